@@ -1,0 +1,27 @@
+import type { AlertButton, SystemAlertPort } from './types';
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
+
+const shown: RecordedAlert[] = [];
+
+export const systemAlert = {
+  show: (title, message, buttons) => {
+    shown.push({ title, message, buttons });
+  },
+  Host: () => null,
+} satisfies SystemAlertPort;
+
+/** Test controls: every alert asked for is recorded; a test may press one of its buttons. */
+export const systemAlertTesting = {
+  shown,
+  press(alert: RecordedAlert, text: string): void {
+    alert.buttons?.find((button) => button.text === text)?.onPress?.();
+  },
+  reset(): void {
+    shown.length = 0;
+  },
+};

@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** The platform's plain system alert: a title, a message and its buttons (one "OK" by default). */
+export interface SystemAlertPort {
+  show(title: string, message?: string, buttons?: AlertButton[]): void;
+  /** Drawn once at the root; platforms that draw the alert themselves render nothing. */
+  Host: ComponentType;
+}

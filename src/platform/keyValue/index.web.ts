@@ -1,0 +1,10 @@
+import { createSerialQueue } from '../serialQueue';
+import type { KeyValueStorePort } from './types';
+
+const enqueue = createSerialQueue();
+
+export const keyValueStore = {
+  getItem: (key) => enqueue(() => window.localStorage.getItem(key)),
+  setItem: (key, value) => enqueue(() => window.localStorage.setItem(key, value)),
+  removeItem: (key) => enqueue(() => window.localStorage.removeItem(key)),
+} satisfies KeyValueStorePort;

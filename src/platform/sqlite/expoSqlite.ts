@@ -1,0 +1,48 @@
+import * as ExpoSQLite from 'expo-sqlite';
+
+import type { SqlConnection, SqlParams, SqlRow, SqlStatement, SqlitePort } from './types';
+
+function wrapStatement(statement: ExpoSQLite.SQLiteStatement): SqlStatement {
+  return {
+    run(params: SqlParams = []) {
+      const result = statement.executeSync([...params]);
+      return { changes: result.changes };
+    },
+    all(params: SqlParams = []) {
+      return statement.executeSync<SqlRow>([...params]).getAllSync();
+    },
+    get(params: SqlParams = []) {
+      return statement.executeSync<SqlRow>([...params]).getFirstSync() ?? undefined;
+    },
+  };
+}
+
+function wrapConnection(db: ExpoSQLite.SQLiteDatabase): SqlConnection {
+  const statements: ExpoSQLite.SQLiteStatement[] = [];
+  return {
+    exec: (sql) => db.execSync(sql),
+    prepare(sql) {
+      const statement = db.prepareSync(sql);
+      statements.push(statement);
+      return wrapStatement(statement);
+    },
+    transaction<T>(work: () => T): T {
+      let result: T | undefined;
+      db.withTransactionSync(() => {
+        result = work();
+      });
+      return result as T;
+    },
+    close() {
+      for (const statement of statements.splice(0)) statement.finalizeSync();
+      db.closeSync();
+    },
+  };
+}
+
+/** expo-sqlite serves Android and the browser alike (in the browser: wa-sqlite on OPFS). */
+export const expoSqlite = {
+  // The browser build can only open asynchronously; after that the synchronous calls work.
+  open: async (name) => wrapConnection(await ExpoSQLite.openDatabaseAsync(name)),
+  remove: (name) => ExpoSQLite.deleteDatabaseAsync(name),
+} satisfies SqlitePort;

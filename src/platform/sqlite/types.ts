@@ -1,0 +1,31 @@
+/** A value SQLite stores in a column. */
+export type SqlValue = string | number | null;
+
+export type SqlParams = readonly SqlValue[];
+
+export type SqlRow = Record<string, SqlValue>;
+
+/** A compiled statement, kept and reused for statements that run many times. */
+export interface SqlStatement {
+  run(params?: SqlParams): { changes: number };
+  all(params?: SqlParams): SqlRow[];
+  get(params?: SqlParams): SqlRow | undefined;
+}
+
+/**
+ * One open database. Every call is synchronous once the connection is open: a write transaction
+ * runs start to end without yielding, so nothing else can interleave with it.
+ */
+export interface SqlConnection {
+  exec(sql: string): void;
+  prepare(sql: string): SqlStatement;
+  /** Runs `work` inside BEGIN … COMMIT; anything thrown rolls the whole of it back. */
+  transaction<T>(work: () => T): T;
+  close(): void;
+}
+
+export interface SqlitePort {
+  open(name: string): Promise<SqlConnection>;
+  /** Removes the database file (and its journal files) so that the next open starts empty. */
+  remove(name: string): Promise<void>;
+}
