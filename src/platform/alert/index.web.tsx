@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createOverlayStore } from '../overlayStore';
+import { createOverlayStore } from '../shared/overlayStore';
 import type { AlertButton, SystemAlertPort } from './types';
 
 interface PendingAlert {

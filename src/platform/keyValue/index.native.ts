@@ -1,6 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
-import { createSerialQueue } from '../serialQueue';
+import { createSerialQueue } from '../shared/serialQueue';
 import type { KeyValueStorePort } from './types';
 
 const enqueue = createSerialQueue();

@@ -1,4 +1,4 @@
-import { createSerialQueue } from '../serialQueue';
+import { createSerialQueue } from '../shared/serialQueue';
 import type { KeyValueStorePort } from './types';
 
 const enqueue = createSerialQueue();

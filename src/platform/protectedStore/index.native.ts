@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createSerialQueue } from '../serialQueue';
+import { createSerialQueue } from '../shared/serialQueue';
 import type { ProtectedStorePort } from './types';
 
 const enqueue = createSerialQueue();

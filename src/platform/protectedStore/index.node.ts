@@ -1,4 +1,4 @@
-import { createSerialQueue } from '../serialQueue';
+import { createSerialQueue } from '../shared/serialQueue';
 import type { ProtectedStorePort } from './types';
 
 const entries = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { createSerialQueue } from '../serialQueue';
+import { createSerialQueue } from '../shared/serialQueue';
 import type { ProtectedStorePort } from './types';
 
 // The browser has no keystore, so entries are sealed with AES-GCM under a key that WebCrypto

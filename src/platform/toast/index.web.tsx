@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createOverlayStore } from '../overlayStore';
+import { createOverlayStore } from '../shared/overlayStore';
 import type { ShortToastPort } from './types';
 
 // Android shows a short toast for about two seconds; a newer toast replaces the one on screen.

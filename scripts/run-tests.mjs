@@ -1,0 +1,57 @@
+// The one test command: every check the project has, run in order, each counted. The last line
+// of output is the tally CI reads: "tests: N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkAndroidPrebuild } from './android-prebuild-check.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
+const results = [];
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+/** A check that passes or fails as a whole counts as one test. */
+function check(name, passed) {
+  results.push({ name, passed: passed ? 1 : 0, failed: passed ? 0 : 1 });
+  console.log(`${passed ? 'PASS' : 'FAIL'} ${name}`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function runJest() {
+  const output = path.join(reportDir, 'jest.json');
+  const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${output}`]);
+  const report = readJson(output);
+  if (!report) return check('jest', false);
+  // A suite that fails to run has no tests of its own; count it so it cannot hide.
+  const brokenSuites = report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+  const failed = report.numFailedTests + brokenSuites;
+  results.push({ name: 'jest', passed: report.numPassedTests, failed: ok || failed > 0 ? failed : failed + 1 });
+}
+
+for (const project of ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.android.json', 'server/tsconfig.json']) {
+  check(`typecheck ${project}`, run('npx', ['tsc', '--noEmit', '-p', project]));
+}
+check('lint', run('npx', ['eslint', '.']));
+runJest();
+check('export web', run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web-check']));
+check('export android', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android-check']));
+check('android prebuild manifest', await checkAndroidPrebuild(root));
+
+const passed = results.reduce((sum, result) => sum + result.passed, 0);
+const failed = results.reduce((sum, result) => sum + result.failed, 0);
+for (const result of results.filter((entry) => entry.failed > 0)) console.log(`failed: ${result.name}`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
