@@ -1,0 +1,42 @@
+import { normalize } from '../normalize';
+import { nowIso, parseBackendTime, parseDateOrLocalTime } from '../time';
+
+describe('normalize', () => {
+  it.each([
+    ['partial_delivered', 'PARTIAL DELIVERED'],
+    ['Partial-Delivered', 'PARTIAL DELIVERED'],
+    ['  partial   delivered ', 'PARTIAL DELIVERED'],
+    ['InProgress', 'INPROGRESS'],
+    ['in_progress', 'IN PROGRESS'],
+    ['', ''],
+    [null, ''],
+  ])('turns %p into %p', (input, expected) => {
+    expect(normalize(input)).toBe(expected);
+  });
+});
+
+describe('time stamps', () => {
+  it('writes now as ISO-8601 UTC with milliseconds and a trailing Z', () => {
+    expect(nowIso(new Date(Date.UTC(2026, 2, 5, 9, 5, 3, 7)))).toBe('2026-03-05T09:05:03.007Z');
+  });
+
+  it.each([
+    ['2026-03-05T09:00:00', '2026-03-05T09:00:00.000Z'],
+    ['2026-03-05T09:00:00Z', '2026-03-05T09:00:00.000Z'],
+    ['2026-03-05T10:00:00+01:00', '2026-03-05T09:00:00.000Z'],
+    ['2026-03-05T09:00:00.250', '2026-03-05T09:00:00.250Z'],
+  ])('reads the backend time %p as UTC', (text, expected) => {
+    expect(parseBackendTime(text)?.toISOString()).toBe(expected);
+  });
+
+  it('reads a date-only text as midnight UTC and a date-time without zone as local time', () => {
+    expect(parseDateOrLocalTime('2026-03-05')?.toISOString()).toBe('2026-03-05T00:00:00.000Z');
+    expect(parseDateOrLocalTime('2026-03-05T08:30:00')?.getTime()).toBe(new Date(2026, 2, 5, 8, 30, 0).getTime());
+    expect(parseDateOrLocalTime('2026-03-05T08:30:00Z')?.toISOString()).toBe('2026-03-05T08:30:00.000Z');
+  });
+
+  it.each([[''], ['soon'], ['2026-13-45x'], [null]])('gives null for the unreadable text %p', (text) => {
+    expect(parseBackendTime(text)).toBeNull();
+    expect(parseDateOrLocalTime(text)).toBeNull();
+  });
+});

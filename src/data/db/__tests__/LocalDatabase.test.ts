@@ -1,0 +1,226 @@
+import Database from 'better-sqlite3';
+
+import { appSchemas, DatabaseWriteError, LocalDatabase, otherRoutesInProgress, unsyncedRoutesOf } from '@/data/db';
+import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
+import { openTestDatabase } from '@/testing/localDatabase';
+import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+
+const proof = {
+  deliveryStatus: 'DELIVERED',
+  photos: [{ image: 'file:///epod/1.jpg' }, { image: 'file:///epod/2.jpg', syncStatus: 'SYNCED', podImageSvr: '/uploads/2.jpg' }],
+  signature: { image: 'file:///epod/sign.png' },
+  remarks: { text: 'Left at reception' },
+  latitude: 52.5,
+};
+
+describe('local database', () => {
+  let db: LocalDatabase;
+
+  beforeEach(async () => {
+    db = await openTestDatabase();
+  });
+
+  afterEach(() => db.close());
+
+  it('registers the eight object types in their fixed order', () => {
+    expect(appSchemas.map((schema) => schema.name)).toEqual([
+      'PhotoData', 'SignatureData', 'RemarksData', 'Epod', 'OrderItem', 'Order', 'Stop', 'Route',
+    ]);
+  });
+
+  it('creates a route tree with defaults, keeping every list in the order written', () => {
+    const route = makeRoute({ stops: [makeStop({ stopId: 30 }), makeStop({ stopId: 10 }), makeStop({ stopId: 20 })] });
+    db.write((tx) => tx.upsert('Route', route));
+
+    const stored = db.find('Route', route.routeId as number)!;
+    expect(stored.stops.map((stop) => stop.stopId)).toEqual([30, 10, 20]);
+    expect(stored).toMatchObject({ syncStatus: 'SYNCED', isDirty: false, showFutureDeliveries: true, showRouteBeforeHours: 0, loaded: null });
+    expect(stored.stops[0]).toMatchObject({ syncStatus: 'WAITING', isBulkDelivery: false, ePOD: null, arrivedAt: null });
+    const sentItems = ((route.stops as Record<string, unknown>[])[0]!.orders as Record<string, unknown>[])[0]!.orderItems as Record<string, unknown>[];
+    expect(stored.stops[0]!.orders[0]!.orderItems.map((item) => item.orderItemId)).toEqual(sentItems.map((item) => item.orderItemId));
+  });
+
+  it('writes only the fields an upsert gives and ignores fields the type does not have', () => {
+    const route = makeRoute({ status: 'Planned', maxPhotosAllowed: 4 });
+    db.write((tx) => tx.upsert('Route', route));
+    db.write((tx) => tx.upsert('Route', { routeId: route.routeId, maxPhotosAllowed: 6, surprise: 'ignored' }));
+
+    const stored = db.find('Route', route.routeId as number)!;
+    expect(stored.maxPhotosAllowed).toBe(6);
+    expect(stored.status).toBe('Planned');
+    expect(stored.stops).toHaveLength(3);
+    expect(stored).not.toHaveProperty('surprise');
+  });
+
+  it('upserts nested stops and orders by key, creates items anew and replaces a given list', () => {
+    const kept = makeStop({ arrivedAt: '2026-12-23T09:10:00.000Z' });
+    const dropped = makeStop();
+    const route = makeRoute({ stops: [kept, dropped] });
+    db.write((tx) => tx.upsert('Route', route));
+
+    const order = (kept.orders as Record<string, unknown>[])[0]!;
+    const newItem = makeItem({ quantity: 5 });
+    db.write((tx) =>
+      tx.upsert('Route', {
+        routeId: route.routeId,
+        stops: [{ stopId: kept.stopId, address: 'New address 1', orders: [{ orderId: order.orderId, orderItems: [newItem] }] }],
+      }),
+    );
+
+    const stored = db.find('Route', route.routeId as number)!;
+    expect(stored.stops.map((stop) => stop.stopId)).toEqual([kept.stopId]);
+    expect(stored.stops[0]).toMatchObject({ address: 'New address 1', arrivedAt: '2026-12-23T09:10:00.000Z' });
+    expect(stored.stops[0]!.orders[0]).toMatchObject({ clientName: order.clientName, orderItems: [expect.objectContaining({ orderItemId: newItem.orderItemId, quantity: 5 })] });
+    // The stop taken out of the list is no longer the route's, but it is not deleted.
+    expect(db.find('Stop', dropped.stopId as number)).not.toBeNull();
+    expect(db.objects('OrderItem')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a new order without syncStatus', () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ syncStatus: undefined })] })] })],
+    ['a new route without isPhotoRequired', () => makeRoute({ isPhotoRequired: undefined })],
+    ['a new route without maxPhotosAllowed', () => makeRoute({ maxPhotosAllowed: undefined })],
+    ['a new item without a price', () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ price: undefined })] })] })] })],
+    ['a quantity given as text', () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ quantity: '2' })] })] })] })],
+    ['a stop list that is not a list', () => makeRoute({ stops: 'none' })],
+    ['a required field given as null', () => makeRoute({ routeCode: null })],
+  ])('aborts the whole write on %s, leaving nothing written', (_case, build) => {
+    const earlier = makeRoute();
+    expect(() =>
+      db.write((tx) => {
+        tx.upsert('Route', earlier);
+        tx.upsert('Route', build());
+      }),
+    ).toThrow(DatabaseWriteError);
+    expect(db.objects('Route')).toEqual([]);
+    expect(db.objects('Stop')).toEqual([]);
+    expect(db.objects('OrderItem')).toEqual([]);
+  });
+
+  it('leaves stored values of an existing object alone when the same required fields are missing', () => {
+    const route = makeRoute({ isPhotoRequired: true });
+    db.write((tx) => tx.upsert('Route', route));
+    db.write((tx) => tx.upsert('Route', { ...route, isPhotoRequired: undefined, maxPhotosAllowed: undefined, routeCode: 'R-NEW' }));
+    expect(db.find('Route', route.routeId as number)).toMatchObject({ isPhotoRequired: true, maxPhotosAllowed: 4, routeCode: 'R-NEW' });
+  });
+
+  it('undoes everything a transaction wrote when it throws halfway, and tells no listener', () => {
+    const listener = jest.fn();
+    db.subscribe(listener);
+    const route = makeRoute();
+    expect(() =>
+      db.write((tx) => {
+        tx.upsert('Route', route);
+        throw new Error('interrupted');
+      }),
+    ).toThrow('interrupted');
+    expect(db.find('Route', route.routeId as number)).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stores a proof whole with its defaults and replaces it on the next assignment', () => {
+    const stop = makeStop();
+    db.write((tx) => tx.upsert('Route', makeRoute({ stops: [stop] })));
+    db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: proof as never, isBulkDelivery: true }));
+
+    const stored = db.find('Stop', stop.stopId as number)!;
+    expect(stored.ePOD).toEqual({
+      signature: { image: 'file:///epod/sign.png', syncStatus: 'WAITING', lastSyncedAt: null, signatureSvr: null },
+      photos: [
+        { image: 'file:///epod/1.jpg', syncStatus: 'WAITING', lastSyncedAt: null, podImageSvr: null },
+        { image: 'file:///epod/2.jpg', syncStatus: 'SYNCED', lastSyncedAt: null, podImageSvr: '/uploads/2.jpg' },
+      ],
+      remarks: { text: 'Left at reception', syncStatus: 'WAITING', lastSyncedAt: null },
+      epodStatus: null,
+      deliveryStatus: 'DELIVERED',
+      failureReason: null,
+      damageReason: null,
+      latitude: 52.5,
+      longitude: null,
+      accuracyMeters: null,
+      deviceTimeUtc: null,
+    });
+
+    db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: { photos: [] } as never }));
+    expect(db.find('Stop', stop.stopId as number)!.ePOD).toMatchObject({ photos: [], signature: null, remarks: null });
+  });
+
+  it('refuses a proof photo without its image, and an update of an object that does not exist', () => {
+    const stop = makeStop();
+    db.write((tx) => tx.upsert('Route', makeRoute({ stops: [stop] })));
+    expect(() => db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: { photos: [{ syncStatus: 'WAITING' }] } as never }))).toThrow(
+      `Stop ${stop.stopId}.ePOD.photos[0].image is required`,
+    );
+    expect(() => db.write((tx) => tx.update('Order', 999999, { status: 'DELIVERED' }))).toThrow('Order 999999 does not exist');
+  });
+
+  it('deletes embedded proofs with their stop, while deleting a route leaves its stops', () => {
+    const stop = makeStop({ ePOD: proof });
+    const route = makeRoute({ stops: [stop] });
+    db.write((tx) => tx.upsert('Route', route));
+
+    db.write((tx) => tx.delete('Route', [route.routeId as number]));
+    expect(db.find('Stop', stop.stopId as number)?.ePOD).toMatchObject({ deliveryStatus: 'DELIVERED' });
+
+    db.write((tx) => tx.delete('Stop', [stop.stopId as number]));
+    expect(db.find('Stop', stop.stopId as number)).toBeNull();
+    expect(db.objects('Order')).toHaveLength(1);
+  });
+
+  it('selects routes by the two predicates', () => {
+    const started = makeRoute({ driverId: 7, status: 'InProgress', syncStatus: 'WAITING' });
+    const other = makeRoute({ driverId: 7, status: 'InProgress' });
+    const otherDriver = makeRoute({ driverId: 8, status: 'InProgress', syncStatus: 'WAITING' });
+    db.write((tx) => [started, other, otherDriver].forEach((route) => tx.upsert('Route', route)));
+
+    expect(db.queryRoutes(otherRoutesInProgress(7, started.routeId as number)).map((route) => route.routeId)).toEqual([other.routeId]);
+    expect(db.queryRoutes(unsyncedRoutesOf(7)).map((route) => route.routeId)).toEqual([started.routeId]);
+  });
+
+  it('tells listeners which types a committed write changed', () => {
+    const listener = jest.fn();
+    db.subscribe(listener);
+    db.write((tx) => tx.upsert('Route', makeRoute()));
+    expect([...listener.mock.calls[0][0]].sort()).toEqual(['Order', 'OrderItem', 'Route', 'Stop']);
+    expect(db.revision('Route')).toBe(1);
+  });
+});
+
+describe('opening the database file', () => {
+  it('keeps what was committed across a reopen, in WAL mode with synchronous FULL', async () => {
+    const db = await openTestDatabase();
+    const route = makeRoute();
+    db.write((tx) => tx.upsert('Route', route));
+    db.close();
+
+    const reopened = await LocalDatabase.open(sqlite);
+    expect(reopened.find('Route', route.routeId as number)?.routeCode).toBe(route.routeCode);
+    expect(reopened.storageSettings()).toMatchObject({ journalMode: 'wal', synchronous: 'FULL' });
+    reopened.close();
+  });
+
+  it.each([
+    ['written under an older schema version', (file: string) => {
+      const raw = new Database(file);
+      raw.exec('CREATE TABLE "Route" ("routeId" INTEGER PRIMARY KEY, "name" TEXT); INSERT INTO "Route" VALUES (1, \'old\'); PRAGMA user_version = 5;');
+      raw.close();
+    }],
+    ['that is not a database at all', (file: string) => {
+      require('node:fs').writeFileSync(file, 'this is not sqlite, '.repeat(100));
+    }],
+  ])('replaces a file %s by an empty database of version 6', async (_case, plant) => {
+    const db = await openTestDatabase();
+    db.close();
+    const file = sqliteTesting.filePath('quorvane.db');
+    require('node:fs').rmSync(file);
+    plant(file);
+
+    const reopened = await LocalDatabase.open(sqlite);
+    expect(reopened.objects('Route')).toEqual([]);
+    reopened.write((tx) => tx.upsert('Route', makeRoute()));
+    reopened.close();
+    const raw = new Database(file);
+    expect(raw.pragma('user_version', { simple: true })).toBe(6);
+    raw.close();
+  });
+});

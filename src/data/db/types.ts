@@ -1,0 +1,129 @@
+/** Plain snapshots of the stored objects, as reads give them. */
+
+export interface PhotoData {
+  image: string;
+  syncStatus: string;
+  lastSyncedAt: string | null;
+  podImageSvr: string | null;
+}
+
+export interface SignatureData {
+  image: string;
+  syncStatus: string;
+  lastSyncedAt: string | null;
+  signatureSvr: string | null;
+}
+
+export interface RemarksData {
+  text: string;
+  syncStatus: string;
+  lastSyncedAt: string | null;
+}
+
+export interface Epod {
+  signature: SignatureData | null;
+  photos: PhotoData[];
+  remarks: RemarksData | null;
+  epodStatus: string | null;
+  deliveryStatus: string | null;
+  failureReason: string | null;
+  damageReason: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  accuracyMeters: number | null;
+  deviceTimeUtc: string | null;
+}
+
+export interface OrderItem {
+  orderItemId: number;
+  sku: string;
+  itemName: string;
+  quantity: number;
+  price: number;
+  loadCheckStatus: string | null;
+  loadedQuantity: number | null;
+  loadIssueQuantity: number | null;
+  loadIssueReason: string | null;
+  deliveredQuantity: number | null;
+  missingQuantity: number | null;
+  missingReason: string | null;
+}
+
+export interface Order {
+  orderId: number;
+  stopOrderId: number;
+  orderNumber: string;
+  orderDate: string;
+  clientName: string;
+  status: string;
+  ePOD: Epod | null;
+  orderItems: OrderItem[];
+  syncStatus: string;
+  lastSyncedAt: string | null;
+}
+
+export interface Stop {
+  stopId: number;
+  sequenceNo: number;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  arrivedAt: string | null;
+  departedAt: string | null;
+  plannedArrivalUtc: string | null;
+  plannedDepartureUtc: string | null;
+  liveArrivalUtc: string | null;
+  liveDepartureUtc: string | null;
+  actualArrivalUtc: string | null;
+  actualDepartureUtc: string | null;
+  travelMinutes: number | null;
+  etaDelayMinutes: number | null;
+  etaCalculatedAtUtc: string | null;
+  etaSource: string | null;
+  serviceTimeMinutes: number | null;
+  syncStatus: string;
+  lastSyncedAt: string | null;
+  isBulkDelivery: boolean;
+  ePOD: Epod | null;
+  orders: Order[];
+}
+
+export interface Route {
+  routeId: number;
+  routeCode: string;
+  routeDate: string;
+  routeTimeFrom: string | null;
+  routeTimeTo: string | null;
+  totalStops: number;
+  totalOrders: number;
+  driverId: number;
+  status: string;
+  loaded: string | null;
+  routestarted: string | null;
+  routeended: string | null;
+  syncStatus: string;
+  isDirty: boolean;
+  allowDriverRouting: boolean;
+  showRouteBeforeHours: number;
+  lastSyncedAt: string | null;
+  isSignatureRequired: boolean;
+  showFutureDeliveries: boolean;
+  isPhotoRequired: boolean;
+  maxPhotosAllowed: number;
+  stops: Stop[];
+}
+
+/** The stored top-level types by name. */
+export interface StoredObjects {
+  Route: Route;
+  Stop: Stop;
+  Order: Order;
+  OrderItem: OrderItem;
+}
+
+export type KeyedTypeName = 'Route' | 'Stop' | 'Order';
+
+/** What a write may give: any subset of the fields, nested values in the same loose form. */
+export type ObjectInput<T> = {
+  [K in keyof T]?: T[K] extends (infer E)[] ? ObjectInput<E>[] : T[K] extends object | null ? ObjectInput<NonNullable<T[K]>> | null : T[K];
+} & Record<string, unknown>;
