@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import fs from 'node:fs';
 
 import { appSchemas, DatabaseWriteError, LocalDatabase, otherRoutesInProgress, unsyncedRoutesOf } from '@/data/db';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
@@ -200,27 +200,25 @@ describe('opening the database file', () => {
   });
 
   it.each([
-    ['written under an older schema version', (file: string) => {
-      const raw = new Database(file);
-      raw.exec('CREATE TABLE "Route" ("routeId" INTEGER PRIMARY KEY, "name" TEXT); INSERT INTO "Route" VALUES (1, \'old\'); PRAGMA user_version = 5;');
-      raw.close();
+    ['written under an older schema version', async () => {
+      const old = await sqlite.open('quorvane.db');
+      old.exec('CREATE TABLE "Route" ("routeId" INTEGER PRIMARY KEY, "name" TEXT); INSERT INTO "Route" VALUES (1, \'old\'); PRAGMA user_version = 5;');
+      old.close();
     }],
-    ['that is not a database at all', (file: string) => {
-      require('node:fs').writeFileSync(file, 'this is not sqlite, '.repeat(100));
+    ['that is not a database at all', async () => {
+      fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
     }],
   ])('replaces a file %s by an empty database of version 6', async (_case, plant) => {
-    const db = await openTestDatabase();
-    db.close();
-    const file = sqliteTesting.filePath('quorvane.db');
-    require('node:fs').rmSync(file);
-    plant(file);
+    (await openTestDatabase()).close();
+    await sqlite.remove('quorvane.db');
+    await plant();
 
     const reopened = await LocalDatabase.open(sqlite);
     expect(reopened.objects('Route')).toEqual([]);
     reopened.write((tx) => tx.upsert('Route', makeRoute()));
     reopened.close();
-    const raw = new Database(file);
-    expect(raw.pragma('user_version', { simple: true })).toBe(6);
+    const raw = await sqlite.open('quorvane.db');
+    expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
     raw.close();
   });
 });
