@@ -14,6 +14,7 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
       moduleNameMapper: appModuleNameMapper,
+      setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {

@@ -1,9 +1,34 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LocalDatabaseProvider } from '@/data/db';
+import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
+import { systemAlert } from '@/platform/alert';
+import { shortToast } from '@/platform/toast';
+
+import { AppNavigator } from './AppNavigator';
+import { NetworkStatusProvider } from './NetworkStatusProvider';
+import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
+import { NotificationToast } from './notificationToast';
+
+/** The root: its providers are stacked in a fixed order, outermost first. */
 export default function App() {
   return (
-    <View>
-      <Text>SplashScreen</Text>
-    </View>
+    <SafeAreaProvider>
+      {/* Follows the phone's colour scheme, not the app's own theme. */}
+      <StatusBar style="auto" />
+      <LocalDatabaseProvider>
+        <NetworkStatusProvider>
+          <BackgroundSyncRunner />
+          <NavigationContainer ref={navigationRef} onReady={flushPendingHomeReset}>
+            <AppNavigator />
+          </NavigationContainer>
+        </NetworkStatusProvider>
+      </LocalDatabaseProvider>
+      <systemAlert.Host />
+      <shortToast.Host />
+      <NotificationToast />
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,44 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { openTestDatabase } from '@/testing/localDatabase';
+
+import App from '../App';
+import { navigationRef, resetToHome } from '../navigation/navigationRef';
+
+describe('app root', () => {
+  beforeEach(async () => {
+    (await openTestDatabase()).close();
+  });
+
+  it('starts on the splash screen once the local database is open', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('screen-SplashScreen')).toBeTruthy();
+  });
+
+  it('carries out resets to Home asked for before the container was ready exactly once, when it is ready', async () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    resetToHome();
+    resetToHome();
+    expect(dispatch).not.toHaveBeenCalled();
+
+    render(<App />);
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
+    dispatch.mockRestore();
+  });
+
+  it('replaces the whole stack when Home is reset to while screens are open', async () => {
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => {
+      navigationRef.navigate('SignIn');
+      navigationRef.navigate('RouteScreen');
+    });
+    expect(navigationRef.getRootState()!.routes).toHaveLength(3);
+
+    act(() => resetToHome());
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+});
