@@ -1,0 +1,73 @@
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+
+import type { FileSystemPort } from './types';
+import { decodeUtf8Head } from './utf8Head';
+
+// expo-file-system speaks "file://" URIs; the app passes plain paths, so paths are turned into URIs
+// here and the directories' URIs back into paths. Its writes are synchronous calls on the JS
+// thread, so appends to one file can never overlap.
+
+function uriToPath(uri: string): string {
+  const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+function pathToUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+function optionalTime(milliseconds: number | null | undefined): number | undefined {
+  return milliseconds ? milliseconds : undefined;
+}
+
+export const fileSystem = {
+  documentDirectory: () => uriToPath(Paths.document.uri),
+  cacheDirectory: () => uriToPath(Paths.cache.uri),
+  // Android offers no writable path to the shared Downloads folder without the user picking it
+  // through the storage access framework, so copies stay in the app's own folders.
+  downloadsDirectory: () => null,
+  exists: async (path) => Paths.info(pathToUri(path)).exists,
+  async makeDirectory(path) {
+    new Directory(pathToUri(path)).create({ intermediates: true, idempotent: true });
+  },
+  listDirectory: async (path) =>
+    new Directory(pathToUri(path)).list().map((entry) => ({ name: entry.name, isFile: entry instanceof File })),
+  async stat(path) {
+    const uri = pathToUri(path);
+    const info = Paths.info(uri).isDirectory ? new Directory(uri).info() : new File(uri).info();
+    if (!info.exists) throw new Error(`No such file or directory: ${path}`);
+    return {
+      size: info.size ?? undefined,
+      modifiedAt: optionalTime(info.modificationTime),
+      createdAt: optionalTime(info.creationTime),
+    };
+  },
+  readText: (path) => new File(pathToUri(path)).text(),
+  async readHead(path, byteCount) {
+    const handle = new File(pathToUri(path)).open(FileMode.ReadOnly);
+    try {
+      return decodeUtf8Head(handle.readBytes(Math.max(0, byteCount)));
+    } finally {
+      handle.close();
+    }
+  },
+  async writeText(path, text) {
+    new File(pathToUri(path)).write(text);
+  },
+  async writeBase64(path, base64) {
+    new File(pathToUri(path)).write(base64, { encoding: 'base64' });
+  },
+  async appendText(path, text) {
+    new File(pathToUri(path)).write(text, { append: true });
+  },
+  async copy(from, to) {
+    await new File(pathToUri(from)).copy(new File(pathToUri(to)), { overwrite: true });
+  },
+  async delete(path) {
+    const uri = pathToUri(path);
+    const info = Paths.info(uri);
+    if (!info.exists) return;
+    if (info.isDirectory) new Directory(uri).delete();
+    else new File(uri).delete();
+  },
+} satisfies FileSystemPort;
