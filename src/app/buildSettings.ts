@@ -1,0 +1,15 @@
+/**
+ * Settings fixed when the app is built, from EXPO_PUBLIC_* variables of the build's environment
+ * (the bundler writes their values into the code). Everything else the app does is fixed in code.
+ */
+export const buildSettings = {
+  /** The backend, ending in "/api"; the Android build refuses anything but HTTPS. */
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.quorvane.app/api',
+  /** Two public endpoints on different hosts that answer HTTP 204 to a HEAD on "/generate_204". */
+  probeUrls: [
+    process.env.EXPO_PUBLIC_PROBE_URL_PRIMARY ?? 'https://clients3.google.com/generate_204',
+    process.env.EXPO_PUBLIC_PROBE_URL_SECONDARY ?? 'https://www.gstatic.com/generate_204',
+  ] as const,
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+1 800 555 0142',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@quorvane.app',
+};

@@ -1,0 +1,66 @@
+import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { buildSettings } from '@/app/buildSettings';
+import { logger } from '@/diagnostics/logger';
+import { locale } from '@/platform/locale';
+
+import { readToken } from '../protectedKeys';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** The device's IANA time-zone name, or undefined when the platform can't tell it. */
+export function getClientTimeZone(): string | undefined {
+  try {
+    return locale.timeZone() ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
+  return `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+}
+
+function methodOf(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  return config?.method?.toUpperCase();
+}
+
+/**
+ * The one client for every backend call. Each request carries the bearer token read from the
+ * protected store at that moment and the device's time zone; the request, its response and any
+ * failure are each written to the log before the call goes on.
+ */
+export const apiClient = axios.create({ baseURL: buildSettings.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS });
+
+apiClient.interceptors.request.use(async (config) => {
+  const token = await readToken();
+  const timeZone = getClientTimeZone();
+  const url = fullUrl(config);
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  if (timeZone) config.headers.set('X-Time-Zone', timeZone);
+  await logger.api('API request started', { method: methodOf(config), url, params: config.params, data: config.data });
+  return config;
+});
+
+apiClient.interceptors.response.use(
+  async (response) => {
+    await logger.api('API response received', {
+      method: methodOf(response.config),
+      url: fullUrl(response.config),
+      status: response.status,
+      data: response.data,
+    });
+    return response;
+  },
+  async (error: AxiosError) => {
+    await logger.error('API request failed', {
+      method: methodOf(error.config),
+      url: fullUrl(error.config),
+      status: error.response?.status,
+      message: error.message,
+      responseData: error.response?.data,
+      code: error.code,
+    });
+    throw error;
+  },
+);
