@@ -1,0 +1,28 @@
+import { log } from './log';
+
+type LogWriter = (message: unknown, details?: unknown) => Promise<void>;
+type LogWriterName = 'info' | 'warning' | 'error' | 'debug' | 'api' | 'crash' | 'push' | 'location';
+
+function writerFor(level: Parameters<typeof log>[0]): LogWriter {
+  return (message, details) => log(level, message, details);
+}
+
+/** The app's diagnostic log. Every call resolves once the entry is written; none ever fails. */
+export const logger: Record<LogWriterName, LogWriter> = {
+  info: writerFor('INFO'),
+  warning: writerFor('WARNING'),
+  error: writerFor('ERROR'),
+  debug: writerFor('DEBUG'),
+  api: writerFor('API'),
+  crash: writerFor('CRASH'),
+  push: writerFor('PUSH'),
+  location: writerFor('LOCATION'),
+};
+
+export type { LogFileInfo, LogLevel } from './types';
+export { initializeLogger } from './initializeLogger';
+export { getLogFiles } from './getLogFiles';
+export { deleteLogFile, readLogFile, readLogFilePreview } from './logFiles';
+export { clearOldLogs } from './retention';
+export { clearTempExports, exportCompressedLogFile, exportLogFile, exportLogFileToDownloads } from './exporting';
+export { shareCompressedLogFile, shareLogFile } from './sharing';

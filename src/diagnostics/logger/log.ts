@@ -1,0 +1,35 @@
+import { fileSystem } from '@/platform/fileSystem';
+import { createSerialQueue } from '@/platform/shared/serialQueue';
+
+import { formatLogLine } from './formatLogLine';
+import { initializeLogger } from './initializeLogger';
+import { getLogFilePath } from './locations';
+import type { LogLevel } from './types';
+
+// Every entry joins one queue the moment it is issued, and the queue also waits for the set-up,
+// so entries land whole and in issue order even while the first set-up is still running.
+const enqueue = createSerialQueue();
+
+function reportWriteFailure(error: unknown): void {
+  console.error('Local logger failed to write entry', error);
+}
+
+/**
+ * Appends one entry to today's file. Never fails: the logger's own trouble goes to the debug
+ * console only, never into a log file.
+ */
+export function log(level: LogLevel, message: unknown, details?: unknown): Promise<void> {
+  // Taken at issue, so the entry shows what the caller held and when, not when its turn came.
+  const issuedAt = new Date();
+  let entry: string;
+  try {
+    entry = `${formatLogLine(level, message, details, issuedAt)}\n`;
+  } catch (error) {
+    reportWriteFailure(error);
+    return Promise.resolve();
+  }
+  return enqueue(async () => {
+    await initializeLogger();
+    await fileSystem.appendText(getLogFilePath(issuedAt), entry);
+  }).catch(reportWriteFailure);
+}

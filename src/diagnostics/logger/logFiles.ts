@@ -1,0 +1,38 @@
+import { fileSystem } from '@/platform/fileSystem';
+
+import { PREVIEW_CAP_BYTES } from './constants';
+import { normalizeFileName } from './fileNames';
+import { initializeLogger } from './initializeLogger';
+import { joinPath, logDirectory } from './locations';
+
+/** The validated name and path of a log file that must exist. */
+export async function locateExistingLogFile(fileName: string): Promise<{ name: string; path: string }> {
+  await initializeLogger();
+  const name = normalizeFileName(fileName);
+  const path = joinPath(logDirectory(), name);
+  if (!(await fileSystem.exists(path))) throw new Error(`Log file not found: ${fileName}`);
+  return { name, path };
+}
+
+/** The whole file; a missing file fails with the file system's own error. */
+export async function readLogFile(fileName: string): Promise<string> {
+  await initializeLogger();
+  return fileSystem.readText(joinPath(logDirectory(), normalizeFileName(fileName)));
+}
+
+/** The whole file when it fits the cap, otherwise its head cut at the cap and a note saying so. */
+export async function readLogFilePreview(fileName: string, maxBytes: number = PREVIEW_CAP_BYTES): Promise<string> {
+  const { path } = await locateExistingLogFile(fileName);
+  const { size = 0 } = await fileSystem.stat(path);
+  if (size <= maxBytes) return fileSystem.readText(path);
+  const head = await fileSystem.readHead(path, maxBytes);
+  const shownKilobytes = Math.floor(maxBytes / 1024);
+  return `${head}\n\n--- Log preview truncated at ${shownKilobytes}KB. Use Download or Share for the full file. ---`;
+}
+
+/** Deletes the file; one that is already gone is no error. */
+export async function deleteLogFile(fileName: string): Promise<void> {
+  await initializeLogger();
+  const path = joinPath(logDirectory(), normalizeFileName(fileName));
+  if (await fileSystem.exists(path)) await fileSystem.delete(path);
+}

@@ -1,0 +1,25 @@
+import { fileSystem } from '@/platform/fileSystem';
+
+import { ONE_DAY_MS, RETENTION_DAYS } from './constants';
+import { isLogFile, logFileDate } from './fileNames';
+import { ensureDirectory, joinPath, logDirectory } from './locations';
+
+/** Deletes the daily files dated before the retention window; names that form no real date stay. */
+export async function clearOldLogs(days: number = RETENTION_DAYS): Promise<void> {
+  try {
+    const directory = logDirectory();
+    await ensureDirectory(directory);
+    const entries = await fileSystem.listDirectory(directory);
+    const cutoff = Date.now() - days * ONE_DAY_MS;
+    await Promise.all(
+      entries
+        .filter((entry) => entry.isFile && isLogFile(entry.name))
+        .map(async (entry) => {
+          const date = logFileDate(entry.name);
+          if (date !== null && date.getTime() < cutoff) await fileSystem.delete(joinPath(directory, entry.name));
+        }),
+    );
+  } catch (error) {
+    console.warn('Failed to clear old logs', error);
+  }
+}

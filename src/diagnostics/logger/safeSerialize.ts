@@ -1,0 +1,47 @@
+import { REDACTION_MARK, redactSensitiveText } from './redactSensitiveText';
+
+export const CIRCULAR_MARK = '[Circular]';
+
+const SENSITIVE_KEY_PARTS = ['password', 'token', 'otp', 'pin', 'secret', 'card', 'cvv', 'authorization'];
+
+function isSensitiveKey(key: string): boolean {
+  const lowerKey = key.toLowerCase();
+  return SENSITIVE_KEY_PARTS.some((part) => lowerKey.includes(part));
+}
+
+// Errors thrown by the runtime's own modules can come from another realm, where instanceof fails.
+function isErrorObject(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+}
+
+function errorRecord(error: Error): { name: string; message: string; stack?: string } {
+  return { name: error.name, message: error.message, stack: error.stack };
+}
+
+/**
+ * Turns a message or details value into text for a log entry, masking secrets by key name and by
+ * pattern. Never throws on cycles, shared references or values JSON cannot hold.
+ */
+export function safeSerialize(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return redactSensitiveText(value);
+  if (isErrorObject(value)) return redactSensitiveText(JSON.stringify(errorRecord(value), null, 2));
+
+  const met = new WeakSet<object>();
+  const json: string | undefined = JSON.stringify(
+    value,
+    (key: string, member: unknown) => {
+      if (isSensitiveKey(key)) return REDACTION_MARK;
+      if (typeof member === 'string') return redactSensitiveText(member);
+      if (typeof member === 'object' && member !== null) {
+        if (met.has(member)) return CIRCULAR_MARK;
+        met.add(member);
+        // An error has no enumerable fields and would otherwise be written as {}.
+        if (isErrorObject(member)) return errorRecord(member);
+      }
+      return member;
+    },
+    2,
+  );
+  return json === undefined ? '' : redactSensitiveText(json);
+}

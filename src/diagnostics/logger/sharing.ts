@@ -1,0 +1,33 @@
+import { share } from '@/platform/share';
+
+import { exportCompressedLogFile, exportLogFileToDownloads } from './exporting';
+import { normalizeFileName } from './fileNames';
+
+function fileAddress(path: string): string {
+  return `file://${path}`;
+}
+
+/**
+ * Saves a copy to the downloads directory and offers it in the share sheet. Problems finding or
+ * copying the file reach the caller; a failing share sheet does not.
+ */
+export async function shareLogFile(fileName: string): Promise<void> {
+  const path = await exportLogFileToDownloads(fileName);
+  const name = normalizeFileName(fileName);
+  try {
+    await share.shareFile({ title: name, message: `Log file attached: ${name}`, url: fileAddress(path) });
+  } catch (error) {
+    console.warn('Failed to share log file', error);
+  }
+}
+
+/** Compresses the file and offers the gzip copy in the share sheet; every failure reaches the caller. */
+export async function shareCompressedLogFile(fileName: string): Promise<void> {
+  try {
+    const path = await exportCompressedLogFile(fileName);
+    await share.shareFile({ title: `${normalizeFileName(fileName)}.gz`, url: fileAddress(path) });
+  } catch (error) {
+    console.warn('Failed to share compressed log file', error);
+    throw error;
+  }
+}
