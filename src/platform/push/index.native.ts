@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import type { PushMessage, PushMessagingPort } from './types';
+import type { PushMessage, PushMessagingPort, PushPermission } from './types';
 
 const BACKGROUND_TASK = 'quorvane-background-push';
 
@@ -25,5 +25,16 @@ export const pushMessaging = {
       if (!error) await handler(toPushMessage(data));
     });
     void Notifications.registerTaskAsync(BACKGROUND_TASK);
+  },
+  async requestPermission(): Promise<PushPermission> {
+    const answer = await Notifications.requestPermissionsAsync();
+    if (answer.granted) return 'authorized';
+    return answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+  },
+  // Firebase registers an Android app for remote messages by itself when the app starts.
+  registerForRemoteMessages: async () => {},
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
 } satisfies PushMessagingPort;

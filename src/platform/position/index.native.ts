@@ -1,0 +1,96 @@
+import * as Location from 'expo-location';
+
+import type { FixOptions, LocationPermission, PositionFix, PositionPort, WatchId } from './types';
+
+// The error code expo-location gives when the driver declines the dialog that switches location on.
+const SETTINGS_DECLINED = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
+
+function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
+  if (response.granted) return response.android?.accuracy === 'coarse' ? 'limited' : 'granted';
+  return response.canAskAgain ? 'denied' : 'blocked';
+}
+
+function toFix(location: Location.LocationObject): PositionFix {
+  return {
+    latitude: location.coords.latitude,
+    longitude: location.coords.longitude,
+    accuracy: location.coords.accuracy,
+    timestamp: location.timestamp,
+  };
+}
+
+function accuracyOf(enableHighAccuracy: boolean): Location.LocationAccuracy {
+  return enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+async function freshFix(options: FixOptions): Promise<Location.LocationObject> {
+  const request = (mayShowUserSettingsDialog: boolean) =>
+    Location.getCurrentPositionAsync({ accuracy: accuracyOf(options.enableHighAccuracy), mayShowUserSettingsDialog });
+  try {
+    return await request(options.showLocationDialog);
+  } catch (error) {
+    if (!options.forceRequestLocation || codeOf(error) !== SETTINGS_DECLINED) throw error;
+    return request(false);
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Location request timed out')), timeoutMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+// expo-location hands out its watch asynchronously; callers get a plain id at once and may clear
+// it before the subscription exists.
+const watches = new Map<WatchId, Promise<Location.LocationSubscription | null>>();
+let nextWatchId = 1;
+
+export const position = {
+  checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  async getCurrentPosition(options) {
+    const recent = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
+    if (recent) return toFix(recent);
+    return toFix(await withTimeout(freshFix(options), options.timeout));
+  },
+  canWatch: () => true,
+  watchPosition(options, onPosition, onError) {
+    const id = nextWatchId++;
+    // expo-location takes one update interval; the fastest interval is the fused provider's own.
+    const subscription = Location.watchPositionAsync(
+      {
+        accuracy: accuracyOf(options.enableHighAccuracy),
+        distanceInterval: options.distanceFilter,
+        timeInterval: options.interval,
+        mayShowUserSettingsDialog: options.showLocationDialog,
+      },
+      (location) => onPosition(toFix(location)),
+      (reason) => onError({ message: reason }),
+    ).catch((error: unknown) => {
+      onError({ message: error instanceof Error ? error.message : String(error) });
+      return null;
+    });
+    watches.set(id, subscription);
+    return id;
+  },
+  clearWatch(id) {
+    const subscription = watches.get(id);
+    watches.delete(id);
+    void subscription?.then((active) => active?.remove());
+  },
+} satisfies PositionPort;

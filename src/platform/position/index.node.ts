@@ -1,0 +1,110 @@
+import type { FixOptions, LocationPermission, PositionError, PositionFix, PositionPort, WatchId, WatchOptions } from './types';
+
+interface Watch {
+  options: WatchOptions;
+  onPosition: (fix: PositionFix) => void;
+  onError: (error: PositionError) => void;
+}
+
+const DEFAULT_FIX: PositionFix = { latitude: 52.52, longitude: 13.405, accuracy: 5, timestamp: 0 };
+
+let permission: LocationPermission = 'granted';
+let requestAnswer: LocationPermission = 'granted';
+let serviceEnabled = true;
+let watchAvailable = true;
+let nextFix: PositionFix = DEFAULT_FIX;
+let fixFailure: Error | null = null;
+let failingChecks = false;
+let nextWatchId = 1;
+const watches = new Map<WatchId, Watch>();
+const fixRequests: FixOptions[] = [];
+const calls = { checkPermission: 0, requestPermission: 0 };
+
+function failIfAsked(): void {
+  if (failingChecks) throw new Error('position service unavailable');
+}
+
+export const position = {
+  async checkPermission() {
+    calls.checkPermission += 1;
+    failIfAsked();
+    return permission;
+  },
+  async requestPermission() {
+    calls.requestPermission += 1;
+    failIfAsked();
+    permission = requestAnswer;
+    return requestAnswer;
+  },
+  async isLocationServiceEnabled() {
+    failIfAsked();
+    return serviceEnabled;
+  },
+  async getCurrentPosition(options) {
+    fixRequests.push(options);
+    if (fixFailure) throw fixFailure;
+    if (!serviceEnabled) throw new Error('Location service is off');
+    return { ...nextFix, timestamp: Date.now() };
+  },
+  canWatch: () => watchAvailable,
+  watchPosition(options, onPosition, onError) {
+    const id = nextWatchId++;
+    watches.set(id, { options, onPosition, onError });
+    return id;
+  },
+  clearWatch(id) {
+    watches.delete(id);
+  },
+} satisfies PositionPort;
+
+/** Test controls: the driver's answers, the phone's location service, and what a watch delivers. */
+export const positionTesting = {
+  /** The permission as it stands now (what a check answers). */
+  setPermission(next: LocationPermission): void {
+    permission = next;
+  },
+  /** What the driver answers when asked; the answer becomes the standing permission. */
+  answerRequestWith(next: LocationPermission): void {
+    requestAnswer = next;
+  },
+  setServiceEnabled(enabled: boolean): void {
+    serviceEnabled = enabled;
+  },
+  setWatchAvailable(available: boolean): void {
+    watchAvailable = available;
+  },
+  /** The position a one-time fix answers. */
+  setFix(fix: Pick<PositionFix, 'latitude' | 'longitude'>): void {
+    nextFix = { ...DEFAULT_FIX, ...fix };
+  },
+  /** Every one-time fix fails with this error until given null. */
+  failFixes(error: Error | null): void {
+    fixFailure = error;
+  },
+  /** Permission and service checks fail until given false. */
+  failChecks(fail: boolean): void {
+    failingChecks = fail;
+  },
+  deliver(fix: Pick<PositionFix, 'latitude' | 'longitude'>): void {
+    for (const watch of [...watches.values()]) watch.onPosition({ ...DEFAULT_FIX, ...fix, timestamp: Date.now() });
+  },
+  deliverError(message: string): void {
+    for (const watch of [...watches.values()]) watch.onError({ message });
+  },
+  activeWatches: (): WatchOptions[] => [...watches.values()].map((watch) => watch.options),
+  fixRequests,
+  calls,
+  reset(): void {
+    permission = 'granted';
+    requestAnswer = 'granted';
+    serviceEnabled = true;
+    watchAvailable = true;
+    nextFix = DEFAULT_FIX;
+    fixFailure = null;
+    failingChecks = false;
+    watches.clear();
+    fixRequests.length = 0;
+    calls.checkPermission = 0;
+    calls.requestPermission = 0;
+  },
+};
