@@ -1,4 +1,26 @@
+import { useEffect } from 'react';
+
+import { useAuthStore } from '@/auth/authStore';
+import { appState } from '@/platform/appState';
+
+import { useLocalDatabase } from '../db';
+import { syncOfflineRoutes } from '../download/syncOfflineRoutes';
+import { runBackgroundSync } from './runBackgroundSync';
+import { SyncRunner } from './syncRunner';
+
 /** Pushes the driver's local work to the backend while the app is in the foreground. Draws nothing. */
 export function BackgroundSyncRunner() {
+  const database = useLocalDatabase();
+  useEffect(() => {
+    const runner = new SyncRunner({
+      database,
+      appState,
+      runPass: (db) => runBackgroundSync(db),
+      pullRoutes: syncOfflineRoutes,
+      driverId: () => useAuthStore.getState().driverId,
+    });
+    runner.start();
+    return () => runner.stop();
+  }, [database]);
   return null;
 }

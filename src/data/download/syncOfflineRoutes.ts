@@ -1,0 +1,90 @@
+import { apiClient } from '@/auth/api';
+import { logger } from '@/diagnostics/logger';
+
+import type { LocalDatabase, WriteTransaction } from '../db';
+import { STOP_ETA_FIELDS } from '../db/schema';
+import { DatabaseWriteError } from '../db/storedValues';
+import type { Route } from '../db/types';
+import { SyncStatus } from '../status';
+import { nowIso } from '../time';
+import { cleanupOldSyncedRoutes } from './cleanupOldSyncedRoutes';
+import { hasLocalProgress } from './localProgress';
+
+export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
+
+/** Route fields that record the driver's own work; a download never overwrites them once there is some. */
+const LOCAL_ROUTE_FIELDS = ['status', 'loaded', 'routestarted', 'routeended', 'syncStatus', 'lastSyncedAt', 'isDirty', 'stops'] as const;
+
+type ServerObject = Record<string, unknown>;
+
+function isServerObject(value: unknown): value is ServerObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function routeIdOf(serverRoute: unknown, index: number): number {
+  const routeId = isServerObject(serverRoute) ? serverRoute.routeId : undefined;
+  if (typeof routeId !== 'number' || !Number.isSafeInteger(routeId)) {
+    throw new DatabaseWriteError(`Downloaded route ${index} has no valid routeId`);
+  }
+  return routeId;
+}
+
+/** Copies the backend's plan and estimate onto the local stops it still lists, field by field. */
+function mergeServerEta(tx: WriteTransaction, local: Route, serverStops: unknown): void {
+  if (!Array.isArray(serverStops) || serverStops.length === 0) return;
+  const byStopId = new Map<unknown, ServerObject>();
+  for (const stop of serverStops) if (isServerObject(stop)) byStopId.set(stop.stopId, stop);
+  for (const stop of local.stops) {
+    const serverStop = byStopId.get(stop.stopId);
+    if (!serverStop) continue;
+    const changes: ServerObject = {};
+    for (const field of STOP_ETA_FIELDS) if (field in serverStop) changes[field] = serverStop[field] ?? null;
+    if (Object.keys(changes).length > 0) tx.update('Stop', stop.stopId, changes);
+  }
+}
+
+function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number): void {
+  const local = tx.find('Route', routeIdOf(serverRoute, index));
+  const server = serverRoute as ServerObject;
+  if (local && hasLocalProgress(local)) {
+    mergeServerEta(tx, local, server.stops);
+    const settings = { ...server };
+    for (const field of LOCAL_ROUTE_FIELDS) delete settings[field];
+    tx.upsert('Route', settings);
+    return;
+  }
+  tx.upsert('Route', { ...server, syncStatus: SyncStatus.Synced, lastSyncedAt: nowIso(), isDirty: false });
+}
+
+/**
+ * Brings the driver's routes from the backend into the local database in one transaction,
+ * without undoing anything the driver recorded on the phone. A failure leaves the database as it
+ * was and fails with the text to show to the driver.
+ */
+export async function syncOfflineRoutes(database: LocalDatabase, driverId: number): Promise<void> {
+  await logger.info('Offline route sync requested', { driverId });
+  let count: number;
+  try {
+    const response = await apiClient.get(`/routes/offline-sync?driverId=${driverId}`);
+    const body: unknown = response.data;
+    const routes = isServerObject(body) ? body.data : undefined;
+    await logger.info('Offline sync response received', { driverId, itemCount: Array.isArray(routes) ? routes.length : 0 });
+    await logger.info('Fetched routes for offline sync:', routes);
+    if (!Array.isArray(routes)) {
+      await logger.warning('No routes found for offline sync', { driverId });
+      return;
+    }
+    database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index)));
+    count = routes.length;
+  } catch (error) {
+    await logger.error('Offline sync failed', { driverId, message: error instanceof Error ? error.message : String(error) });
+    throw new Error(ROUTE_DOWNLOAD_FAILED_MESSAGE);
+  }
+
+  try {
+    await cleanupOldSyncedRoutes(database);
+  } catch (error) {
+    await logger.error('Old route cleanup failed', { message: error instanceof Error ? error.message || error : error });
+  }
+  await logger.info('Successfully synced offline routes', { driverId, count });
+}

@@ -1,0 +1,127 @@
+import { appState, appStateTesting } from '@/platform/appState/index.node';
+
+import type { LocalDatabase } from '../../db';
+import { SyncRunner } from '../syncRunner';
+
+/** Collaborators that record what the runner asked of them; each call can be made slow or failing. */
+function makeRunner(options: { driverId?: number | null } = {}) {
+  let clock = Date.UTC(2026, 11, 23, 9, 0, 0);
+  const calls: string[] = [];
+  const pass = { failNext: false, pending: null as null | (() => void) };
+  const pull = { failNext: false };
+  const runner = new SyncRunner({
+    database: {} as LocalDatabase,
+    appState,
+    now: () => clock,
+    driverId: () => (options.driverId === undefined ? 7 : options.driverId),
+    runPass: async () => {
+      calls.push('pass');
+      if (pass.failNext) {
+        pass.failNext = false;
+        throw new Error('load check refused');
+      }
+      if (pass.pending) await new Promise<void>((resolve) => (pass.pending = resolve));
+    },
+    pullRoutes: async (_database, driverId) => {
+      calls.push(`pull ${driverId}`);
+      if (pull.failNext) {
+        pull.failNext = false;
+        throw new Error('offline');
+      }
+    },
+  });
+  const advance = async (ms: number) => {
+    clock += ms;
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+  return { runner, calls, pass, pull, advance };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  appStateTesting.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('background sync runner', () => {
+  it('syncs and pulls at once when mounted in the foreground, then syncs every 10 s and pulls every 2 minutes', async () => {
+    const { runner, calls, advance } = makeRunner();
+    runner.start();
+    await advance(0);
+    expect(calls).toEqual(['pass', 'pull 7']);
+
+    await advance(10_000);
+    expect(calls).toEqual(['pass', 'pull 7', 'pass']);
+
+    await advance(110_000);
+    expect(calls.filter((call) => call.startsWith('pull'))).toHaveLength(2);
+    expect(calls.filter((call) => call === 'pass')).toHaveLength(13);
+    runner.stop();
+  });
+
+  it('tries a failed pull again at the next cycle, and skips the pull when the pass fails', async () => {
+    const { runner, calls, pass, pull, advance } = makeRunner();
+    pull.failNext = true;
+    runner.start();
+    await advance(0);
+    await advance(10_000);
+    expect(calls).toEqual(['pass', 'pull 7', 'pass', 'pull 7']);
+
+    pass.failNext = true;
+    await advance(120_000 - 10_000);
+    expect(calls.slice(-1)).toEqual(['pass']);
+    await advance(10_000);
+    expect(calls.slice(-2)).toEqual(['pass', 'pull 7']);
+    runner.stop();
+  });
+
+  it('stops in the background and runs a cycle on the way back to the foreground', async () => {
+    const { runner, calls, advance } = makeRunner();
+    runner.start();
+    await advance(0);
+    appStateTesting.set('background');
+    await advance(60_000);
+    expect(calls).toEqual(['pass', 'pull 7']);
+
+    appStateTesting.set('active');
+    await advance(0);
+    expect(calls).toEqual(['pass', 'pull 7', 'pass']);
+    await advance(10_000);
+    expect(calls).toEqual(['pass', 'pull 7', 'pass', 'pass']);
+    runner.stop();
+    expect(appStateTesting.listenerCount()).toBe(0);
+  });
+
+  it('drops a trigger that comes while a cycle is running', async () => {
+    const { runner, calls, pass, advance } = makeRunner();
+    pass.pending = () => undefined;
+    runner.start();
+    await advance(0);
+    appStateTesting.set('inactive');
+    appStateTesting.set('active');
+    await advance(10_000);
+    expect(calls).toEqual(['pass']);
+
+    pass.pending();
+    pass.pending = null;
+    await advance(0);
+    expect(calls).toEqual(['pass', 'pull 7']);
+    runner.stop();
+  });
+
+  it('does nothing while mounted in the background, and pulls nothing without a signed-in driver', async () => {
+    appStateTesting.set('background');
+    const background = makeRunner();
+    background.runner.start();
+    await background.advance(30_000);
+    expect(background.calls).toEqual([]);
+    background.runner.stop();
+
+    appStateTesting.set('active');
+    const signedOut = makeRunner({ driverId: null });
+    signedOut.runner.start();
+    await signedOut.advance(0);
+    expect(signedOut.calls).toEqual(['pass']);
+    signedOut.runner.stop();
+  });
+});

@@ -1,0 +1,98 @@
+import { completeRoute, startRoute } from '@/auth/api';
+import { logger } from '@/diagnostics/logger';
+import { isAxiosError } from 'axios';
+
+import { createLoadCheck } from '../events/epodApi';
+import { buildLoadCheckEvent } from '../events/eventBodies';
+import type { Route } from '../db/types';
+import { RouteStatus, SyncStatus } from '../status';
+import { nowIso, parseBackendTime } from '../time';
+import { deliveryStopsOf, ordersWithProof } from './deliverySteps';
+import type { SyncContext } from './syncContext';
+
+function loadCheckIsUnsent(route: Route): boolean {
+  if (!route.loaded) return false;
+  const loaded = parseBackendTime(route.loaded);
+  const synced = parseBackendTime(route.lastSyncedAt);
+  return synced === null || loaded === null || synced < loaded;
+}
+
+/**
+ * Sends the route's load check when the backend hasn't accepted this one yet. A refusal is not
+ * caught: it ends the whole pass, because the backend expects the load check before anything else
+ * of the route.
+ */
+export async function syncLoadCheck(context: SyncContext, routeId: number): Promise<void> {
+  const route = context.database.find('Route', routeId);
+  if (!route || !loadCheckIsUnsent(route)) return;
+  const stepTime = nowIso();
+  const event = buildLoadCheckEvent(route, stepTime);
+  if (event.items.length === 0) return;
+  await createLoadCheck(event);
+  context.database.write((tx) => {
+    const current = tx.find('Route', routeId);
+    if (!current) return;
+    const keepsStatus = current.status === RouteStatus.InProgress || current.status === RouteStatus.Completed;
+    tx.update('Route', routeId, keepsStatus ? { lastSyncedAt: stepTime } : { lastSyncedAt: stepTime, status: RouteStatus.ReadyToStart });
+  });
+}
+
+type Lifecycle = 'ended' | 'started' | null;
+
+function lifecycleOf(route: Route): Lifecycle {
+  if (route.routeended) return 'ended';
+  return route.routestarted ? 'started' : null;
+}
+
+function failureMessageOf(error: unknown): unknown {
+  if (isAxiosError(error) && error.response?.data !== undefined && error.response.data !== '') return error.response.data;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reports the route's start, or only its completion once it is finished, while it is dirty. */
+export async function syncLifecycle(context: SyncContext, routeId: number): Promise<void> {
+  const route = context.database.find('Route', routeId);
+  if (!route?.isDirty) return;
+  const sent = lifecycleOf(route);
+  if (!sent) return;
+  const { status, routestarted, routeended } = route;
+  await logger.info('Route lifecycle sync started', { routeId, status, routestarted, routeended });
+  try {
+    await (sent === 'ended' ? completeRoute(routeId) : startRoute(routeId));
+  } catch (error) {
+    await logger.error('Route lifecycle sync failed', { routeId, status, message: failureMessageOf(error) });
+    context.database.write((tx) => tx.update('Route', routeId, { syncStatus: SyncStatus.Waiting, isDirty: true }));
+    return;
+  }
+  // A route finished while its start was on the way still owes the backend its completion.
+  context.database.write((tx) => {
+    const current = tx.find('Route', routeId);
+    if (current && lifecycleOf(current) === sent) tx.update('Route', routeId, { isDirty: false });
+  });
+  await logger.info('Route lifecycle sync completed', { routeId, status });
+}
+
+function isFullyPushed(route: Route): boolean {
+  return deliveryStopsOf(route).every(
+    (stop) => stop.syncStatus === SyncStatus.Synced && ordersWithProof(stop).every((order) => order.syncStatus === SyncStatus.Synced),
+  );
+}
+
+function settledSyncStatus(route: Route): string {
+  return route.routeended && !route.isDirty && isFullyPushed(route) ? SyncStatus.Synced : SyncStatus.Waiting;
+}
+
+/**
+ * A finished, clean and fully pushed route is done; any other goes on waiting for the next pass.
+ * A route already in its settled state is left alone, so a pass with nothing to do writes nothing.
+ */
+export function settleRoute(context: SyncContext, routeId: number): void {
+  const route = context.database.find('Route', routeId);
+  if (!route || route.syncStatus === settledSyncStatus(route)) return;
+  context.database.write((tx) => {
+    const current = tx.find('Route', routeId);
+    if (!current) return;
+    const syncStatus = settledSyncStatus(current);
+    tx.update('Route', routeId, syncStatus === SyncStatus.Synced ? { syncStatus, lastSyncedAt: nowIso() } : { syncStatus });
+  });
+}
