@@ -13,9 +13,19 @@ function isoTime(milliseconds: number | undefined): string | undefined {
   return milliseconds === undefined ? undefined : new Date(milliseconds).toISOString();
 }
 
-/** The last pieces between line feeds: for a file ending in a line feed, its last two lines and that line feed. */
+/**
+ * The last three pieces of the text between line feeds (for a file ending in a line feed: its last
+ * two lines and that line feed), found from the end so a big file is not split whole.
+ */
 function previewOf(text: string): string {
-  return text.split('\n').slice(-PREVIEW_PIECES).join('\n');
+  let start = text.length;
+  for (let found = 0; found < PREVIEW_PIECES; found += 1) {
+    if (start === 0) return text;
+    const lineFeed = text.lastIndexOf('\n', start - 1);
+    if (lineFeed < 0) return text;
+    start = lineFeed;
+  }
+  return text.slice(start + 1);
 }
 
 async function statOrNothing(path: string, fileName: string): Promise<FileStat> {

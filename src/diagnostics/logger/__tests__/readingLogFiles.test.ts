@@ -44,12 +44,28 @@ describe('listing log files', () => {
     ['the short warning marker', '[INFO] a\n[WARN] b', 'WARNING'],
     ['location above push and debug', '[DEBUG] a [PUSH] b [LOCATION] c', 'LOCATION'],
     ['push above debug', '[DEBUG] a [PUSH] b', 'PUSH'],
+    ['a later error above earlier warnings and calls', '[WARNING] a [API] b [Error] c [API] d', 'ERROR'],
     ['no marker at all', 'plain', 'INFO'],
   ])('classifies a file by %s', async (_case, content, level) => {
     const { logger, logDirectory } = loadFreshLogger();
     plantLogFile(logDirectory, '2026-03-05.log', content);
     const [file] = await logger.getLogFiles();
     expect(file.level).toBe(level);
+  });
+
+  it.each([
+    ['four lines without a final line feed', 'a\nb\nc\nd', 'b\nc\nd'],
+    ['lines ending in a line feed', 'a\nb\nc\n', 'b\nc\n'],
+    ['a single line', 'only', 'only'],
+    ['two line feeds only', '\n\n', '\n\n'],
+    ['three line feeds only', '\n\n\n', '\n\n'],
+    ['an empty file', '', ''],
+  ])('previews %s as its last three pieces between line feeds', async (_case, content, preview) => {
+    const { logger, logDirectory } = loadFreshLogger();
+    plantLogFile(logDirectory, '2026-03-05.log', content);
+    const [file] = await logger.getLogFiles();
+    expect(file.preview).toBe(preview);
+    expect(file.preview).toBe(content.split('\n').slice(-3).join('\n'));
   });
 
   it('lists a file that cannot be read as INFO with an empty preview, and the others as usual', async () => {
