@@ -1,8 +1,18 @@
 import type { SqlConnection, SqlStatement, SqlValue, SqlitePort } from '@/platform/sqlite/types';
 
-import { SCHEMA_VERSION, type EmbeddedTypeName, type TopLevelTypeName } from './schema';
-import { buildEmbedded, DatabaseWriteError, isRecord, isRequired, toSqlValue } from './storedValues';
-import { createTableStatements, layoutOf, PARENT_COLUMN, POSITION_COLUMN, quote, rowToObject, type TableLayout } from './tables';
+import { SCHEMA_VERSION, type TopLevelTypeName } from './schema';
+import { buildInlineObject, DatabaseWriteError, isRecord, isRequired, toSqlValue } from './storedValues';
+import {
+  createTableStatements,
+  layoutOf,
+  PARENT_COLUMN,
+  POSITION_COLUMN,
+  quote,
+  rowMapper,
+  type InlineField,
+  type TableLayout,
+  type TableTypeName,
+} from './tables';
 import type { KeyedTypeName, StoredObjects } from './types';
 import type { RoutePredicate } from './predicates';
 
@@ -16,6 +26,13 @@ type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
 interface ListLink {
   parent: number;
   position: number;
+}
+
+/** The SQL of writes that give one particular set of columns, built once per set. */
+interface WriteShape {
+  columns: string[];
+  upsert: string;
+  update: string | null;
 }
 
 /** Reads shared by the database and its write transactions; reads give plain snapshots. */
@@ -37,13 +54,14 @@ class Reader {
 
   /** Every stored object of the type, in storage order, with its lists. */
   objects<T extends TopLevelTypeName>(type: T): StoredObjects[T][] {
-    return this.readTree(layoutOf(type), '1', []) as unknown as StoredObjects[T][];
+    if (type === 'OrderItem') return this.objects('Order').flatMap((order) => order.orderItems) as StoredObjects[T][];
+    return this.readTree(layoutOf(type as TableTypeName), '1', []) as unknown as StoredObjects[T][];
   }
 
   /** The object with that primary key, or null. */
   find<T extends KeyedTypeName>(type: T, key: number): StoredObjects[T] | null {
     const layout = layoutOf(type);
-    const [found] = this.readTree(layout, `${quote(layout.keyColumn)} = ?`, [key]);
+    const [found] = this.readTree(layout, `${quote(layout.keyField)} = ?`, [key]);
     return (found as unknown as StoredObjects[T] | undefined) ?? null;
   }
 
@@ -54,7 +72,7 @@ class Reader {
 
   private readTree(layout: TableLayout, where: string, params: readonly SqlValue[]): Record<string, unknown>[] {
     const rows = this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`).all(params);
-    const objects = rows.map((row) => rowToObject(layout, row));
+    const objects = rows.map(mapperOf(layout));
     this.attachLists(layout, objects, where, params);
     return objects;
   }
@@ -64,11 +82,11 @@ class Reader {
     if (!layout.childList || parents.length === 0) return;
     const { field, child } = layout.childList;
     const childLayout = layoutOf(child);
-    const childWhere = `${quote(PARENT_COLUMN)} IN (SELECT ${quote(layout.keyColumn)} FROM ${quote(layout.table)} WHERE ${parentWhere})`;
+    const childWhere = `${quote(PARENT_COLUMN)} IN (SELECT ${quote(layout.keyField)} FROM ${quote(layout.table)} WHERE ${parentWhere})`;
     const childRows = this.statement(
       `SELECT * FROM ${quote(childLayout.table)} WHERE ${childWhere} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
     ).all(params);
-    const children = childRows.map((row) => rowToObject(childLayout, row));
+    const children = childRows.map(mapperOf(childLayout));
     this.attachLists(childLayout, children, childWhere, params);
 
     const byParent = new Map<SqlValue, Record<string, unknown>[]>();
@@ -78,9 +96,50 @@ class Reader {
       if (list) list.push(children[index]!);
       else byParent.set(parentKey, [children[index]!]);
     });
-    const keyField = layout.schema.primaryKey!;
-    for (const parent of parents) parent[field] = byParent.get(parent[keyField] as SqlValue) ?? [];
+    for (const parent of parents) parent[field] = byParent.get(parent[layout.keyField] as SqlValue) ?? [];
   }
+}
+
+const mappers = new Map<TableLayout, ReturnType<typeof rowMapper>>();
+function mapperOf(layout: TableLayout): ReturnType<typeof rowMapper> {
+  let mapper = mappers.get(layout);
+  if (!mapper) {
+    mapper = rowMapper(layout);
+    mappers.set(layout, mapper);
+  }
+  return mapper;
+}
+
+const writeShapes = new Map<string, WriteShape>();
+
+/** The upsert and update of exactly the columns in `mask` (bit i: the layout's writable column i). */
+function writeShapeOf(layout: TableLayout, mask: number): WriteShape {
+  const cacheKey = `${layout.table}:${mask}`;
+  let shape = writeShapes.get(cacheKey);
+  if (shape) return shape;
+  const columns = layout.writableColumns.filter((_, index) => (mask & (1 << index)) !== 0);
+  const assigned = columns.filter((column) => column !== layout.keyField);
+  const table = quote(layout.table);
+  const key = quote(layout.keyField);
+  const insert = `INSERT INTO ${table} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  // Rows that would not change are not written at all, which keeps a repeated download cheap.
+  const changed = assigned.map((column) => `${quote(column)} IS NOT excluded.${quote(column)}`).join(' OR ');
+  const upsert =
+    assigned.length === 0
+      ? `${insert} ON CONFLICT (${key}) DO NOTHING`
+      : `${insert} ON CONFLICT (${key}) DO UPDATE SET ${assigned.map((column) => `${quote(column)} = excluded.${quote(column)}`).join(', ')} WHERE ${changed}`;
+  const update = assigned.length === 0 ? null : `UPDATE ${table} SET ${assigned.map((column) => `${quote(column)} = ?`).join(', ')} WHERE ${key} = ?`;
+  shape = { columns, upsert, update };
+  writeShapes.set(cacheKey, shape);
+  return shape;
+}
+
+function inlineJson(field: InlineField, given: unknown, path: string): string | null {
+  if (field.list) {
+    if (!Array.isArray(given)) throw new DatabaseWriteError(`${path}.${field.name} must be a list`);
+    return JSON.stringify(given.map((element, index) => buildInlineObject(field.objectType, element, `${path}.${field.name}[${index}]`)));
+  }
+  return given === null ? null : JSON.stringify(buildInlineObject(field.objectType, given, `${path}.${field.name}`));
 }
 
 /**
@@ -99,111 +158,107 @@ export class WriteTransaction extends Reader {
   /** Writes the given fields of an object that must exist already. */
   update<T extends KeyedTypeName>(type: T, key: number, changes: Partial<Omit<StoredObjects[T], 'stopId' | 'orderId' | 'routeId'>>): void {
     const layout = layoutOf(type);
-    if (!this.statement(`SELECT 1 AS found FROM ${quote(layout.table)} WHERE ${quote(layout.keyColumn)} = ?`).get([key])) {
-      throw new DatabaseWriteError(`${type} ${key} does not exist`);
-    }
-    this.writeObject(layout, { ...changes, [layout.keyColumn]: key }, `${type} ${key}`, null);
+    if (!this.exists(layout, key)) throw new DatabaseWriteError(`${type} ${key} does not exist`);
+    this.writeObject(layout, { ...changes, [layout.keyField]: key }, `${type} ${key}`, null, true);
   }
 
-  /** Removes objects by key. Their proofs go with them; their list elements stay, unlinked. */
+  /** Removes objects by key, with their proofs and items; the stops or orders in their list stay, unlinked. */
   delete(type: KeyedTypeName, keys: readonly number[]): void {
     const layout = layoutOf(type);
     for (const key of keys) {
-      this.unlinkChildren(layout, key);
-      this.statement(`DELETE FROM ${quote(layout.table)} WHERE ${quote(layout.keyColumn)} = ?`).run([key]);
+      if (layout.childList) this.unlinkChildren(layout, key);
+      this.statement(`DELETE FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).run([key]);
     }
     if (keys.length > 0) this.changedTypes.add(type);
   }
 
   /** Removes the line items of the given orders. */
   deleteOrderItemsOf(orderIds: readonly number[]): void {
-    for (const orderId of orderIds) {
-      this.statement(`DELETE FROM "OrderItem" WHERE ${quote(PARENT_COLUMN)} = ?`).run([orderId]);
-    }
+    for (const orderId of orderIds) this.statement(`UPDATE "Order" SET "orderItems" = '[]' WHERE "orderId" = ?`).run([orderId]);
     if (orderIds.length > 0) this.changedTypes.add('OrderItem');
   }
 
-  private unlinkChildren(layout: TableLayout, key: number): void {
-    if (!layout.childList) return;
-    const childLayout = layoutOf(layout.childList.child);
-    // Items have no identity of their own, so an unlinked item could never be found again.
-    const sql = childLayout.schema.primaryKey
-      ? `UPDATE ${quote(childLayout.table)} SET ${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL WHERE ${quote(PARENT_COLUMN)} = ?`
-      : `DELETE FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`;
-    if (this.statement(sql).run([key]).changes > 0) this.changedTypes.add(childLayout.schema.name as TopLevelTypeName);
+  private exists(layout: TableLayout, key: unknown): boolean {
+    return this.statement(`SELECT 1 AS found FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).get([key as SqlValue]) !== undefined;
   }
 
-  private writeObject(layout: TableLayout, value: unknown, path: string, link: ListLink | null): void {
+  private unlinkChildren(layout: TableLayout, key: number): void {
+    const child = layoutOf(layout.childList!.child);
+    const unlinked = this.statement(
+      `UPDATE ${quote(child.table)} SET ${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL WHERE ${quote(PARENT_COLUMN)} = ?`,
+    ).run([key]);
+    if (unlinked.changes > 0) this.changedTypes.add(child.table);
+  }
+
+  private writeObject(layout: TableLayout, value: unknown, path: string, link: ListLink | null, knownToExist = false): void {
     if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object`);
-    const columns: string[] = [];
     const params: SqlValue[] = [];
     const missing: string[] = [];
+    let mask = 0;
+    let bit = 0;
     for (const [name, field] of layout.scalarFields) {
       const given = value[name];
       if (given === undefined) {
         if (isRequired(field)) missing.push(name);
-        continue;
+      } else {
+        mask |= 1 << bit;
+        params.push(toSqlValue(path, name, field, given));
       }
-      columns.push(name);
-      params.push(toSqlValue(path, name, field, given));
+      bit += 1;
     }
-    for (const name of layout.embeddedFields) {
-      const given = value[name];
-      if (given === undefined) continue;
-      const field = layout.schema.fields[name]!;
-      const embeddedType = (field.kind === 'object' ? field.objectType : 'Epod') as EmbeddedTypeName;
-      columns.push(name);
-      params.push(given === null ? null : JSON.stringify(buildEmbedded(embeddedType, given, `${path}.${name}`)));
+    for (const inline of layout.inlineFields) {
+      const given = value[inline.name];
+      if (given !== undefined) {
+        mask |= 1 << bit;
+        params.push(inlineJson(inline, given, path));
+        if (inline.list) this.changedTypes.add('OrderItem');
+      }
+      bit += 1;
     }
     if (link) {
-      columns.push(PARENT_COLUMN, POSITION_COLUMN);
+      mask |= (1 << bit) | (1 << (bit + 1));
       params.push(link.parent, link.position);
     }
 
-    const keyField = layout.schema.primaryKey;
-    if (keyField === undefined || missing.length === 0) {
-      this.insertOrUpdate(layout, columns, params, keyField, path, missing);
+    const shape = writeShapeOf(layout, mask);
+    if (missing.length === 0) {
+      this.statement(shape.upsert).run(params);
     } else {
-      if (missing.includes(keyField)) throw new DatabaseWriteError(`${path}.${keyField} is required`);
-      const key = value[keyField] as number;
-      if (!this.statement(`SELECT 1 AS found FROM ${quote(layout.table)} WHERE ${quote(keyField)} = ?`).get([key])) {
-        throw new DatabaseWriteError(`New ${layout.schema.name} ${key} is missing required field ${missing.join(', ')}`);
+      if (missing.includes(layout.keyField)) throw new DatabaseWriteError(`${path}.${layout.keyField} is required`);
+      const key = value[layout.keyField];
+      if (!knownToExist && !this.exists(layout, key)) {
+        throw new DatabaseWriteError(`New ${layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`);
       }
-      const assignments = columns.filter((column) => column !== keyField);
-      if (assignments.length > 0) {
-        this.statement(
-          `UPDATE ${quote(layout.table)} SET ${assignments.map((column) => `${quote(column)} = ?`).join(', ')} WHERE ${quote(keyField)} = ?`,
-        ).run([...params.filter((_, index) => columns[index] !== keyField), key]);
+      if (shape.update) {
+        const assignedParams = params.filter((_, index) => shape.columns[index] !== layout.keyField);
+        this.statement(shape.update).run([...assignedParams, key as SqlValue]);
       }
     }
-    this.changedTypes.add(layout.schema.name as TopLevelTypeName);
+    this.changedTypes.add(layout.table);
 
     if (layout.childList && value[layout.childList.field] !== undefined) {
-      this.writeList(layout, value[keyField!] as number, value[layout.childList.field], path);
+      this.writeChildList(layout, value[layout.keyField] as number, value[layout.childList.field], path);
     }
   }
 
-  private insertOrUpdate(layout: TableLayout, columns: string[], params: SqlValue[], keyField: string | undefined, path: string, missing: string[]): void {
-    if (missing.length > 0) throw new DatabaseWriteError(`New ${path} is missing required field ${missing.join(', ')}`);
-    const insert = `INSERT INTO ${quote(layout.table)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const assignments = columns.filter((column) => column !== keyField);
-    const sql =
-      keyField === undefined
-        ? insert
-        : assignments.length === 0
-          ? `${insert} ON CONFLICT (${quote(keyField)}) DO NOTHING`
-          : `${insert} ON CONFLICT (${quote(keyField)}) DO UPDATE SET ${assignments.map((column) => `${quote(column)} = excluded.${quote(column)}`).join(', ')}`;
-    this.statement(sql).run(params);
-  }
-
-  private writeList(layout: TableLayout, key: number, list: unknown, path: string): void {
+  /** Writes the elements of a table-linked list in order, then unlinks the ones it no longer holds. */
+  private writeChildList(layout: TableLayout, key: number, list: unknown, path: string): void {
     const { field, child } = layout.childList!;
     if (!Array.isArray(list)) throw new DatabaseWriteError(`${path}.${field} must be a list`);
-    this.unlinkChildren(layout, key);
     const childLayout = layoutOf(child);
+    const childKey = quote(childLayout.keyField);
+    const before = this.statement(`SELECT ${childKey} AS childKey FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`).all([key]);
+    const kept = new Set<unknown>();
     list.forEach((element, position) => {
       this.writeObject(childLayout, element, `${path}.${field}[${position}]`, { parent: key, position });
+      kept.add((element as Record<string, unknown>)[childLayout.keyField]);
     });
+    for (const { childKey: stale } of before) {
+      if (kept.has(stale)) continue;
+      this.statement(
+        `UPDATE ${quote(childLayout.table)} SET ${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL WHERE ${childKey} = ?`,
+      ).run([stale]);
+    }
     this.changedTypes.add(child);
   }
 }

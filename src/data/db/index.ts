@@ -1,5 +1,4 @@
 export { LocalDatabase, WriteTransaction, DATABASE_NAME, type StorageSettings } from './LocalDatabase';
-export { LocalDatabaseProvider, useLocalDatabase, useObject, useObjects, useRouteQuery } from './liveViews';
 export { openLocalDatabase } from './openLocalDatabase';
 export { otherRoutesInProgress, unsyncedRoutesOf, type RoutePredicate } from './predicates';
 export { appSchemas, SCHEMA_VERSION, STOP_ETA_FIELDS } from './schema';

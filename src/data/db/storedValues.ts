@@ -33,32 +33,33 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? `the text ${JSON.stringify(value.slice(0, 40))}` : `${typeof value} ${String(value)}`;
 }
 
-/** Checks one scalar value against its field and returns it as SQLite stores it. */
-export function toSqlValue(typeName: string, fieldName: string, field: ScalarField, value: unknown): SqlValue {
-  if (value === null) {
-    if (field.optional) return null;
-    throw new DatabaseWriteError(`${typeName}.${fieldName} may not be null`);
-  }
+function fitsField(field: ScalarField, value: unknown): boolean {
   switch (field.kind) {
     case 'text':
-      if (typeof value === 'string') return value;
-      break;
+      return typeof value === 'string';
     case 'int':
-      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-      break;
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'real':
-      if (typeof value === 'number' && Number.isFinite(value)) return value;
-      break;
+      return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
-      if (typeof value === 'boolean') return value ? 1 : 0;
-      break;
+      return typeof value === 'boolean';
   }
-  throw new DatabaseWriteError(`${typeName}.${fieldName} must be ${field.kind}, got ${describe(value)}`);
 }
 
-export function fromSqlValue(field: ScalarField, value: SqlValue): string | number | boolean | null {
-  if (value === null) return null;
-  return field.kind === 'bool' ? value === 1 : value;
+/** Refuses a value that its field cannot hold: the wrong type, or null for a field that isn't optional. */
+function checkScalar(typeName: string, fieldName: string, field: ScalarField, value: unknown): void {
+  if (value === null) {
+    if (field.optional) return;
+    throw new DatabaseWriteError(`${typeName}.${fieldName} may not be null`);
+  }
+  if (!fitsField(field, value)) throw new DatabaseWriteError(`${typeName}.${fieldName} must be ${field.kind}, got ${describe(value)}`);
+}
+
+/** Checks one scalar value against its field and returns it as SQLite stores it. */
+export function toSqlValue(typeName: string, fieldName: string, field: ScalarField, value: unknown): SqlValue {
+  checkScalar(typeName, fieldName, field, value);
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value as SqlValue;
 }
 
 export function sqlDefault(field: ScalarField): SqlValue | undefined {
@@ -71,31 +72,48 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type InlineBuilder = (value: unknown, path: string) => Record<string, unknown>;
+
+const inlineBuilders = new Map<ObjectTypeName, InlineBuilder>();
+
 /**
- * Builds a complete embedded object (a proof with its photos, signature and remarks) from what
- * a write gives: defaults filled in, types checked, unknown fields dropped. Embedded objects are
- * always written whole, so a missing required field is an error here too.
+ * Builds a complete object that is stored inside its owner's row (a proof with its photos,
+ * signature and remarks; an order's items) from what a write gives: defaults filled in, types
+ * checked, unknown fields dropped. Such objects are always written whole, so a missing required
+ * field is an error here too.
  */
-export function buildEmbedded(typeName: ObjectTypeName, value: unknown, path: string): Record<string, unknown> {
-  if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object, got ${describe(value)}`);
-  const schema = schemaOf(typeName);
-  const built: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(schema.fields)) {
-    const given = value[name];
-    if (field.kind === 'object') {
-      built[name] = given === undefined || given === null ? null : buildEmbedded(field.objectType, given, `${path}.${name}`);
-    } else if (field.kind === 'list') {
-      if (given !== undefined && given !== null && !Array.isArray(given)) {
-        throw new DatabaseWriteError(`${path}.${name} must be a list, got ${describe(given)}`);
-      }
-      built[name] = (given ?? []).map((element: unknown, index: number) => buildEmbedded(field.objectType, element, `${path}.${name}[${index}]`));
-    } else if (given === undefined) {
-      if (isRequired(field)) throw new DatabaseWriteError(`${path}.${name} is required`);
-      built[name] = field.default ?? null;
-    } else {
-      const stored = toSqlValue(path, name, field, given);
-      built[name] = fromSqlValue(field, stored);
-    }
+export function buildInlineObject(typeName: ObjectTypeName, value: unknown, path: string): Record<string, unknown> {
+  let builder = inlineBuilders.get(typeName);
+  if (!builder) {
+    builder = compileInlineBuilder(schemaOf(typeName));
+    inlineBuilders.set(typeName, builder);
   }
-  return built;
+  return builder(value, path);
+}
+
+// Downloads build tens of thousands of these, so each type's field walk is prepared once.
+function compileInlineBuilder(schema: ObjectSchema): InlineBuilder {
+  const fields = Object.entries(schema.fields);
+  return (value, path) => {
+    if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object, got ${describe(value)}`);
+    const built: Record<string, unknown> = {};
+    for (const [name, field] of fields) {
+      const given = value[name];
+      if (field.kind === 'object') {
+        built[name] = given === undefined || given === null ? null : buildInlineObject(field.objectType, given, `${path}.${name}`);
+      } else if (field.kind === 'list') {
+        if (given !== undefined && given !== null && !Array.isArray(given)) {
+          throw new DatabaseWriteError(`${path}.${name} must be a list, got ${describe(given)}`);
+        }
+        built[name] = ((given ?? []) as unknown[]).map((element, index) => buildInlineObject(field.objectType, element, `${path}.${name}[${index}]`));
+      } else if (given === undefined) {
+        if (isRequired(field)) throw new DatabaseWriteError(`${path}.${name} is required`);
+        built[name] = field.default ?? null;
+      } else {
+        checkScalar(path, name, field, given);
+        built[name] = given;
+      }
+    }
+    return built;
+  };
 }

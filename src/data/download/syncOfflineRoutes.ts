@@ -57,6 +57,15 @@ function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: num
 }
 
 /**
+ * Stores a downloaded route list in one write transaction: new routes and routes without local
+ * progress as the backend sends them, routes with local progress keeping the driver's work.
+ * Anything the schema refuses undoes the whole list.
+ */
+export function storeOfflineRoutes(database: LocalDatabase, routes: readonly unknown[]): void {
+  database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index)));
+}
+
+/**
  * Brings the driver's routes from the backend into the local database in one transaction,
  * without undoing anything the driver recorded on the phone. A failure leaves the database as it
  * was and fails with the text to show to the driver.
@@ -74,7 +83,7 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
       await logger.warning('No routes found for offline sync', { driverId });
       return;
     }
-    database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index)));
+    storeOfflineRoutes(database, routes);
     count = routes.length;
   } catch (error) {
     await logger.error('Offline sync failed', { driverId, message: error instanceof Error ? error.message : String(error) });

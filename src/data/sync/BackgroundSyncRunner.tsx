@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAuthStore } from '@/auth/authStore';
 import { appState } from '@/platform/appState';
 
-import { useLocalDatabase } from '../db';
+import { useLocalDatabase } from '../db/liveViews';
 import { syncOfflineRoutes } from '../download/syncOfflineRoutes';
 import { runBackgroundSync } from './runBackgroundSync';
 import { SyncRunner } from './syncRunner';

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LocalDatabaseProvider, useObject, type LocalDatabase } from '@/data/db';
+import type { LocalDatabase } from '@/data/db';
+import { LocalDatabaseProvider, useObject } from '@/data/db/liveViews';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeRoute, makeStop } from '@/testing/routeBuilders';
 

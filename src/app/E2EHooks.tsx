@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+
+import { useAuthStore } from '@/auth/authStore';
+import { useLocalDatabase } from '@/data/db/liveViews';
+
+/**
+ * Browser tests look into the running app through this object. Only builds made for those tests
+ * set EXPO_PUBLIC_E2E_HOOKS; in every other build the bundler drops this code.
+ */
+export function E2EHooks() {
+  const database = useLocalDatabase();
+  useEffect(() => {
+    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = { database, authStore: useAuthStore };
+  }, [database]);
+  return null;
+}
+
+export const e2eHooksEnabled = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';
