@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
+import type { SqlRow } from '@/platform/sqlite/types';
 
 import { appSchemas, type ObjectSchema, type ObjectTypeName, type ScalarField, type TopLevelTypeName } from './schema';
 import { isScalar, sqlDefault } from './storedValues';
