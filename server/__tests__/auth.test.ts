@@ -1,0 +1,130 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE_NAME } from '../database/openDatabase';
+import { DEMO, json, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const login = (body: unknown) => server.api('/Auth/driver/login', { json: body });
+const registration = (overrides: Record<string, unknown> = {}) => ({
+  username: 'Sam Carter',
+  email: 'sam.carter@example.com',
+  password: 'longenough',
+  companyId: 1,
+  userRole: 'Driver',
+  team: 'Delivery',
+  ...overrides,
+});
+
+describe('driver sign-in', () => {
+  it('answers a token with the driver id and the user record', async () => {
+    const response = await login({ username: DEMO.driver1Id, password: DEMO.driver1Password, companyCode: DEMO.companyCode });
+    expect(response.status).toBe(200);
+    const { data } = await json<{ data: Record<string, unknown> }>(response);
+    expect(data).toMatchObject({ driverId: 1, id: 11, email: 'alex.morgan@quorvane.test', role: 'Driver', user: { id: 11, username: 'driver1' } });
+    expect(Buffer.from(String(data.token), 'base64url').length).toBeGreaterThanOrEqual(32);
+  });
+
+  it.each([
+    ['an unknown company code', { username: DEMO.driver1Id, password: DEMO.driver1Password, companyCode: 'XYZ' }],
+    ['an unknown user id', { username: 'nobody', password: DEMO.driver1Password, companyCode: DEMO.companyCode }],
+    ['a wrong password', { username: DEMO.driver1Id, password: 'wrong', companyCode: DEMO.companyCode }],
+    ['a user id in another letter case', { username: 'Driver1', password: DEMO.driver1Password, companyCode: DEMO.companyCode }],
+  ])('refuses %s with the one same message', async (_case, body) => {
+    const response = await login(body);
+    expect(response.status).toBe(401);
+    expect(await json(response)).toEqual({ message: 'Invalid company code, user id or password' });
+  });
+
+  it.each([
+    ['a missing field', JSON.stringify({ username: 'driver1', password: 'x' })],
+    ['a field of the wrong type', JSON.stringify({ username: 'driver1', password: 5, companyCode: 'QRV' })],
+    ['malformed JSON', '{"username": '],
+  ])('answers 400 with a message for %s', async (_case, rawBody) => {
+    const response = await server.api('/Auth/driver/login', { rawBody });
+    expect(response.status).toBe(400);
+    expect(typeof (await json(response)).message).toBe('string');
+  });
+
+  it('keeps only hashes of passwords and tokens', async () => {
+    const token = await server.signIn(2);
+    const db = new Database(path.join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
+    const hashes = db.prepare('SELECT password_hash FROM users').pluck().all() as string[];
+    const sessions = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    db.close();
+    expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes(DEMO.driver2Password))).toBe(true);
+    expect(sessions).not.toContain(token);
+  });
+});
+
+describe('the bearer token', () => {
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown token', { authorization: 'Bearer not-a-token' }],
+    ['another scheme', { authorization: 'Basic ZHJpdmVyMTpzZWNyZXQ=' }],
+  ])('is refused with 401 for %s', async (_case, headers) => {
+    const response = await server.api('/drivers/1', { headers });
+    expect(response.status).toBe(401);
+    expect(typeof (await json(response)).message).toBe('string');
+  });
+
+  it('is checked before the body, so a refused request tells nothing about its body', async () => {
+    const response = await server.api('/epodevents/loadcheck', { rawBody: '{broken' });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('driver registration', () => {
+  it('creates a driver in the company who can sign in with the name as user id', async () => {
+    const response = await server.api('/auth/register', { json: registration() });
+    expect(response.status).toBe(201);
+    const { data } = await json<{ data: { token: string; driverId: number; user: Record<string, unknown> } }>(response);
+    expect(data.user).toMatchObject({ username: 'Sam Carter', email: 'sam.carter@example.com', role: 'Driver', companyId: 1 });
+
+    const record = await server.api(`/drivers/${data.driverId}`, { token: data.token });
+    expect(await json(record)).toMatchObject({ driverName: 'Sam Carter', vehicleNumber: null, driverStatus: 'Unavailable' });
+    const signIn = await login({ username: 'Sam Carter', password: 'longenough', companyCode: DEMO.companyCode });
+    expect((await json<{ data: { driverId: number } }>(signIn)).data.driverId).toBe(data.driverId);
+    const routes = await server.api(`/routes/offline-sync?driverId=${data.driverId}`, { token: data.token });
+    expect(await json(routes)).toEqual({ data: [] });
+  });
+
+  it.each([
+    ['a name already registered', registration({ username: DEMO.driver1Id }), 409],
+    ['an e-mail address without @', registration({ username: 'New One', email: 'nowhere' }), 400],
+    ['a short password', registration({ username: 'New Two', password: '123' }), 400],
+    ['an unknown company', registration({ username: 'New Three', companyId: 99 }), 400],
+    ['a role other than driver', registration({ username: 'New Four', userRole: 'Admin' }), 400],
+    ['a company id sent as text', registration({ username: 'New Five', companyId: '1' }), 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const response = await server.api('/auth/register', { json: body });
+    expect(response.status).toBe(status);
+    expect(typeof (await json(response)).message).toBe('string');
+  });
+});
+
+describe('device registration', () => {
+  it('accepts the push token of the signed-in driver', async () => {
+    const token = await server.signIn(1);
+    const device = { pushToken: 'push-123', deviceType: 'android', deviceId: 'device-abc' };
+    const response = await server.api('/Auth/register-device', { token, json: device });
+    expect(response.status).toBe(200);
+    const again = await server.api('/Auth/register-device', { token, json: { ...device, pushToken: 'push-456' } });
+    expect(again.status).toBe(200);
+    expect((await server.api('/Auth/register-device', { token, json: { pushToken: 'x' } })).status).toBe(400);
+  });
+});
+
+describe('routing', () => {
+  it('is case-sensitive: the paths answer only as the app spells them', async () => {
+    const wrongCase = await server.api('/auth/driver/login', { json: { username: 'driver1', password: DEMO.driver1Password, companyCode: 'QRV' } });
+    expect(wrongCase.status).toBe(404);
+    expect(typeof (await json(wrongCase)).message).toBe('string');
+  });
+});

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import type { ServerOptions } from '../settings';
+
+/** Noon on 5 March 2026, local time: "today" is 2026-03-05 in every time zone the tests run in. */
+export const TEST_NOW = new Date(2026, 2, 5, 12, 0, 0);
+export const TEST_SEED = 42;
+
+export const DEMO = {
+  companyCode: 'QRV',
+  driver1Id: 'driver1',
+  driver1Password: 'secret-one',
+  driver2Id: 'driver2',
+  driver2Password: 'secret-two',
+};
+
+export interface TestServer {
+  app: FastifyInstance;
+  baseUrl: string;
+  dataDir: string;
+  /** A request to the API ("/routes" goes to "/api/routes"); a record body is sent as JSON. */
+  api(pathAndQuery: string, init?: RequestOptions): Promise<Response>;
+  signIn(driver?: 1 | 2): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface RequestOptions {
+  method?: string;
+  token?: string;
+  json?: unknown;
+  rawBody?: string;
+  form?: FormData;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-server-'));
+  const app = await buildServer({ now: () => TEST_NOW, seed: TEST_SEED, demo: DEMO, ...options, dataDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The test server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+
+  const api = (pathAndQuery: string, init: RequestOptions = {}) => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    let body: string | FormData | undefined;
+    if (init.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(init.json);
+    } else if (init.rawBody !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = init.rawBody;
+    } else if (init.form) {
+      body = init.form;
+    }
+    return fetch(`${baseUrl}/api${pathAndQuery}`, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body, signal: init.signal });
+  };
+
+  const signIn = async (driver: 1 | 2 = 1) => {
+    const response = await api('/Auth/driver/login', {
+      json: {
+        username: driver === 1 ? DEMO.driver1Id : DEMO.driver2Id,
+        password: driver === 1 ? DEMO.driver1Password : DEMO.driver2Password,
+        companyCode: DEMO.companyCode,
+      },
+    });
+    if (response.status !== 200) throw new Error(`Sign-in failed with ${response.status}`);
+    const body = (await response.json()) as { data: { token: string } };
+    return body.data.token;
+  };
+
+  return {
+    app,
+    baseUrl,
+    dataDir,
+    api,
+    signIn,
+    close: async () => {
+      await app.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function json<T = Record<string, unknown>>(response: Response): Promise<T> {
+  return (await response.json()) as T;
+}

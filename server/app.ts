@@ -1,0 +1,79 @@
+import path from 'node:path';
+import { randomInt } from 'node:crypto';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerAuthEndpoints } from './auth/endpoints';
+import { installTokenGuard } from './auth/guard';
+import type { ServerContext } from './context';
+import { clearDatabase, openDatabase, readMeta } from './database/openDatabase';
+import { registerRouteEndpoints } from './deliveryRoutes/endpoints';
+import { applyDemoCredentials, seedDemoData } from './demo/seed';
+import { registerDriverEndpoints } from './drivers/endpoints';
+import { registerEventEndpoints } from './events/endpoints';
+import { installErrorHandler } from './http/errors';
+import { installJsonParser } from './http/jsonBody';
+import { DEFAULT_DEMO_SETTINGS, MAX_UPLOAD_BYTES, type ServerOptions } from './settings';
+import { installTestSwitches } from './testSwitches/switches';
+import { registerTripEndpoints } from './trips/endpoints';
+import { registerUploadEndpoints } from './uploads/endpoints';
+import { removeAllUploads, UPLOADS_FOLDER } from './uploads/uploadStore';
+import { registerProbe, type ProbeState } from './web/probe';
+import { installIsolationHeaders, registerStaticSite } from './web/staticSite';
+
+/** Builds the reference backend, ready to listen. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const demo = { ...DEFAULT_DEMO_SETTINGS, ...options.demo };
+  const db = openDatabase(options.dataDir);
+  const context: ServerContext = { db, now, dataDir: options.dataDir, uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER), demo };
+
+  const storedSeed = readMeta(db, 'seed');
+  if (storedSeed === null) {
+    seedDemoData(db, { seed: options.seed ?? randomInt(1, 2 ** 31), now: now(), demo });
+  } else {
+    applyDemoCredentials(db, demo);
+  }
+  const reseed = () => {
+    const seed = options.seed ?? Number(readMeta(db, 'seed'));
+    db.transaction(() => {
+      clearDatabase(db);
+      seedDemoData(db, { seed, now: now(), demo });
+    })();
+    removeAllUploads(options.dataDir);
+    return seed;
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    forceCloseConnections: true,
+  });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('signedIn', null);
+  app.decorateRequest('receivedParts', null);
+  installErrorHandler(app);
+  installJsonParser(app);
+  installIsolationHeaders(app);
+  const probe: ProbeState = { online: true };
+  if (options.testMode) installTestSwitches(app, { probe, reseed });
+
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  registerProbe(app, probe);
+  await app.register(
+    async (api) => {
+      installTokenGuard(api, db);
+      registerAuthEndpoints(api, context);
+      registerDriverEndpoints(api, context);
+      registerRouteEndpoints(api, context);
+      registerEventEndpoints(api, context);
+      registerUploadEndpoints(api, context);
+      registerTripEndpoints(api, context);
+    },
+    { prefix: '/api' },
+  );
+  await registerStaticSite(app, options.webDir);
+  await app.ready();
+  return app;
+}

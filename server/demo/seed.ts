@@ -1,0 +1,170 @@
+import { hashPassword } from '../auth/passwords';
+import { createDriverAccount } from '../auth/accounts';
+import { writeMeta, type Db } from '../database/openDatabase';
+import { setDriverStatus, type DriverStatus } from '../drivers/store';
+import type { DemoSettings } from '../settings';
+import { recordHistory } from './history';
+import { FIRST_IDS, planRoute, type PlannedRoute, type RouteSlot } from './planRoutes';
+import { createRandom } from './random';
+
+export const DEMO_COMPANY = { id: 1, name: 'Quorvane Logistics Manchester' };
+
+interface DemoDriver {
+  driverId: number;
+  userId: number;
+  driverName: string;
+  email: string;
+  vehicleNumber: string;
+  driverStatus: DriverStatus;
+  todayCapture: RouteSlot['capture'];
+}
+
+export const DEMO_DRIVERS: readonly DemoDriver[] = [
+  {
+    driverId: 1,
+    userId: 11,
+    driverName: 'Alex Morgan',
+    email: 'alex.morgan@quorvane.test',
+    vehicleNumber: 'MA21 KDX',
+    driverStatus: 'Available',
+    todayCapture: { isSignatureRequired: true, isPhotoRequired: true, maxPhotosAllowed: 3 },
+  },
+  {
+    driverId: 2,
+    userId: 12,
+    driverName: 'Priya Shah',
+    email: 'priya.shah@quorvane.test',
+    vehicleNumber: 'MF70 LZR',
+    driverStatus: 'Unavailable',
+    todayCapture: { isSignatureRequired: false, isPhotoRequired: false, maxPhotosAllowed: 0 },
+  },
+];
+
+/** Yesterday's route was worked; today's is listed at once; tomorrow's shows from 12 hours before its 08:00 start. */
+function routeSlots(driver: DemoDriver): RouteSlot[] {
+  return [
+    {
+      day: 'yesterday',
+      dayOffset: -1,
+      timeFrom: '08:00',
+      showFutureDeliveries: true,
+      showRouteBeforeHours: 0,
+      capture: { isSignatureRequired: true, isPhotoRequired: true, maxPhotosAllowed: 4 },
+    },
+    { day: 'today', dayOffset: 0, timeFrom: '09:00', showFutureDeliveries: true, showRouteBeforeHours: 0, capture: driver.todayCapture },
+    {
+      day: 'tomorrow',
+      dayOffset: 1,
+      timeFrom: '08:00',
+      showFutureDeliveries: false,
+      showRouteBeforeHours: 12,
+      capture: { isSignatureRequired: false, isPhotoRequired: true, maxPhotosAllowed: 6 },
+    },
+  ];
+}
+
+function insertRoute(db: Db, route: PlannedRoute): void {
+  db.prepare(
+    `INSERT INTO routes (id, driver_id, code, route_date, time_from, time_to, status, distance_km, allow_driver_routing,
+       show_route_before_hours, show_future_deliveries, is_signature_required, is_photo_required, max_photos_allowed)
+     VALUES (?, ?, ?, ?, ?, ?, 'Planned', ?, 0, ?, ?, ?, ?, ?)`,
+  ).run(
+    route.id,
+    route.driverId,
+    route.code,
+    route.routeDate,
+    route.timeFrom,
+    route.timeTo,
+    route.distanceKm,
+    route.showRouteBeforeHours,
+    Number(route.showFutureDeliveries),
+    Number(route.isSignatureRequired),
+    Number(route.isPhotoRequired),
+    route.maxPhotosAllowed,
+  );
+  const insertStop = db.prepare(
+    `INSERT INTO stops (id, route_id, position, sequence_no, kind, name, address, latitude, longitude, planned_arrival_utc,
+       planned_departure_utc, live_arrival_utc, live_departure_utc, actual_arrival_utc, actual_departure_utc, travel_minutes,
+       eta_delay_minutes, eta_calculated_at_utc, eta_source, service_time_minutes)
+     VALUES (@id, @route_id, @position, @sequence_no, @kind, @name, @address, @latitude, @longitude, @planned_arrival_utc,
+       @planned_departure_utc, @live_arrival_utc, @live_departure_utc, @actual_arrival_utc, @actual_departure_utc, @travel_minutes,
+       @eta_delay_minutes, @eta_calculated_at_utc, @eta_source, @service_time_minutes)`,
+  );
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (id, stop_id, position, stop_order_id, order_number, order_date, client_name, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'ASSIGNED')`,
+  );
+  const insertItem = db.prepare('INSERT INTO order_items (id, order_id, position, sku, item_name, quantity, price) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  route.stops.forEach((stop, position) => {
+    insertStop.run({
+      id: stop.id,
+      route_id: route.id,
+      position,
+      sequence_no: stop.sequenceNo,
+      kind: stop.kind,
+      name: stop.name,
+      address: stop.address,
+      latitude: stop.latitude,
+      longitude: stop.longitude,
+      ...stop.eta,
+    });
+    stop.orders.forEach((order, orderPosition) => {
+      insertOrder.run(order.id, stop.id, orderPosition, order.stopOrderId, order.orderNumber, order.orderDate, order.clientName);
+      order.items.forEach((item, itemPosition) => insertItem.run(item.id, order.id, itemPosition, item.sku, item.itemName, item.quantity, item.price));
+    });
+  });
+}
+
+/** Sign-in details follow the settings at every start; passwords are kept only as scrypt hashes. */
+export function applyDemoCredentials(db: Db, demo: DemoSettings): void {
+  db.prepare('UPDATE companies SET code = ? WHERE id = ?').run(demo.companyCode, DEMO_COMPANY.id);
+  const logins = [
+    { userId: DEMO_DRIVERS[0].userId, username: demo.driver1Id, password: demo.driver1Password },
+    { userId: DEMO_DRIVERS[1].userId, username: demo.driver2Id, password: demo.driver2Password },
+  ];
+  for (const login of logins) {
+    db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE id = ?').run(login.username, hashPassword(login.password), login.userId);
+  }
+}
+
+/**
+ * Fills an empty database with the demo company, its two drivers and their routes of yesterday, today and
+ * tomorrow around `now`; yesterday's routes are worked through the same event handling as the app's.
+ */
+export function seedDemoData(db: Db, options: { seed: number; now: Date; demo: DemoSettings }): void {
+  const random = createRandom(options.seed);
+  const ids = { ...FIRST_IDS };
+  const createdAt = options.now.toISOString();
+  db.transaction(() => {
+    db.prepare('INSERT INTO companies (id, code, name) VALUES (?, ?, ?)').run(DEMO_COMPANY.id, options.demo.companyCode, DEMO_COMPANY.name);
+    const logins = [
+      { username: options.demo.driver1Id, password: options.demo.driver1Password },
+      { username: options.demo.driver2Id, password: options.demo.driver2Password },
+    ];
+    DEMO_DRIVERS.forEach((driver, index) => {
+      createDriverAccount(db, {
+        userId: driver.userId,
+        driverId: driver.driverId,
+        companyId: DEMO_COMPANY.id,
+        username: logins[index].username,
+        email: driver.email,
+        team: 'Delivery',
+        passwordHash: hashPassword(logins[index].password),
+        driverName: driver.driverName,
+        vehicleNumber: driver.vehicleNumber,
+        driverStatus: driver.driverStatus,
+        createdAt,
+      });
+    });
+    DEMO_DRIVERS.forEach((driver, index) => {
+      for (const slot of routeSlots(driver)) {
+        const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
+        insertRoute(db, route);
+        if (slot.day === 'yesterday') recordHistory(db, random, route);
+      }
+      setDriverStatus(db, driver.driverId, driver.driverStatus, createdAt);
+    });
+    writeMeta(db, 'seed', String(options.seed));
+    writeMeta(db, 'seededAt', createdAt);
+  })();
+}

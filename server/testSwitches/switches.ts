@@ -1,0 +1,180 @@
+/**
+ * Test switches, present only when the server runs in test mode. All answer JSON `{ data }`.
+ *
+ * POST   /__test__/faults    Fail the next requests to one path. Body:
+ *                              { "path": "/api/EpodEvents/upload-podimage",  exact path, no query
+ *                                "method": "POST",                            optional; any method when absent
+ *                                "times": 1,                                  optional, default 1
+ *                                and one of:
+ *                                "status": 503, "message": "..."              answer this status and { message }
+ *                                "delayMs": 65000, ["status": 504, "message"] wait, then answer the status if
+ *                                                                             given, else handle the request normally
+ *                                                                             (unless the client has given up)
+ *                                "drop": true }                               destroy the connection unanswered
+ *                              A failed request reaches no handler, so it changes nothing.
+ * GET    /__test__/faults    The faults still armed.
+ * DELETE /__test__/faults    Disarm them all.
+ * POST   /__test__/probe     { "online": false } makes HEAD/GET /generate_204 drop the connection;
+ *                            { "online": true } brings it back.
+ * GET    /__test__/requests  Every API request received since the last clear, in order:
+ *                            { method, url, headers, body, parts, driverId, status } (tokens and passwords masked).
+ * DELETE /__test__/requests  Clear that record.
+ * POST   /__test__/reset     Fresh demo data from the seed: no events, no uploads, no sessions, no faults,
+ *                            probe online, empty request record.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { createFaultList, type Fault, type FaultAction } from './faults';
+import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
+import type { ProbeState } from '../web/probe';
+
+interface FaultBody {
+  path: string;
+  method?: string;
+  times?: number;
+  status?: number;
+  message?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: 'string', minLength: 1 },
+    times: { type: 'integer', minimum: 1 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    message: { type: 'string' },
+    delayMs: { type: 'integer', minimum: 0 },
+    drop: { type: 'boolean', const: true },
+  },
+} as const;
+
+function actionOf(body: FaultBody): FaultAction | null {
+  const message = body.message ?? 'Failed by a test switch';
+  if (body.drop) return body.status === undefined && body.delayMs === undefined ? { kind: 'drop' } : null;
+  if (body.delayMs !== undefined) return { kind: 'delay', delayMs: body.delayMs, status: body.status ?? null, message };
+  if (body.status !== undefined) return { kind: 'status', status: body.status, message };
+  return null;
+}
+
+const isApiRequest = (url: string) => url.startsWith('/api/');
+const isSwitchRequest = (url: string) => url.startsWith('/__test__/');
+
+export interface TestSwitchOptions {
+  probe: ProbeState;
+  /** Puts the demo data back as freshly seeded; answers the seed. */
+  reseed: () => number;
+}
+
+/** Hooks of the switches; installed on the root before any route so that they see every request first. */
+export function installTestSwitches(app: FastifyInstance, options: TestSwitchOptions): void {
+  const faults = createFaultList();
+  let record: RecordedRequest[] = [];
+  const entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  const pendingDelays = new Set<() => void>();
+
+  app.addHook('onRequest', async (request) => {
+    if (!isApiRequest(request.url)) return;
+    const entry: RecordedRequest = {
+      method: request.method,
+      url: request.url,
+      headers: maskedHeaders(request.headers),
+      body: null,
+      parts: null,
+      driverId: null,
+      status: null,
+    };
+    record.push(entry);
+    entries.set(request, entry);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (isSwitchRequest(request.url)) return;
+    const fault = faults.take(request.method, request.url.split('?')[0]);
+    if (fault) return applyFault(fault, request, reply);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const entry = entries.get(request);
+    if (entry) entry.body = maskedBody(request.body);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (!entry) return;
+    entry.status = reply.raw.headersSent ? reply.statusCode : null;
+    entry.driverId = request.signedIn?.driverId ?? null;
+    entry.parts = request.receivedParts;
+  });
+
+  app.addHook('preClose', async () => {
+    for (const cancel of pendingDelays) cancel();
+  });
+
+  async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+    const { action } = fault;
+    if (action.kind === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (action.kind === 'status') return reply.code(action.status).send({ message: action.message });
+    await new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        reply.raw.off('close', finish);
+        pendingDelays.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, action.delayMs);
+      reply.raw.on('close', finish);
+      pendingDelays.add(finish);
+    });
+    if (reply.raw.destroyed || request.raw.socket.destroyed) {
+      // The client gave up (its time-out): nothing is handled and nothing is answered.
+      reply.hijack();
+      return reply;
+    }
+    if (action.status !== null) return reply.code(action.status).send({ message: action.message });
+    return undefined;
+  }
+
+  app.register(async (switches) => {
+    switches.post<{ Body: FaultBody }>('/faults', { schema: { body: faultSchema } }, async (request, reply) => {
+      const action = actionOf(request.body);
+      if (!action) return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
+      const fault = faults.add({ method: request.body.method?.toUpperCase() ?? null, path: request.body.path, remaining: request.body.times ?? 1, action });
+      return reply.code(201).send({ data: fault });
+    });
+    switches.get('/faults', async () => ({ data: faults.list() }));
+    switches.delete('/faults', async () => ({ data: { cleared: faults.clear() } }));
+
+    switches.post<{ Body: { online: boolean } }>(
+      '/probe',
+      { schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } } },
+      async (request) => {
+        options.probe.online = request.body.online;
+        return { data: { online: options.probe.online } };
+      },
+    );
+
+    switches.get('/requests', async () => ({ data: record }));
+    switches.delete('/requests', async () => {
+      const cleared = record.length;
+      record = [];
+      return { data: { cleared } };
+    });
+
+    switches.post('/reset', async () => {
+      const seed = options.reseed();
+      faults.clear();
+      options.probe.online = true;
+      record = [];
+      return { data: { seed } };
+    });
+  }, { prefix: '/__test__' });
+}

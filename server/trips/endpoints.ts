@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { loadRouteTree, routesOfDriverBetween } from '../deliveryRoutes/store';
+import { findDriver } from '../drivers/store';
+import { badRequest, notFound } from '../http/errors';
+import { signedInDriverId } from '../http/requestContext';
+import { isRealDay } from '../time';
+import { tripRecord, tripSummary } from './buildTrips';
+import { timeZoneOrNull } from './clock';
+
+interface TripsQuery {
+  month?: string;
+  date?: string;
+}
+
+/** First and last day key of the asked month or day. */
+function period(query: TripsQuery): [string, string] {
+  if ((query.month === undefined) === (query.date === undefined)) throw badRequest('Ask for either a month (YYYY-MM) or a date (YYYY-MM-DD)');
+  if (query.month !== undefined) return [`${query.month}-01`, `${query.month}-31`];
+  const date = query.date ?? '';
+  if (!isRealDay(date)) throw badRequest(`${date} is not a calendar date`);
+  return [date, date];
+}
+
+export function registerTripEndpoints(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+
+  app.get<{ Querystring: TripsQuery }>(
+    '/Trips',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            month: { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' },
+            date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const driverId = signedInDriverId(request);
+      const [firstDay, lastDay] = period(request.query);
+      const driver = findDriver(db, driverId);
+      if (!driver) throw notFound(`Driver ${driverId} not found`);
+      const timeZone = timeZoneOrNull(request.headers['x-time-zone']);
+      const trees = routesOfDriverBetween(db, driverId, firstDay, lastDay).map((route) => loadRouteTree(db, route));
+      const trips = trees.map((tree) => tripRecord(tree, { driverName: driver.driver_name, vehicleNumber: driver.vehicle_number }, timeZone));
+      return { data: { summary: tripSummary(trips, trees), trips } };
+    },
+  );
+}

@@ -1,0 +1,54 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from '../database/openDatabase';
+import type { ImageType } from './imageType';
+
+export type UploadKind = 'signatures' | 'pod-images';
+
+export const UPLOADS_FOLDER = 'uploads';
+
+export interface StoredUpload {
+  driver_id: number;
+  server_path: string;
+  mime_type: string;
+}
+
+/**
+ * Writes the file under a name of the server's choosing and answers its server path,
+ * "uploads/<kind>/<name>", relative to the data folder.
+ */
+export function storeUpload(
+  db: Db,
+  dataDir: string,
+  upload: { driverId: number; kind: UploadKind; content: Buffer; type: ImageType; originalName: string | null; at: string },
+): string {
+  const serverPath = [UPLOADS_FOLDER, upload.kind, `${randomUUID()}.${upload.type.extension}`].join('/');
+  const file = path.join(dataDir, serverPath);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, upload.content, { flag: 'wx' });
+  try {
+    db.prepare('INSERT INTO uploads (driver_id, kind, server_path, original_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      upload.driverId,
+      upload.kind,
+      serverPath,
+      upload.originalName,
+      upload.type.mimeType,
+      upload.content.length,
+      upload.at,
+    );
+  } catch (error) {
+    fs.rmSync(file, { force: true });
+    throw error;
+  }
+  return serverPath;
+}
+
+export function findUpload(db: Db, serverPath: string): StoredUpload | null {
+  return (db.prepare('SELECT driver_id, server_path, mime_type FROM uploads WHERE server_path = ?').get(serverPath) as StoredUpload | undefined) ?? null;
+}
+
+export function removeAllUploads(dataDir: string): void {
+  fs.rmSync(path.join(dataDir, UPLOADS_FOLDER), { recursive: true, force: true });
+}
