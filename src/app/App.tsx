@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalDatabaseProvider } from '@/data/db';
+import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
 import { systemAlert } from '@/platform/alert';
 import { shortToast } from '@/platform/toast';
 
 import { AppNavigator } from './AppNavigator';
-import { NetworkStatusProvider } from './NetworkStatusProvider';
+import { E2EHooks, e2eHooksEnabled } from './E2EHooks';
+import { NetworkStatusProvider } from './network/NetworkStatusProvider';
 import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
 import { NotificationToast } from './notificationToast';
 
@@ -21,6 +22,7 @@ export default function App() {
       <LocalDatabaseProvider>
         <NetworkStatusProvider>
           <BackgroundSyncRunner />
+          {e2eHooksEnabled ? <E2EHooks /> : null}
           <NavigationContainer ref={navigationRef} onReady={flushPendingHomeReset}>
             <AppNavigator />
           </NavigationContainer>

@@ -1,0 +1,57 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { buildSettings } from '@/app/buildSettings';
+import { resetToHome } from '@/app/navigation/navigationRef';
+import { appState } from '@/platform/appState';
+
+import { checkInternetReachability, createConnectivityMonitor, pingWithTimeout } from './connectivity';
+import { NetworkStatusContext, type NetworkStatusValue } from './NetworkStatusContext';
+import { OfflineScreen } from './OfflineScreen';
+
+// A browser may answer a HEAD from its cache while the network is gone.
+const PROBE_INIT: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
+
+const ping = (url: string, timeoutMs: number) => pingWithTimeout(url, timeoutMs, PROBE_INIT);
+
+interface NetworkStatusProviderProps {
+  children: ReactNode;
+  /** The connectivity-check endpoints, in the order they are tried. */
+  probeUrls?: readonly string[];
+}
+
+/** Covers the app with the offline notice while the internet cannot be reached. */
+export function NetworkStatusProvider({ children, probeUrls = buildSettings.probeUrls }: NetworkStatusProviderProps) {
+  const [monitor] = useState(() =>
+    createConnectivityMonitor({ checkReachability: () => checkInternetReachability(probeUrls, ping), resetToHome, appState }),
+  );
+  const status = useSyncExternalStore(monitor.subscribe, monitor.getStatus);
+
+  useEffect(() => {
+    monitor.start();
+    return () => monitor.stop();
+  }, [monitor]);
+
+  const value = useMemo<NetworkStatusValue>(
+    () => ({ ...status, retryConnection: monitor.retryConnection }),
+    [status, monitor],
+  );
+
+  return (
+    <NetworkStatusContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        {status.isOffline ? (
+          <View style={styles.cover}>
+            <OfflineScreen isChecking={status.isChecking} onRetry={() => void monitor.retryConnection().catch(() => undefined)} />
+          </View>
+        ) : null}
+      </View>
+    </NetworkStatusContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100, elevation: 100 },
+});

@@ -1,0 +1,68 @@
+import { checkInternetReachability, PROBE_TIMEOUT_MS, pingWithTimeout } from '../connectivity';
+import { useNodeFetch } from './nodeFetch';
+import { startProbeServer, type ProbeServer } from './probeServer';
+
+describe('probing a connectivity-check endpoint', () => {
+  let server: ProbeServer;
+  useNodeFetch();
+
+  beforeAll(async () => {
+    server = await startProbeServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [204, true],
+    [200, true],
+    [404, false],
+    [500, false],
+  ])('counts an answer of HTTP %i as reachable: %s', async (status, reachable) => {
+    const path = `/status-${status}/generate_204`;
+    server.answer(path, { status });
+    expect(await pingWithTimeout(server.url(path), PROBE_TIMEOUT_MS)).toBe(reachable);
+  });
+
+  it('sends a bare HEAD request', async () => {
+    server.answer('/bare/generate_204', { status: 204 });
+    await pingWithTimeout(server.url('/bare/generate_204'), PROBE_TIMEOUT_MS);
+    const request = server.received.find((entry) => entry.path === '/bare/generate_204')!;
+    expect(request.method).toBe('HEAD');
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it('follows a redirect and judges the final status', async () => {
+    server.answer('/moved', { redirectTo: '/final/generate_204' });
+    server.answer('/final/generate_204', { status: 204 });
+    expect(await pingWithTimeout(server.url('/moved'), PROBE_TIMEOUT_MS)).toBe(true);
+  });
+
+  it('gives up on an endpoint that does not answer within the time-out', async () => {
+    server.answer('/silent', 'hang');
+    const started = Date.now();
+    expect(await pingWithTimeout(server.url('/silent'), 300)).toBe(false);
+    expect(Date.now() - started).toBeLessThan(PROBE_TIMEOUT_MS);
+  });
+
+  it('counts a refused connection as unreachable', async () => {
+    expect(await pingWithTimeout('http://127.0.0.1:1/generate_204', PROBE_TIMEOUT_MS)).toBe(false);
+  });
+});
+
+describe('checking reachability over the endpoints', () => {
+  it('tries the endpoints in order, 4500 ms each, and stops at the first that answers', async () => {
+    const tried: [string, number][] = [];
+    const ping = async (url: string, timeoutMs: number) => {
+      tried.push([url, timeoutMs]);
+      return url === 'second';
+    };
+    expect(await checkInternetReachability(['first', 'second', 'third'], ping)).toBe(true);
+    expect(tried).toEqual([
+      ['first', 4500],
+      ['second', 4500],
+    ]);
+  });
+
+  it('answers unreachable when every endpoint fails', async () => {
+    expect(await checkInternetReachability(['first', 'second'], async () => false)).toBe(false);
+  });
+});

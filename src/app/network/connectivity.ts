@@ -1,0 +1,145 @@
+import type { AppStateName, AppStatePort } from '@/platform/appState/types';
+
+export const PROBE_TIMEOUT_MS = 4500;
+/** How long a failed check waits before the app counts as offline; a success meanwhile cancels it. */
+export const OFFLINE_CONFIRMATION_MS = 1400;
+export const OFFLINE_RECHECK_INTERVAL_MS = 8000;
+
+/** One HEAD request with an abort timer: reachable when the final status is 2xx. */
+export async function pingWithTimeout(url: string, timeoutMs: number, init: RequestInit = {}): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, method: 'HEAD', signal: controller.signal });
+    return response.status >= 200 && response.status <= 299;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Probes the endpoints in order and stops at the first that answers. */
+export async function checkInternetReachability(
+  urls: readonly string[],
+  ping: (url: string, timeoutMs: number) => Promise<boolean>,
+): Promise<boolean> {
+  for (const url of urls) {
+    if (await ping(url, PROBE_TIMEOUT_MS)) return true;
+  }
+  return false;
+}
+
+export interface NetworkStatus {
+  isOffline: boolean;
+  isChecking: boolean;
+  /** When the last check finished, in ms since the epoch. */
+  lastCheckedAt: number | null;
+}
+
+export interface ConnectivityMonitorDeps {
+  checkReachability(): Promise<boolean>;
+  resetToHome(): void;
+  appState: AppStatePort;
+  now?: () => number;
+}
+
+/**
+ * The connectivity rules, apart from React: when to check, what a result does and the timers.
+ * Checks are not serialised; each applies its result when it finishes, so the latest one wins.
+ */
+export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
+  const now = deps.now ?? Date.now;
+  let status: NetworkStatus = { isOffline: false, isChecking: false, lastCheckedAt: null };
+  const listeners = new Set<() => void>();
+  let offlineTimer: ReturnType<typeof setTimeout> | null = null;
+  let recheckInterval: ReturnType<typeof setInterval> | null = null;
+  let lastAppState: AppStateName = deps.appState.current();
+  let unsubscribeAppState: (() => void) | null = null;
+
+  function update(changes: Partial<NetworkStatus>): void {
+    status = { ...status, ...changes };
+    for (const listener of [...listeners]) listener();
+  }
+
+  function cancelOfflineTimer(): void {
+    if (offlineTimer !== null) clearTimeout(offlineTimer);
+    offlineTimer = null;
+  }
+
+  function stopRecheck(): void {
+    if (recheckInterval !== null) clearInterval(recheckInterval);
+    recheckInterval = null;
+  }
+
+  function setOffline(isOffline: boolean): void {
+    if (isOffline && recheckInterval === null) {
+      recheckInterval = setInterval(() => void runConnectivityCheck().catch(() => undefined), OFFLINE_RECHECK_INTERVAL_MS);
+    }
+    if (!isOffline) stopRecheck();
+    if (status.isOffline !== isOffline) update({ isOffline });
+  }
+
+  function applyProbeResult(reachable: boolean): boolean {
+    update({ lastCheckedAt: now() });
+    cancelOfflineTimer();
+    if (!reachable) {
+      offlineTimer = setTimeout(() => {
+        offlineTimer = null;
+        setOffline(true);
+      }, OFFLINE_CONFIRMATION_MS);
+      return false;
+    }
+    const wasOffline = status.isOffline;
+    setOffline(false);
+    if (wasOffline) deps.resetToHome();
+    return true;
+  }
+
+  async function runConnectivityCheck(): Promise<boolean> {
+    update({ isChecking: true });
+    try {
+      return applyProbeResult(await deps.checkReachability());
+    } finally {
+      update({ isChecking: false });
+    }
+  }
+
+  async function retryConnection(): Promise<boolean> {
+    const reachable = await runConnectivityCheck();
+    if (reachable) deps.resetToHome();
+    return reachable;
+  }
+
+  function handleAppStateChange(next: AppStateName): void {
+    const cameToForeground = next === 'active' && lastAppState !== 'active';
+    lastAppState = next;
+    if (cameToForeground) void runConnectivityCheck().catch(() => undefined);
+  }
+
+  return {
+    getStatus: () => status,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    applyProbeResult,
+    runConnectivityCheck,
+    retryConnection,
+    /** The first check, and from now on a check each time the app comes to the foreground. */
+    start(): void {
+      unsubscribeAppState = deps.appState.subscribe(handleAppStateChange);
+      void runConnectivityCheck().catch(() => undefined);
+    },
+    stop(): void {
+      unsubscribeAppState?.();
+      unsubscribeAppState = null;
+      cancelOfflineTimer();
+      stopRecheck();
+    },
+  };
+}
+
+export type ConnectivityMonitor = ReturnType<typeof createConnectivityMonitor>;

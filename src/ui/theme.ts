@@ -1,0 +1,93 @@
+import { useAuthStore } from '@/auth/authStore';
+
+/** Colours that carry meaning, the same words on every screen. */
+export interface StatusColors {
+  /** delivered, done, available */
+  success: string;
+  /** failed, unavailable */
+  danger: string;
+  /** partial, pending, missing */
+  warning: string;
+  /** ready, in progress, neutral */
+  info: string;
+  departed: string;
+  /** locked, inactive */
+  inactive: string;
+}
+
+export interface Palette {
+  isDark: boolean;
+  background: string;
+  surface: string;
+  surfaceRaised: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  textFaint: string;
+  accent: string;
+  accentPressed: string;
+  accentDisabled: string;
+  onAccent: string;
+  inputBackground: string;
+  placeholder: string;
+  status: StatusColors;
+}
+
+export const lightPalette: Palette = {
+  isDark: false,
+  background: '#F4F7FB',
+  surface: '#FFFFFF',
+  surfaceRaised: '#EEF3FA',
+  border: '#D8E1EE',
+  text: '#0F172A',
+  textMuted: '#475569',
+  textFaint: '#94A3B8',
+  accent: '#2F6FED',
+  accentPressed: '#2358C4',
+  accentDisabled: '#9DB9F3',
+  onAccent: '#FFFFFF',
+  inputBackground: '#F8FAFD',
+  placeholder: '#94A3B8',
+  status: {
+    success: '#15803D',
+    danger: '#DC2626',
+    warning: '#D97706',
+    info: '#2563EB',
+    departed: '#7C3AED',
+    inactive: '#6B7280',
+  },
+};
+
+export const darkPalette: Palette = {
+  isDark: true,
+  background: '#0B1120',
+  surface: '#121A2C',
+  surfaceRaised: '#1A2438',
+  border: '#26334D',
+  text: '#F1F5F9',
+  textMuted: '#A5B4CB',
+  textFaint: '#64748B',
+  accent: '#3B82F6',
+  accentPressed: '#2F6FED',
+  accentDisabled: '#2C4A7E',
+  onAccent: '#FFFFFF',
+  inputBackground: '#0F172A',
+  placeholder: '#64748B',
+  status: {
+    success: '#22C55E',
+    danger: '#F87171',
+    warning: '#FBBF24',
+    info: '#60A5FA',
+    departed: '#A78BFA',
+    inactive: '#9CA3AF',
+  },
+};
+
+export function paletteFor(isDark: boolean): Palette {
+  return isDark ? darkPalette : lightPalette;
+}
+
+/** The palette of the app-wide theme flag; the screen redraws when the driver flips it. */
+export function usePalette(): Palette {
+  return paletteFor(useAuthStore((state) => state.isDark));
+}
