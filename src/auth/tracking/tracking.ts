@@ -1,0 +1,69 @@
+import { sendLocation, type LocationReport } from '@/auth/api';
+import { position as platformPosition } from '@/platform/position';
+import type { PositionPort, WatchId, WatchOptions } from '@/platform/position/types';
+import { shortToast } from '@/platform/toast';
+
+/** At most one position report per this many ms, however often the phone moves. */
+export const REPORT_INTERVAL_MS = 120000;
+
+export const TRACKING_WATCH_OPTIONS: WatchOptions = {
+  enableHighAccuracy: true,
+  distanceFilter: 50,
+  interval: 12000,
+  fastestInterval: 8000,
+  forceRequestLocation: true,
+  showLocationDialog: true,
+};
+
+/** A short system toast; the location gate uses it too. */
+export function showToast(text: string): void {
+  shortToast.show(text);
+}
+
+interface TrackerDeps {
+  position: PositionPort;
+  sendLocation(report: LocationReport): Promise<unknown>;
+  showToast(text: string): void;
+}
+
+/** The position-report service; the app holds one per process. */
+export function createTracker(deps: TrackerDeps) {
+  let watchId: WatchId | null = null;
+  let lastSentAt = 0;
+
+  function stopTracking(): void {
+    if (watchId !== null) deps.position.clearWatch(watchId);
+    watchId = null;
+    lastSentAt = 0;
+    deps.showToast('Tracking Stopped 🛑');
+  }
+
+  function startTracking(driverId: number): void {
+    stopTracking();
+    if (!deps.position.canWatch()) {
+      deps.showToast('GPS unavailable.');
+      return;
+    }
+    watchId = deps.position.watchPosition(
+      TRACKING_WATCH_OPTIONS,
+      (fix) => {
+        const now = Date.now();
+        if (now - lastSentAt < REPORT_INTERVAL_MS) return;
+        // Taken before sending, so a slow request can't let a second report start meanwhile.
+        lastSentAt = now;
+        const report = { driverId, latitude: fix.latitude, longitude: fix.longitude, timestamp: new Date(now).toISOString() };
+        // A lost report is not retried: the next position after the interval carries the news.
+        deps.sendLocation(report).catch(() => undefined);
+      },
+      () => deps.showToast('GPS stopped. Please check location settings.'),
+    );
+    deps.showToast('Tracking Started 🚀');
+  }
+
+  return { startTracking, stopTracking, isTracking: () => watchId !== null };
+}
+
+const tracker = createTracker({ position: platformPosition, sendLocation, showToast });
+
+export const startTracking = tracker.startTracking;
+export const stopTracking = tracker.stopTracking;
