@@ -15,6 +15,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: appModuleNameMapper,
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {

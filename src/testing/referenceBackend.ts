@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { apiClient } from '@/auth/api';
+import { useAuthStore } from '@/auth/authStore';
+import { writeToken } from '@/auth/protectedKeys';
+
+import { buildServer } from '../../server/app';
+import { DEFAULT_DEMO_SETTINGS } from '../../server/settings';
+
+export const demoCredentials = {
+  companyCode: DEFAULT_DEMO_SETTINGS.companyCode,
+  username: DEFAULT_DEMO_SETTINGS.driver1Id,
+  password: DEFAULT_DEMO_SETTINGS.driver1Password,
+};
+
+export const otherDriverCredentials = {
+  companyCode: DEFAULT_DEMO_SETTINGS.companyCode,
+  username: DEFAULT_DEMO_SETTINGS.driver2Id,
+  password: DEFAULT_DEMO_SETTINGS.driver2Password,
+};
+
+export interface Fault {
+  path: string;
+  method?: string;
+  times?: number;
+  status?: number;
+  message?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  parts: { name: string; fileName?: string; type?: string; size?: number }[] | null;
+  driverId: number | null;
+  status: number | null;
+}
+
+/**
+ * The reference backend on 127.0.0.1 with its test switches on, for tests of the app's calls over
+ * real HTTP. Starting it points the app's HTTP client at it.
+ */
+export interface ReferenceBackend {
+  origin: string;
+  probeUrl: string;
+  /** Signs a demo driver in over HTTP and gives the app the token and the driver id. */
+  signIn(credentials?: typeof demoCredentials): Promise<{ token: string; driverId: number }>;
+  fail(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  setProbeOnline(online: boolean): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startReferenceBackend(options: { now?: () => Date } = {}): Promise<ReferenceBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-backend-'));
+  const app: FastifyInstance = await buildServer({ dataDir, testMode: true, seed: 4242, now: options.now });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  apiClient.defaults.baseURL = `${address}/api`;
+
+  const call = async (method: string, switchPath: string, body?: unknown) => {
+    const response = await fetch(`${address}/__test__/${switchPath}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`Test switch ${method} ${switchPath} answered ${response.status}: ${await response.text()}`);
+    return ((await response.json()) as { data: unknown }).data;
+  };
+
+  return {
+    origin: address,
+    probeUrl: `${address}/generate_204`,
+    async signIn(credentials = demoCredentials) {
+      const response = await fetch(`${address}/api/Auth/driver/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(credentials),
+      });
+      const { data } = (await response.json()) as { data: { token: string; driverId: number } };
+      await writeToken(data.token);
+      useAuthStore.getState().setAuth(data.token, { username: credentials.username }, data.driverId);
+      return data;
+    },
+    fail: async (fault) => {
+      await call('POST', 'faults', fault);
+    },
+    clearFaults: async () => {
+      await call('DELETE', 'faults');
+    },
+    setProbeOnline: async (online) => {
+      await call('POST', 'probe', { online });
+    },
+    requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
+    clearRequests: async () => {
+      await call('DELETE', 'requests');
+    },
+    reset: async () => {
+      await call('POST', 'reset');
+    },
+    stop: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
