@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { json, startTestServer, type TestServer } from './testServer';
+import type { OfflineRoute } from './routeTypes';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer({ testMode: true });
+});
+beforeEach(async () => {
+  await fetch(`${server.baseUrl}/__test__/reset`, { method: 'POST' });
+  token = await server.signIn(1);
+});
+afterAll(() => server.close());
+
+const switchCall = (route: string, method = 'GET', body?: unknown) =>
+  fetch(`${server.baseUrl}/__test__/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const arm = async (fault: Record<string, unknown>) => {
+  const response = await switchCall('faults', 'POST', fault);
+  expect(response.status).toBe(201);
+};
+const routeStatus = async () => {
+  const routes = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data;
+  return routes.find((route) => route.routeId === 102)?.status;
+};
+const startToday = () => server.api('/routes/102/start', { token, method: 'PUT' });
+
+describe('injected failures', () => {
+  it('answers the given status for the next N matching requests only, without handling them', async () => {
+    await arm({ path: '/api/routes/102/start', method: 'put', times: 2, status: 503, message: 'Backend down' });
+    const first = await startToday();
+    expect(first.status).toBe(503);
+    expect(await json(first)).toEqual({ message: 'Backend down' });
+    expect((await startToday()).status).toBe(503);
+    expect(await routeStatus()).toBe('Planned');
+    expect((await startToday()).status).toBe(200);
+    expect(await routeStatus()).toBe('InProgress');
+  });
+
+  it('matches the exact path and the method when given', async () => {
+    await arm({ path: '/api/routes/102/start', method: 'POST', status: 500 });
+    await arm({ path: '/api/routes/102', status: 500 });
+    expect((await startToday()).status).toBe(200);
+    const listed = await switchCall('faults');
+    expect((await json<{ data: unknown[] }>(listed)).data).toHaveLength(2);
+    expect(await json(await switchCall('faults', 'DELETE'))).toEqual({ data: { cleared: 2 } });
+  });
+
+  it('drops the connection without answering', async () => {
+    await arm({ path: '/api/routes/102/start', drop: true });
+    await expect(startToday()).rejects.toThrow();
+    expect(await routeStatus()).toBe('Planned');
+  });
+
+  it('delays, then handles the request normally or answers the given status', async () => {
+    await arm({ path: '/api/routes/102/start', delayMs: 300 });
+    const began = Date.now();
+    expect((await startToday()).status).toBe(200);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(290);
+    expect(await routeStatus()).toBe('InProgress');
+
+    await arm({ path: '/api/routes/102/complete', delayMs: 50, status: 504 });
+    expect((await server.api('/routes/102/complete', { token, method: 'PUT' })).status).toBe(504);
+    expect(await routeStatus()).toBe('InProgress');
+  });
+
+  it('handles nothing when the client gives up during the delay', async () => {
+    await arm({ path: '/api/routes/102/start', delayMs: 400 });
+    await expect(server.api('/routes/102/start', { token, method: 'PUT', signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(await routeStatus()).toBe('Planned');
+  });
+
+  it.each([
+    ['no action', { path: '/api/x' }],
+    ['a drop with a status', { path: '/api/x', drop: true, status: 500 }],
+    ['a path without its slash', { path: 'api/x', status: 500 }],
+  ])('refuses a fault with %s', async (_case, body) => {
+    expect((await switchCall('faults', 'POST', body)).status).toBe(400);
+  });
+});
+
+describe('the probe switch', () => {
+  it('takes the probe offline (dropped connection) and back online', async () => {
+    const probe = (method: string) => fetch(`${server.baseUrl}/generate_204`, { method });
+    expect((await probe('HEAD')).status).toBe(204);
+    await switchCall('probe', 'POST', { online: false });
+    await expect(probe('HEAD')).rejects.toThrow();
+    await expect(probe('GET')).rejects.toThrow();
+    await switchCall('probe', 'POST', { online: true });
+    const back = await probe('GET');
+    expect(back.status).toBe(204);
+    expect(await back.text()).toBe('');
+  });
+});
+
+describe('the request record', () => {
+  it('holds every API request in order with method, url, headers and body, tokens and passwords masked', async () => {
+    await switchCall('requests', 'DELETE');
+    await server.api('/drivers/1/status', { token, method: 'PATCH', json: 'Unavailable', headers: { 'X-Time-Zone': 'Europe/London' } });
+    await server.api('/epodevents/loadcheck', { token, rawBody: '{oops' });
+    await server.api('/Auth/driver/login', { json: { username: 'driver1', password: 'guess', companyCode: 'QRV' } });
+    const form = new FormData();
+    form.append('podImageFile', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])], { type: 'image/jpeg' }), 'photo-1.jpg');
+    await server.api('/EpodEvents/upload-podimage', { token, form });
+
+    const { data } = await json<{ data: Record<string, unknown>[] }>(await switchCall('requests'));
+    expect(data.map((entry) => [entry.method, entry.url, entry.status, entry.driverId])).toEqual([
+      ['PATCH', '/api/drivers/1/status', 200, 1],
+      ['POST', '/api/epodevents/loadcheck', 400, 1],
+      ['POST', '/api/Auth/driver/login', 401, null],
+      ['POST', '/api/EpodEvents/upload-podimage', 200, 1],
+    ]);
+    expect(data[0]).toMatchObject({ body: 'Unavailable', headers: { authorization: 'Bearer [REDACTED]', 'x-time-zone': 'Europe/London' } });
+    expect(data[1].body).toBeNull();
+    expect(data[2].body).toEqual({ username: 'driver1', password: '[REDACTED]', companyCode: 'QRV' });
+    expect(data[3].parts).toEqual([{ name: 'podImageFile', fileName: 'photo-1.jpg', mimeType: 'image/jpeg', size: 4 }]);
+
+    await switchCall('requests', 'DELETE');
+    expect((await json<{ data: unknown[] }>(await switchCall('requests'))).data).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('brings back the seeded data without events, uploads, sessions or faults', async () => {
+    const before = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data;
+    await startToday();
+    const form = new FormData();
+    form.append('signatureFile', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 's.png');
+    await server.api('/EpodEvents/upload-signature', { token, form });
+    await arm({ path: '/api/drivers/1', status: 500 });
+    await switchCall('probe', 'POST', { online: false });
+
+    expect(await json(await switchCall('reset', 'POST'))).toEqual({ data: { seed: 42 } });
+    expect((await server.api('/drivers/1', { token })).status).toBe(401);
+    token = await server.signIn(1);
+    expect((await server.api('/drivers/1', { token })).status).toBe(200);
+    expect((await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data).toEqual(before);
+    expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false);
+    expect((await fetch(`${server.baseUrl}/generate_204`, { method: 'HEAD' })).status).toBe(204);
+  });
+});
+
+describe('without test mode', () => {
+  it('has no switches', async () => {
+    const plain = await startTestServer();
+    expect((await fetch(`${plain.baseUrl}/__test__/reset`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${plain.baseUrl}/__test__/requests`)).status).toBe(404);
+    await plain.close();
+  });
+});
