@@ -30,7 +30,13 @@ function methodOf(config: InternalAxiosRequestConfig | undefined): string | unde
  * protected store at that moment and the device's time zone; the request, its response and any
  * failure are each written to the log before the call goes on.
  */
-export const apiClient = axios.create({ baseURL: buildSettings.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS });
+export const apiClient = axios.create({
+  baseURL: buildSettings.apiBaseUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  // A body that is not JSON is a failed call, not a text the caller would take for an answer.
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+});
 
 apiClient.interceptors.request.use(async (config) => {
   const token = await readToken();
