@@ -1,28 +1,35 @@
-// Builds the browser version of the app and serves it on 127.0.0.1 with the cross-origin
-// isolation headers that the in-browser SQLite needs.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
+// `npm start`: builds the browser version of the app against the reference backend, then runs the
+// backend on 127.0.0.1, serving that build, so that app and API share one origin.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.QUORVANE_PORT ?? 8787);
-const webDir = path.join(root, 'dist/web');
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`QUORVANE_PORT must be a port number from 1 to 65535, not ${process.env.QUORVANE_PORT}`);
+  process.exit(1);
+}
+const webDir = process.env.QUORVANE_WEB_DIR ?? 'dist/web';
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+// The build settings are read when the bundle is made.
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/api`,
+  EXPO_PUBLIC_PROBE_URL_PRIMARY: `http://127.0.0.1:${port}/generate_204`,
+  EXPO_PUBLIC_PROBE_URL_SECONDARY: `http://localhost:${port}/generate_204`,
+};
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: 'inherit', env: buildEnv });
+if (build.status !== 0) {
+  console.error('The web build failed; the server was not started.');
+  process.exit(build.status ?? 1);
+}
 
-http
-  .createServer((request, response) => {
-    const requested = path.normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    let file = path.join(webDir, requested);
-    if (!file.startsWith(webDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(webDir, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    });
-    fs.createReadStream(file).pipe(response);
-  })
-  .listen(port, '127.0.0.1', () => console.log(`Quorvane is running at http://127.0.0.1:${port}/`));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, QUORVANE_PORT: String(port), QUORVANE_WEB_DIR: webDir },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

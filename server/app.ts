@@ -27,7 +27,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const demo = { ...DEFAULT_DEMO_SETTINGS, ...options.demo };
   const db = openDatabase(options.dataDir);
-  const context: ServerContext = { db, now, dataDir: options.dataDir, uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER), demo };
+  const context: ServerContext = { db, now, dataDir: options.dataDir, uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER) };
 
   const storedSeed = readMeta(db, 'seed');
   if (storedSeed === null) {
@@ -47,7 +47,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     forceCloseConnections: true,
   });
   app.addHook('onClose', async () => db.close());

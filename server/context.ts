@@ -1,5 +1,4 @@
 import type { Db } from './database/openDatabase';
-import type { DemoSettings } from './settings';
 
 /** What the endpoint modules share. */
 export interface ServerContext {
@@ -7,5 +6,4 @@ export interface ServerContext {
   now: () => Date;
   dataDir: string;
   uploadsDir: string;
-  demo: DemoSettings;
 }

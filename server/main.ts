@@ -47,14 +47,18 @@ async function main(): Promise<void> {
   if (testMode) lines.push('Test switches are on under /__test__/');
   console.log(lines.join('\n'));
 
+  // Ctrl-C reaches both `npm start` and this process; the database is closed once, whichever signal comes first.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -81,6 +81,7 @@ describe('injected failures', () => {
     ['no action', { path: '/api/x' }],
     ['a drop with a status', { path: '/api/x', drop: true, status: 500 }],
     ['a path without its slash', { path: 'api/x', status: 500 }],
+    ['a misspelt setting', { path: '/api/x', status: 500, delay: 100 }],
   ])('refuses a fault with %s', async (_case, body) => {
     expect((await switchCall('faults', 'POST', body)).status).toBe(400);
   });

@@ -1,7 +1,7 @@
 import type { RouteRow, StopTree } from './rows';
 
 /** The app's loose status comparison: trimmed, "_" and "-" as blanks, blanks folded, upper case. */
-export function normalizeStatus(status: string | null | undefined): string {
+function normalizeStatus(status: string | null | undefined): string {
   return (status ?? '').trim().replace(/[_-]/g, ' ').replace(/\s+/g, ' ').toUpperCase();
 }
 

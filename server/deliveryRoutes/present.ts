@@ -104,6 +104,7 @@ export function routeSummary(tree: RouteTree) {
     totalOrders: orderCount(tree),
     distanceKm: route.distance_km,
     loadedAt: route.loaded_at,
+    loadResult: route.load_result,
     startedAt: route.started_at,
     completedAt: route.completed_at,
   };

@@ -7,7 +7,7 @@ import { recordHistory } from './history';
 import { FIRST_IDS, planRoute, type PlannedRoute, type RouteSlot } from './planRoutes';
 import { createRandom } from './random';
 
-export const DEMO_COMPANY = { id: 1, name: 'Quorvane Logistics Manchester' };
+const DEMO_COMPANY = { id: 1, name: 'Quorvane Logistics Manchester' };
 
 interface DemoDriver {
   driverId: number;
@@ -19,7 +19,7 @@ interface DemoDriver {
   todayCapture: RouteSlot['capture'];
 }
 
-export const DEMO_DRIVERS: readonly DemoDriver[] = [
+const DEMO_DRIVERS: readonly DemoDriver[] = [
   {
     driverId: 1,
     userId: 11,

@@ -6,19 +6,19 @@ import { recordEvent, type EventKind } from './eventLog';
 import { ordersOfStopOrders, requireStopOfEvent } from './placement';
 import type { ProofFields } from './schemas';
 
-export interface Placement {
+export interface EventPlacement {
   routeId: number;
   driverId: number;
   stopId: number;
 }
 
-export interface StopDelivery extends Placement {
+export interface StopDelivery extends EventPlacement {
   stopOrderIds: number[];
   deliveryStatus: string;
   proof: ProofFields;
 }
 
-export interface OrderDelivery extends Placement {
+export interface OrderDelivery extends EventPlacement {
   stopOrderId: number;
   deliveryStatus: string;
   partialItems: Record<string, number> | null;

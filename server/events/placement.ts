@@ -4,7 +4,7 @@ import type { RouteRow } from '../deliveryRoutes/rows';
 import { badRequest, forbidden } from '../http/errors';
 
 /** An event names its driver; it must be the one signed in. */
-export function requireSignedInDriver(bodyDriverId: number, driverId: number): void {
+function requireSignedInDriver(bodyDriverId: number, driverId: number): void {
   if (bodyDriverId !== driverId) throw forbidden('Events can only be sent for your own routes');
 }
 

@@ -1,5 +1,5 @@
 /** Reasons a driver can give, as the backend lists them. */
-export const REJECTION_REASONS = {
+const REJECTION_REASONS = {
   ORDERS: ['Customer unavailable', 'Customer refused delivery', 'Wrong address', 'Payment issue', 'Access issue'],
   GOODS: ['Damaged item', 'Missing item', 'Expired item', 'Wrong item', 'Customer rejected item'],
 } as const;
