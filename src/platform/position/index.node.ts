@@ -15,29 +15,31 @@ let watchAvailable = true;
 let nextFix: PositionFix = DEFAULT_FIX;
 let fixFailure: Error | null = null;
 let failingChecks = false;
+let held: Promise<void> | null = null;
 let nextWatchId = 1;
 const watches = new Map<WatchId, Watch>();
 const fixRequests: FixOptions[] = [];
 const calls = { checkPermission: 0, requestPermission: 0 };
 
-function failIfAsked(): void {
+async function answerWhenReleased(): Promise<void> {
+  if (held) await held;
   if (failingChecks) throw new Error('position service unavailable');
 }
 
 export const position = {
   async checkPermission() {
     calls.checkPermission += 1;
-    failIfAsked();
+    await answerWhenReleased();
     return permission;
   },
   async requestPermission() {
     calls.requestPermission += 1;
-    failIfAsked();
+    await answerWhenReleased();
     permission = requestAnswer;
     return requestAnswer;
   },
   async isLocationServiceEnabled() {
-    failIfAsked();
+    await answerWhenReleased();
     return serviceEnabled;
   },
   async getCurrentPosition(options) {
@@ -85,6 +87,17 @@ export const positionTesting = {
   failChecks(fail: boolean): void {
     failingChecks = fail;
   },
+  /** Permission and service checks wait until the returned release is called. */
+  holdChecks(): () => void {
+    let release = () => {};
+    held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      held = null;
+      release();
+    };
+  },
   deliver(fix: Pick<PositionFix, 'latitude' | 'longitude'>): void {
     for (const watch of [...watches.values()]) watch.onPosition({ ...DEFAULT_FIX, ...fix, timestamp: Date.now() });
   },
@@ -102,6 +115,7 @@ export const positionTesting = {
     nextFix = DEFAULT_FIX;
     fixFailure = null;
     failingChecks = false;
+    held = null;
     watches.clear();
     fixRequests.length = 0;
     calls.checkPermission = 0;

@@ -1,0 +1,26 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { routePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/app/navigation/routes';
+
+// Screens are drawn by any component the test chooses; every other route shows its placeholder.
+type ScreenComponent = ComponentType<never>;
+
+/** Renders the app's twenty routes in a stack, starting at `initialRouteName`. */
+export function renderStack(initialRouteName: RouteName, screens: Partial<Record<RouteName, ScreenComponent>>) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={(screens[name] ?? routePlaceholder(name)) as ComponentType} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ...view, ref, routeNames: () => ref.getRootState()?.routes.map((route) => route.name) ?? [] };
+}

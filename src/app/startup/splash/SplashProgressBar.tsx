@@ -1,0 +1,48 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedValue } from '@/ui/animation';
+
+import { usePingPong } from './useLoop';
+
+const TIP_SIZE = 10;
+
+/** A thin bar filled by the progress value, with a glowing tip, the brand and the pulsing percent. */
+export function SplashProgressBar({ progress, percent }: { progress: Animated.Value; percent: number }) {
+  const pulse = useAnimatedValue(1);
+  usePingPong(pulse, 1, 0.75, 600);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
+  return (
+    <View style={styles.block}>
+      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+        <Animated.View style={[styles.fill, { width }]}>
+          <View style={styles.tip} />
+        </Animated.View>
+      </View>
+      <View style={styles.labels}>
+        <Text style={styles.brand}>QUORVANE</Text>
+        <Animated.Text style={[styles.percent, { opacity: pulse }]}>{`${percent}%`}</Animated.Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%' },
+  track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.1)', overflow: 'visible' },
+  fill: { height: 3, borderRadius: 2, backgroundColor: '#3B82F6', justifyContent: 'center', alignItems: 'flex-end' },
+  tip: {
+    width: TIP_SIZE,
+    height: TIP_SIZE,
+    borderRadius: TIP_SIZE / 2,
+    marginRight: -TIP_SIZE / 2,
+    backgroundColor: '#BFDBFE',
+    shadowColor: '#60A5FA',
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 6,
+  },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  brand: { color: 'rgba(255,255,255,0.45)', fontSize: 11, fontWeight: '700', letterSpacing: 3 },
+  percent: { color: '#93C5FD', fontSize: 12, fontWeight: '700' },
+});

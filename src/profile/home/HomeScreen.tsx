@@ -1,0 +1,127 @@
+import { Feather } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import logo from '@/assests/logo.png';
+import { useAuthStore } from '@/auth/authStore';
+import { GradientFill } from '@/ui/GradientFill';
+import { usePalette } from '@/ui/theme';
+
+import { StatBox } from './StatBox';
+import { useOnlineTracking } from './useOnlineTracking';
+import { WaveEdge } from './WaveEdge';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+const ACCENT = '#2F6FED';
+const HEADER_COLORS = ['#0A54C2', '#1A73E8', '#3B8FF3'] as const;
+
+const STATS = [
+  { value: '500+', label: 'ROUTES' },
+  { value: '24/7', label: 'SUPPORT' },
+  { value: '99%', label: 'ACCURACY' },
+] as const;
+
+/** The welcome page: the brand, three fixed figures, a short pitch and the way to sign in. */
+export function HomeScreen({ navigation }: Props) {
+  const palette = usePalette();
+  const driverId = useAuthStore((state) => state.driverId);
+  useOnlineTracking(driverId);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Home">
+      <StatusBar hidden />
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <GradientFill colors={HEADER_COLORS} style={styles.header}>
+          <View style={[styles.circle, styles.circleLarge]} />
+          <View style={[styles.circle, styles.circleSmall]} />
+          <Image source={logo} style={styles.headerLogo} accessibilityLabel="Quorvane logo" />
+          <Text style={styles.name} accessibilityRole="header">
+            Quorvane
+          </Text>
+          <Text style={styles.subtitle}>Route & Delivery Management</Text>
+        </GradientFill>
+        <WaveEdge color={HEADER_COLORS[1]} />
+
+        <View style={styles.body}>
+          <View style={[styles.logoCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+            <Image source={logo} style={styles.cardLogo} resizeMode="cover" />
+          </View>
+
+          <View style={styles.stats}>
+            {STATS.map((stat) => (
+              <StatBox key={stat.label} value={stat.value} label={stat.label} palette={palette} />
+            ))}
+          </View>
+
+          <Text style={[styles.heading, { color: palette.text }]}>Manage your routes,</Text>
+          <Text style={[styles.heading, { color: ACCENT }]}>effortlessly.</Text>
+          <Text style={[styles.pitch, { color: palette.textMuted }]}>
+            Track deliveries, capture proof of delivery and stay synced with your team.
+          </Text>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+            onPress={() => navigation.navigate('SignIn')}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Feather name="lock" size={18} color="#FFFFFF" />
+            <Text style={styles.buttonText}>Login</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 40 },
+  header: { alignItems: 'center', paddingTop: 56, paddingBottom: 28, overflow: 'hidden' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circleLarge: { width: 260, height: 260, top: -90, right: -80 },
+  circleSmall: { width: 150, height: 150, bottom: -50, left: -40 },
+  headerLogo: { width: 64, height: 64, borderRadius: 16, marginBottom: 14, borderWidth: 2, borderColor: 'rgba(255,255,255,0.35)' },
+  name: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', letterSpacing: 4 },
+  subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.85)', fontSize: 14, letterSpacing: 0.5 },
+  body: { paddingHorizontal: 24 },
+  logoCard: {
+    alignSelf: 'center',
+    width: 176,
+    height: 176,
+    borderRadius: 36,
+    overflow: 'hidden',
+    borderWidth: 1,
+    marginTop: 4,
+    marginBottom: 24,
+    shadowColor: '#1E3A8A',
+    shadowOpacity: 0.18,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 6,
+  },
+  cardLogo: { width: '100%', height: '100%' },
+  stats: { flexDirection: 'row', gap: 12, marginBottom: 28 },
+  heading: { fontSize: 28, fontWeight: '800', lineHeight: 34 },
+  pitch: { marginTop: 12, fontSize: 16, lineHeight: 24 },
+  button: {
+    marginTop: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: ACCENT,
+    shadowColor: ACCENT,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+});

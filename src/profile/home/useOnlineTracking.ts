@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+
+import { applyOnlineStatus, loadStatus } from './onlineStatus';
+
+/**
+ * The stored online flag drives tracking. The read is issued before the first write (this effect
+ * comes first, and the key-value store carries out requests in issue order), so it sees the value
+ * from before this showing.
+ */
+export function useOnlineTracking(driverId: number | null): void {
+  const [online, setOnline] = useState(false);
+
+  useEffect(() => {
+    let present = true;
+    void loadStatus().then((stored) => {
+      if (present) setOnline(stored);
+    });
+    return () => {
+      present = false;
+    };
+  }, []);
+
+  useEffect(() => applyOnlineStatus(online, driverId), [online, driverId]);
+}
