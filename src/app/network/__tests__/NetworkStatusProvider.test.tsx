@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { NetworkStatusProvider } from '../NetworkStatusProvider';
 import { useNetworkStatus } from '../NetworkStatusContext';
-import { useNodeFetch } from './nodeFetch';
 import { startProbeServer, type ProbeServer } from './probeServer';
 
 // Testing Library's waitFor holds the event loop in a way that starves the local server's socket,
@@ -23,7 +22,6 @@ function StatusLine() {
 
 describe('network status provider', () => {
   let server: ProbeServer;
-  useNodeFetch();
 
   beforeAll(async () => {
     server = await startProbeServer();

@@ -1,10 +1,8 @@
 import { checkInternetReachability, PROBE_TIMEOUT_MS, pingWithTimeout } from '../connectivity';
-import { useNodeFetch } from './nodeFetch';
 import { startProbeServer, type ProbeServer } from './probeServer';
 
 describe('probing a connectivity-check endpoint', () => {
   let server: ProbeServer;
-  useNodeFetch();
 
   beforeAll(async () => {
     server = await startProbeServer();
