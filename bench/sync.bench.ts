@@ -244,7 +244,7 @@ async function main(): Promise<void> {
               tx.update('Order', target.orderId, {
                 status: 'DELIVERED',
                 orderItems: target.items.map((item) => ({ ...item, deliveredQuantity: item.quantity, missingQuantity: 0 })) as never,
-                ePOD: proof as never,
+                ePOD: proof,
                 syncStatus: 'WAITING',
               });
               tx.update('Stop', target.stopId, { syncStatus: 'WAITING' });

@@ -15,4 +15,10 @@ export function installJsonParser(app: FastifyInstance): void {
     }
     parseJson(request, text, done);
   });
+  // HTTP libraries label an empty PUT as a form (axios does); no endpoint takes a form, so only
+  // the empty one is let through.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    if (body.toString() === '') done(null, undefined);
+    else done(Object.assign(new Error('Send JSON, not a form'), { statusCode: 415 }), undefined);
+  });
 }

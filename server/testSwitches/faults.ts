@@ -9,6 +9,8 @@ export interface Fault {
   /** Upper-case method, or null for any. */
   method: string | null;
   path: string;
+  /** Matching requests still to be let through before the fault applies. */
+  skip: number;
   remaining: number;
   action: FaultAction;
 }
@@ -34,6 +36,10 @@ export function createFaultList(): FaultList {
     take(method, path) {
       const fault = faults.find((candidate) => candidate.path === path && (candidate.method === null || candidate.method === method));
       if (!fault) return null;
+      if (fault.skip > 0) {
+        fault.skip -= 1;
+        return null;
+      }
       fault.remaining -= 1;
       if (fault.remaining <= 0) faults = faults.filter((candidate) => candidate !== fault);
       return { ...fault };

@@ -5,6 +5,7 @@
  *                              { "path": "/api/EpodEvents/upload-podimage",  exact path, no query
  *                                "method": "POST",                            optional; any method when absent
  *                                "times": 1,                                  optional, default 1
+ *                                "skip": 0,                                   optional: let this many through first
  *                                and one of:
  *                                "status": 503, "message": "..."              answer this status and { message }
  *                                "delayMs": 65000, ["status": 504, "message"] wait, then answer the status if
@@ -32,6 +33,7 @@ interface FaultBody {
   path: string;
   method?: string;
   times?: number;
+  skip?: number;
   status?: number;
   message?: string;
   delayMs?: number;
@@ -46,6 +48,7 @@ const faultSchema = {
     path: { type: 'string', pattern: '^/' },
     method: { type: 'string', minLength: 1 },
     times: { type: 'integer', minimum: 1 },
+    skip: { type: 'integer', minimum: 0 },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     message: { type: 'string' },
     delayMs: { type: 'integer', minimum: 0 },
@@ -147,7 +150,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
     switches.post<{ Body: FaultBody }>('/faults', { schema: { body: faultSchema } }, async (request, reply) => {
       const action = actionOf(request.body);
       if (!action) return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
-      const fault = faults.add({ method: request.body.method?.toUpperCase() ?? null, path: request.body.path, remaining: request.body.times ?? 1, action });
+      const fault = faults.add({ method: request.body.method?.toUpperCase() ?? null, path: request.body.path, skip: request.body.skip ?? 0, remaining: request.body.times ?? 1, action });
       return reply.code(201).send({ data: fault });
     });
     switches.get('/faults', async () => ({ data: faults.list() }));

@@ -27,6 +27,8 @@ export interface Fault {
   path: string;
   method?: string;
   times?: number;
+  /** Matching requests let through before the fault applies. */
+  skip?: number;
   status?: number;
   message?: string;
   delayMs?: number;
@@ -38,7 +40,7 @@ export interface RecordedRequest {
   url: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
-  parts: { name: string; fileName?: string; type?: string; size?: number }[] | null;
+  parts: { name: string; fileName: string | null; mimeType: string | null; size: number }[] | null;
   driverId: number | null;
   status: number | null;
 }

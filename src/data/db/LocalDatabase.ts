@@ -13,7 +13,7 @@ import {
   type TableLayout,
   type TableTypeName,
 } from './tables';
-import type { KeyedTypeName, StoredObjects } from './types';
+import type { KeyedTypeName, ObjectChanges, StoredObjects } from './types';
 import type { RoutePredicate } from './predicates';
 
 export const DATABASE_NAME = 'quorvane.db';
@@ -156,7 +156,7 @@ export class WriteTransaction extends Reader {
   }
 
   /** Writes the given fields of an object that must exist already. */
-  update<T extends KeyedTypeName>(type: T, key: number, changes: Partial<Omit<StoredObjects[T], 'stopId' | 'orderId' | 'routeId'>>): void {
+  update<T extends KeyedTypeName>(type: T, key: number, changes: ObjectChanges<StoredObjects[T]>): void {
     const layout = layoutOf(type);
     if (!this.exists(layout, key)) throw new DatabaseWriteError(`${type} ${key} does not exist`);
     this.writeObject(layout, { ...changes, [layout.keyField]: key }, `${type} ${key}`, null, true);

@@ -123,7 +123,19 @@ export interface StoredObjects {
 
 export type KeyedTypeName = 'Route' | 'Stop' | 'Order';
 
-/** What a write may give: any subset of the fields, nested values in the same loose form. */
-export type ObjectInput<T> = {
-  [K in keyof T]?: T[K] extends (infer E)[] ? ObjectInput<E>[] : T[K] extends object | null ? ObjectInput<NonNullable<T[K]>> | null : T[K];
-} & Record<string, unknown>;
+/** A proof as a write gives it: the fields a new proof doesn't give take their defaults. */
+export type EpodInput = Partial<Omit<Epod, 'signature' | 'photos' | 'remarks'>> & {
+  signature?: (Partial<SignatureData> & Pick<SignatureData, 'image'>) | null;
+  photos?: (Partial<PhotoData> & Pick<PhotoData, 'image'>)[];
+  remarks?: (Partial<RemarksData> & Pick<RemarksData, 'text'>) | null;
+};
+
+/** An item as a write gives it; items are always created new, so their required fields are needed. */
+export type OrderItemInput = Partial<OrderItem> & Pick<OrderItem, 'orderItemId' | 'sku' | 'itemName' | 'quantity' | 'price'>;
+
+type KeyOrList = 'routeId' | 'stopId' | 'orderId' | 'stops' | 'orders';
+
+/** The changes an update of a stored object may give: any of its fields but its key and its linked list. */
+export type ObjectChanges<T> = {
+  [K in Exclude<keyof T, KeyOrList>]?: K extends 'ePOD' ? EpodInput | null : K extends 'orderItems' ? OrderItemInput[] : T[K];
+};

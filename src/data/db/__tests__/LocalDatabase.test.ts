@@ -121,7 +121,7 @@ describe('local database', () => {
   it('stores a proof whole with its defaults and replaces it on the next assignment', () => {
     const stop = makeStop();
     db.write((tx) => tx.upsert('Route', makeRoute({ stops: [stop] })));
-    db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: proof as never, isBulkDelivery: true }));
+    db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: proof, isBulkDelivery: true }));
 
     const stored = db.find('Stop', stop.stopId as number)!;
     expect(stored.ePOD).toEqual({
@@ -141,7 +141,7 @@ describe('local database', () => {
       deviceTimeUtc: null,
     });
 
-    db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: { photos: [] } as never }));
+    db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: { photos: [] } }));
     expect(db.find('Stop', stop.stopId as number)!.ePOD).toMatchObject({ photos: [], signature: null, remarks: null });
   });
 

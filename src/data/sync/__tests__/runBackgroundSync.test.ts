@@ -1,0 +1,255 @@
+import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
+import type { LocalDatabase } from '@/data/db';
+import { arriveAt, deliverStopInBulk, deliveryStops, saveLoadCheck, startRoute, workRouteOffline } from '@/testing/driverWork';
+import { otherDriverCredentials, startReferenceBackend, type Fault, type ReferenceBackend } from '@/testing/referenceBackend';
+
+import { runBackgroundSync } from '../runBackgroundSync';
+import {
+  describePush,
+  driverRecord,
+  expectFullyDelivered,
+  installKillSwitch,
+  pass,
+  passUntilSettled,
+  pushes,
+  reopen,
+  setUpDriver,
+} from './syncHarness';
+
+let backend: ReferenceBackend;
+let db: LocalDatabase;
+let routeId: number;
+
+beforeAll(async () => {
+  backend = await startReferenceBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  ({ db, route: { routeId } } = await setUpDriver(backend));
+  apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
+});
+afterEach(() => db.close());
+
+const route = () => db.find('Route', routeId)!;
+
+describe('a sync pass', () => {
+  it('pushes a route worked offline in order: load check, each stop’s uploads then its event, then only the completion', async () => {
+    workRouteOffline(db, routeId);
+    const record = driverRecord(route());
+    await pass(db, backend);
+
+    const [first, second] = deliveryStops(route());
+    const orderPushes = first!.orders.flatMap((order) => [
+      `upload-signature order-${order.orderId}-signature.png`,
+      ...order.ePOD!.photos.map((_, index) => `upload-podimage order-${order.orderId}-photo-${index + 1}.jpg`),
+      `delivery order ${order.stopOrderId}`,
+    ]);
+    expect((await pushes(backend)).map(describePush)).toEqual([
+      '/epodevents/loadcheck',
+      ...orderPushes,
+      `upload-signature stop-${second!.stopId}-signature.png`,
+      `upload-podimage stop-${second!.stopId}-photo-1.jpg`,
+      `upload-podimage stop-${second!.stopId}-photo-2.jpg`,
+      `delivery stop ${second!.stopId}`,
+      `/routes/${routeId}/complete`,
+    ]);
+    await expectFullyDelivered(db, backend, routeId, record);
+    expect(route().status).toBe('Completed');
+  });
+
+  it('sends a load check and then the start of a route started offline; the route stays in progress, waiting and clean', async () => {
+    saveLoadCheck(db, routeId);
+    startRoute(db, routeId);
+    await pass(db, backend);
+    expect((await pushes(backend)).map(describePush)).toEqual(['/epodevents/loadcheck', `/routes/${routeId}/start`]);
+    expect(route()).toMatchObject({ status: 'InProgress', syncStatus: 'WAITING', isDirty: false });
+
+    await backend.clearRequests();
+    await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
+  });
+
+  it('marks stops that were only arrived at as synced without a request, and leaves the unfinished route waiting', async () => {
+    const [first] = deliveryStops(route());
+    arriveAt(db, routeId, first!.stopId);
+    await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
+    expect(deliveryStops(route()).map((stop) => stop.syncStatus)).toEqual(deliveryStops(route()).map(() => 'SYNCED'));
+    expect(route().syncStatus).toBe('WAITING');
+  });
+
+  it('changes nothing anywhere when the phone is offline at its start', async () => {
+    workRouteOffline(db, routeId);
+    const before = JSON.stringify(db.objects('Route'));
+    await backend.setProbeOnline(false);
+    await pass(db, backend);
+    await backend.setProbeOnline(true);
+    expect(JSON.stringify(db.objects('Route'))).toBe(before);
+    expect(await pushes(backend)).toEqual([]);
+  });
+
+  it('ends at a refused load check, sending nothing more for this route or later ones, until the backend accepts it', async () => {
+    const otherRoute = db.objects('Route').find((candidate) => candidate.routeId !== routeId && candidate.status === 'Planned')!;
+    workRouteOffline(db, routeId);
+    saveLoadCheck(db, otherRoute.routeId);
+    const before = JSON.stringify(db.objects('Route'));
+    await backend.fail({ path: '/api/epodevents/loadcheck', status: 409, message: 'Load check rejected', times: 2 });
+
+    for (let attempt = 0; attempt < 2; attempt += 1) await expect(pass(db, backend)).rejects.toThrow();
+    expect((await pushes(backend)).map(describePush)).toEqual(['/epodevents/loadcheck', '/epodevents/loadcheck']);
+    expect(JSON.stringify(db.objects('Route'))).toBe(before);
+
+    await pass(db, backend);
+    expect(route().syncStatus).toBe('SYNCED');
+    expect(db.find('Route', otherRoute.routeId)!.status).toBe('ReadyToStart');
+  });
+
+  it('uploads only the photo that failed at the next pass, then sends the event with both paths', async () => {
+    const [, second] = deliveryStops(route());
+    arriveAt(db, routeId, second!.stopId);
+    deliverStopInBulk(db, routeId, second!);
+    await backend.fail({ path: '/api/EpodEvents/upload-podimage', skip: 1, status: 500, message: 'disk full' });
+    await pass(db, backend);
+
+    let stop = db.find('Stop', second!.stopId)!;
+    expect(stop.syncStatus).toBe('FAILED');
+    expect(stop.ePOD!.signature).toMatchObject({ syncStatus: 'SYNCED', signatureSvr: expect.any(String) });
+    expect(stop.ePOD!.photos).toMatchObject([
+      { syncStatus: 'SYNCED', podImageSvr: expect.any(String) },
+      { syncStatus: 'SYNCING', podImageSvr: null },
+    ]);
+
+    await backend.clearRequests();
+    await pass(db, backend);
+    stop = db.find('Stop', second!.stopId)!;
+    expect(stop.syncStatus).toBe('SYNCED');
+    const uploads = (await pushes(backend)).map(describePush).filter((push) => push.startsWith('upload'));
+    expect(uploads).toEqual([`upload-podimage stop-${second!.stopId}-photo-2.jpg`]);
+    const event = (await pushes(backend)).find((request) => request.url.endsWith('bulkdelivery-offline'))!;
+    expect(event.body).toMatchObject({ podImageSvr: stop.ePOD!.photos.map((photo) => photo.podImageSvr) });
+  });
+
+  it('treats an upload answered with success but no server path as failed, and uploads it again', async () => {
+    const [, second] = deliveryStops(route());
+    deliverStopInBulk(db, routeId, second!, 1);
+    await backend.fail({ path: '/api/EpodEvents/upload-podimage', status: 200, message: 'Stored somewhere' });
+    await pass(db, backend);
+    const stop = db.find('Stop', second!.stopId)!;
+    expect(stop.syncStatus).toBe('FAILED');
+    expect(stop.ePOD!.photos[0]).toMatchObject({ syncStatus: 'SYNCING', podImageSvr: null });
+    expect((await pushes(backend)).some((request) => request.url.endsWith('bulkdelivery-offline'))).toBe(false);
+
+    await pass(db, backend);
+    expect(db.find('Stop', second!.stopId)!.ePOD!.photos[0]).toMatchObject({ syncStatus: 'SYNCED', podImageSvr: expect.any(String) });
+  });
+
+  it('never pushes a route of another driver while this driver is signed in', async () => {
+    workRouteOffline(db, routeId);
+    db.write((tx) => tx.update('Route', routeId, { driverId: 999 }));
+    await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
+
+    await backend.signIn(otherDriverCredentials);
+    await backend.clearRequests();
+    await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
+  });
+});
+
+describe('faults on the way', () => {
+  const requestPaths = () => [
+    '/api/epodevents/loadcheck',
+    '/api/EpodEvents/upload-signature',
+    '/api/EpodEvents/upload-podimage',
+    '/api/EpodEvents/bulkdelivery-offline',
+    `/api/routes/${routeId}/complete`,
+  ];
+  const failures: [string, Omit<Fault, 'path'>][] = [
+    ['an error status', { status: 500, message: 'Internal error' }],
+    ['a time-out', { delayMs: 1500 }],
+    ['a dropped connection', { drop: true }],
+  ];
+
+  it.each(failures)('loses nothing when each request of a pass in turn meets %s once', async (_failure, fault) => {
+    for (const [index, path] of requestPaths().entries()) {
+      if (index > 0) ({ db, route: { routeId } } = await setUpDriver(backend).then((setUp) => ({ ...setUp, db: (db.close(), setUp.db) })));
+      workRouteOffline(db, routeId);
+      const record = driverRecord(route());
+      apiClient.defaults.timeout = 400;
+      await backend.fail({ path: path.replace(/\/\d+\//, `/${routeId}/`), ...fault });
+      const passes = await passUntilSettled(db, backend, routeId);
+      expect({ path, passes: passes <= 3 }).toEqual({ path, passes: true });
+      // A timed-out upload may still have been stored by the backend; the phone never learnt its path.
+      await expectFullyDelivered(db, backend, routeId, record, path.includes('upload') ? 1 : 0);
+    }
+  });
+
+  it('loses nothing when the connectivity probe fails in the middle of a pass', async () => {
+    workRouteOffline(db, routeId);
+    const record = driverRecord(route());
+    let probes = 0;
+    await runBackgroundSync(db, async () => {
+      probes += 1;
+      if (probes === 3) return false;
+      return fetch(backend.probeUrl, { method: 'HEAD' }).then((response) => response.ok);
+    });
+    const [first] = deliveryStops(route());
+    expect(first!.orders[1]!.syncStatus).toBe('SYNCING');
+    await passUntilSettled(db, backend, routeId);
+    await expectFullyDelivered(db, backend, routeId, record);
+  });
+
+  it('keeps a driver’s day while the backend refuses every request, and delivers it whole once it accepts them', async () => {
+    workRouteOffline(db, routeId);
+    const record = driverRecord(route());
+    for (const path of ['/api/epodevents/loadcheck', '/api/EpodEvents/upload-signature', '/api/EpodEvents/upload-podimage', '/api/EpodEvents/bulkdelivery-offline']) {
+      await backend.fail({ path, status: 503, message: 'Service unavailable', times: 50 });
+    }
+    for (let attempt = 0; attempt < 5; attempt += 1) await pass(db, backend).catch(() => undefined);
+    expect(route().syncStatus).not.toBe('SYNCED');
+    expect(driverRecord(route())).toEqual(record);
+
+    await backend.clearFaults();
+    await passUntilSettled(db, backend, routeId);
+    await expectFullyDelivered(db, backend, routeId, record);
+  });
+});
+
+describe('a pass cut off by the system', () => {
+  it('loses nothing wherever it is cut, once a fresh pass on the reopened database runs', async () => {
+    const dryRun = installKillSwitch(backend.probeUrl, Number.POSITIVE_INFINITY, 'before sending');
+    workRouteOffline(db, routeId);
+    await runBackgroundSync(db, dryRun.probe);
+    dryRun.remove();
+    const stepCount = dryRun.steps;
+    expect(stepCount).toBeGreaterThan(10);
+
+    let covered = 0;
+    for (const cut of ['before sending', 'after the answer'] as const) {
+      for (let killAt = 1; killAt <= stepCount; killAt += 1) {
+        db.close();
+        ({ db, route: { routeId } } = await setUpDriver(backend));
+        workRouteOffline(db, routeId);
+        const record = driverRecord(route());
+        const kill = installKillSwitch(backend.probeUrl, killAt, cut);
+        let finished = false;
+        void runBackgroundSync(db, kill.probe).finally(() => (finished = true));
+        while (!finished && kill.steps < killAt) await new Promise((resolve) => setTimeout(resolve, 5));
+        kill.remove();
+        // With fewer steps after the answers than before the requests, the last few cuts don't exist.
+        if (finished) continue;
+        covered += 1;
+
+        db = await reopen(db);
+        await passUntilSettled(db, backend, routeId);
+        try {
+          await expectFullyDelivered(db, backend, routeId, record, 1);
+        } catch (error) {
+          throw new Error(`cut ${cut} step ${killAt}: ${(error as Error).message}`);
+        }
+      }
+    }
+    console.log(`Interruption points covered: ${covered}`);
+    expect(covered).toBeGreaterThan(stepCount);
+  }, 240_000);
+});
