@@ -41,6 +41,16 @@ function runJest() {
   results.push({ name: 'jest', passed: report.numPassedTests, failed: ok || failed > 0 ? failed : failed + 1 });
 }
 
+function runPlaywright() {
+  const output = path.join(reportDir, 'e2e.json');
+  const ok = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_JSON_REPORT: output });
+  const stats = readJson(output)?.stats;
+  // No report means the browser tests could not run at all (no Chromium, the build failed): a failure.
+  if (!stats) return check('browser tests', false);
+  const failed = stats.unexpected + stats.flaky;
+  results.push({ name: 'browser tests', passed: stats.expected, failed: ok || failed > 0 ? failed : failed + 1 });
+}
+
 for (const project of ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.android.json', 'server/tsconfig.json']) {
   check(`typecheck ${project}`, run('npx', ['tsc', '--noEmit', '-p', project]));
 }
@@ -49,6 +59,7 @@ runJest();
 check('export web', run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web-check']));
 check('export android', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android-check']));
 check('android prebuild manifest', await checkAndroidPrebuild(root));
+runPlaywright();
 
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);

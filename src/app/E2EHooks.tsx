@@ -2,6 +2,9 @@ import { useEffect } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
+import { getLogFiles, readLogFile } from '@/diagnostics/logger';
+
+import { navigationRef } from './navigation/navigationRef';
 
 /**
  * Browser tests look into the running app through this object. Only builds made for those tests
@@ -10,7 +13,7 @@ import { useLocalDatabase } from '@/data/db/liveViews';
 export function E2EHooks() {
   const database = useLocalDatabase();
   useEffect(() => {
-    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = { database, authStore: useAuthStore };
+    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = { database, authStore: useAuthStore, navigationRef, logs: { getLogFiles, readLogFile } };
   }, [database]);
   return null;
 }
