@@ -29,7 +29,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', '.scratch/*', 'test-results/*', 'playwright-report/*', '**/*.json'],
   },
   {
-    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs'],
+    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.cjs', 'src/testing/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {

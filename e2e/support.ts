@@ -66,14 +66,14 @@ export async function shootBothThemes(page: Page, name: string): Promise<void> {
 }
 
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ baseURL }, use) => {
+  backend: async ({ baseURL }, provide) => {
     const backend = new Backend(baseURL!);
     await backend.reset();
-    await use(backend);
+    await provide(backend);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     await page.addInitScript(recordScreens);
-    await use(page);
+    await provide(page);
   },
 });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { buildSettings } from '@/app/buildSettings';
 import { logger } from '@/diagnostics/logger';
@@ -30,7 +30,7 @@ function methodOf(config: InternalAxiosRequestConfig | undefined): string | unde
  * protected store at that moment and the device's time zone; the request, its response and any
  * failure are each written to the log before the call goes on.
  */
-export const apiClient = axios.create({
+export const apiClient = create({
   baseURL: buildSettings.apiBaseUrl,
   timeout: REQUEST_TIMEOUT_MS,
   // A body that is not JSON is a failed call, not a text the caller would take for an answer.
