@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
-import { getLogFiles, readLogFile } from '@/diagnostics/logger';
+import { getLogFiles, logger, readLogFile } from '@/diagnostics/logger';
 
 import { navigationRef } from './navigation/navigationRef';
 
@@ -13,7 +13,7 @@ import { navigationRef } from './navigation/navigationRef';
 export function E2EHooks() {
   const database = useLocalDatabase();
   useEffect(() => {
-    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = { database, authStore: useAuthStore, navigationRef, logs: { getLogFiles, readLogFile } };
+    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = { database, authStore: useAuthStore, navigationRef, logs: { logger, getLogFiles, readLogFile } };
   }, [database]);
   return null;
 }
