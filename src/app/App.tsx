@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
 import { systemAlert } from '@/platform/alert';
+import { appExit } from '@/platform/appExit';
 import { shortToast } from '@/platform/toast';
 
 import { AppNavigator } from './AppNavigator';
@@ -31,6 +32,7 @@ export default function App() {
       <systemAlert.Host />
       <shortToast.Host />
       <NotificationToast />
+      <appExit.Host />
     </SafeAreaProvider>
   );
 }

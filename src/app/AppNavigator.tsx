@@ -1,18 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SignIn } from '@/auth/signIn/SignIn';
+
 import { HomeWrapper } from './HomeWrapper';
 import { routePlaceholder } from './navigation/RoutePlaceholder';
 import type { RootStackParamList } from './navigation/routes';
+import { LocationGate } from './startup/LocationGate';
+import { SplashScreen } from './startup/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SplashScreen" component={routePlaceholder('SplashScreen')} />
-      <Stack.Screen name="LocationGate" component={routePlaceholder('LocationGate')} />
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="LocationGate" component={LocationGate} />
       <Stack.Screen name="Home" component={HomeWrapper} />
-      <Stack.Screen name="SignIn" component={routePlaceholder('SignIn')} />
+      <Stack.Screen name="SignIn" component={SignIn} />
       <Stack.Screen name="Register" component={routePlaceholder('Register')} />
       <Stack.Screen name="Profile" component={routePlaceholder('Profile')} />
       <Stack.Screen name="DeliveriesScreen" component={routePlaceholder('DeliveriesScreen')} />

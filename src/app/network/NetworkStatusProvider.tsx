@@ -12,7 +12,6 @@ import { OfflineScreen } from './OfflineScreen';
 // A browser may answer a HEAD from its cache while the network is gone.
 const PROBE_INIT: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
-const ping = (url: string, timeoutMs: number) => pingWithTimeout(url, timeoutMs, PROBE_INIT);
 
 interface NetworkStatusProviderProps {
   children: ReactNode;
@@ -23,7 +22,12 @@ interface NetworkStatusProviderProps {
 /** Covers the app with the offline notice while the internet cannot be reached. */
 export function NetworkStatusProvider({ children, probeUrls = buildSettings.probeUrls }: NetworkStatusProviderProps) {
   const [monitor] = useState(() =>
-    createConnectivityMonitor({ checkReachability: () => checkInternetReachability(probeUrls, ping), resetToHome, appState }),
+    createConnectivityMonitor({
+      checkReachability: (cancel) =>
+        checkInternetReachability(probeUrls, (url, timeoutMs) => pingWithTimeout(url, timeoutMs, PROBE_INIT, cancel)),
+      resetToHome,
+      appState,
+    }),
   );
   const status = useSyncExternalStore(monitor.subscribe, monitor.getStatus);
 

@@ -5,10 +5,16 @@ export const PROBE_TIMEOUT_MS = 4500;
 export const OFFLINE_CONFIRMATION_MS = 1400;
 export const OFFLINE_RECHECK_INTERVAL_MS = 8000;
 
-/** One HEAD request with an abort timer: reachable when the final status is 2xx. */
-export async function pingWithTimeout(url: string, timeoutMs: number, init: RequestInit = {}): Promise<boolean> {
+/**
+ * One HEAD request with an abort timer: reachable when the final status is 2xx. `cancel` ends the
+ * request early (the monitor going away), which counts as unreachable.
+ */
+export async function pingWithTimeout(url: string, timeoutMs: number, init: RequestInit = {}, cancel?: AbortSignal): Promise<boolean> {
+  if (cancel?.aborted) return false;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, timeoutMs);
+  cancel?.addEventListener('abort', abort);
   try {
     const response = await fetch(url, { ...init, method: 'HEAD', signal: controller.signal });
     return response.status >= 200 && response.status <= 299;
@@ -16,6 +22,7 @@ export async function pingWithTimeout(url: string, timeoutMs: number, init: Requ
     return false;
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', abort);
   }
 }
 
@@ -38,7 +45,8 @@ export interface NetworkStatus {
 }
 
 export interface ConnectivityMonitorDeps {
-  checkReachability(): Promise<boolean>;
+  /** One reachability check; `cancel` fires when the monitor stops. */
+  checkReachability(cancel: AbortSignal): Promise<boolean>;
   resetToHome(): void;
   appState: AppStatePort;
   now?: () => number;
@@ -56,6 +64,7 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
   let recheckInterval: ReturnType<typeof setInterval> | null = null;
   let lastAppState: AppStateName = deps.appState.current();
   let unsubscribeAppState: (() => void) | null = null;
+  let stopping = new AbortController();
 
   function update(changes: Partial<NetworkStatus>): void {
     status = { ...status, ...changes };
@@ -98,8 +107,11 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
 
   async function runConnectivityCheck(): Promise<boolean> {
     update({ isChecking: true });
+    const { signal } = stopping;
     try {
-      return applyProbeResult(await deps.checkReachability());
+      const reachable = await deps.checkReachability(signal);
+      // A check that outlives the monitor starts no timers.
+      return signal.aborted ? reachable : applyProbeResult(reachable);
     } finally {
       update({ isChecking: false });
     }
@@ -130,10 +142,12 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
     retryConnection,
     /** The first check, and from now on a check each time the app comes to the foreground. */
     start(): void {
+      stopping = new AbortController();
       unsubscribeAppState = deps.appState.subscribe(handleAppStateChange);
       void runConnectivityCheck().catch(() => undefined);
     },
     stop(): void {
+      stopping.abort();
       unsubscribeAppState?.();
       unsubscribeAppState = null;
       cancelOfflineTimer();

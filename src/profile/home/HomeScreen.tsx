@@ -42,11 +42,11 @@ export function HomeScreen({ navigation }: Props) {
             Quorvane
           </Text>
           <Text style={styles.subtitle}>Route & Delivery Management</Text>
+          <WaveEdge pageColor={palette.background} />
         </GradientFill>
-        <WaveEdge color={HEADER_COLORS[1]} />
 
         <View style={styles.body}>
-          <View style={[styles.logoCard, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+          <View style={styles.logoCard}>
             <Image source={logo} style={styles.cardLogo} resizeMode="cover" />
           </View>
 
@@ -80,7 +80,7 @@ export function HomeScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
-  header: { alignItems: 'center', paddingTop: 56, paddingBottom: 28, overflow: 'hidden' },
+  header: { alignItems: 'center', paddingTop: 56, paddingBottom: 64, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
   circleLarge: { width: 260, height: 260, top: -90, right: -80 },
   circleSmall: { width: 150, height: 150, bottom: -50, left: -40 },
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 176,
     height: 176,
-    borderRadius: 36,
+    // The logo's own corners, so that the card and the image end as one.
+    borderRadius: 40,
     overflow: 'hidden',
-    borderWidth: 1,
     marginTop: 4,
     marginBottom: 24,
     shadowColor: '#1E3A8A',

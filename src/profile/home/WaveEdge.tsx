@@ -1,31 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-// Crests that hang below the header, each a wide ellipse; their different depths make the edge wave.
-const CRESTS = [
-  { left: -8, width: 38, depth: 26 },
-  { left: 24, width: 34, depth: 14 },
-  { left: 52, width: 36, depth: 24 },
-  { left: 80, width: 34, depth: 12 },
-] as const;
+// Thin slices of the page colour rising from the header's bottom, their heights following two
+// sine waves, so that the blue above them ends in a smooth wave without a vector library.
+const SLICES = 120;
+const HEIGHT = 34;
 
-/** The header's wavy lower edge, drawn in the header's blue over the page colour. */
-export function WaveEdge({ color }: { color: string }) {
+function sliceHeight(index: number): number {
+  const x = (index / SLICES) * Math.PI * 2;
+  return 14 + 8 * Math.sin(x * 1.5 + 0.6) + 4 * Math.sin(x * 3.1 + 1.9);
+}
+
+const HEIGHTS = Array.from({ length: SLICES }, (_, index) => sliceHeight(index));
+
+/** The header's wavy lower edge: drawn inside the blue header, in the colour of the page below. */
+export function WaveEdge({ pageColor }: { pageColor: string }) {
   return (
     <View style={styles.strip} pointerEvents="none">
-      {CRESTS.map((crest) => (
-        <View
-          key={crest.left}
-          style={[
-            styles.crest,
-            { left: `${crest.left}%`, width: `${crest.width}%`, top: crest.depth - 60, backgroundColor: color },
-          ]}
-        />
+      {HEIGHTS.map((height, index) => (
+        <View key={index} style={[styles.slice, { height, backgroundColor: pageColor }]} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 28, overflow: 'hidden' },
-  crest: { position: 'absolute', height: 60, borderRadius: 999 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: -1, height: HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  slice: { flex: 1, marginRight: -0.5 },
 });

@@ -5,8 +5,13 @@ import { createConnectivityMonitor } from '../connectivity';
 /** A reachability check that the test answers by hand, one pending check at a time. */
 function controlledChecks() {
   const pending: ((reachable: boolean) => void)[] = [];
+  const signals: AbortSignal[] = [];
   return {
-    checkReachability: () => new Promise<boolean>((resolve) => pending.push(resolve)),
+    checkReachability: (cancel: AbortSignal) => {
+      signals.push(cancel);
+      return new Promise<boolean>((resolve) => pending.push(resolve));
+    },
+    signals,
     count: () => pending.length,
     /** Answers the check that was started as number `index`, counting from 0. */
     answer(index: number, reachable: boolean) {
@@ -152,6 +157,16 @@ describe('connectivity monitor', () => {
     appStateTesting.set(after);
     expect(checks.count()).toBe(expected);
     monitor.stop();
+  });
+
+  it('cancels a running check when stopped and lets its late answer start no timer', async () => {
+    const { checks, monitor } = setUp();
+    monitor.start();
+    monitor.stop();
+    checks.answer(0, false);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(monitor.getStatus().isOffline).toBe(false);
+    expect(checks.signals[0]!.aborted).toBe(true);
   });
 
   it('cancels its timers and stops listening when stopped', async () => {

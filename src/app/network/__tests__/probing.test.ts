@@ -41,6 +41,16 @@ describe('probing a connectivity-check endpoint', () => {
     expect(Date.now() - started).toBeLessThan(PROBE_TIMEOUT_MS);
   });
 
+  it('ends a waiting probe at once when cancelled', async () => {
+    server.answer('/cancelled', 'hang');
+    const cancel = new AbortController();
+    const started = Date.now();
+    const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, {}, cancel.signal);
+    setTimeout(() => cancel.abort(), 100);
+    expect(await probe).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it('counts a refused connection as unreachable', async () => {
     expect(await pingWithTimeout('http://127.0.0.1:1/generate_204', PROBE_TIMEOUT_MS)).toBe(false);
   });

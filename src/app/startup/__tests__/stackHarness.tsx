@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { routePlaceholder } from '@/app/navigation/RoutePlaceholder';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/app/navigation/routes';
@@ -9,8 +9,12 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '@/app/navi
 // Screens are drawn by any component the test chooses; every other route shows its placeholder.
 type ScreenComponent = ComponentType<never>;
 
-/** Renders the app's twenty routes in a stack, starting at `initialRouteName`. */
-export function renderStack(initialRouteName: RouteName, screens: Partial<Record<RouteName, ScreenComponent>>) {
+/** Renders the app's twenty routes in a stack, starting at `initialRouteName`, inside `Providers` when given. */
+export function renderStack(
+  initialRouteName: RouteName,
+  screens: Partial<Record<RouteName, ScreenComponent>>,
+  Providers?: ComponentType<{ children: ReactNode }>,
+) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const ref = createNavigationContainerRef<RootStackParamList>();
   const view = render(
@@ -21,6 +25,7 @@ export function renderStack(initialRouteName: RouteName, screens: Partial<Record
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    Providers ? { wrapper: Providers } : undefined,
   );
   return { ...view, ref, routeNames: () => ref.getRootState()?.routes.map((route) => route.name) ?? [] };
 }

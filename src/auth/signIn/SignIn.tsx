@@ -1,0 +1,140 @@
+import { Feather } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useLocalDatabase } from '@/data/db/liveViews';
+import { GradientFill } from '@/ui/GradientFill';
+import { usePalette } from '@/ui/theme';
+
+import { handleLogin, type SignInForm } from './handleLogin';
+import { RoadScene } from './RoadScene';
+import { SignInField } from './SignInField';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
+
+const HEADER_LIGHT = ['#1A56DB', '#2F6FED', '#4F8EF7'] as const;
+const HEADER_DARK = ['#0B1B4D', '#143A8F', '#1D4ED8'] as const;
+
+/** The sign-in form: company code, user id and password. */
+export function SignIn({ navigation }: Props) {
+  const palette = usePalette();
+  const database = useLocalDatabase();
+  const { isOffline } = useNetworkStatus();
+  const [form, setForm] = useState<SignInForm>({ companyCode: '', username: '', password: '' });
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [isAnimating, setIsAnimating] = useState(false);
+  const [curveVisible, setCurveVisible] = useState(true);
+  // A second tap can land before the disabled button is drawn; the ref turns it away at once.
+  const signingIn = useRef(false);
+
+  const change = (field: keyof SignInForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await handleLogin(form, {
+        database,
+        isOffline,
+        setSigningIn: (on) => {
+          setIsAnimating(on);
+          setCurveVisible(!on);
+        },
+        goToProfile: () => navigation.replace('Profile'),
+      });
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: palette.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="screen-SignIn"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
+        <GradientFill colors={palette.isDark ? HEADER_DARK : HEADER_LIGHT} style={styles.header}>
+          <View style={styles.headerGlow} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            hitSlop={12}
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+            style={styles.back}
+          >
+            <Feather name="arrow-left" size={22} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.brand}>QUORVANE</Text>
+          <Text style={styles.welcome} accessibilityRole="header">
+            Welcome back!
+          </Text>
+          <Text style={styles.tagline}>Sign in to continue your deliveries</Text>
+          <RoadScene active={isAnimating} />
+          {curveVisible ? <View style={[styles.curve, { backgroundColor: palette.background }]} /> : null}
+        </GradientFill>
+
+        <View style={styles.form}>
+          <SignInField icon="box" placeholder="Company Code" value={form.companyCode} onChangeText={change('companyCode')} palette={palette} />
+          <SignInField icon="user" placeholder="User ID" value={form.username} onChangeText={change('username')} palette={palette} />
+          <SignInField
+            icon="lock"
+            placeholder="Password"
+            value={form.password}
+            onChangeText={change('password')}
+            palette={palette}
+            secureTextEntry={!passwordVisible}
+            accessory={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+                hitSlop={10}
+                onPress={() => setPasswordVisible((visible) => !visible)}
+              >
+                <Feather name={passwordVisible ? 'eye-off' : 'eye'} size={18} color={palette.textMuted} />
+              </Pressable>
+            }
+          />
+          <Text style={[styles.forgot, { color: palette.accent }]}>Forgot password?</Text>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isAnimating ? 'Signing in...' : 'Sign In'}
+            accessibilityState={{ disabled: isAnimating, busy: isAnimating }}
+            disabled={isAnimating}
+            onPress={() => void submit()}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: isAnimating ? palette.accentDisabled : pressed ? palette.accentPressed : palette.accent },
+            ]}
+          >
+            {isAnimating ? <ActivityIndicator color={palette.onAccent} /> : null}
+            <Text style={[styles.buttonText, { color: palette.onAccent }]}>{isAnimating ? 'Signing in...' : 'Sign In'}</Text>
+            {isAnimating ? null : <Feather name="chevron-right" size={20} color={palette.onAccent} />}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  header: { paddingTop: 52, paddingHorizontal: 24, paddingBottom: 88, overflow: 'hidden' },
+  headerGlow: { position: 'absolute', width: 280, height: 280, borderRadius: 140, top: -120, right: -90, backgroundColor: 'rgba(255,255,255,0.1)' },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.16)', marginBottom: 26 },
+  brand: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontWeight: '700', letterSpacing: 5 },
+  welcome: { marginTop: 10, color: '#FFFFFF', fontSize: 32, fontWeight: '800' },
+  tagline: { marginTop: 8, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+  curve: { position: 'absolute', left: -40, right: -40, bottom: -60, height: 100, borderTopLeftRadius: 200, borderTopRightRadius: 200 },
+  form: { paddingHorizontal: 24, paddingTop: 8, gap: 16 },
+  forgot: { alignSelf: 'flex-end', fontSize: 14, fontWeight: '600' },
+  button: { marginTop: 12, height: 56, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buttonText: { fontSize: 17, fontWeight: '700' },
+});
