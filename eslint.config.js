@@ -8,6 +8,7 @@ const platformLibraries = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-image-picker',
+  'expo-linear-gradient',
   'expo-localization',
   'expo-location',
   'expo-notifications',

@@ -10,7 +10,9 @@ const port = Number(process.env.QUORVANE_E2E_PORT ?? 8799);
 const origin = `http://127.0.0.1:${port}`;
 const webDir = path.join(root, 'dist/web-e2e');
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+// --clear: Metro caches transformed modules with the EXPO_PUBLIC_ values inlined into them, so a
+// build for another backend must not reuse a cache left by an earlier one.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
   cwd: root,
   stdio: 'inherit',
   env: {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NATIVE_DRIVER, useAnimatedValue } from '@/ui/animation';
-import { GradientFill } from '@/ui/GradientFill';
+import { GradientFill } from '@/platform/gradient';
 
 interface OfflineScreenProps {
   isChecking: boolean;

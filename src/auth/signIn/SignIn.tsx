@@ -6,7 +6,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useLocalDatabase } from '@/data/db/liveViews';
-import { GradientFill } from '@/ui/GradientFill';
+import { GradientFill } from '@/platform/gradient';
 import { usePalette } from '@/ui/theme';
 
 import { handleLogin, type SignInForm } from './handleLogin';

@@ -5,7 +5,6 @@ import type { LocalDatabase } from '@/data/db';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { logger } from '@/diagnostics/logger';
 import { systemAlert } from '@/platform/alert';
-import type { SystemAlertPort } from '@/platform/alert/types';
 import { deviceId } from '@/platform/deviceId';
 
 import { fetchFcmToken, platformPush, type FcmTokenDeps } from './fetchFcmToken';
@@ -40,9 +39,6 @@ export interface SignInServices {
   showAlert(title: string, message: string): void;
 }
 
-// Typed by the port, whose buttons are optional (the Node variant's own signature asks for them).
-const alertPort: SystemAlertPort = systemAlert;
-
 export const appSignInServices: SignInServices = {
   loginUser,
   registerDevice,
@@ -52,7 +48,7 @@ export const appSignInServices: SignInServices = {
   push: platformPush,
   auth: () => useAuthStore.getState(),
   logger,
-  showAlert: (title, message) => alertPort.show(title, message),
+  showAlert: (title, message) => systemAlert.show(title, message),
 };
 
 const MISSING_TOKEN = 'Login response missing auth token';

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { SystemAlertPort } from './types';
+import type { AlertButton, SystemAlertPort } from './types';
 
 export const systemAlert = {
-  show: (title, message, buttons) => Alert.alert(title, message, buttons),
+  show: (title: string, message?: string, buttons?: AlertButton[]) => Alert.alert(title, message, buttons),
   Host: () => null,
 } satisfies SystemAlertPort;

@@ -9,7 +9,7 @@ export interface RecordedAlert {
 const shown: RecordedAlert[] = [];
 
 export const systemAlert = {
-  show: (title, message, buttons) => {
+  show: (title: string, message?: string, buttons?: AlertButton[]) => {
     shown.push({ title, message, buttons });
   },
   Host: () => null,

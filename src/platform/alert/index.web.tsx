@@ -52,7 +52,7 @@ function SystemAlertHost() {
 }
 
 export const systemAlert = {
-  show(title, message, buttons) {
+  show(title: string, message?: string, buttons?: AlertButton[]) {
     const shownButtons = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     pending.set([...pending.get(), { id: nextId++, title, message, buttons: shownButtons }]);
   },

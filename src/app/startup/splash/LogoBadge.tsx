@@ -2,7 +2,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import splashLogo from '@/assests/splash-logo.png';
 import { useAnimatedValue } from '@/ui/animation';
-import { GradientFill } from '@/ui/GradientFill';
+import { GradientFill } from '@/platform/gradient';
 import { fillParent } from '@/ui/layout';
 
 import { useRepeat } from './useLoop';
