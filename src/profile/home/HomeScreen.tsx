@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { RootStackParamList } from '@/app/navigation/routes';
 import logo from '@/assests/logo.png';
 import { useAuthStore } from '@/auth/authStore';
-import { GradientFill } from '@/ui/GradientFill';
+import { GradientFill } from '@/platform/gradient';
 import { usePalette } from '@/ui/theme';
 
 import { StatBox } from './StatBox';
