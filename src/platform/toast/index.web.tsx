@@ -4,24 +4,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { createOverlayStore } from '../shared/overlayStore';
 import type { ShortToastPort } from './types';
 
-// Android shows a short toast for about two seconds; a newer toast replaces the one on screen.
+// Android shows a short toast for about two seconds, and toasts asked for meanwhile wait their turn.
 const SHORT_DURATION_MS = 2000;
 
-interface ShownToast {
-  id: number;
-  text: string;
+const current = createOverlayStore<string | null>(null);
+const waiting: string[] = [];
+
+function showNext(): void {
+  const text = waiting.shift() ?? null;
+  current.set(text);
+  if (text !== null) setTimeout(showNext, SHORT_DURATION_MS);
 }
 
-const current = createOverlayStore<ShownToast | null>(null);
-let nextId = 1;
-
 function ShortToastHost() {
-  const toast = useSyncExternalStore(current.subscribe, current.get);
-  if (!toast) return null;
+  const text = useSyncExternalStore(current.subscribe, current.get);
+  if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View style={styles.toast} accessibilityRole="alert" testID="short-toast">
-        <Text style={styles.text}>{toast.text}</Text>
+        <Text style={styles.text}>{text}</Text>
       </View>
     </View>
   );
@@ -29,11 +30,8 @@ function ShortToastHost() {
 
 export const shortToast = {
   show(text) {
-    const toast = { id: nextId++, text };
-    current.set(toast);
-    setTimeout(() => {
-      if (current.get()?.id === toast.id) current.set(null);
-    }, SHORT_DURATION_MS);
+    waiting.push(text);
+    if (current.get() === null) showNext();
   },
   Host: ShortToastHost,
 } satisfies ShortToastPort;
