@@ -1,6 +1,6 @@
 // Finds the Chromium the browser tests drive: CHROMIUM_PATH, or a chromium on PATH (Debian's
 // package installs /usr/bin/chromium). Never downloads one.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
 export function findChromium() {
@@ -21,3 +21,22 @@ export function findChromium() {
 
 /** Chromium flags for a closed network: without them it keeps trying hosts it cannot reach. */
 export const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+/**
+ * Finds Chromium, installing Debian's package first when there is none and this is a Debian
+ * machine where we may (root, apt-get present), so that the test command works on a fresh one.
+ */
+export function ensureChromium() {
+  try {
+    return findChromium();
+  } catch (missing) {
+    const canInstall = process.getuid?.() === 0 && spawnSync('which', ['apt-get']).status === 0;
+    if (!canInstall) throw missing;
+    console.log("Chromium is missing: installing Debian's chromium package");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+      if (spawnSync('apt-get', args, { stdio: 'inherit', env }).status !== 0) throw missing;
+    }
+    return findChromium();
+  }
+}

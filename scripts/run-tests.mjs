@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkAndroidPrebuild } from './android-prebuild-check.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
@@ -42,6 +43,12 @@ function runJest() {
 }
 
 function runPlaywright() {
+  try {
+    ensureChromium();
+  } catch (error) {
+    console.error(error.message);
+    return check('browser tests', false);
+  }
   const output = path.join(reportDir, 'e2e.json');
   const ok = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { E2E_JSON_REPORT: output });
   const stats = readJson(output)?.stats;
