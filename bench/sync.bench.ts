@@ -214,19 +214,20 @@ async function main(): Promise<void> {
     accuracyMeters: 8,
     deviceTimeUtc: '2026-12-23T10:00:00.000Z',
   };
-  const rawProof = JSON.stringify({
+  // The raw save serializes the same stored shapes in its loop, as any writer of these rows must.
+  const rawProofShape = {
     signature: { image: proof.signature.image, syncStatus: 'WAITING', lastSyncedAt: null, signatureSvr: null },
     photos: proof.photos.map((photo) => ({ image: photo.image, syncStatus: 'WAITING', lastSyncedAt: null, podImageSvr: null })),
     remarks: { text: proof.remarks.text, syncStatus: 'WAITING', lastSyncedAt: null },
     epodStatus: 'Completed', deliveryStatus: 'DELIVERED', failureReason: null, damageReason: null, latitude: 52.5, longitude: 13.4, accuracyMeters: 8, deviceTimeUtc: proof.deviceTimeUtc,
-  });
+  };
   const stops = oneRoute[0]!.stops as Json[];
   const targets = Array.from({ length: saves }, (_, n) => {
     const stop = stops[n % STOPS]!;
     const order = (stop.orders as Json[])[0]!;
     const items = order.orderItems as Json[];
     const delivered = items.map((item) => ({ ...item, deliveredQuantity: item.quantity, missingQuantity: 0 }));
-    return { stopId: stop.stopId as number, orderId: order.orderId as number, items, deliveredItems: itemsJson(delivered) };
+    return { stopId: stop.stopId as number, orderId: order.orderId as number, items, delivered };
   });
   const rawSave = {
     order: rawDb.prepare('UPDATE "Order" SET "status" = ?, "orderItems" = ?, "ePOD" = ?, "syncStatus" = ? WHERE "orderId" = ?'),
@@ -256,7 +257,7 @@ async function main(): Promise<void> {
         time(() => {
           for (const target of targets) {
             rawDb.transaction(() => {
-              rawSave.order.run(['DELIVERED', target.deliveredItems, rawProof, 'WAITING', target.orderId]);
+              rawSave.order.run(['DELIVERED', itemsJson(target.delivered), JSON.stringify(rawProofShape), 'WAITING', target.orderId]);
               rawSave.stop.run(['WAITING', target.stopId]);
               rawSave.route.run(['PENDING', 1]);
             });

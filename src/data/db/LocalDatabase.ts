@@ -158,8 +158,7 @@ export class WriteTransaction extends Reader {
   /** Writes the given fields of an object that must exist already. */
   update<T extends KeyedTypeName>(type: T, key: number, changes: ObjectChanges<StoredObjects[T]>): void {
     const layout = layoutOf(type);
-    if (!this.exists(layout, key)) throw new DatabaseWriteError(`${type} ${key} does not exist`);
-    this.writeObject(layout, { ...changes, [layout.keyField]: key }, `${type} ${key}`, null, true);
+    this.writeObject(layout, { ...changes, [layout.keyField]: key }, `${type} ${key}`, null, 'existing');
   }
 
   /** Removes objects by key, with their proofs and items; the stops or orders in their list stay, unlinked. */
@@ -190,7 +189,11 @@ export class WriteTransaction extends Reader {
     if (unlinked.changes > 0) this.changedTypes.add(child.table);
   }
 
-  private writeObject(layout: TableLayout, value: unknown, path: string, link: ListLink | null, knownToExist = false): void {
+  /**
+   * Writes one object and its list. A value with every required field is upserted; one without
+   * them, or one that must exist, only updates a stored object, and fails when there is none.
+   */
+  private writeObject(layout: TableLayout, value: unknown, path: string, link: ListLink | null, expect: 'any' | 'existing' = 'any'): void {
     if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object`);
     const params: SqlValue[] = [];
     const missing: string[] = [];
@@ -221,17 +224,19 @@ export class WriteTransaction extends Reader {
     }
 
     const shape = writeShapeOf(layout, mask);
-    if (missing.length === 0) {
+    if (missing.length === 0 && expect === 'any') {
       this.statement(shape.upsert).run(params);
     } else {
       if (missing.includes(layout.keyField)) throw new DatabaseWriteError(`${path}.${layout.keyField} is required`);
-      const key = value[layout.keyField];
-      if (!knownToExist && !this.exists(layout, key)) {
-        throw new DatabaseWriteError(`New ${layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`);
-      }
-      if (shape.update) {
-        const assignedParams = params.filter((_, index) => shape.columns[index] !== layout.keyField);
-        this.statement(shape.update).run([...assignedParams, key as SqlValue]);
+      const key = value[layout.keyField] as SqlValue;
+      // An UPDATE counts the row it matched even when no value changes, so it tells existence too.
+      const found = shape.update
+        ? this.statement(shape.update).run([...params.filter((_, index) => shape.columns[index] !== layout.keyField), key]).changes > 0
+        : this.exists(layout, key);
+      if (!found) {
+        throw new DatabaseWriteError(
+          expect === 'existing' ? `${path} does not exist` : `New ${layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`,
+        );
       }
     }
     this.changedTypes.add(layout.table);
