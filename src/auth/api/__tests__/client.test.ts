@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { readLogFile } from '@/diagnostics/logger';
+import { todaysLog } from '@/testing/logs';
 import { localeTesting } from '@/platform/locale/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
@@ -35,7 +35,6 @@ beforeEach(async () => {
   apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
 });
 
-const todaysLog = () => readLogFile(`${new Date().toISOString().slice(0, 10)}.log`);
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
   try {

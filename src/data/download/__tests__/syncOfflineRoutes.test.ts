@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiClient } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
-import { readLogFile } from '@/diagnostics/logger';
+import { todaysLog } from '@/testing/logs';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
@@ -11,7 +11,6 @@ import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 import { cleanupOldSyncedRoutes } from '../cleanupOldSyncedRoutes';
 import { ROUTE_DOWNLOAD_FAILED_MESSAGE, storeOfflineRoutes, syncOfflineRoutes } from '../syncOfflineRoutes';
 
-const todaysLog = () => readLogFile(`${new Date().toISOString().slice(0, 10)}.log`);
 /** Everything stored, as one comparable text. */
 const contents = (db: LocalDatabase) => JSON.stringify([db.objects('Route'), db.objects('Stop'), db.objects('Order')]);
 

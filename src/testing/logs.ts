@@ -1,0 +1,6 @@
+import { readLogFile } from '@/diagnostics/logger';
+
+/** The whole text of today's daily log file (named by the UTC date). */
+export function todaysLog(): Promise<string> {
+  return readLogFile(`${new Date().toISOString().slice(0, 10)}.log`);
+}
