@@ -1,0 +1,82 @@
+import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
+
+import type { RoutePredicate } from './predicates';
+import type { TopLevelTypeName } from './schema';
+import { layoutOf, PARENT_COLUMN, POSITION_COLUMN, quote, rowMapper, type TableLayout, type TableTypeName } from './tables';
+import type { KeyedTypeName, StoredObjects } from './types';
+
+/** Reads shared by the database and its write transactions; reads give plain snapshots. */
+export class Reader {
+  constructor(
+    protected readonly connection: SqlConnection,
+    /** Compiled statements by their SQL, shared by the database and its transactions. */
+    protected readonly statements = new Map<string, SqlStatement>(),
+  ) {}
+
+  protected statement(sql: string): SqlStatement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.connection.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Every stored object of the type, in storage order, with its lists. */
+  objects<T extends TopLevelTypeName>(type: T): StoredObjects[T][] {
+    if (type === 'OrderItem') return this.objects('Order').flatMap((order) => order.orderItems) as StoredObjects[T][];
+    return this.readTree(layoutOf(type as TableTypeName), '1', []) as unknown as StoredObjects[T][];
+  }
+
+  /** The object with that primary key, or null. */
+  find<T extends KeyedTypeName>(type: T, key: number): StoredObjects[T] | null {
+    const layout = layoutOf(type);
+    const [found] = this.readTree(layout, `${quote(layout.keyField)} = ?`, [key]);
+    return (found as unknown as StoredObjects[T] | undefined) ?? null;
+  }
+
+  /** The routes that match a predicate, in storage order. */
+  queryRoutes(predicate: RoutePredicate): StoredObjects['Route'][] {
+    return this.readTree(layoutOf('Route'), predicate.where, predicate.params) as unknown as StoredObjects['Route'][];
+  }
+
+  private readTree(layout: TableLayout, where: string, params: readonly SqlValue[]): Record<string, unknown>[] {
+    const rows = this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`).all(params);
+    const objects = rows.map(mapperOf(layout));
+    this.attachLists(layout, objects, where, params);
+    return objects;
+  }
+
+  /** Fills each object's list from the rows whose parent is in `parentWhere`, level by level. */
+  private attachLists(layout: TableLayout, parents: Record<string, unknown>[], parentWhere: string, params: readonly SqlValue[]): void {
+    if (!layout.childList || parents.length === 0) return;
+    const { field, child } = layout.childList;
+    const childLayout = layoutOf(child);
+    const childWhere = `${quote(PARENT_COLUMN)} IN (SELECT ${quote(layout.keyField)} FROM ${quote(layout.table)} WHERE ${parentWhere})`;
+    const childRows = this.statement(
+      `SELECT * FROM ${quote(childLayout.table)} WHERE ${childWhere} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
+    ).all(params);
+    const children = childRows.map(mapperOf(childLayout));
+    this.attachLists(childLayout, children, childWhere, params);
+
+    const byParent = new Map<SqlValue, Record<string, unknown>[]>();
+    childRows.forEach((row, index) => {
+      const parentKey = row[PARENT_COLUMN] ?? null;
+      const list = byParent.get(parentKey);
+      if (list) list.push(children[index]!);
+      else byParent.set(parentKey, [children[index]!]);
+    });
+    for (const parent of parents) parent[field] = byParent.get(parent[layout.keyField] as SqlValue) ?? [];
+  }
+}
+
+const mappers = new Map<TableLayout, ReturnType<typeof rowMapper>>();
+function mapperOf(layout: TableLayout): ReturnType<typeof rowMapper> {
+  let mapper = mappers.get(layout);
+  if (!mapper) {
+    mapper = rowMapper(layout);
+    mappers.set(layout, mapper);
+  }
+  return mapper;
+}
+
