@@ -1,3 +1,5 @@
+// The React provider and live-view hooks are in ./liveViews, kept out of this index so that logic
+// (the sync, the download, benchmarks) loads without React Native.
 export { LocalDatabase, WriteTransaction, DATABASE_NAME, type StorageSettings } from './LocalDatabase';
 export { openLocalDatabase } from './openLocalDatabase';
 export { otherRoutesInProgress, unsyncedRoutesOf, type RoutePredicate } from './predicates';
