@@ -9,7 +9,7 @@ import { installTokenGuard } from './auth/guard';
 import type { ServerContext } from './context';
 import { clearDatabase, openDatabase, readMeta } from './database/openDatabase';
 import { registerRouteEndpoints } from './deliveryRoutes/endpoints';
-import { applyDemoCredentials, seedDemoData } from './demo/seed';
+import { applyDemoCredentials, demoLogins, seedDemoData, type DemoLogin } from './demo/seed';
 import { registerDriverEndpoints } from './drivers/endpoints';
 import { registerEventEndpoints } from './events/endpoints';
 import { installErrorHandler } from './http/errors';
@@ -29,17 +29,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dataDir);
   const context: ServerContext = { db, now, dataDir: options.dataDir, uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER) };
 
-  const storedSeed = readMeta(db, 'seed');
-  if (storedSeed === null) {
-    seedDemoData(db, { seed: options.seed ?? randomInt(1, 2 ** 31), now: now(), demo });
-  } else {
-    applyDemoCredentials(db, demo);
+  let logins: DemoLogin[];
+  try {
+    logins = await demoLogins(demo);
+    if (readMeta(db, 'seed') === null) {
+      seedDemoData(db, { seed: options.seed ?? randomInt(1, 2 ** 31), now: now(), companyCode: demo.companyCode, logins });
+    } else {
+      await applyDemoCredentials(db, demo.companyCode, logins);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
   const reseed = () => {
     const seed = options.seed ?? Number(readMeta(db, 'seed'));
     db.transaction(() => {
       clearDatabase(db);
-      seedDemoData(db, { seed, now: now(), demo });
+      seedDemoData(db, { seed, now: now(), companyCode: demo.companyCode, logins });
     })();
     removeAllUploads(options.dataDir);
     return seed;
@@ -63,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerProbe(app, probe);
   await app.register(
     async (api) => {
-      installTokenGuard(api, db);
+      installTokenGuard(api, context);
       registerAuthEndpoints(api, context);
       registerDriverEndpoints(api, context);
       registerRouteEndpoints(api, context);

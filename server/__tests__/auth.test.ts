@@ -3,11 +3,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE_NAME } from '../database/openDatabase';
-import { DEMO, json, startTestServer, type TestServer } from './testServer';
+import { DEMO, json, startTestServer, TEST_NOW, type TestServer } from './testServer';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ testMode: true });
 });
 afterAll(() => server.close());
 
@@ -74,6 +74,37 @@ describe('the bearer token', () => {
     expect(typeof (await json(response)).message).toBe('string');
   });
 
+  it('is needed on every API route but sign-in and registration', async () => {
+    const { data: routes } = await json<{ data: { method: string; url: string; public: boolean }[] }>(await fetch(`${server.baseUrl}/__test__/routes`));
+    expect(routes.filter((route) => route.public).map((route) => `${route.method} ${route.url}`)).toEqual(['POST /api/Auth/driver/login', 'POST /api/auth/register']);
+    const guarded = routes.filter((route) => !route.public);
+    expect(guarded.map((route) => route.url)).toEqual(expect.arrayContaining(['/api/drivers/:driverId', '/api/EpodEvents/upload-podimage', '/api/Trips', '/api/files/*']));
+    const answers = [];
+    for (const { method, url } of guarded) {
+      const concrete = url.replace(/:\w+/g, '1').replace('*', 'uploads/signatures/a.png');
+      const response = await fetch(`${server.baseUrl}${concrete}`, { method });
+      answers.push({ route: `${method} ${url}`, status: response.status });
+    }
+    expect(answers.filter((answer) => answer.status !== 401)).toEqual([]);
+  });
+
+  it('expires 30 days after sign-in', async () => {
+    const thirtyDays = 30 * 24 * 60 * 60 * 1000;
+    let clock = TEST_NOW;
+    const clocked = await startTestServer({ now: () => clock });
+    try {
+      const token = await clocked.signIn(1);
+      clock = new Date(TEST_NOW.getTime() + thirtyDays - 1);
+      expect((await clocked.api('/drivers/1', { token })).status).toBe(200);
+      clock = new Date(TEST_NOW.getTime() + thirtyDays);
+      const expired = await clocked.api('/drivers/1', { token });
+      expect(expired.status).toBe(401);
+      expect(await json(expired)).toEqual({ message: 'Your session is not valid; sign in again' });
+    } finally {
+      await clocked.close();
+    }
+  });
+
   it('is checked before the body, so a refused request tells nothing about its body', async () => {
     const response = await server.api('/epodevents/loadcheck', { rawBody: '{broken' });
     expect(response.status).toBe(401);
@@ -95,8 +126,17 @@ describe('driver registration', () => {
     expect(await json(routes)).toEqual({ data: [] });
   });
 
+  it('trims the name before checking and storing it', async () => {
+    const response = await server.api('/auth/register', { json: registration({ username: '  Dana Lee  ', email: 'dana@example.com' }) });
+    expect(response.status).toBe(201);
+    expect((await json<{ data: { user: { username: string; driverName: string } } }>(response)).data.user).toMatchObject({ username: 'Dana Lee', driverName: 'Dana Lee' });
+    expect((await server.api('/auth/register', { json: registration({ username: 'Dana Lee ' }) })).status).toBe(409);
+    expect((await login({ username: 'Dana Lee', password: 'longenough', companyCode: DEMO.companyCode })).status).toBe(200);
+  });
+
   it.each([
     ['a name already registered', registration({ username: DEMO.driver1Id }), 409],
+    ['a name already registered, with spaces around it', registration({ username: ` ${DEMO.driver2Id} ` }), 409],
     ['an e-mail address without @', registration({ username: 'New One', email: 'nowhere' }), 400],
     ['a short password', registration({ username: 'New Two', password: '123' }), 400],
     ['an unknown company', registration({ username: 'New Three', companyId: 99 }), 400],

@@ -96,7 +96,8 @@ describe('a route worked through its events', () => {
     const refusedSwitch = await server.api('/drivers/1/status', { token, method: 'PATCH', json: 'Unavailable' });
     expect(refusedSwitch.status).toBe(409);
 
-    expect((await post(DELIVERY, stopForm(route, first, { podImageSvr: ['uploads/pod-images/a.jpg'], comment: 'Left with reception' }))).status).toBe(200);
+    const photo = await server.uploadImage('photo', token);
+    expect((await post(DELIVERY, stopForm(route, first, { podImageSvr: [photo], comment: 'Left with reception' }))).status).toBe(200);
     const damagedItem = second.orders[0].orderItems[0];
     const partial = orderForm(route, second, { deliveryStatus: 'PARTIAL DELIVERED', partialItems: { [String(damagedItem.orderItemId)]: 1 } });
     expect((await post(DELIVERY, partial)).status).toBe(200);
@@ -116,7 +117,7 @@ describe('a route worked through its events', () => {
     expect(storedStop(third.stopId).orders.map((order) => order.status)).toEqual(third.orders.map(() => 'FAILED'));
     expect(storedStop(third.stopId).orders[0].orderItems[0].deliveredQuantity).toBe(0);
     const recordedOrder = await json<{ data: { proof: Record<string, unknown> } }>(await server.api(`/orders/${first.orders[0].orderId}`, { token }));
-    expect(recordedOrder.data.proof).toMatchObject({ podImageSvr: ['uploads/pod-images/a.jpg'], comment: 'Left with reception', accuracyMeters: 13 });
+    expect(recordedOrder.data.proof).toMatchObject({ podImageSvr: [photo], comment: 'Left with reception', accuracyMeters: 13 });
 
     const dashboardStops = await json<{ stopId: number; stopStatus: string }[]>(await server.api('/stops/route/102', { token }));
     expect(dashboardStops.find((stop) => stop.stopId === first.stopId)?.stopStatus).toBe('DELIVERED');
@@ -161,13 +162,19 @@ describe('a route worked through its events', () => {
   });
 });
 
+/** Server paths of a signature and two photos that the driver of the token uploaded. */
+async function uploadsOf(as: string) {
+  return { signature: await server.uploadImage('signature', as), photos: [await server.uploadImage('photo', as), await server.uploadImage('photo', as)] };
+}
+
 describe('event bodies', () => {
-  it.each<[string, (route: OfflineRoute) => Record<string, unknown>]>([
+  it.each<[string, (route: OfflineRoute, files: { signature: string; photos: string[] }) => Record<string, unknown>]>([
     ['a stop form with nulls where the app sends them', (route) => stopForm(route, deliveryStops(route)[0])],
-    ['an order form with a signature and photos', (route) => orderForm(route, deliveryStops(route)[0], { signatureSvr: 'uploads/signatures/s.png', podImageSvr: ['a', 'b'] })],
+    ['an order form with a signature and photos', (route, files) => orderForm(route, deliveryStops(route)[0], { signatureSvr: files.signature, podImageSvr: files.photos })],
+    ['a stop form with a signature and photos', (route, files) => stopForm(route, deliveryStops(route)[0], { signatureSvr: files.signature, podImageSvr: files.photos })],
     ['an empty stop order list', (route) => stopForm(route, deliveryStops(route)[0], { stopOrdersIds: [] })],
   ])('accepts %s', async (_case, build) => {
-    expect((await post(DELIVERY, build(await today()))).status).toBe(200);
+    expect((await post(DELIVERY, build(await today(), await uploadsOf(token)))).status).toBe(200);
   });
 
   it.each<[string, (route: OfflineRoute) => unknown]>([
@@ -178,6 +185,8 @@ describe('event bodies', () => {
     ['an order form without partialItems', (route) => ({ ...orderForm(route, deliveryStops(route)[0]), partialItems: undefined })],
     ['partialItems holding text', (route) => orderForm(route, deliveryStops(route)[0], { partialItems: { '30001': 'two' } })],
     ['an accuracy with a fraction', (route) => stopForm(route, deliveryStops(route)[0], { accuracyMeters: 12.5 })],
+    ['more than 20 photos', (route) => stopForm(route, deliveryStops(route)[0], { podImageSvr: Array<string>(21).fill('uploads/pod-images/a.jpg') })],
+    ['a server path of 201 characters', (route) => stopForm(route, deliveryStops(route)[0], { signatureSvr: `uploads/${'a'.repeat(193)}` })],
     ['a list in place of the body', () => []],
   ])('refuses %s with 400', async (_case, build) => {
     const response = await post(DELIVERY, build(await today()));
@@ -185,8 +194,12 @@ describe('event bodies', () => {
     expect(typeof (await json(response)).message).toBe('string');
   });
 
-  it.each<[string, (route: OfflineRoute, theirs: OfflineRoute) => [string, unknown], number]>([
+  it.each<[string, (route: OfflineRoute, theirs: OfflineRoute, theirFiles: { signature: string; photos: string[] }) => [string, unknown], number]>([
     ["another driver's id in the body", (route) => ['/epodevents/loadcheck', { ...loadCheckOf(route), driverId: 2 }], 403],
+    ["another driver's stop on one's own route", (route, theirs) => [DELIVERY, stopForm(route, deliveryStops(theirs)[0], { stopOrdersIds: [] })], 403],
+    ["another driver's signature", (route, _theirs, theirFiles) => [DELIVERY, stopForm(route, deliveryStops(route)[0], { signatureSvr: theirFiles.signature })], 400],
+    ["another driver's photo among one's own", (route, _theirs, theirFiles) => [DELIVERY, orderForm(route, deliveryStops(route)[0], { podImageSvr: [theirFiles.photos[0]] })], 400],
+    ['a photo path that names no upload', (route) => ['/epodevents/singledelivery', { ...orderForm(route, deliveryStops(route)[0]), podImageSvr: ['uploads/pod-images/none.jpg'] }], 400],
     ["another driver's route", (_route, theirs) => ['/epodevents/loadcheck', { ...loadCheckOf(theirs), driverId: 1 }], 403],
     ["another driver's stop order", (route, theirs) => [DELIVERY, stopForm(route, deliveryStops(route)[0], { stopOrdersIds: [deliveryStops(theirs)[0].orders[0].stopOrderId] })], 403],
     ['an unknown route', (route) => ['/epodevents/loadcheck', { ...loadCheckOf(route), routeId: 999 }], 404],
@@ -195,9 +208,11 @@ describe('event bodies', () => {
     ['an order of another stop', (route) => [DELIVERY, orderForm(route, deliveryStops(route)[0], { stopOrderId: deliveryStops(route)[1].orders[0].stopOrderId })], 400],
     ['an item of another order', (route) => [DELIVERY, orderForm(route, deliveryStops(route)[0], { deliveryStatus: 'PARTIAL DELIVERED', partialItems: { '1': 1 } })], 400],
   ])('refuses %s without changing anything', async (_case, build, status) => {
-    const theirs = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=2', { token: await server.signIn(2) }))).data[1];
+    const theirToken = await server.signIn(2);
+    const theirs = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=2', { token: theirToken }))).data[1];
+    const theirFiles = await uploadsOf(theirToken);
     const before = await download();
-    const [path, body] = build(await today(), theirs);
+    const [path, body] = build(await today(), theirs, theirFiles);
     const response = await post(path, body);
     expect(response.status).toBe(status);
     expect(typeof (await json(response)).message).toBe('string');
@@ -274,6 +289,18 @@ describe('trip history', () => {
       summary: { totalTrips: 0, distance: 0, packages: 0, delivered: 0, failed: 0 },
       trips: [],
     });
+  });
+
+  it("dates a stop by its latest proof in time, whatever the proofs' time zones", async () => {
+    const stop = deliveryStops(await today()).find((candidate) => candidate.orders.length >= 2) as OfflineStop;
+    const route = await today();
+    // As text the second sorts last, but it is the earlier instant (09:15 UTC).
+    const times = ['2026-03-05T09:30:00.000Z', '2026-03-05T10:15:00+01:00'];
+    for (const [index, deviceTimeUtc] of times.entries()) {
+      expect((await post(DELIVERY, orderForm(route, stop, { stopOrderId: stop.orders[index].stopOrderId, deviceTimeUtc }))).status).toBe(200);
+    }
+    const trips = await json<TripsBody>(await server.api('/Trips?date=2026-03-05', { token }));
+    expect(trips.data.trips[0].stops.find((entry) => entry.stopId === stop.stopId)?.statusTimeUtc).toBe('2026-03-05T09:30:00.000Z');
   });
 
   it.each(['/Trips', '/Trips?month=2026-13', '/Trips?date=2026-02-30', '/Trips?month=2026-03&date=2026-03-04', '/Trips?date=5 March'])(

@@ -80,10 +80,13 @@ describe('demo data', () => {
 
   it('is the same for the same seed and date', async () => {
     const again = await startTestServer();
-    const otherToken = await again.signIn(1);
-    const copy = (await json<{ data: OfflineRoute[] }>(await again.api('/routes/offline-sync?driverId=1', { token: otherToken }))).data;
-    await again.close();
-    expect(copy).toEqual(routes);
+    try {
+      const otherToken = await again.signIn(1);
+      const copy = (await json<{ data: OfflineRoute[] }>(await again.api('/routes/offline-sync?driverId=1', { token: otherToken }))).data;
+      expect(copy).toEqual(routes);
+    } finally {
+      await again.close();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
 import type { ServerOptions } from '../settings';
+import { imageForm, JPEG, PNG } from './images';
 
 /** Noon on 5 March 2026, local time: "today" is 2026-03-05 in every time zone the tests run in. */
 export const TEST_NOW = new Date(2026, 2, 5, 12, 0, 0);
@@ -26,6 +27,8 @@ export interface TestServer {
   /** A request to the API ("/routes" goes to "/api/routes"); a record body is sent as JSON. */
   api(pathAndQuery: string, init?: RequestOptions): Promise<Response>;
   signIn(driver?: 1 | 2): Promise<string>;
+  /** Uploads a small image as the driver of the token; answers its server path. */
+  uploadImage(kind: 'signature' | 'photo', token: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -76,12 +79,23 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     return body.data.token;
   };
 
+  const uploadImage = async (kind: 'signature' | 'photo', token: string) => {
+    const form =
+      kind === 'signature'
+        ? imageForm({ name: 'signatureFile', content: PNG, fileName: 'signature.png' })
+        : imageForm({ name: 'podImageFile', content: JPEG, fileName: 'photo.jpg', type: 'image/jpeg' });
+    const response = await api(kind === 'signature' ? '/EpodEvents/upload-signature' : '/EpodEvents/upload-podimage', { token, form });
+    if (response.status !== 200) throw new Error(`Upload failed with ${response.status}`);
+    return ((await response.json()) as { data: string }).data;
+  };
+
   return {
     app,
     baseUrl,
     dataDir,
     api,
     signIn,
+    uploadImage,
     close: async () => {
       await app.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });

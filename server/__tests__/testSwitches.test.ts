@@ -151,8 +151,12 @@ describe('reset', () => {
 describe('without test mode', () => {
   it('has no switches', async () => {
     const plain = await startTestServer();
-    expect((await fetch(`${plain.baseUrl}/__test__/reset`, { method: 'POST' })).status).toBe(404);
-    expect((await fetch(`${plain.baseUrl}/__test__/requests`)).status).toBe(404);
-    await plain.close();
+    try {
+      for (const [method, route] of [['POST', 'reset'], ['GET', 'requests'], ['GET', 'routes']]) {
+        expect((await fetch(`${plain.baseUrl}/__test__/${route}`, { method })).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+    }
   });
 });

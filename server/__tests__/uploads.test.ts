@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MAX_UPLOAD_BYTES } from '../settings';
+import { imageForm, JPEG, PNG } from './images';
 import { json, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -12,14 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('rest of a jpeg')]);
-
-function form(partName: string, content: Buffer, fileName: string, type = 'image/png'): FormData {
-  const body = new FormData();
-  body.append(partName, new Blob([new Uint8Array(content)], { type }), fileName);
-  return body;
-}
+const form = (name: string, content: Buffer, fileName: string, type = 'image/png') => imageForm({ name, content, fileName, type });
 
 const upload = (route: 'upload-signature' | 'upload-podimage', body: FormData, as = token) => server.api(`/EpodEvents/${route}`, { token: as, form: body });
 const storedFiles = (kind: string) => {
@@ -64,9 +58,20 @@ describe('proof uploads', () => {
   it.each([
     ['the file under another part name', () => ({ form: form('file', PNG, 'a.png') }), 400],
     ['a JSON body', () => ({ json: { signatureFile: 'a.png' } }), 415],
-  ])('refuses %s', async (_case, init, status) => {
+    ['two files under the part name', () => ({ form: imageForm({ name: 'signatureFile', content: PNG, fileName: 'a.png' }, { name: 'signatureFile', content: PNG, fileName: 'b.png' }) }), 400],
+    ['the file and a second one under another name', () => ({ form: imageForm({ name: 'signatureFile', content: PNG, fileName: 'a.png' }, { name: 'extra', content: PNG, fileName: 'b.png' }) }), 400],
+  ])('refuses %s and stores nothing', async (_case, init, status) => {
+    const before = storedFiles('signatures').length;
     const response = await server.api('/EpodEvents/upload-signature', { token, ...init() });
     expect(response.status).toBe(status);
+    expect(typeof (await json(response)).message).toBe('string');
+    expect(storedFiles('signatures')).toHaveLength(before);
+  });
+
+  it('ignores the text fields of a form', async () => {
+    const body = form('signatureFile', PNG, 'a.png');
+    body.append('note', 'taken at the door');
+    expect((await server.api('/EpodEvents/upload-signature', { token, form: body })).status).toBe(200);
   });
 
   it('needs the bearer token', async () => {

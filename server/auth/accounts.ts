@@ -54,15 +54,17 @@ export interface NewDriverAccount {
   createdAt: string;
 }
 
-/** Creates a user with the driver role and its driver record; answers the driver's id. */
+/** Creates a user with the driver role and its driver record, both or neither; answers the driver's id. */
 export function createDriverAccount(db: Db, account: NewDriverAccount): number {
-  const user = db
-    .prepare('INSERT INTO users (id, company_id, username, email, role, team, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(account.userId ?? null, account.companyId, account.username, account.email, 'Driver', account.team, account.passwordHash, account.createdAt);
-  const driver = db
-    .prepare('INSERT INTO drivers (id, user_id, driver_name, vehicle_number, driver_status) VALUES (?, ?, ?, ?, ?)')
-    .run(account.driverId ?? null, Number(user.lastInsertRowid), account.driverName, account.vehicleNumber, account.driverStatus);
-  return Number(driver.lastInsertRowid);
+  return db.transaction(() => {
+    const user = db
+      .prepare('INSERT INTO users (id, company_id, username, email, role, team, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(account.userId ?? null, account.companyId, account.username, account.email, 'Driver', account.team, account.passwordHash, account.createdAt);
+    const driver = db
+      .prepare('INSERT INTO drivers (id, user_id, driver_name, vehicle_number, driver_status) VALUES (?, ?, ?, ?, ?)')
+      .run(account.driverId ?? null, Number(user.lastInsertRowid), account.driverName, account.vehicleNumber, account.driverStatus);
+    return Number(driver.lastInsertRowid);
+  })();
 }
 
 export function recordDevice(db: Db, driverId: number, device: { deviceId: string; deviceType: string; pushToken: string }, at: string): void {

@@ -55,8 +55,8 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
     async (request) => {
       const { username, password, companyCode } = request.body;
       const account = findAccount(db, companyCode, username);
-      if (!account) spendPasswordCheckTime(password);
-      if (!account || !verifyPassword(password, account.passwordHash)) throw new HttpError(401, LOGIN_REFUSED);
+      if (!account) await spendPasswordCheckTime(password);
+      if (!account || !(await verifyPassword(password, account.passwordHash))) throw new HttpError(401, LOGIN_REFUSED);
       const token = issueToken(db, account.driverId, context.now());
       return {
         message: 'Login successful',
@@ -78,12 +78,16 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
       },
     },
     async (request, reply) => {
-      const { username, email, password, companyId, userRole, team } = request.body;
-      if (username.trim() === '') throw badRequest('Enter your name');
+      const { email, password, companyId, userRole, team } = request.body;
+      const username = request.body.username.trim();
+      if (username === '') throw badRequest('Enter your name');
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw badRequest('Enter a valid email address');
       if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
       if (userRole !== 'Driver') throw badRequest('Only drivers can register here');
       if (!companyExists(db, companyId)) throw badRequest(`Company ${companyId} does not exist`);
+      // Hashed before the name check: from that check to the insert nothing is awaited, so two
+      // registrations of one name cannot both pass it.
+      const passwordHash = await hashPassword(password);
       if (usernameTaken(db, companyId, username)) throw conflict('That name is already registered; sign in instead');
       const now = context.now();
       const driverId = createDriverAccount(db, {
@@ -91,8 +95,8 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         username,
         email: email.trim(),
         team,
-        passwordHash: hashPassword(password),
-        driverName: username.trim(),
+        passwordHash,
+        driverName: username,
         vehicleNumber: null,
         driverStatus: 'Unavailable',
         createdAt: now.toISOString(),

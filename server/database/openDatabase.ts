@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SCHEMA_SQL, SCHEMA_VERSION, TABLES_IN_DEPENDENCY_ORDER } from './schema';
+import { MIGRATIONS, SCHEMA_SQL, SCHEMA_VERSION, TABLES_IN_DEPENDENCY_ORDER } from './schema';
 
 export type Db = Database.Database;
 
@@ -15,12 +15,16 @@ export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true });
-  if (version !== 0 && version !== SCHEMA_VERSION) {
-    throw new Error(`The data folder ${dataDir} holds a database of another version (${String(version)}); remove it to start afresh.`);
+  const version = Number(db.pragma('user_version', { simple: true }));
+  if (version > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`The data folder ${dataDir} holds a database of a newer version (${version}); remove it to start afresh.`);
   }
-  db.exec(SCHEMA_SQL);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.transaction(() => {
+    if (version > 0) for (let step = version; step < SCHEMA_VERSION; step += 1) db.exec(MIGRATIONS[step]);
+    db.exec(SCHEMA_SQL);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
   return db;
 }
 

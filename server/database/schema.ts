@@ -1,5 +1,5 @@
 /** Tables of the reference backend. Children come after their parents so that clearing in reverse order keeps the foreign keys happy. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const TABLES_IN_DEPENDENCY_ORDER = [
   'meta',
@@ -49,7 +49,8 @@ CREATE TABLE IF NOT EXISTS drivers (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   driver_id INTEGER NOT NULL REFERENCES drivers(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS devices (
   driver_id INTEGER NOT NULL REFERENCES drivers(id),
@@ -168,3 +169,11 @@ CREATE INDEX IF NOT EXISTS stops_by_route ON stops (route_id, position);
 CREATE INDEX IF NOT EXISTS orders_by_stop ON orders (stop_id, position);
 CREATE INDEX IF NOT EXISTS items_by_order ON order_items (order_id, position);
 `;
+
+/**
+ * Steps from each older version to the next. Version 1 kept tokens without an end: they are
+ * dropped, so every driver signs in once more and gets a token that expires.
+ */
+export const MIGRATIONS: Record<number, string> = {
+  1: `DELETE FROM sessions; ALTER TABLE sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';`,
+};

@@ -1,31 +1,42 @@
 import type { Db } from '../database/openDatabase';
+import { findDriver, type DriverRow } from '../drivers/store';
 import { forbidden, notFound } from '../http/errors';
+import { findUpload, type StoredUpload } from '../uploads/uploadStore';
 import type { RouteRow } from './rows';
 import { findRoute, placeOrder, placeStop, type Placement } from './store';
 
 export const NOT_YOURS = 'This record belongs to another driver';
 
-function requireOwner<T extends { driverId: number }>(placement: T | null, driverId: number, missing: string): T {
-  if (!placement) throw notFound(missing);
-  if (placement.driverId !== driverId) throw forbidden(NOT_YOURS);
-  return placement;
+/** An unknown record answers 404, another driver's 403. */
+function requireOwner<T>(record: T | null, ownerOf: (record: T) => number, driverId: number, missing: string): T {
+  if (!record) throw notFound(missing);
+  if (ownerOf(record) !== driverId) throw forbidden(NOT_YOURS);
+  return record;
+}
+
+const placementOwner = (placement: Placement) => placement.driverId;
+
+/** The driver record named in a path or query must be the signed-in driver's own. */
+export function requireOwnDriver(db: Db, driverId: number, wantedId: number): DriverRow {
+  return requireOwner(findDriver(db, wantedId), (driver) => driver.id, driverId, `Driver ${wantedId} not found`);
 }
 
 export function requireOwnRoute(db: Db, driverId: number, routeId: number): RouteRow {
-  const route = findRoute(db, routeId);
-  if (!route) throw notFound(`Route ${routeId} not found`);
-  if (route.driver_id !== driverId) throw forbidden(NOT_YOURS);
-  return route;
+  return requireOwner(findRoute(db, routeId), (route) => route.driver_id, driverId, `Route ${routeId} not found`);
 }
 
 export function requireOwnStop(db: Db, driverId: number, stopId: number): Placement {
-  return requireOwner(placeStop(db, stopId), driverId, `Stop ${stopId} not found`);
+  return requireOwner(placeStop(db, stopId), placementOwner, driverId, `Stop ${stopId} not found`);
 }
 
 export function requireOwnOrder(db: Db, driverId: number, orderId: number): Placement & { orderId: number } {
-  return requireOwner(placeOrder(db, 'id', orderId), driverId, `Order ${orderId} not found`);
+  return requireOwner(placeOrder(db, 'id', orderId), placementOwner, driverId, `Order ${orderId} not found`);
 }
 
 export function requireOwnStopOrder(db: Db, driverId: number, stopOrderId: number): Placement & { orderId: number } {
-  return requireOwner(placeOrder(db, 'stop_order_id', stopOrderId), driverId, `Stop order ${stopOrderId} not found`);
+  return requireOwner(placeOrder(db, 'stop_order_id', stopOrderId), placementOwner, driverId, `Stop order ${stopOrderId} not found`);
+}
+
+export function requireOwnUpload(db: Db, driverId: number, serverPath: string): StoredUpload {
+  return requireOwner(findUpload(db, serverPath), (upload) => upload.driver_id, driverId, 'File not found');
 }

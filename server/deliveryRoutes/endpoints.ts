@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { findDriver } from '../drivers/store';
-import { forbidden, notFound } from '../http/errors';
-import { idParams, idText, parseId } from '../http/ids';
+import { notFound } from '../http/errors';
+import { idParams, idText } from '../http/ids';
 import { signedInDriverId } from '../http/requestContext';
-import { NOT_YOURS, requireOwnOrder, requireOwnRoute, requireOwnStop } from './access';
+import { requireOwnDriver, requireOwnOrder, requireOwnRoute, requireOwnStop } from './access';
 import { completeRoute, startRoute } from './lifecycle';
 import { offlineRoute, orderRecord, routeSummary, stopSummary } from './present';
 import { loadRouteTree, routesOfDriver } from './store';
@@ -15,55 +14,48 @@ const driverQuery = { type: 'object', required: ['driverId'], properties: { driv
 export function registerRouteEndpoints(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
-  /** The driver named in the query must be the one signed in. */
-  const requireOwnDriverId = (signedIn: number, text: string) => {
-    const driverId = parseId(text, 'driverId');
-    if (!findDriver(db, driverId)) throw notFound(`Driver ${driverId} not found`);
-    if (driverId !== signedIn) throw forbidden(NOT_YOURS);
-    return driverId;
-  };
   const ownRouteTree = (signedIn: number, routeId: number) => loadRouteTree(db, requireOwnRoute(db, signedIn, routeId));
 
   app.get<{ Querystring: { driverId: string } }>('/routes', { schema: { querystring: driverQuery } }, async (request) => {
-    const driverId = requireOwnDriverId(signedInDriverId(request), request.query.driverId);
+    const driverId = requireOwnDriver(db, signedInDriverId(request), Number(request.query.driverId)).id;
     return { data: routesOfDriver(db, driverId).map((route) => routeSummary(loadRouteTree(db, route))) };
   });
 
   app.get<{ Querystring: { driverId: string } }>('/routes/offline-sync', { schema: { querystring: driverQuery } }, async (request) => {
-    const driverId = requireOwnDriverId(signedInDriverId(request), request.query.driverId);
+    const driverId = requireOwnDriver(db, signedInDriverId(request), Number(request.query.driverId)).id;
     return { data: routesOfDriver(db, driverId).map((route) => offlineRoute(loadRouteTree(db, route))) };
   });
 
   app.get<{ Params: { routeId: string } }>('/routes/:routeId', { schema: { params: idParams('routeId') } }, async (request) => {
-    const tree = ownRouteTree(signedInDriverId(request), parseId(request.params.routeId, 'routeId'));
+    const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
     return { data: { ...routeSummary(tree), ...offlineRoute(tree) } };
   });
 
   app.get<{ Params: { routeId: string } }>('/routes/:routeId/all-orders', { schema: { params: idParams('routeId') } }, async (request) => {
-    const tree = ownRouteTree(signedInDriverId(request), parseId(request.params.routeId, 'routeId'));
+    const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
     const allOrders = tree.stops.flatMap((stop) => stop.orders.map((order) => orderRecord(order, tree.route.id)));
     return { data: { routeId: tree.route.id, allOrders } };
   });
 
   app.put<{ Params: { routeId: string } }>('/routes/:routeId/start', { schema: { params: idParams('routeId') } }, async (request) => {
-    const routeId = parseId(request.params.routeId, 'routeId');
+    const routeId = Number(request.params.routeId);
     startRoute(db, signedInDriverId(request), routeId, context.now().toISOString());
     return { message: 'Route started', data: { routeId, status: 'InProgress' } };
   });
 
   app.put<{ Params: { routeId: string } }>('/routes/:routeId/complete', { schema: { params: idParams('routeId') } }, async (request) => {
-    const routeId = parseId(request.params.routeId, 'routeId');
+    const routeId = Number(request.params.routeId);
     completeRoute(db, signedInDriverId(request), routeId, context.now().toISOString());
     return { message: 'Route completed', data: { routeId, status: 'Completed' } };
   });
 
   app.get<{ Params: { routeId: string } }>('/stops/route/:routeId', { schema: { params: idParams('routeId') } }, async (request) => {
-    const tree = ownRouteTree(signedInDriverId(request), parseId(request.params.routeId, 'routeId'));
+    const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
     return tree.stops.map((stop) => stopSummary(tree.route, stop));
   });
 
   app.get<{ Params: { stopId: string } }>('/stops/:stopId', { schema: { params: idParams('stopId') } }, async (request) => {
-    const stopId = parseId(request.params.stopId, 'stopId');
+    const stopId = Number(request.params.stopId);
     const placement = requireOwnStop(db, signedInDriverId(request), stopId);
     const tree = ownRouteTree(placement.driverId, placement.routeId);
     const stop = tree.stops.find((candidate) => candidate.stop.id === stopId);
@@ -72,7 +64,7 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
   });
 
   app.get<{ Params: { orderId: string } }>('/orders/:orderId', { schema: { params: idParams('orderId') } }, async (request) => {
-    const orderId = parseId(request.params.orderId, 'orderId');
+    const orderId = Number(request.params.orderId);
     const placement = requireOwnOrder(db, signedInDriverId(request), orderId);
     const tree = ownRouteTree(placement.driverId, placement.routeId);
     const order = tree.stops.flatMap((stop) => stop.orders).find((candidate) => candidate.order.id === orderId);

@@ -1,5 +1,8 @@
-import { hashPassword } from '../auth/passwords';
+import { randomUUID } from 'node:crypto';
+
 import { createDriverAccount } from '../auth/accounts';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { endSessionsOf } from '../auth/sessions';
 import { writeMeta, type Db } from '../database/openDatabase';
 import { setDriverStatus, type DriverStatus } from '../drivers/store';
 import type { DemoSettings } from '../settings';
@@ -115,41 +118,86 @@ function insertRoute(db: Db, route: PlannedRoute): void {
   });
 }
 
-/** Sign-in details follow the settings at every start; passwords are kept only as scrypt hashes. */
-export function applyDemoCredentials(db: Db, demo: DemoSettings): void {
-  db.prepare('UPDATE companies SET code = ? WHERE id = ?').run(demo.companyCode, DEMO_COMPANY.id);
-  const logins = [
-    { userId: DEMO_DRIVERS[0].userId, username: demo.driver1Id, password: demo.driver1Password },
-    { userId: DEMO_DRIVERS[1].userId, username: demo.driver2Id, password: demo.driver2Password },
+export interface DemoLogin {
+  userId: number;
+  driverId: number;
+  username: string;
+  password: string;
+  passwordHash: string;
+}
+
+/** The demo drivers' sign-in details from the settings, each password hashed. */
+export async function demoLogins(demo: DemoSettings): Promise<DemoLogin[]> {
+  if (demo.driver1Id === demo.driver2Id) throw new Error(`The two demo drivers need different user ids, not both "${demo.driver1Id}"`);
+  const settings = [
+    { username: demo.driver1Id, password: demo.driver1Password },
+    { username: demo.driver2Id, password: demo.driver2Password },
   ];
+  return Promise.all(
+    DEMO_DRIVERS.map(async (driver, index) => ({
+      userId: driver.userId,
+      driverId: driver.driverId,
+      ...settings[index],
+      passwordHash: await hashPassword(settings[index].password),
+    })),
+  );
+}
+
+function requireFreeDemoNames(db: Db, logins: DemoLogin[]): void {
+  const takenByOther = db.prepare('SELECT 1 FROM users WHERE company_id = ? AND username = ? AND id NOT IN (?, ?)');
   for (const login of logins) {
-    db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE id = ?').run(login.username, hashPassword(login.password), login.userId);
+    if (takenByOther.get(DEMO_COMPANY.id, login.username, logins[0].userId, logins[1].userId) !== undefined) {
+      throw new Error(`The demo user id "${login.username}" is already registered to another driver; choose another demo user id`);
+    }
   }
+}
+
+/**
+ * Sign-in details follow the settings at every start. A password that changed signs its driver
+ * out everywhere; one that stayed keeps its stored hash and the driver's sessions.
+ */
+export async function applyDemoCredentials(db: Db, companyCode: string, logins: DemoLogin[]): Promise<void> {
+  const storedHash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
+  const unchanged = await Promise.all(
+    logins.map(async (login) => {
+      const stored = storedHash.get(login.userId) as string | undefined;
+      return stored !== undefined && (await verifyPassword(login.password, stored));
+    }),
+  );
+  db.transaction(() => {
+    requireFreeDemoNames(db, logins);
+    db.prepare('UPDATE companies SET code = ? WHERE id = ?').run(companyCode, DEMO_COMPANY.id);
+    const rename = db.prepare('UPDATE users SET username = ? WHERE id = ?');
+    // Parked under throwaway names first, so that the two demo ids may trade places.
+    for (const login of logins) rename.run(`parked-${randomUUID()}`, login.userId);
+    logins.forEach((login, index) => {
+      rename.run(login.username, login.userId);
+      if (unchanged[index]) return;
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(login.passwordHash, login.userId);
+      endSessionsOf(db, login.driverId);
+    });
+  })();
 }
 
 /**
  * Fills an empty database with the demo company, its two drivers and their routes of yesterday, today and
  * tomorrow around `now`; yesterday's routes are worked through the same event handling as the app's.
  */
-export function seedDemoData(db: Db, options: { seed: number; now: Date; demo: DemoSettings }): void {
+export function seedDemoData(db: Db, options: { seed: number; now: Date; companyCode: string; logins: DemoLogin[] }): void {
   const random = createRandom(options.seed);
   const ids = { ...FIRST_IDS };
   const createdAt = options.now.toISOString();
   db.transaction(() => {
-    db.prepare('INSERT INTO companies (id, code, name) VALUES (?, ?, ?)').run(DEMO_COMPANY.id, options.demo.companyCode, DEMO_COMPANY.name);
-    const logins = [
-      { username: options.demo.driver1Id, password: options.demo.driver1Password },
-      { username: options.demo.driver2Id, password: options.demo.driver2Password },
-    ];
+    db.prepare('INSERT INTO companies (id, code, name) VALUES (?, ?, ?)').run(DEMO_COMPANY.id, options.companyCode, DEMO_COMPANY.name);
     DEMO_DRIVERS.forEach((driver, index) => {
       createDriverAccount(db, {
         userId: driver.userId,
         driverId: driver.driverId,
         companyId: DEMO_COMPANY.id,
-        username: logins[index].username,
+        username: options.logins[index].username,
         email: driver.email,
         team: 'Delivery',
-        passwordHash: hashPassword(logins[index].password),
+        passwordHash: options.logins[index].passwordHash,
         driverName: driver.driverName,
         vehicleNumber: driver.vehicleNumber,
         driverStatus: driver.driverStatus,

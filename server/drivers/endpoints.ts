@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { findAccountByDriver } from '../auth/accounts';
 import type { ServerContext } from '../context';
-import type { Db } from '../database/openDatabase';
-import { NOT_YOURS } from '../deliveryRoutes/access';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors';
-import { idParams, parseId } from '../http/ids';
+import { requireOwnDriver } from '../deliveryRoutes/access';
+import { badRequest, conflict } from '../http/errors';
+import { idParams } from '../http/ids';
 import { signedInDriverId } from '../http/requestContext';
-import { findDriver, recordLocation, setDriverStatus, type DriverRow } from './store';
+import { recordLocation, setDriverStatus } from './store';
 
 interface DriverParams {
   driverId: string;
@@ -20,20 +19,12 @@ interface LocationBody {
   timestamp: string;
 }
 
-function requireOwnDriver(db: Db, signedIn: number, driverIdText: string): DriverRow {
-  const driverId = parseId(driverIdText, 'driverId');
-  const driver = findDriver(db, driverId);
-  if (!driver) throw notFound(`Driver ${driverId} not found`);
-  if (driver.id !== signedIn) throw forbidden(NOT_YOURS);
-  return driver;
-}
-
 export function registerDriverEndpoints(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
   const params = idParams('driverId');
 
   app.get<{ Params: DriverParams }>('/drivers/:driverId', { schema: { params } }, async (request) => {
-    const driver = requireOwnDriver(db, signedInDriverId(request), request.params.driverId);
+    const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
     const account = findAccountByDriver(db, driver.id);
     return {
       driverId: driver.id,
@@ -53,8 +44,8 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
     '/drivers/:driverId/status',
     { schema: { params, body: { type: 'string', enum: ['Available', 'Unavailable'] } } },
     async (request) => {
-      const driver = requireOwnDriver(db, signedInDriverId(request), request.params.driverId);
-      if (driver.driver_status === 'On-Route') throw conflict("You can't go offline while on trip");
+      const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
+      if (driver.driver_status === 'On-Route') throw conflict('Availability cannot be changed while a route is in progress');
       setDriverStatus(db, driver.id, request.body, context.now().toISOString());
       return { message: 'Driver status updated', data: { driverId: driver.id, driverStatus: request.body } };
     },
@@ -78,7 +69,7 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
       },
     },
     async (request) => {
-      const driver = requireOwnDriver(db, signedInDriverId(request), request.params.driverId);
+      const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
       if (request.body.driverId !== driver.id) throw badRequest('driverId of the body does not match the path');
       recordLocation(db, driver.id, request.body, context.now().toISOString());
       return { message: 'Location received' };

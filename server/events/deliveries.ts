@@ -2,6 +2,7 @@ import type { Db } from '../database/openDatabase';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest } from '../http/errors';
+import { isUploadOf } from '../uploads/uploadStore';
 import { recordEvent, type EventKind } from './eventLog';
 import { ordersOfStopOrders, requireStopOfEvent } from './placement';
 import type { ProofFields } from './schemas';
@@ -29,8 +30,16 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
   return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
 }
 
+/** A proof may name only files that the driver uploaded. */
+function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields): void {
+  const paths = proof.signatureSvr === null ? proof.podImageSvr : [proof.signatureSvr, ...proof.podImageSvr];
+  for (const path of paths) {
+    if (!isUploadOf(db, driverId, path)) throw badRequest(`${path} is not a file you uploaded`);
+  }
+}
+
 /** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
-function deliverOrder(db: Db, orderId: number, status: string, proof: ProofFields, missing: Record<string, number> | null, receivedAt: string): void {
+function deliverOrder(db: Db, orderId: number, items: ItemRow[], status: string, proof: ProofFields, missing: Record<string, number> | null, receivedAt: string): void {
   db.prepare(
     `UPDATE orders SET status = ?, proof_device_time = ?, proof_signature = ?, proof_photos = ?, proof_comment = ?,
        proof_latitude = ?, proof_longitude = ?, proof_accuracy = ?, proof_received_at = ? WHERE id = ?`,
@@ -47,17 +56,17 @@ function deliverOrder(db: Db, orderId: number, status: string, proof: ProofField
     orderId,
   );
   const outcome = orderOutcome(status);
+  if (outcome === 'open') return;
   const updateItem = db.prepare('UPDATE order_items SET delivered_quantity = ?, missing_quantity = ? WHERE id = ?');
-  for (const item of itemsOf(db, orderId)) {
-    if (outcome === 'open') continue;
+  for (const item of items) {
     const missingQuantity =
       outcome === 'delivered' ? 0 : outcome === 'failed' ? item.quantity : Math.min(item.quantity, missing?.[String(item.id)] ?? 0);
     updateItem.run(item.quantity - missingQuantity, missingQuantity, item.id);
   }
 }
 
-function requireItemsOfOrder(db: Db, orderId: number, missing: Record<string, number> | null): void {
-  const itemIds = new Set(itemsOf(db, orderId).map((item) => String(item.id)));
+function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number> | null): void {
+  const itemIds = new Set(items.map((item) => String(item.id)));
   for (const key of Object.keys(missing ?? {})) {
     if (!itemIds.has(key)) throw badRequest(`Item ${key} is not part of this order`);
   }
@@ -68,7 +77,8 @@ export function applyStopDelivery(db: Db, driverId: number, kind: EventKind, del
   db.transaction(() => {
     requireStopOfEvent(db, driverId, delivery);
     const orderIds = ordersOfStopOrders(db, driverId, delivery.stopOrderIds, { routeId: delivery.routeId, stopId: delivery.stopId });
-    for (const orderId of orderIds) deliverOrder(db, orderId, delivery.deliveryStatus, delivery.proof, null, receivedAt);
+    requireOwnProofFiles(db, driverId, delivery.proof);
+    for (const orderId of orderIds) deliverOrder(db, orderId, itemsOf(db, orderId), delivery.deliveryStatus, delivery.proof, null, receivedAt);
     db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
     recordEvent(db, { kind, driverId, routeId: delivery.routeId, stopId: delivery.stopId, receivedAt, body });
   })();
@@ -79,8 +89,10 @@ export function applyOrderDelivery(db: Db, driverId: number, kind: EventKind, de
   db.transaction(() => {
     requireStopOfEvent(db, driverId, delivery);
     const [orderId] = ordersOfStopOrders(db, driverId, [delivery.stopOrderId], { routeId: delivery.routeId, stopId: delivery.stopId });
-    requireItemsOfOrder(db, orderId, delivery.partialItems);
-    deliverOrder(db, orderId, delivery.deliveryStatus, delivery.proof, delivery.partialItems, receivedAt);
+    const items = itemsOf(db, orderId);
+    requireItemsOfOrder(items, delivery.partialItems);
+    requireOwnProofFiles(db, driverId, delivery.proof);
+    deliverOrder(db, orderId, items, delivery.deliveryStatus, delivery.proof, delivery.partialItems, receivedAt);
     recordEvent(db, { kind, driverId, routeId: delivery.routeId, stopId: delivery.stopId, receivedAt, body });
   })();
 }

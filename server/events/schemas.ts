@@ -2,7 +2,11 @@
 
 const id = { type: 'integer', minimum: 1 } as const;
 const nullableText = { type: ['string', 'null'] } as const;
-const textList = { type: 'array', items: { type: 'string' } } as const;
+/** Server paths of uploads; the backend's own are far shorter than the cap. */
+const MAX_PATH_LENGTH = 200;
+const MAX_PHOTOS_PER_PROOF = 20;
+const serverPath = { type: ['string', 'null'], maxLength: MAX_PATH_LENGTH } as const;
+const serverPathList = { type: 'array', maxItems: MAX_PHOTOS_PER_PROOF, items: { type: 'string', maxLength: MAX_PATH_LENGTH } } as const;
 const missingByItem = {
   type: 'object',
   propertyNames: { pattern: '^[1-9][0-9]{0,14}$' },
@@ -93,8 +97,8 @@ export interface OrderDeliveryBody extends ProofFields {
 export type OfflineDeliveryBody = StopDeliveryBody | OrderDeliveryBody;
 
 const proofProperties = {
-  signatureSvr: nullableText,
-  podImageSvr: textList,
+  signatureSvr: serverPath,
+  podImageSvr: serverPathList,
   comment: nullableText,
   latitude: { type: 'number' },
   longitude: { type: 'number' },

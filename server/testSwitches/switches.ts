@@ -20,6 +20,7 @@
  * GET    /__test__/requests  Every API request received since the last clear, in order:
  *                            { method, url, headers, body, parts, driverId, status } (tokens and passwords masked).
  * DELETE /__test__/requests  Clear that record.
+ * GET    /__test__/routes    Every API route: { method, url, public } (public: reached without a token).
  * POST   /__test__/reset     Fresh demo data from the seed: no events, no uploads, no sessions, no faults,
  *                            probe online, empty request record.
  */
@@ -73,12 +74,26 @@ export interface TestSwitchOptions {
   reseed: () => number;
 }
 
-/** Hooks of the switches; installed on the root before any route so that they see every request first. */
+interface ApiRoute {
+  method: string;
+  url: string;
+  public: boolean;
+}
+
+/** Hooks of the switches; installed on the root before any route so that they see every request and route first. */
 export function installTestSwitches(app: FastifyInstance, options: TestSwitchOptions): void {
   const faults = createFaultList();
   let record: RecordedRequest[] = [];
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   const pendingDelays = new Set<() => void>();
+  const apiRoutes: ApiRoute[] = [];
+
+  app.addHook('onRoute', (route) => {
+    if (!isApiRequest(route.url)) return;
+    // HEAD routes are Fastify's own copies of the GET routes.
+    const methods = [route.method].flat().filter((method) => method !== 'HEAD');
+    for (const method of methods) apiRoutes.push({ method, url: route.url, public: route.config?.public === true });
+  });
 
   app.addHook('onRequest', async (request) => {
     if (!isApiRequest(request.url)) return;
@@ -164,6 +179,8 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         return { data: { online: options.probe.online } };
       },
     );
+
+    switches.get('/routes', async () => ({ data: apiRoutes }));
 
     switches.get('/requests', async () => ({ data: record }));
     switches.delete('/requests', async () => {

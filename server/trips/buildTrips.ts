@@ -21,10 +21,9 @@ function statusTime(tree: RouteTree, { stop, orders }: StopTree): string {
   if (stop.kind === 'DEPOT_START') return tree.route.started_at ?? '';
   if (stop.kind === 'DEPOT_END') return tree.route.completed_at ?? '';
   const times = orders
-    .map(({ order }) => order.proof_device_time)
-    .filter((time): time is string => time !== null && !Number.isNaN(new Date(time).getTime()))
-    .sort();
-  return times.length > 0 ? new Date(times[times.length - 1]).toISOString() : '';
+    .map(({ order }) => (order.proof_device_time === null ? Number.NaN : new Date(order.proof_device_time).getTime()))
+    .filter((time) => !Number.isNaN(time));
+  return times.length > 0 ? new Date(Math.max(...times)).toISOString() : '';
 }
 
 /** A package is one order; a partly handed-over order counts as delivered. */

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { loadRouteTree, routesOfDriverBetween } from '../deliveryRoutes/store';
-import { findDriver } from '../drivers/store';
-import { badRequest, notFound } from '../http/errors';
+import { findDriver, type DriverRow } from '../drivers/store';
+import { badRequest } from '../http/errors';
 import { signedInDriverId } from '../http/requestContext';
 import { isRealDay } from '../time';
 import { tripRecord, tripSummary } from './buildTrips';
@@ -42,8 +42,8 @@ export function registerTripEndpoints(app: FastifyInstance, context: ServerConte
     async (request) => {
       const driverId = signedInDriverId(request);
       const [firstDay, lastDay] = period(request.query);
-      const driver = findDriver(db, driverId);
-      if (!driver) throw notFound(`Driver ${driverId} not found`);
+      // The session that let the request in belongs to this driver, so the record exists.
+      const driver = findDriver(db, driverId) as DriverRow;
       const timeZone = timeZoneOrNull(request.headers['x-time-zone']);
       const trees = routesOfDriverBetween(db, driverId, firstDay, lastDay).map((route) => loadRouteTree(db, route));
       const trips = trees.map((tree) => tripRecord(tree, { driverName: driver.driver_name, vehicleNumber: driver.vehicle_number }, timeZone));

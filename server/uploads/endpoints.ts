@@ -4,13 +4,14 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { NOT_YOURS } from '../deliveryRoutes/access';
-import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import { requireOwnUpload } from '../deliveryRoutes/access';
+import { badRequest, HttpError, notFound } from '../http/errors';
 import { signedInDriverId, type ReceivedPart } from '../http/requestContext';
 import { MAX_UPLOAD_BYTES } from '../settings';
 import { detectImageType } from './imageType';
-import { findUpload, storeUpload, type UploadKind } from './uploadStore';
+import { storeUpload, type UploadKind } from './uploadStore';
 
+/** Besides the one file, a form may carry a few small text fields, which are ignored. */
 const MAX_PARTS = 10;
 
 interface ReceivedFile {
@@ -18,26 +19,48 @@ interface ReceivedFile {
   fileName: string | null;
 }
 
-/** Reads every part of the form (noting each for the request record) and answers the named file part. */
+/** Reads the stream to its end without keeping it, and answers its size in bytes. */
+async function drain(stream: AsyncIterable<Buffer>): Promise<number> {
+  let size = 0;
+  for await (const chunk of stream) size += chunk.length;
+  return size;
+}
+
+/**
+ * Reads the form, noting each part for the request record, and answers the named file part. Only one
+ * file is taken per form; a file under another name is read past, not kept.
+ */
 async function readFilePart(request: FastifyRequest, partName: string): Promise<ReceivedFile> {
   const received: ReceivedPart[] = [];
   request.receivedParts = received;
   let wanted: ReceivedFile | null = null;
-  const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_PARTS, parts: MAX_PARTS } });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const note: ReceivedPart = { name: part.fieldname, fileName: part.filename || null, mimeType: part.mimetype || null, size: 0 };
-      received.push(note);
-      const content = await part.toBuffer().catch((error: { code?: string }) => {
-        if (error.code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-        note.size = MAX_UPLOAD_BYTES;
-        throw new HttpError(413, `Files may be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
-      });
-      note.size = content.length;
-      if (part.fieldname === partName && !wanted) wanted = { content, fileName: note.fileName };
-    } else {
-      received.push({ name: part.fieldname, fileName: null, mimeType: null, size: Buffer.byteLength(String(part.value)) });
+  const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, parts: MAX_PARTS } });
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const note: ReceivedPart = { name: part.fieldname, fileName: part.filename || null, mimeType: part.mimetype || null, size: 0 };
+        received.push(note);
+        if (part.fieldname !== partName) {
+          note.size = await drain(part.file);
+          continue;
+        }
+        const content = await part.toBuffer();
+        note.size = content.length;
+        wanted = { content, fileName: note.fileName };
+      } else {
+        received.push({ name: part.fieldname, fileName: null, mimeType: null, size: Buffer.byteLength(String(part.value)) });
+      }
     }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      const cut = received.at(-1);
+      if (cut) cut.size = MAX_UPLOAD_BYTES;
+      throw new HttpError(413, `Files may be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
+    }
+    if (code === 'FST_FILES_LIMIT') throw badRequest('Send one file per upload');
+    if (code === 'FST_PARTS_LIMIT') throw badRequest(`A form may hold at most ${MAX_PARTS} parts`);
+    throw error;
   }
   if (!wanted) throw badRequest(`The form needs a file part "${partName}"`);
   return wanted;
@@ -65,9 +88,8 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
     const requested = request.params['*'];
     const file = path.resolve(dataDir, requested);
     if (!file.startsWith(uploadsDir + path.sep)) throw notFound('File not found');
-    const stored = findUpload(db, path.relative(dataDir, file).split(path.sep).join('/'));
-    if (!stored || !fs.existsSync(file)) throw notFound('File not found');
-    if (stored.driver_id !== driverId) throw forbidden(NOT_YOURS);
+    const stored = requireOwnUpload(db, driverId, path.relative(dataDir, file).split(path.sep).join('/'));
+    if (!fs.existsSync(file)) throw notFound('File not found');
     return reply.type(stored.mime_type).send(fs.createReadStream(file));
   });
 }

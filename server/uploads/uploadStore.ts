@@ -49,6 +49,10 @@ export function findUpload(db: Db, serverPath: string): StoredUpload | null {
   return (db.prepare('SELECT driver_id, server_path, mime_type FROM uploads WHERE server_path = ?').get(serverPath) as StoredUpload | undefined) ?? null;
 }
 
+export function isUploadOf(db: Db, driverId: number, serverPath: string): boolean {
+  return db.prepare('SELECT 1 FROM uploads WHERE server_path = ? AND driver_id = ?').get(serverPath, driverId) !== undefined;
+}
+
 export function removeAllUploads(dataDir: string): void {
   fs.rmSync(path.join(dataDir, UPLOADS_FOLDER), { recursive: true, force: true });
 }
