@@ -16,6 +16,7 @@ const platformLibraries = [
   'expo-sharing',
   'expo-sqlite',
   'expo-sqlite/*',
+  'expo-status-bar',
   'expo-task-manager',
   'better-sqlite3',
   'react-native-maps',

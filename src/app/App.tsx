@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
 import { systemAlert } from '@/platform/alert';
 import { appExit } from '@/platform/appExit';
+import { StatusBar } from '@/platform/statusBar';
 import { shortToast } from '@/platform/toast';
 
 import { AppNavigator } from './AppNavigator';

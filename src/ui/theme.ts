@@ -33,6 +33,11 @@ export interface Palette {
   status: StatusColors;
 }
 
+/** The app's blue: the light accent, and the welcome screen's accent in both themes. */
+export const BRAND_BLUE = '#2F6FED';
+/** A button while its work runs: dark enough that its white label stays readable in sunlight. */
+export const BUSY_BLUE = '#4A74C9';
+
 export const lightPalette: Palette = {
   isDark: false,
   background: '#F4F7FB',
@@ -42,16 +47,16 @@ export const lightPalette: Palette = {
   text: '#0F172A',
   textMuted: '#475569',
   textFaint: '#94A3B8',
-  accent: '#2F6FED',
+  accent: BRAND_BLUE,
   accentPressed: '#2358C4',
-  accentDisabled: '#9DB9F3',
+  accentDisabled: BUSY_BLUE,
   onAccent: '#FFFFFF',
   inputBackground: '#F8FAFD',
-  placeholder: '#94A3B8',
+  placeholder: '#64748B',
   status: {
     success: '#15803D',
     danger: '#DC2626',
-    warning: '#D97706',
+    warning: '#B45309',
     info: '#2563EB',
     departed: '#7C3AED',
     inactive: '#6B7280',
@@ -68,11 +73,11 @@ export const darkPalette: Palette = {
   textMuted: '#A5B4CB',
   textFaint: '#64748B',
   accent: '#3B82F6',
-  accentPressed: '#2F6FED',
+  accentPressed: BRAND_BLUE,
   accentDisabled: '#2C4A7E',
   onAccent: '#FFFFFF',
   inputBackground: '#0F172A',
-  placeholder: '#64748B',
+  placeholder: '#94A3B8',
   status: {
     success: '#22C55E',
     danger: '#F87171',

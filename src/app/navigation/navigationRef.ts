@@ -6,7 +6,7 @@ import type { RootStackParamList } from './routes';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** A reset to "Home" was asked for before the container was ready. */
-export let pendingHomeReset = false;
+let pendingHomeReset = false;
 
 /** Replaces the whole stack by "Home", now or as soon as the container is ready. */
 export function resetToHome(): void {

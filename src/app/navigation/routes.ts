@@ -9,7 +9,7 @@ export interface MapStopParam {
   name?: string;
 }
 
-/** Route ids and stop ids travel as numbers, or as numeric text from older callers. */
+/** Ids travel as numbers, or as numeric text: a push message's data holds only texts, and opens route screens with the id it carries. */
 type NumericParam = number | string;
 
 /** Every screen of the stack by its route name, with the parameters its callers pass. */

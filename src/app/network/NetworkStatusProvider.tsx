@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { buildSettings } from '@/app/buildSettings';
 import { resetToHome } from '@/app/navigation/navigationRef';
 import { appState } from '@/platform/appState';
+import { backButton } from '@/platform/backButton';
 
 import { checkInternetReachability, createConnectivityMonitor, pingWithTimeout } from './connectivity';
 import { NetworkStatusContext, type NetworkStatusValue } from './NetworkStatusContext';
@@ -11,7 +12,6 @@ import { OfflineScreen } from './OfflineScreen';
 
 // A browser may answer a HEAD from its cache while the network is gone.
 const PROBE_INIT: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
-
 
 interface NetworkStatusProviderProps {
   children: ReactNode;
@@ -35,6 +35,9 @@ export function NetworkStatusProvider({ children, probeUrls = buildSettings.prob
     monitor.start();
     return () => monitor.stop();
   }, [monitor]);
+
+  // The notice covers the screens; back must not move them underneath it.
+  useEffect(() => (status.isOffline ? backButton.swallowBackPresses() : undefined), [status.isOffline]);
 
   const value = useMemo<NetworkStatusValue>(
     () => ({ ...status, retryConnection: monitor.retryConnection }),

@@ -1,50 +1,33 @@
 import { Feather } from '@expo/vector-icons';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NATIVE_DRIVER, useAnimatedValue } from '@/ui/animation';
 import { GradientFill } from '@/platform/gradient';
+import { StatusBar } from '@/platform/statusBar';
+import { useAnimatedValue } from '@/ui/animation';
+import { usePingPong } from '@/ui/decorationLoops';
+import { BRAND_BLUE, BUSY_BLUE } from '@/ui/theme';
 
 interface OfflineScreenProps {
   isChecking: boolean;
   onRetry(): void;
 }
 
-const BLUE = '#2F6FED';
-const LIGHT_BLUE = '#93B4F5';
-
-function pingPong(value: Animated.Value, from: number, to: number, durationMs: number): Animated.CompositeAnimation {
-  const leg = (toValue: number) =>
-    Animated.timing(value, { toValue, duration: durationMs, easing: Easing.inOut(Easing.sin), useNativeDriver: NATIVE_DRIVER });
-  value.setValue(from);
-  return Animated.loop(Animated.sequence([leg(to), leg(from)]));
-}
-
 /** The notice drawn over the whole app while the internet cannot be reached. */
 export function OfflineScreen({ isChecking, onRetry }: OfflineScreenProps) {
   const scale = useAnimatedValue(0.96);
   const float = useAnimatedValue(0);
-
-  useEffect(() => {
-    const breathing = pingPong(scale, 0.96, 1.04, 1600);
-    const floating = pingPong(float, 0, -8, 1800);
-    breathing.start();
-    floating.start();
-    return () => {
-      breathing.stop();
-      floating.stop();
-    };
-  }, [scale, float]);
+  usePingPong(scale, 0.96, 1.04, 1600);
+  usePingPong(float, 0, -8, 1800);
 
   return (
     <GradientFill colors={['#F7FAFC', '#E5EEF9', '#DDEAFE']} style={styles.screen} testID="offline-screen">
-      <StatusBar style="dark" />
+      {/* The welcome screen below may have hidden the bar; the notice shows it again. */}
+      <StatusBar style="dark" hidden={false} />
       <Animated.View style={[styles.illustration, { transform: [{ translateY: float }, { scale }] }]}>
         <View style={styles.outerRing}>
           <View style={styles.innerRing}>
             <View style={styles.circle}>
-              <Feather name="wifi-off" size={46} color={BLUE} />
+              <Feather name="wifi-off" size={46} color={BRAND_BLUE} />
             </View>
           </View>
         </View>
@@ -114,10 +97,10 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 28,
     borderRadius: 14,
-    backgroundColor: BLUE,
+    backgroundColor: BRAND_BLUE,
   },
-  buttonChecking: { backgroundColor: LIGHT_BLUE },
+  buttonChecking: { backgroundColor: BUSY_BLUE },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  footnote: { marginTop: 22, fontSize: 13, lineHeight: 19, color: '#64748B', textAlign: 'center' },
+  footnote: { marginTop: 22, fontSize: 13, lineHeight: 19, color: '#475569', textAlign: 'center' },
 });

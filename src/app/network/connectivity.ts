@@ -1,4 +1,5 @@
-import type { AppStateName, AppStatePort } from '@/platform/appState/types';
+import { onReturnToForeground } from '@/platform/appState/onReturnToForeground';
+import type { AppStatePort } from '@/platform/appState/types';
 
 export const PROBE_TIMEOUT_MS = 4500;
 /** How long a failed check waits before the app counts as offline; a success meanwhile cancels it. */
@@ -62,7 +63,6 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
   const listeners = new Set<() => void>();
   let offlineTimer: ReturnType<typeof setTimeout> | null = null;
   let recheckInterval: ReturnType<typeof setInterval> | null = null;
-  let lastAppState: AppStateName = deps.appState.current();
   let unsubscribeAppState: (() => void) | null = null;
   let stopping = new AbortController();
 
@@ -123,12 +123,6 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
     return reachable;
   }
 
-  function handleAppStateChange(next: AppStateName): void {
-    const cameToForeground = next === 'active' && lastAppState !== 'active';
-    lastAppState = next;
-    if (cameToForeground) void runConnectivityCheck().catch(() => undefined);
-  }
-
   return {
     getStatus: () => status,
     subscribe(listener: () => void): () => void {
@@ -143,7 +137,7 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
     /** The first check, and from now on a check each time the app comes to the foreground. */
     start(): void {
       stopping = new AbortController();
-      unsubscribeAppState = deps.appState.subscribe(handleAppStateChange);
+      unsubscribeAppState = onReturnToForeground(deps.appState, () => void runConnectivityCheck().catch(() => undefined));
       void runConnectivityCheck().catch(() => undefined);
     },
     stop(): void {

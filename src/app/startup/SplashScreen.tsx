@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 
-import { determineExitRoute, type SplashExitRoute } from './locationRules';
+import { animatedExitRoute, determineExitRoute, restoreExitRoute, type RestoreExitRoute, type SplashExitRoute } from './locationRules';
 import { LogoBadge } from './splash/LogoBadge';
 import { SplashBackdrop } from './splash/SplashBackdrop';
 import { SplashProgressBar } from './splash/SplashProgressBar';
@@ -13,7 +13,7 @@ import { FADE_DURATION_MS, PAUSE_BEFORE_FADE_MS, PROGRESS_DURATION_MS, percentOf
 import { StepPills } from './splash/StepPills';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
-type LeaveRoute = SplashExitRoute | 'SignIn';
+type LeaveRoute = SplashExitRoute | RestoreExitRoute;
 
 // The animations that decide when the splash leaves run on the JS driver on every platform, so their
 // end callbacks (and with them the navigation) come from the same clock everywhere.
@@ -81,7 +81,7 @@ export function SplashScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
-    if (hydrated) leave(token !== null ? 'Profile' : 'SignIn');
+    if (hydrated) leave(restoreExitRoute(token));
   }, [hydrated, token, leave]);
 
   useEffect(() => {
@@ -102,7 +102,7 @@ export function SplashScreen({ navigation }: Props) {
       pause = setTimeout(() => {
         fade = fadeOut(values);
         fade.start(({ finished: faded }) => {
-          if (faded) leave(exitRoute ?? 'LocationGate');
+          if (faded) leave(animatedExitRoute(exitRoute));
         });
       }, PAUSE_BEFORE_FADE_MS);
     });

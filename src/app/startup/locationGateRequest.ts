@@ -13,7 +13,7 @@ export const GATE_FIX_OPTIONS: FixOptions = {
 export interface GateDeps extends LocationDeps {
   showToast(text: string): void;
   exitApp(): void;
-  /** Leaves the gate for "Home"; the gate ignores answers that come after it has gone. */
+  /** Leaves the gate for "Home". */
   goHome(): void;
 }
 
@@ -32,12 +32,7 @@ async function handleGrantedLocation(deps: GateDeps): Promise<void> {
 
 /** Asks for the permission and a fix; without the permission the app cannot work and closes. */
 export async function requestLocationAtGate(deps: GateDeps): Promise<void> {
-  let permission;
-  try {
-    permission = await deps.position.requestPermission();
-  } catch {
-    permission = 'unavailable' as const;
-  }
+  const permission = await deps.position.requestPermission().catch(() => 'unavailable' as const);
   if (isPermissionUsable(permission)) await handleGrantedLocation(deps);
   else deps.exitApp();
 }

@@ -1,7 +1,8 @@
 import { Feather } from '@expo/vector-icons';
+import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -29,6 +30,13 @@ export function SignIn({ navigation }: Props) {
   const [curveVisible, setCurveVisible] = useState(true);
   // A second tap can land before the disabled button is drawn; the ref turns it away at once.
   const signingIn = useRef(false);
+  const leavingForProfile = useRef(false);
+
+  // Leaving while signing in would drop the move to the dashboard at its end, so back (and any
+  // other way off the screen) waits; only the sign-in's own move to the dashboard goes through.
+  usePreventRemove(isAnimating, ({ data }) => {
+    if (leavingForProfile.current) navigation.dispatch(data.action);
+  });
 
   const change = (field: keyof SignInForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
@@ -43,7 +51,10 @@ export function SignIn({ navigation }: Props) {
           setIsAnimating(on);
           setCurveVisible(!on);
         },
-        goToProfile: () => navigation.replace('Profile'),
+        goToProfile: () => {
+          leavingForProfile.current = true;
+          navigation.replace('Profile');
+        },
       });
     } finally {
       signingIn.current = false;
@@ -53,7 +64,7 @@ export function SignIn({ navigation }: Props) {
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: palette.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior="height"
       testID="screen-SignIn"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
@@ -93,8 +104,8 @@ export function SignIn({ navigation }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-                hitSlop={10}
                 onPress={() => setPasswordVisible((visible) => !visible)}
+                style={styles.eye}
               >
                 <Feather name={passwordVisible ? 'eye-off' : 'eye'} size={18} color={palette.textMuted} />
               </Pressable>
@@ -134,6 +145,8 @@ const styles = StyleSheet.create({
   tagline: { marginTop: 8, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
   curve: { position: 'absolute', left: -40, right: -40, bottom: -60, height: 100, borderTopLeftRadius: 200, borderTopRightRadius: 200 },
   form: { paddingHorizontal: 24, paddingTop: 8, gap: 16 },
+  // A full 48-point target at the field's right end, the icon in its middle.
+  eye: { width: 48, height: 48, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', fontSize: 14, fontWeight: '600' },
   button: { marginTop: 12, height: 56, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   buttonText: { fontSize: 17, fontWeight: '700' },

@@ -105,8 +105,13 @@ export async function handleLogin(form: SignInForm, context: SignInContext, serv
     return;
   }
   context.setSigningIn(true);
+  // From the login answer until the "token" key is written, the store holds a sign-in (token, user,
+  // driver id) that the HTTP client can't send yet; a failure in between takes it back, or the next
+  // start would open the dashboard half signed in.
+  let halfSignedIn = false;
   try {
     const data = await services.loginUser({ username, password, companyCode });
+    halfSignedIn = true;
     await services.logger.info('Login succeeded', { username, offline: context.isOffline });
 
     const token = tokenOf(data);
@@ -118,11 +123,13 @@ export async function handleLogin(form: SignInForm, context: SignInContext, serv
     const user = { id: data.id, companyCode, username, email: data.email ?? '', role: data.role ?? '' };
     services.auth().setAuth(token, user, driverId);
     await services.writeToken(token);
+    halfSignedIn = false;
 
     if (driverId !== null) await downloadRoutes(context.database, driverId, services);
     await registerThisDevice(services);
     context.goToProfile();
   } catch (error) {
+    if (halfSignedIn) services.auth().setAuth(null, null, null);
     await services.logger.error('Login failed', { status: httpStatusOf(error), message: messageOf(error) });
     services.showAlert('Error', errorMessageOf(error) ?? 'Login failed');
   } finally {

@@ -30,11 +30,15 @@ interface TrackerDeps {
 export function createTracker(deps: TrackerDeps) {
   let watchId: WatchId | null = null;
   let lastSentAt = 0;
+  // Android removes a cleared watch asynchronously, so a position of an old watch can still come
+  // in; each watch carries the generation it was started in, and only the current one counts.
+  let generation = 0;
 
   function stopTracking(): void {
     if (watchId !== null) deps.position.clearWatch(watchId);
     watchId = null;
     lastSentAt = 0;
+    generation += 1;
     deps.showToast('Tracking Stopped 🛑');
   }
 
@@ -44,9 +48,11 @@ export function createTracker(deps: TrackerDeps) {
       deps.showToast('GPS unavailable.');
       return;
     }
+    const watchGeneration = generation;
     watchId = deps.position.watchPosition(
       TRACKING_WATCH_OPTIONS,
       (fix) => {
+        if (watchGeneration !== generation) return;
         const now = Date.now();
         if (now - lastSentAt < REPORT_INTERVAL_MS) return;
         // Taken before sending, so a slow request can't let a second report start meanwhile.
@@ -60,7 +66,7 @@ export function createTracker(deps: TrackerDeps) {
     deps.showToast('Tracking Started 🚀');
   }
 
-  return { startTracking, stopTracking, isTracking: () => watchId !== null };
+  return { startTracking, stopTracking };
 }
 
 const tracker = createTracker({ position: platformPosition, sendLocation, showToast });

@@ -1,4 +1,5 @@
-import type { AppStateName, AppStatePort } from '@/platform/appState/types';
+import { onReturnToForeground } from '@/platform/appState/onReturnToForeground';
+import type { AppStatePort } from '@/platform/appState/types';
 
 import type { LocalDatabase } from '../db';
 
@@ -21,23 +22,30 @@ export interface SyncRunnerDependencies {
 export class SyncRunner {
   private running = false;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private lastState: AppStateName;
   private lastPullAt = 0;
   private unsubscribe: (() => void) | null = null;
   private readonly now: () => number;
 
   constructor(private readonly deps: SyncRunnerDependencies) {
-    this.lastState = deps.appState.current();
     this.now = deps.now ?? Date.now;
   }
 
   start(): void {
-    this.lastState = this.deps.appState.current();
-    if (this.lastState === 'active') {
+    if (this.deps.appState.current() === 'active') {
       void this.runCycle(true);
       this.startTimer();
     }
-    this.unsubscribe = this.deps.appState.subscribe((next) => this.onAppStateChange(next));
+    const stopReturns = onReturnToForeground(this.deps.appState, () => {
+      void this.runCycle();
+      this.startTimer();
+    });
+    const stopLeaves = this.deps.appState.subscribe((next) => {
+      if (next !== 'active') this.stopTimer();
+    });
+    this.unsubscribe = () => {
+      stopReturns();
+      stopLeaves();
+    };
   }
 
   stop(): void {
@@ -62,17 +70,6 @@ export class SyncRunner {
       // The download and the HTTP client log their own failures; the next cycle tries again.
     } finally {
       this.running = false;
-    }
-  }
-
-  private onAppStateChange(next: AppStateName): void {
-    const previous = this.lastState;
-    this.lastState = next;
-    if (next === 'active' && previous !== 'active') {
-      void this.runCycle();
-      this.startTimer();
-    } else if (next !== 'active') {
-      this.stopTimer();
     }
   }
 

@@ -16,10 +16,22 @@ let nextFix: PositionFix = DEFAULT_FIX;
 let fixFailure: Error | null = null;
 let failingChecks = false;
 let held: Promise<void> | null = null;
+let heldFixes: Promise<void> | null = null;
+let clearingLate = false;
 let nextWatchId = 1;
 const watches = new Map<WatchId, Watch>();
+// Watches cleared while clearing runs late: they still hear positions, as on Android for a moment.
+const lingering = new Map<WatchId, Watch>();
 const fixRequests: FixOptions[] = [];
 const calls = { checkPermission: 0, requestPermission: 0 };
+
+function holdUntilReleased(): { promise: Promise<void>; release: () => void } {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
 
 async function answerWhenReleased(): Promise<void> {
   if (held) await held;
@@ -44,6 +56,7 @@ export const position = {
   },
   async getCurrentPosition(options) {
     fixRequests.push(options);
+    if (heldFixes) await heldFixes;
     if (fixFailure) throw fixFailure;
     if (!serviceEnabled) throw new Error('Location service is off');
     return { ...nextFix, timestamp: Date.now() };
@@ -55,7 +68,9 @@ export const position = {
     return id;
   },
   clearWatch(id) {
+    const watch = watches.get(id);
     watches.delete(id);
+    if (watch && clearingLate) lingering.set(id, watch);
   },
 } satisfies PositionPort;
 
@@ -89,17 +104,35 @@ export const positionTesting = {
   },
   /** Permission and service checks wait until the returned release is called. */
   holdChecks(): () => void {
-    let release = () => {};
-    held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const hold = holdUntilReleased();
+    held = hold.promise;
     return () => {
       held = null;
-      release();
+      hold.release();
+    };
+  },
+  /** One-time fixes wait until the returned release is called. */
+  holdFixes(): () => void {
+    const hold = holdUntilReleased();
+    heldFixes = hold.promise;
+    return () => {
+      heldFixes = null;
+      hold.release();
+    };
+  },
+  /**
+   * Cleared watches go on hearing positions until the returned settle is called, as on Android,
+   * where a watch's subscription is removed asynchronously.
+   */
+  clearWatchesLate(): () => void {
+    clearingLate = true;
+    return () => {
+      clearingLate = false;
+      lingering.clear();
     };
   },
   deliver(fix: Pick<PositionFix, 'latitude' | 'longitude'>): void {
-    for (const watch of [...watches.values()]) watch.onPosition({ ...DEFAULT_FIX, ...fix, timestamp: Date.now() });
+    for (const watch of [...lingering.values(), ...watches.values()]) watch.onPosition({ ...DEFAULT_FIX, ...fix, timestamp: Date.now() });
   },
   deliverError(message: string): void {
     for (const watch of [...watches.values()]) watch.onError({ message });
@@ -116,7 +149,10 @@ export const positionTesting = {
     fixFailure = null;
     failingChecks = false;
     held = null;
+    heldFixes = null;
+    clearingLate = false;
     watches.clear();
+    lingering.clear();
     fixRequests.length = 0;
     calls.checkPermission = 0;
     calls.requestPermission = 0;

@@ -24,12 +24,13 @@ export const pushMessaging = {
     TaskManager.defineTask<unknown>(BACKGROUND_TASK, async ({ data, error }) => {
       if (!error) await handler(toPushMessage(data));
     });
-    void Notifications.registerTaskAsync(BACKGROUND_TASK);
+    // Without the task, messages that come while the app is in the background are not handled; those
+    // in the foreground still are, and there is nothing the driver could do about it.
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
   },
   async requestPermission(): Promise<PushPermission> {
     const answer = await Notifications.requestPermissionsAsync();
-    if (answer.granted) return 'authorized';
-    return answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ? 'provisional' : 'denied';
+    return answer.granted ? 'authorized' : 'denied';
   },
   // Firebase registers an Android app for remote messages by itself when the app starts.
   registerForRemoteMessages: async () => {},

@@ -1,13 +1,14 @@
 import { Feather } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import logo from '@/assests/logo.png';
 import { useAuthStore } from '@/auth/authStore';
 import { GradientFill } from '@/platform/gradient';
-import { usePalette } from '@/ui/theme';
+import { StatusBar } from '@/platform/statusBar';
+import { BRAND_BLUE, usePalette } from '@/ui/theme';
 
 import { StatBox } from './StatBox';
 import { useOnlineTracking } from './useOnlineTracking';
@@ -15,7 +16,8 @@ import { WaveEdge } from './WaveEdge';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
-const ACCENT = '#2F6FED';
+// The welcome screen's accent is the same blue in both themes.
+const ACCENT = BRAND_BLUE;
 const HEADER_COLORS = ['#0A54C2', '#1A73E8', '#3B8FF3'] as const;
 
 const STATS = [
@@ -29,10 +31,12 @@ export function HomeScreen({ navigation }: Props) {
   const palette = usePalette();
   const driverId = useAuthStore((state) => state.driverId);
   useOnlineTracking(driverId);
+  // The screen stays mounted under sign-in and the dashboard; the bar is hidden only while it is on top.
+  const focused = useIsFocused();
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Home">
-      <StatusBar hidden />
+      <StatusBar style="auto" hidden={focused} />
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <GradientFill colors={HEADER_COLORS} style={styles.header}>
           <View style={[styles.circle, styles.circleLarge]} />
@@ -52,7 +56,7 @@ export function HomeScreen({ navigation }: Props) {
 
           <View style={styles.stats}>
             {STATS.map((stat) => (
-              <StatBox key={stat.label} value={stat.value} label={stat.label} palette={palette} />
+              <StatBox key={stat.label} value={stat.value} label={stat.label} palette={palette} accent={ACCENT} />
             ))}
           </View>
 

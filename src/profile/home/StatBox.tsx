@@ -2,11 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '@/ui/theme';
 
+interface StatBoxProps {
+  value: string;
+  label: string;
+  palette: Palette;
+  /** The colour of the value: the accent of the screen that shows the tile. */
+  accent: string;
+}
+
 /** One of the welcome screen's fixed figures: a value above a small label. */
-export function StatBox({ value, label, palette }: { value: string; label: string; palette: Palette }) {
+export function StatBox({ value, label, palette, accent }: StatBoxProps) {
   return (
     <View style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-      <Text style={[styles.value, { color: palette.accent }]}>{value}</Text>
+      <Text style={[styles.value, { color: accent }]}>{value}</Text>
       <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
     </View>
   );

@@ -22,7 +22,9 @@ export async function loadStatus(deps: OnlineStatusDeps = platformOnlineStatusDe
  * or the driver changes again, or the screen goes away.
  */
 export function applyOnlineStatus(online: boolean, driverId: number | null, deps: OnlineStatusDeps = platformOnlineStatusDeps): () => void {
-  void deps.keyValue.setItem(ONLINE_STATUS_KEY, online ? 'true' : 'false');
+  // A lost write only means the next showing starts from the value stored before; tracking itself
+  // follows the flag in memory either way.
+  deps.keyValue.setItem(ONLINE_STATUS_KEY, online ? 'true' : 'false').catch(() => undefined);
   if (online && driverId !== null) deps.startTracking(driverId);
   else deps.stopTracking();
   return () => {

@@ -12,9 +12,12 @@ export function useOnlineTracking(driverId: number | null): void {
 
   useEffect(() => {
     let present = true;
-    void loadStatus().then((stored) => {
-      if (present) setOnline(stored);
-    });
+    loadStatus()
+      .then((stored) => {
+        if (present) setOnline(stored);
+      })
+      // An unreadable flag counts as off, as on a first opening.
+      .catch(() => undefined);
     return () => {
       present = false;
     };

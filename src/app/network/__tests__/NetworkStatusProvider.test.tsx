@@ -1,5 +1,8 @@
+import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { backButtonTesting } from '@/platform/backButton/index.node';
 
 import { NetworkStatusProvider } from '../NetworkStatusProvider';
 import { useNetworkStatus } from '../NetworkStatusContext';
@@ -25,6 +28,8 @@ describe('network status provider', () => {
 
   beforeAll(async () => {
     server = await startProbeServer();
+    // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
+    await Feather.loadFont();
   });
   afterAll(() => server.close());
 
@@ -41,13 +46,19 @@ describe('network status provider', () => {
     expect(screen.getByText('Your device appears to be offline. Reconnect to continue using Quorvane.')).toBeTruthy();
     expect(screen.getByText('We’ll automatically bring you back as soon as the connection is restored.')).toBeTruthy();
 
+    expect(backButtonTesting.isSwallowing()).toBe(true);
+
     server.answer('/generate_204', { status: 204, delayMs: 300 });
+    const probesBefore = server.received.length;
     fireEvent.press(screen.getByLabelText('Try Again'));
     const checking = await screen.findByLabelText('Checking connection...');
     expect(checking.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(checking);
 
     await waitUntil(() => screen.queryByTestId('offline-screen') === null);
     expect(screen.getByText('status: online')).toBeTruthy();
+    expect(server.received.length - probesBefore).toBe(1);
+    expect(backButtonTesting.isSwallowing()).toBe(false);
   });
 
   it('refuses to be read outside the provider', () => {

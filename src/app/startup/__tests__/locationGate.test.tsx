@@ -8,13 +8,7 @@ import { shortToastTesting } from '@/platform/toast/index.node';
 
 import { LocationGate } from '../LocationGate';
 import { GATE_FIX_OPTIONS } from '../locationGateRequest';
-import { renderStack } from './stackHarness';
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+import { renderStack, settle } from './stackHarness';
 
 describe('location gate', () => {
   beforeEach(() => {
@@ -25,7 +19,8 @@ describe('location gate', () => {
     shortToastTesting.reset();
   });
 
-  it('asks for the permission, gets one fix and goes Home, remembering that GPS works', async () => {
+  it.each(['granted', 'limited'] as const)('asks for the permission, gets one fix and goes Home, remembering that GPS works (%s)', async (answer) => {
+    positionTesting.answerRequestWith(answer);
     const { routeNames, getByTestId } = renderStack('LocationGate', { LocationGate });
     expect(getByTestId('screen-LocationGate')).toBeTruthy();
     await settle();

@@ -5,7 +5,7 @@ import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 
 import { ProtectedRoute } from '../ProtectedRoute';
-import { renderStack } from './stackHarness';
+import { renderStack, settle } from './stackHarness';
 
 function GuardedHome() {
   return (
@@ -13,12 +13,6 @@ function GuardedHome() {
       <Text>welcome</Text>
     </ProtectedRoute>
   );
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 describe('protected route', () => {

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import { routePlaceholder } from '@/app/navigation/RoutePlaceholder';
@@ -28,4 +28,11 @@ export function renderStack(
     Providers ? { wrapper: Providers } : undefined,
   );
   return { ...view, ref, routeNames: () => ref.getRootState()?.routes.map((route) => route.name) ?? [] };
+}
+
+/** Lets pending answers of the Node ports arrive and the screens redraw. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

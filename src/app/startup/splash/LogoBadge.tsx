@@ -1,11 +1,10 @@
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import splashLogo from '@/assests/splash-logo.png';
-import { useAnimatedValue } from '@/ui/animation';
 import { GradientFill } from '@/platform/gradient';
+import { useAnimatedValue } from '@/ui/animation';
+import { useRepeat } from '@/ui/decorationLoops';
 import { fillParent } from '@/ui/layout';
-
-import { useRepeat } from './useLoop';
 
 const CARD_SIZE = 132;
 const RING_COUNT = 4;

@@ -1,9 +1,8 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '@/ui/animation';
+import { usePingPong } from '@/ui/decorationLoops';
 import { fillParent } from '@/ui/layout';
-
-import { usePingPong } from './useLoop';
 
 // Fixed places (fractions of the screen) so the particles don't jump between renders.
 const PARTICLES = [

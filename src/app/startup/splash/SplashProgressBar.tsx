@@ -1,8 +1,7 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '@/ui/animation';
-
-import { usePingPong } from './useLoop';
+import { usePingPong } from '@/ui/decorationLoops';
 
 const TIP_SIZE = 10;
 

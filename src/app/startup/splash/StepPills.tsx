@@ -21,7 +21,7 @@ export function StepPills({ step }: { step: number }) {
               accessibilityState={{ selected: current }}
             >
               <View style={[styles.dot, { backgroundColor: done ? GREEN : current ? BLUE : 'rgba(255,255,255,0.35)' }]} />
-              <Text style={[styles.label, current && styles.labelCurrent]} numberOfLines={1}>
+              <Text style={[styles.label, current && styles.labelCurrent]} numberOfLines={2}>
                 {label}
               </Text>
             </View>
@@ -33,8 +33,10 @@ export function StepPills({ step }: { step: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  // On narrow phones the pills share the width and their labels take a second line.
+  row: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
   pill: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
@@ -48,8 +50,8 @@ const styles = StyleSheet.create({
   pillCurrent: { borderColor: 'rgba(59,130,246,0.7)', backgroundColor: 'rgba(59,130,246,0.16)' },
   pillLater: { opacity: 0.45 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { color: 'rgba(255,255,255,0.8)', fontSize: 10.5, fontWeight: '600' },
+  label: { flexShrink: 1, color: 'rgba(255,255,255,0.8)', fontSize: 10.5, fontWeight: '600' },
   labelCurrent: { color: '#FFFFFF' },
-  joint: { width: 10, height: 1, backgroundColor: 'rgba(255,255,255,0.2)' },
+  joint: { alignSelf: 'center', width: 10, height: 1, backgroundColor: 'rgba(255,255,255,0.2)' },
   jointDone: { backgroundColor: 'rgba(34,197,94,0.7)' },
 });

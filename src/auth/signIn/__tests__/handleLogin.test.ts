@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { apiClient, REQUEST_TIMEOUT_MS, type LoginData } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
@@ -36,14 +39,14 @@ beforeEach(async () => {
 const demoForm: SignInForm = { ...demoCredentials };
 
 /** Runs one sign-in and records what the screen would have seen. */
-async function signIn(form: SignInForm = demoForm, services: Partial<SignInServices> = {}) {
+async function signIn(form: SignInForm = demoForm, services: Partial<SignInServices> = {}, isOffline = false) {
   const logStart = (await todaysLog()).length;
   const seen = { signingIn: [] as boolean[], wentToProfile: 0 };
   await handleLogin(
     form,
     {
       database,
-      isOffline: false,
+      isOffline,
       setSigningIn: (signingIn) => seen.signingIn.push(signingIn),
       goToProfile: () => {
         seen.wentToProfile += 1;
@@ -51,7 +54,7 @@ async function signIn(form: SignInForm = demoForm, services: Partial<SignInServi
     },
     { ...appSignInServices, ...services },
   );
-  return { ...seen, log: await appLogSince(logStart) };
+  return { ...seen, log: await appLogSince(logStart), details: await detailsSince(logStart) };
 }
 
 async function todaysLog(): Promise<string> {
@@ -70,6 +73,29 @@ async function appLogSince(start: number): Promise<string[]> {
     if (!match || match[2]!.startsWith('API request')) return [];
     return [`${match[1]} ${match[2]}`];
   });
+}
+
+/** The details record of each entry written since `start`, by its message. */
+async function detailsSince(start: number): Promise<Map<string, unknown>> {
+  const entries = (await todaysLog()).slice(start).split(/\n(?=\[\d\d:\d\d:\d\d\] )/);
+  const details = new Map<string, unknown>();
+  for (const entry of entries) {
+    const match = /^\[[\d:]+\] \[\w+\] (.*?) (\{[\s\S]*\})\s*$/.exec(entry);
+    if (match) details.set(match[1]!, JSON.parse(match[2]!));
+  }
+  return details;
+}
+
+/** A backend stand-in on 127.0.0.1 that answers every request with HTTP 200 and `body`. */
+async function startAnsweringServer(body: unknown) {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 const requestPaths = async () => (await backend.requests()).map((request) => `${request.method} ${request.url.replace(/\?.*/, '')}`);
@@ -167,12 +193,35 @@ describe('signing in', () => {
     expect(result.wentToProfile).toBe(0);
   });
 
-  it('refuses a login answer without its data record', async () => {
-    await signIn(demoForm, {
-      loginUser: () => Promise.reject(new Error('Login response has no data')),
-    });
+  it('refuses a successful login answer without its data record and stores nothing', async () => {
+    const standIn = await startAnsweringServer({ message: 'ok' });
+    const referenceBaseURL = apiClient.defaults.baseURL;
+    apiClient.defaults.baseURL = standIn.baseURL;
+    try {
+      const result = await signIn();
+      expect(alerts()).toEqual([['Error', 'Login failed']]);
+      expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, driverId: null });
+      expect(await readToken()).toBeNull();
+      expect(result.log).toEqual(['ERROR Login failed']);
+      expect(result.details.get('Login failed')).toEqual({ message: 'Login response has no data' });
+    } finally {
+      apiClient.defaults.baseURL = referenceBaseURL;
+      await standIn.close();
+    }
+  });
+
+  it('takes the sign-in back out of the store when the "token" key cannot be written', async () => {
+    const result = await signIn(demoForm, { writeToken: () => Promise.reject(new Error('keystore locked')) });
     expect(alerts()).toEqual([['Error', 'Login failed']]);
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, driverId: null });
     expect(await readToken()).toBeNull();
+    expect(await requestPaths()).toEqual(['POST /api/Auth/driver/login']);
+    expect(result.wentToProfile).toBe(0);
+  });
+
+  it.each([true, false])('records whether the app counted as offline in "Login succeeded" (offline: %s)', async (isOffline) => {
+    const result = await signIn(demoForm, {}, isOffline);
+    expect(result.details.get('Login succeeded')).toEqual({ username: demoForm.username, offline: isOffline });
   });
 
   it('takes the token one level deeper when the record holds it there', async () => {

@@ -1,3 +1,4 @@
+import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -19,6 +20,8 @@ let database: LocalDatabase;
 beforeAll(async () => {
   backend = await startReferenceBackend();
   database = await openTestDatabase();
+  // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
+  await Feather.loadFont();
 });
 afterAll(async () => {
   database.close();
@@ -76,6 +79,23 @@ describe('sign-in screen', () => {
     const logins = (await backend.requests()).filter((request) => request.url === '/api/Auth/driver/login');
     expect(logins).toHaveLength(1);
     expect(routeNames()).toEqual(['Profile']);
+  });
+
+  it('stays on the screen when back is pressed while signing in, and still opens the dashboard', async () => {
+    await backend.fail({ path: '/api/Auth/driver/login', delayMs: 300 });
+    const { ref, routeNames } = renderStack('Home', { SignIn }, Providers);
+    act(() => ref.navigate('SignIn'));
+    fillIn(demoCredentials);
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    expect(screen.getByLabelText('Signing in...')).toBeTruthy();
+
+    act(() => ref.goBack());
+    expect(routeNames()).toEqual(['Home', 'SignIn']);
+    await waitForIdle();
+    expect(routeNames()).toEqual(['Home', 'Profile']);
+
+    act(() => ref.goBack());
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('keeps the form as typed after a refused sign-in', async () => {

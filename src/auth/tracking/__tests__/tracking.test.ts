@@ -80,11 +80,26 @@ describe('live location tracking', () => {
     expect(reports.map((report) => report.driverId)).toEqual([7, 8]);
   });
 
+  it('ignores a late position from a watch that was cleared, on restart and on stop', () => {
+    const settleClears = positionTesting.clearWatchesLate();
+    const { tracker, reports } = setUp();
+    tracker.startTracking(7);
+    tracker.startTracking(8);
+    positionTesting.deliver({ latitude: 1, longitude: 1 });
+    expect(reports.map((report) => report.driverId)).toEqual([8]);
+
+    tracker.stopTracking();
+    jest.advanceTimersByTime(120000);
+    positionTesting.deliver({ latitude: 2, longitude: 2 });
+    expect(reports).toHaveLength(1);
+    settleClears();
+  });
+
   it('shows the stop toast even when nothing was running', () => {
     const { tracker } = setUp();
     tracker.stopTracking();
     expect(shortToastTesting.shown).toEqual(['Tracking Stopped 🛑']);
-    expect(tracker.isTracking()).toBe(false);
+    expect(positionTesting.activeWatches()).toEqual([]);
   });
 
   it('tells the driver when the platform has no continuous watch', () => {
@@ -92,7 +107,7 @@ describe('live location tracking', () => {
     const { tracker } = setUp();
     tracker.startTracking(7);
     expect(shortToastTesting.shown).toEqual(['Tracking Stopped 🛑', 'GPS unavailable.']);
-    expect(tracker.isTracking()).toBe(false);
+    expect(positionTesting.activeWatches()).toEqual([]);
   });
 
   it('keeps the watch after a watch error and goes on reporting', () => {
@@ -100,7 +115,7 @@ describe('live location tracking', () => {
     tracker.startTracking(7);
     positionTesting.deliverError('provider gone');
     expect(shortToastTesting.shown.at(-1)).toBe('GPS stopped. Please check location settings.');
-    expect(tracker.isTracking()).toBe(true);
+    expect(positionTesting.activeWatches()).toEqual([TRACKING_WATCH_OPTIONS]);
     positionTesting.deliver({ latitude: 1, longitude: 1 });
     expect(reports).toHaveLength(1);
   });

@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { renderStack } from '@/app/startup/__tests__/stackHarness';
+import { renderStack, settle } from '@/app/startup/__tests__/stackHarness';
 import { useAuthStore } from '@/auth/authStore';
 import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
 import { positionTesting } from '@/platform/position/index.node';
+import { StatusBar } from '@/platform/statusBar/index.node';
 import { shortToastTesting } from '@/platform/toast/index.node';
 
 import { HomeScreen } from '../HomeScreen';
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe('welcome screen', () => {
   beforeEach(() => {
     keyValueStoreTesting.reset();
     positionTesting.reset();
     shortToastTesting.reset();
-    useAuthStore.setState({ driverId: null });
+    useAuthStore.setState({ driverId: null, isDark: true });
   });
 
   it('shows the brand, the three figures and the pitch, and opens sign-in from "Login"', async () => {
@@ -34,6 +30,25 @@ describe('welcome screen', () => {
 
     fireEvent.press(screen.getByLabelText('Login'));
     expect(routeNames()).toEqual(['Home', 'SignIn']);
+  });
+
+  it('hides the status bar only while it is the screen on top', async () => {
+    const { ref } = renderStack('Home', { Home: HomeScreen });
+    await settle();
+    const barHidden = () => screen.UNSAFE_getByType(StatusBar).props.hidden;
+    expect(barHidden()).toBe(true);
+
+    act(() => ref.navigate('SignIn'));
+    expect(barHidden()).toBe(false);
+    act(() => ref.goBack());
+    expect(barHidden()).toBe(true);
+  });
+
+  it.each([true, false])('draws the figures in the welcome blue in either theme (dark: %s)', async (isDark) => {
+    useAuthStore.setState({ isDark });
+    renderStack('Home', { Home: HomeScreen });
+    await settle();
+    expect(StyleSheet.flatten(screen.getByText('500+').props.style).color).toBe('#2F6FED');
   });
 
   it('on a first opening with nothing stored, stores "false" and stops tracking', async () => {

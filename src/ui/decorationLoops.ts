@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/ui/animation';
+import { NATIVE_DRIVER } from './animation';
 
 function startLater(loop: Animated.CompositeAnimation, delayMs: number): () => void {
   const timer = setTimeout(() => loop.start(), delayMs);
