@@ -4,8 +4,8 @@ import type { FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
 
 // expo-file-system speaks "file://" URIs; the app passes plain paths, so paths are turned into URIs
-// here and the directories' URIs back into paths. Its writes are synchronous calls on the JS
-// thread, so appends to one file can never overlap.
+// here and the directories' URIs back into paths. Every change (write, append, copy, delete) is a
+// synchronous call on the JS thread, so changes of one file run whole and in issue order.
 
 function uriToPath(uri: string): string {
   const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
@@ -61,7 +61,7 @@ export const fileSystem = {
     new File(pathToUri(path)).write(text, { append: true });
   },
   async copy(from, to) {
-    await new File(pathToUri(from)).copy(new File(pathToUri(to)), { overwrite: true });
+    new File(pathToUri(from)).copySync(new File(pathToUri(to)), { overwrite: true });
   },
   async delete(path) {
     const uri = pathToUri(path);

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createKeyedSerialQueue } from './keyedSerialQueue';
-import type { FileSystemOperation, FileSystemPort } from './types';
+import { createKeyedSerialQueue } from '../shared/keyedSerialQueue';
+import type { FileStat, FileSystemOperation, FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
 
 interface InjectedFailure {
@@ -16,6 +16,7 @@ interface InjectedFailure {
 let root: string | null = null;
 let downloadsAvailable = true;
 let failures: InjectedFailure[] = [];
+let reportedTimes = new Map<string, Pick<FileStat, 'modifiedAt' | 'createdAt'>>();
 const enqueueFor = createKeyedSerialQueue();
 
 function currentRoot(): string {
@@ -75,8 +76,7 @@ export const fileSystem = {
     const stats = await fs.promises.stat(target);
     return {
       size: stats.size,
-      modifiedAt: optionalTime(stats.mtimeMs),
-      createdAt: optionalTime(stats.birthtimeMs),
+      ...(reportedTimes.get(target) ?? { modifiedAt: optionalTime(stats.mtimeMs), createdAt: optionalTime(stats.birthtimeMs) }),
     };
   },
   async readText(target) {
@@ -128,7 +128,8 @@ export interface FailureOptions {
 /**
  * Test controls: files are real files under a root folder (a fresh temporary folder unless a test
  * picks one); the document, cache and downloads directories are "documents", "cache" and
- * "downloads" under it. Any operation can be made to fail, for all paths or for some.
+ * "downloads" under it. Any operation can be made to fail, for all paths or for some, and a file's
+ * reported times can be chosen.
  */
 export const fileSystemTesting = {
   useRoot(folder: string): void {
@@ -151,8 +152,16 @@ export const fileSystemTesting = {
     const error = options.error ?? new Error(`Injected ${operation} failure`);
     failures.push({ operation, matches, error, remaining: times });
   },
+  /**
+   * Makes `stat` of the path report exactly these times, as a platform that keeps only some of
+   * them would: a time left out is reported missing.
+   */
+  reportTimes(target: string, times: Pick<FileStat, 'modifiedAt' | 'createdAt'>): void {
+    reportedTimes.set(target, times);
+  },
   reset(): void {
     failures = [];
     downloadsAvailable = true;
+    reportedTimes = new Map();
   },
 };

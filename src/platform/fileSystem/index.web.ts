@@ -1,19 +1,21 @@
-import { createKeyedSerialQueue } from './keyedSerialQueue';
-import {
-  OPFS_DIRECTORIES,
-  directoryHandle,
-  entryHandle,
-  listEntries,
-  readFile,
-  removeEntry,
-  writeFile,
-} from './opfs';
+import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs';
+import { createFileChangeQueue, type FileLock } from './fileChangeQueue';
 import type { FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
 
+const DOCUMENT_DIRECTORY = '/documents';
+const CACHE_DIRECTORY = '/cache';
+
+// Other tabs of the app share the files; where the browser has Web Locks, a change of a file
+// waits for theirs too. The lock manager awaits the promise that the change returns, which its
+// typings don't tell.
+const fileLock: FileLock = <T>(path: string, change: () => Promise<T>) =>
+  typeof navigator !== 'undefined' && 'locks' in navigator ? (navigator.locks.request(`file:${path}`, change) as Promise<T>) : change();
+
 // OPFS writable streams work on a copy that replaces the file on close, so two overlapping writers
-// of one file would lose one side's data: every change of a file waits for the previous one.
-const enqueueFor = createKeyedSerialQueue();
+// of one file would lose one side's data, and every append copies the whole file: changes of a
+// file run one at a time, and appends waiting together become one write.
+const changes = createFileChangeQueue((path, text) => writeFile(path, text, true), fileLock);
 
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
@@ -23,9 +25,11 @@ function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
 }
 
 export const fileSystem = {
-  documentDirectory: () => OPFS_DIRECTORIES.document,
-  cacheDirectory: () => OPFS_DIRECTORIES.cache,
-  downloadsDirectory: () => OPFS_DIRECTORIES.downloads,
+  documentDirectory: () => DOCUMENT_DIRECTORY,
+  cacheDirectory: () => CACHE_DIRECTORY,
+  // A browser has no shared downloads folder the app could write to: copies stay in the export
+  // folder, which "Clear Cache" empties, and the share port offers them as a download.
+  downloadsDirectory: () => null,
   exists: async (path) => (await entryHandle(path)) !== null,
   async makeDirectory(path) {
     await directoryHandle(path, true);
@@ -43,9 +47,9 @@ export const fileSystem = {
     const head = await (await readFile(path)).slice(0, Math.max(0, byteCount)).arrayBuffer();
     return decodeUtf8Head(new Uint8Array(head));
   },
-  writeText: (path, text) => enqueueFor(path, () => writeFile(path, text, false)),
-  writeBase64: (path, base64) => enqueueFor(path, () => writeFile(path, base64ToBytes(base64), false)),
-  appendText: (path, text) => enqueueFor(path, () => writeFile(path, text, true)),
-  copy: (from, to) => enqueueFor(to, async () => writeFile(to, await readFile(from), false)),
-  delete: (path) => enqueueFor(path, () => removeEntry(path)),
+  writeText: (path, text) => changes.change(path, () => writeFile(path, text, false)),
+  writeBase64: (path, base64) => changes.change(path, () => writeFile(path, base64ToBytes(base64), false)),
+  appendText: (path, text) => changes.append(path, text),
+  copy: (from, to) => changes.change(to, async () => writeFile(to, await readFile(from), false)),
+  delete: (path) => changes.change(path, () => removeEntry(path)),
 } satisfies FileSystemPort;

@@ -1,4 +1,4 @@
-import { readFile } from '../fileSystem/opfs';
+import { readFile } from '../shared/opfs';
 import { mimeTypeForFile } from './mimeType';
 import type { SharePort } from './types';
 

@@ -5,9 +5,11 @@
  * write sees the value from before that write), which the platform libraries don't all promise.
  */
 export function createSerialQueue() {
+  // Never rejects: a failed job's error goes to its own caller, and the next job runs all the same.
   let tail: Promise<unknown> = Promise.resolve();
   return function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
-    const result = tail.then(job, job);
+    // Called without the previous job's result, which is not the next job's business.
+    const result = tail.then(() => job());
     tail = result.catch(() => undefined);
     return result;
   };

@@ -1,4 +1,4 @@
-import { createSerialQueue } from '../shared/serialQueue';
+import { createSerialQueue } from './serialQueue';
 
 type Enqueue = ReturnType<typeof createSerialQueue>;
 
