@@ -3,28 +3,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { getLogFiles, initializeLogger, logger } from '@/diagnostics/logger';
 import { formatLogLine } from '@/diagnostics/logger/formatLogLine';
 import { fileSystemTesting } from '@/platform/fileSystem';
 
+import { pairedRatio, report, time } from './benchSupport';
+
 const ROUNDS = 9;
 const ENTRIES_PER_ROUND = 2000;
 const DAILY_FILES = 8;
 const BYTES_PER_FILE = 1024 * 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function timed(work: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
 
 function detailsFor(index: number): Record<string, unknown> {
   return {
@@ -42,30 +31,27 @@ async function benchmarkAppends(root: string): Promise<void> {
   const lines = Array.from({ length: ENTRIES_PER_ROUND }, (_, index) =>
     `${formatLogLine('API', 'API request started', detailsFor(index))}\n`,
   );
-  const loggerTimes: number[] = [];
-  const baselineTimes: number[] = [];
-  const ratios: number[] = [];
 
   await logger.info('warm-up');
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const loggerTime = await timed(async () => {
-      for (let index = 0; index < ENTRIES_PER_ROUND; index += 1) {
-        await logger.api('API request started', detailsFor(index));
-      }
-    });
-    const baselineTime = await timed(async () => {
-      for (const line of lines) await fs.promises.appendFile(baselineFile, line, 'utf8');
-    });
-    loggerTimes.push(loggerTime);
-    baselineTimes.push(baselineTime);
-    ratios.push(loggerTime / baselineTime);
-  }
+  const figure = await pairedRatio(
+    ROUNDS,
+    () =>
+      time(async () => {
+        for (let index = 0; index < ENTRIES_PER_ROUND; index += 1) {
+          await logger.api('API request started', detailsFor(index));
+        }
+      }),
+    () =>
+      time(async () => {
+        for (const line of lines) await fs.promises.appendFile(baselineFile, line, 'utf8');
+      }),
+  );
 
   const perEntry = (milliseconds: number) => `${((milliseconds / ENTRIES_PER_ROUND) * 1000).toFixed(1)} µs`;
   console.log(`1. Appending ${ENTRIES_PER_ROUND} entries with details, ${ROUNDS} interleaved rounds`);
-  console.log(`   logger (serialise, mask, queue, append): ${perEntry(median(loggerTimes))} per entry (median)`);
-  console.log(`   baseline (fs.promises.appendFile of the same bytes): ${perEntry(median(baselineTimes))} per entry (median)`);
-  console.log(`   ratio logger / baseline: ${median(ratios).toFixed(2)}x (median of the rounds' ratios)`);
+  console.log(`   logger (serialise, mask, queue, append): ${perEntry(figure.candidateMs)} per entry (median)`);
+  console.log(`   baseline (fs.promises.appendFile of the same bytes): ${perEntry(figure.baselineMs)} per entry (median)`);
+  report('   logger / baseline', figure);
 }
 
 async function benchmarkListing(root: string): Promise<void> {
@@ -79,27 +65,21 @@ async function benchmarkListing(root: string): Promise<void> {
   for (const file of files) fs.writeFileSync(file, content);
   const megabytes = (DAILY_FILES * BYTES_PER_FILE) / (1024 * 1024);
 
-  const listingTimes: number[] = [];
-  const readTimes: number[] = [];
-  const ratios: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const listingTime = await timed(async () => {
-      const listed = await getLogFiles();
-      if (listed.length !== DAILY_FILES) throw new Error(`Listed ${listed.length} files`);
-    });
-    const readTime = await timed(async () => {
-      await Promise.all(files.map((file) => fs.promises.readFile(file, 'utf8')));
-    });
-    listingTimes.push(listingTime);
-    readTimes.push(readTime);
-    ratios.push(listingTime / readTime);
-  }
+  const figure = await pairedRatio(
+    ROUNDS,
+    () =>
+      time(async () => {
+        const listed = await getLogFiles();
+        if (listed.length !== DAILY_FILES) throw new Error(`Listed ${listed.length} files`);
+      }),
+    () => time(() => Promise.all(files.map((file) => fs.promises.readFile(file, 'utf8')))),
+  );
 
   const perMegabyte = (milliseconds: number) => `${(milliseconds / megabytes).toFixed(2)} ms`;
   console.log(`2. getLogFiles over ${DAILY_FILES} daily files of 1 MB, ${ROUNDS} interleaved rounds`);
-  console.log(`   getLogFiles (list, stat, read, classify, preview): ${perMegabyte(median(listingTimes))} per MB (median)`);
-  console.log(`   baseline (fs.promises.readFile of the same files): ${perMegabyte(median(readTimes))} per MB (median)`);
-  console.log(`   ratio getLogFiles / baseline: ${median(ratios).toFixed(2)}x (median of the rounds' ratios)`);
+  console.log(`   getLogFiles (list, stat, read, classify, preview): ${perMegabyte(figure.candidateMs)} per MB (median)`);
+  console.log(`   baseline (fs.promises.readFile of the same files): ${perMegabyte(figure.baselineMs)} per MB (median)`);
+  report('   getLogFiles / baseline', figure);
 }
 
 async function main(): Promise<void> {

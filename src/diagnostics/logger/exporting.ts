@@ -6,7 +6,11 @@ import { downloadsDirectory, ensureDirectory, exportDirectory, joinPath } from '
 import { locateExistingLogFile } from './logFiles';
 import { uint8ArrayToBase64 } from './uint8ArrayToBase64';
 
-/** A fresh name per export, so copies of one file never replace each other. */
+/**
+ * The copy's name: the export time in epoch milliseconds before the log file's name. Copies made at
+ * different milliseconds stand side by side; two exports of one file in the same millisecond share
+ * the name, and the later copy replaces the earlier.
+ */
 function exportName(name: string): string {
   return `${Date.now()}-${name}`;
 }

@@ -1,9 +1,10 @@
 import { log } from './log';
+import type { LogLevel } from './types';
 
 type LogWriter = (message: unknown, details?: unknown) => Promise<void>;
 type LogWriterName = 'info' | 'warning' | 'error' | 'debug' | 'api' | 'crash' | 'push' | 'location';
 
-function writerFor(level: Parameters<typeof log>[0]): LogWriter {
+function writerFor(level: LogLevel): LogWriter {
   return (message, details) => log(level, message, details);
 }
 

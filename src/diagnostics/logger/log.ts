@@ -7,7 +7,9 @@ import { getLogFilePath } from './locations';
 import type { LogLevel } from './types';
 
 // Every entry joins one queue the moment it is issued, and the queue also waits for the set-up,
-// so entries land whole and in issue order even while the first set-up is still running.
+// so entries reach the file port in issue order even while the first set-up is still running.
+// The queue waits only until its append is issued: the port carries out appends of a file in
+// issue order, and on the browser joins the appends that wait together into one write.
 const enqueue = createSerialQueue();
 
 function reportWriteFailure(error: unknown): void {
@@ -30,6 +32,8 @@ export function log(level: LogLevel, message: unknown, details?: unknown): Promi
   }
   return enqueue(async () => {
     await initializeLogger();
-    await fileSystem.appendText(getLogFilePath(issuedAt), entry);
-  }).catch(reportWriteFailure);
+    return { written: fileSystem.appendText(getLogFilePath(issuedAt), entry) };
+  })
+    .then(({ written }) => written)
+    .catch(reportWriteFailure);
 }

@@ -11,7 +11,8 @@ export async function clearOldLogs(days: number = RETENTION_DAYS): Promise<void>
     await ensureDirectory(directory);
     const entries = await fileSystem.listDirectory(directory);
     const cutoff = Date.now() - days * ONE_DAY_MS;
-    await Promise.all(
+    // Every old file is tried even when another cannot be deleted.
+    const deletions = await Promise.allSettled(
       entries
         .filter((entry) => entry.isFile && isLogFile(entry.name))
         .map(async (entry) => {
@@ -19,6 +20,8 @@ export async function clearOldLogs(days: number = RETENTION_DAYS): Promise<void>
           if (date !== null && date.getTime() < cutoff) await fileSystem.delete(joinPath(directory, entry.name));
         }),
     );
+    const failure = deletions.find((deletion) => deletion.status === 'rejected');
+    if (failure) throw failure.reason;
   } catch (error) {
     console.warn('Failed to clear old logs', error);
   }

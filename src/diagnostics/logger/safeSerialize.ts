@@ -28,20 +28,24 @@ export function safeSerialize(value: unknown): string {
   if (isErrorObject(value)) return redactSensitiveText(JSON.stringify(errorRecord(value), null, 2));
 
   const met = new WeakSet<object>();
-  const json: string | undefined = JSON.stringify(
-    value,
-    (key: string, member: unknown) => {
-      if (isSensitiveKey(key)) return REDACTION_MARK;
-      if (typeof member === 'string') return redactSensitiveText(member);
-      if (typeof member === 'object' && member !== null) {
-        if (met.has(member)) return CIRCULAR_MARK;
-        met.add(member);
-        // An error has no enumerable fields and would otherwise be written as {}.
-        if (isErrorObject(member)) return errorRecord(member);
-      }
-      return member;
-    },
-    2,
-  );
+  // A function, not an arrow: JSON.stringify calls a value's own toJSON before the filter sees it,
+  // so the raw value is read from the holder (`this`). An error such as an HTTP library's, whose
+  // toJSON writes out the request with its body, is written by its name, message and stack only.
+  function filter(this: unknown, key: string, member: unknown): unknown {
+    if (isSensitiveKey(key)) return REDACTION_MARK;
+    const raw: unknown = (this as Record<string, unknown>)[key];
+    if (isErrorObject(raw)) {
+      if (met.has(raw)) return CIRCULAR_MARK;
+      met.add(raw);
+      return errorRecord(raw);
+    }
+    if (typeof member === 'string') return redactSensitiveText(member);
+    if (typeof member === 'object' && member !== null) {
+      if (met.has(member)) return CIRCULAR_MARK;
+      met.add(member);
+    }
+    return member;
+  }
+  const json: string | undefined = JSON.stringify(value, filter, 2);
   return json === undefined ? '' : redactSensitiveText(json);
 }

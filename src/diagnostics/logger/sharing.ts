@@ -1,21 +1,19 @@
 import { share } from '@/platform/share';
 
 import { exportCompressedLogFile, exportLogFileToDownloads } from './exporting';
-import { normalizeFileName } from './fileNames';
 
 function fileAddress(path: string): string {
   return `file://${path}`;
 }
 
 /**
- * Saves a copy to the downloads directory and offers it in the share sheet. Problems finding or
- * copying the file reach the caller; a failing share sheet does not.
+ * Saves a copy to the downloads directory and offers it in the share sheet under the name as the
+ * caller gave it. Problems finding or copying the file reach the caller; a failing share sheet does not.
  */
 export async function shareLogFile(fileName: string): Promise<void> {
   const path = await exportLogFileToDownloads(fileName);
-  const name = normalizeFileName(fileName);
   try {
-    await share.shareFile({ title: name, message: `Log file attached: ${name}`, url: fileAddress(path) });
+    await share.shareFile({ title: fileName, message: `Log file attached: ${fileName}`, url: fileAddress(path) });
   } catch (error) {
     console.warn('Failed to share log file', error);
   }
@@ -25,7 +23,7 @@ export async function shareLogFile(fileName: string): Promise<void> {
 export async function shareCompressedLogFile(fileName: string): Promise<void> {
   try {
     const path = await exportCompressedLogFile(fileName);
-    await share.shareFile({ title: `${normalizeFileName(fileName)}.gz`, url: fileAddress(path) });
+    await share.shareFile({ title: `${fileName}.gz`, url: fileAddress(path) });
   } catch (error) {
     console.warn('Failed to share compressed log file', error);
     throw error;

@@ -124,6 +124,19 @@ describe('sharing log files', () => {
     ]);
   });
 
+  it('titles the share with the name as the caller wrote it, spaces and all', async () => {
+    const { logger, shareTesting, downloadsDirectory, exportDirectory } = loggerWithLogFile();
+    const spaced = `  ${FILE_NAME} `;
+
+    await logger.shareLogFile(spaced);
+    await logger.shareCompressedLogFile(spaced);
+
+    expect(shareTesting.requests).toEqual([
+      { title: spaced, message: `Log file attached: ${spaced}`, url: `file://${path.join(downloadsDirectory, `${Date.now()}-${FILE_NAME}`)}` },
+      { title: `${spaced}.gz`, url: `file://${path.join(exportDirectory, `${Date.now()}-${FILE_NAME}.gz`)}` },
+    ]);
+  });
+
   it('keeps a failing share sheet from the caller, but not a missing file', async () => {
     const debugConsole = captureDebugConsole();
     const { logger, shareTesting } = loggerWithLogFile();

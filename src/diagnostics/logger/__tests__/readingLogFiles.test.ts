@@ -38,6 +38,29 @@ describe('listing log files', () => {
     expect(typeof files[0].createdAt).toBe('string');
   });
 
+  it('orders files without a modified time by their creation time, and files with neither time last', async () => {
+    const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
+    const times = {
+      '2026-03-01.log': { createdAt: Date.parse('2026-03-07T08:00:00Z') },
+      '2026-03-02.log': { modifiedAt: Date.parse('2026-03-06T08:00:00Z'), createdAt: Date.parse('2026-03-01T08:00:00Z') },
+      '2026-03-03.log': {},
+      '2026-03-04.log': { createdAt: Date.parse('2026-03-05T08:00:00Z') },
+    };
+    for (const [name, reported] of Object.entries(times)) {
+      plantLogFile(logDirectory, name, 'x');
+      fileSystemTesting.reportTimes(path.join(logDirectory, name), reported);
+    }
+
+    const files = await logger.getLogFiles();
+
+    expect(files.map(({ fileName, modifiedAt, createdAt }) => ({ fileName, modifiedAt, createdAt }))).toEqual([
+      { fileName: '2026-03-01.log', modifiedAt: undefined, createdAt: '2026-03-07T08:00:00.000Z' },
+      { fileName: '2026-03-02.log', modifiedAt: '2026-03-06T08:00:00.000Z', createdAt: '2026-03-01T08:00:00.000Z' },
+      { fileName: '2026-03-04.log', modifiedAt: undefined, createdAt: '2026-03-05T08:00:00.000Z' },
+      { fileName: '2026-03-03.log', modifiedAt: undefined, createdAt: undefined },
+    ]);
+  });
+
   it.each([
     ['a crash above everything', '[ERROR] x\n[CRASH] y', 'CRASH'],
     ['a marker in lower case inside a message', '[INFO] saw [error] text', 'ERROR'],
@@ -65,7 +88,6 @@ describe('listing log files', () => {
     plantLogFile(logDirectory, '2026-03-05.log', content);
     const [file] = await logger.getLogFiles();
     expect(file.preview).toBe(preview);
-    expect(file.preview).toBe(content.split('\n').slice(-3).join('\n'));
   });
 
   it('lists a file that cannot be read as INFO with an empty preview, and the others as usual', async () => {

@@ -48,13 +48,14 @@ describe('retention of daily files', () => {
     expect(fs.existsSync(path.join(logDirectory, '2020-01-01.log'))).toBe(true);
   });
 
-  it('reports a failure only to the debug console', async () => {
+  it('deletes every other old file when one cannot be deleted, and reports that only to the debug console', async () => {
     const debugConsole = captureDebugConsole();
     const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
-    writeFile(path.join(logDirectory, '2020-01-01.log'), 'x\n');
-    fileSystemTesting.failOn('delete');
+    for (const name of ['2020-01-01.log', '2020-01-02.log', '2020-01-03.log']) writeFile(path.join(logDirectory, name), 'x\n');
+    fileSystemTesting.failOn('delete', { path: /2020-01-01\.log$/ });
 
     await expect(logger.clearOldLogs()).resolves.toBeUndefined();
+    expect(fs.readdirSync(logDirectory)).toEqual(['2020-01-01.log']);
     expect(debugConsole.warn).toHaveBeenCalledWith('Failed to clear old logs', expect.any(Error));
   });
 });

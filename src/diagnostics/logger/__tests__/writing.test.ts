@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { captureDebugConsole, loadFreshLogger, removeTestFolders, setClock, writeFile } from './freshLogger';
+import { captureDebugConsole, loadFreshLogger, removeTestFolders, setClock } from './freshLogger';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -82,15 +82,10 @@ describe('writing entries', () => {
     expect(fs.readFileSync(path.join(logDirectory, file), 'utf8')).toBe(`${expected}\n`);
   });
 
-  it('prepares the log and export directories and applies the retention on first use', async () => {
-    setClock(new Date(2026, 2, 10, 10, 0, 0));
-    const { logger, logDirectory, exportDirectory } = loadFreshLogger();
-    writeFile(path.join(logDirectory, '2026-02-01.log'), 'old\n');
-
+  it('prepares the export directory on first use', async () => {
+    const { logger, exportDirectory } = loadFreshLogger();
     await logger.logger.info('first entry');
-
     expect(fs.existsSync(exportDirectory)).toBe(true);
-    expect(fs.readdirSync(logDirectory)).toEqual([`${new Date().toISOString().slice(0, 10)}.log`]);
   });
 
   it('keeps every entry whole and in issue order when many flows write at once, from the first call on', async () => {
