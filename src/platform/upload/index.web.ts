@@ -1,4 +1,4 @@
-import { readFile } from '../fileSystem/opfs';
+import { readFile } from '../shared/opfs';
 import type { UploadPort } from './types';
 
 export const upload = {
