@@ -1,9 +1,9 @@
-import type { PushMessagingPort } from './types';
+import type { PushMessageHandler, PushMessagingPort } from './types';
 
 // The browser build has no cloud messaging service: no message ever arrives in the background, and
 // without permission there is no token, so sign-in skips the device registration.
 export const pushMessaging = {
-  setBackgroundMessageHandler() {},
+  setBackgroundMessageHandler(_handler: PushMessageHandler) {},
   requestPermission: async () => 'denied',
   registerForRemoteMessages: async () => {},
   getToken: async () => null,
