@@ -30,7 +30,7 @@ import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
 import type { ProbeState } from '../web/probe';
 
-interface FaultBody {
+export interface FaultBody {
   path: string;
   method?: string;
   times?: number;

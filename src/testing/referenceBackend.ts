@@ -10,6 +10,8 @@ import { writeToken } from '@/auth/protectedKeys';
 
 import { buildServer } from '../../server/app';
 import { DEFAULT_DEMO_SETTINGS } from '../../server/settings';
+import type { RecordedRequest } from '../../server/testSwitches/requestRecord';
+import type { FaultBody } from '../../server/testSwitches/switches';
 
 export const demoCredentials = {
   companyCode: DEFAULT_DEMO_SETTINGS.companyCode,
@@ -23,27 +25,10 @@ export const otherDriverCredentials = {
   password: DEFAULT_DEMO_SETTINGS.driver2Password,
 };
 
-export interface Fault {
-  path: string;
-  method?: string;
-  times?: number;
-  /** Matching requests let through before the fault applies. */
-  skip?: number;
-  status?: number;
-  message?: string;
-  delayMs?: number;
-  drop?: boolean;
-}
+/** A failure for the next requests to one path (the backend's fault switch takes exactly this). */
+export type Fault = FaultBody;
 
-export interface RecordedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  parts: { name: string; fileName: string | null; mimeType: string | null; size: number }[] | null;
-  driverId: number | null;
-  status: number | null;
-}
+export type { RecordedRequest };
 
 /**
  * The reference backend on 127.0.0.1 with its test switches on, for tests of the app's calls over
