@@ -35,8 +35,17 @@ export async function pairedRatio(
   return { ratio: median(ratios), candidateMs: median(candidateTimes), baselineMs: median(baselineTimes) };
 }
 
-export function report(label: string, figure: { ratio: number; candidateMs: number; baselineMs: number }, target?: number): void {
-  const verdict = target === undefined ? '' : figure.ratio <= target ? `  (target ≤ ${target}: met)` : `  (target ≤ ${target}: MISSED)`;
+export function report(
+  label: string,
+  figure: { ratio: number; candidateMs: number; baselineMs: number },
+  target?: number,
+): void {
+  const verdict =
+    target === undefined
+      ? ''
+      : figure.ratio <= target
+        ? `  (target ≤ ${target}: met)`
+        : `  (target ≤ ${target}: MISSED)`;
   console.log(
     `${label}: ratio ${figure.ratio.toFixed(2)}  [candidate ${figure.candidateMs.toFixed(2)} ms, baseline ${figure.baselineMs.toFixed(2)} ms]${verdict}`,
   );

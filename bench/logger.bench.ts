@@ -28,8 +28,9 @@ function detailsFor(index: number): Record<string, unknown> {
 
 async function benchmarkAppends(root: string): Promise<void> {
   const baselineFile = path.join(root, 'baseline.log');
-  const lines = Array.from({ length: ENTRIES_PER_ROUND }, (_, index) =>
-    `${formatLogLine('API', 'API request started', detailsFor(index))}\n`,
+  const lines = Array.from(
+    { length: ENTRIES_PER_ROUND },
+    (_, index) => `${formatLogLine('API', 'API request started', detailsFor(index))}\n`,
   );
 
   await logger.info('warm-up');
@@ -50,7 +51,9 @@ async function benchmarkAppends(root: string): Promise<void> {
   const perEntry = (milliseconds: number) => `${((milliseconds / ENTRIES_PER_ROUND) * 1000).toFixed(1)} µs`;
   console.log(`1. Appending ${ENTRIES_PER_ROUND} entries with details, ${ROUNDS} interleaved rounds`);
   console.log(`   logger (serialise, mask, queue, append): ${perEntry(figure.candidateMs)} per entry (median)`);
-  console.log(`   baseline (fs.promises.appendFile of the same bytes): ${perEntry(figure.baselineMs)} per entry (median)`);
+  console.log(
+    `   baseline (fs.promises.appendFile of the same bytes): ${perEntry(figure.baselineMs)} per entry (median)`,
+  );
   report('   logger / baseline', figure);
 }
 
@@ -77,8 +80,12 @@ async function benchmarkListing(root: string): Promise<void> {
 
   const perMegabyte = (milliseconds: number) => `${(milliseconds / megabytes).toFixed(2)} ms`;
   console.log(`2. getLogFiles over ${DAILY_FILES} daily files of 1 MB, ${ROUNDS} interleaved rounds`);
-  console.log(`   getLogFiles (list, stat, read, classify, preview): ${perMegabyte(figure.candidateMs)} per MB (median)`);
-  console.log(`   baseline (fs.promises.readFile of the same files): ${perMegabyte(figure.baselineMs)} per MB (median)`);
+  console.log(
+    `   getLogFiles (list, stat, read, classify, preview): ${perMegabyte(figure.candidateMs)} per MB (median)`,
+  );
+  console.log(
+    `   baseline (fs.promises.readFile of the same files): ${perMegabyte(figure.baselineMs)} per MB (median)`,
+  );
   report('   getLogFiles / baseline', figure);
 }
 

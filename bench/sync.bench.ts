@@ -39,10 +39,26 @@ function buildDownload(variant: number): Json[] {
         const items: Json[] = [];
         for (let i = 0; i < ITEMS; i += 1) {
           const id = itemId++;
-          items.push({ orderItemId: id, sku: `SKU-${id}`, itemName: `Article ${id}`, quantity: changed ? 3 : 2, price: 4.5 + i, loadCheckStatus: null });
+          items.push({
+            orderItemId: id,
+            sku: `SKU-${id}`,
+            itemName: `Article ${id}`,
+            quantity: changed ? 3 : 2,
+            price: 4.5 + i,
+            loadCheckStatus: null,
+          });
         }
         const id = orderId++;
-        orders.push({ orderId: id, stopOrderId: 100000 + id, orderNumber: `ORD-${id}`, orderDate: '2026-12-23', clientName: `Client ${id}`, status: 'ASSIGNED', syncStatus: 'SYNCED', orderItems: items });
+        orders.push({
+          orderId: id,
+          stopOrderId: 100000 + id,
+          orderNumber: `ORD-${id}`,
+          orderDate: '2026-12-23',
+          clientName: `Client ${id}`,
+          status: 'ASSIGNED',
+          syncStatus: 'SYNCED',
+          orderItems: items,
+        });
       }
       stops.push({
         stopId,
@@ -95,24 +111,111 @@ function insertSql(table: string, columns: string[]): string {
   return `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-const ROUTE_COLUMNS = ['routeId', 'routeCode', 'routeDate', 'totalStops', 'totalOrders', 'driverId', 'status', 'isSignatureRequired', 'isPhotoRequired', 'maxPhotosAllowed', 'syncStatus', 'lastSyncedAt', 'isDirty'];
-const STOP_COLUMNS = ['stopId', 'sequenceNo', 'address', 'latitude', 'longitude', 'plannedArrivalUtc', 'liveArrivalUtc', 'etaDelayMinutes', '_parent', '_position'];
-const ORDER_COLUMNS = ['orderId', 'stopOrderId', 'orderNumber', 'orderDate', 'clientName', 'status', 'syncStatus', 'orderItems', '_parent', '_position'];
-const ITEM_FIELDS = ['orderItemId', 'sku', 'itemName', 'quantity', 'price', 'loadCheckStatus', 'loadedQuantity', 'loadIssueQuantity', 'loadIssueReason', 'deliveredQuantity', 'missingQuantity', 'missingReason'];
+const ROUTE_COLUMNS = [
+  'routeId',
+  'routeCode',
+  'routeDate',
+  'totalStops',
+  'totalOrders',
+  'driverId',
+  'status',
+  'isSignatureRequired',
+  'isPhotoRequired',
+  'maxPhotosAllowed',
+  'syncStatus',
+  'lastSyncedAt',
+  'isDirty',
+];
+const STOP_COLUMNS = [
+  'stopId',
+  'sequenceNo',
+  'address',
+  'latitude',
+  'longitude',
+  'plannedArrivalUtc',
+  'liveArrivalUtc',
+  'etaDelayMinutes',
+  '_parent',
+  '_position',
+];
+const ORDER_COLUMNS = [
+  'orderId',
+  'stopOrderId',
+  'orderNumber',
+  'orderDate',
+  'clientName',
+  'status',
+  'syncStatus',
+  'orderItems',
+  '_parent',
+  '_position',
+];
+const ITEM_FIELDS = [
+  'orderItemId',
+  'sku',
+  'itemName',
+  'quantity',
+  'price',
+  'loadCheckStatus',
+  'loadedQuantity',
+  'loadIssueQuantity',
+  'loadIssueReason',
+  'deliveredQuantity',
+  'missingQuantity',
+  'missingReason',
+];
 
 /** An order's items as its row stores them: the whole list as JSON, every field present. */
 function itemsJson(items: Json[]): string {
-  return JSON.stringify(items.map((item) => Object.fromEntries(ITEM_FIELDS.map((field) => [field, item[field] ?? null]))));
+  return JSON.stringify(
+    items.map((item) => Object.fromEntries(ITEM_FIELDS.map((field) => [field, item[field] ?? null]))),
+  );
 }
 
 function rawRows(routes: Json[]) {
   const rows = { routes: [] as SqlValue[][], stops: [] as SqlValue[][], orders: [] as SqlValue[][] };
   for (const route of routes) {
-    rows.routes.push([route.routeId, route.routeCode, route.routeDate, route.totalStops, route.totalOrders, route.driverId, route.status, 1, 1, route.maxPhotosAllowed, 'SYNCED', '2026-12-23T08:00:00.000Z', 0] as SqlValue[]);
+    rows.routes.push([
+      route.routeId,
+      route.routeCode,
+      route.routeDate,
+      route.totalStops,
+      route.totalOrders,
+      route.driverId,
+      route.status,
+      1,
+      1,
+      route.maxPhotosAllowed,
+      'SYNCED',
+      '2026-12-23T08:00:00.000Z',
+      0,
+    ] as SqlValue[]);
     (route.stops as Json[]).forEach((stop, stopIndex) => {
-      rows.stops.push([stop.stopId, stop.sequenceNo, stop.address, stop.latitude, stop.longitude, stop.plannedArrivalUtc, stop.liveArrivalUtc, stop.etaDelayMinutes, route.routeId, stopIndex] as SqlValue[]);
+      rows.stops.push([
+        stop.stopId,
+        stop.sequenceNo,
+        stop.address,
+        stop.latitude,
+        stop.longitude,
+        stop.plannedArrivalUtc,
+        stop.liveArrivalUtc,
+        stop.etaDelayMinutes,
+        route.routeId,
+        stopIndex,
+      ] as SqlValue[]);
       (stop.orders as Json[]).forEach((order, orderIndex) => {
-        rows.orders.push([order.orderId, order.stopOrderId, order.orderNumber, order.orderDate, order.clientName, order.status, order.syncStatus, itemsJson(order.orderItems as Json[]), stop.stopId, orderIndex] as SqlValue[]);
+        rows.orders.push([
+          order.orderId,
+          order.stopOrderId,
+          order.orderNumber,
+          order.orderDate,
+          order.clientName,
+          order.status,
+          order.syncStatus,
+          itemsJson(order.orderItems as Json[]),
+          stop.stopId,
+          orderIndex,
+        ] as SqlValue[]);
       });
     });
   }
@@ -136,8 +239,12 @@ async function main(): Promise<void> {
   const probe = await freshDatabase();
   const settings = probe.storageSettings();
   probe.close();
-  console.log(`SQLite ${settings.sqliteVersion}, journal_mode ${settings.journalMode}, synchronous ${settings.synchronous}`);
-  console.log(`Download: ${ROUTES} routes x ${STOPS} stops x ${ORDERS} orders x ${ITEMS} items (${(firstText.length / 1e6).toFixed(1)} MB of JSON); median of ${ROUNDS} paired rounds`);
+  console.log(
+    `SQLite ${settings.sqliteVersion}, journal_mode ${settings.journalMode}, synchronous ${settings.synchronous}`,
+  );
+  console.log(
+    `Download: ${ROUTES} routes x ${STOPS} stops x ${ORDERS} orders x ${ITEMS} items (${(firstText.length / 1e6).toFixed(1)} MB of JSON); median of ${ROUNDS} paired rounds`,
+  );
 
   const rawIntoEmpty = async () => {
     const connection = await freshRawConnection();
@@ -165,20 +272,36 @@ async function main(): Promise<void> {
     const connection = await sqlite.open(freshName());
     connection.exec('PRAGMA journal_mode = WAL');
     connection.exec('PRAGMA synchronous = FULL');
-    connection.exec('CREATE TABLE "Item" ("orderItemId" INTEGER, "sku" TEXT, "itemName" TEXT, "quantity" REAL, "price" REAL, "_parent" INTEGER, "_position" INTEGER)');
+    connection.exec(
+      'CREATE TABLE "Item" ("orderItemId" INTEGER, "sku" TEXT, "itemName" TEXT, "quantity" REAL, "price" REAL, "_parent" INTEGER, "_position" INTEGER)',
+    );
     connection.exec('CREATE INDEX "Item_by_parent" ON "Item" ("_parent", "_position")');
     const insert = connection.prepare('INSERT INTO "Item" VALUES (?, ?, ?, ?, ?, ?, ?)');
     const started = performance.now();
     connection.transaction(() => {
-      for (const route of buildDownload(0)) for (const stop of route.stops as Json[]) for (const order of stop.orders as Json[]) {
-        (order.orderItems as Json[]).forEach((item, index) => insert.run([item.orderItemId, item.sku, item.itemName, item.quantity, item.price, order.orderId, index] as SqlValue[]));
-      }
+      for (const route of buildDownload(0))
+        for (const stop of route.stops as Json[])
+          for (const order of stop.orders as Json[]) {
+            (order.orderItems as Json[]).forEach((item, index) =>
+              insert.run([
+                item.orderItemId,
+                item.sku,
+                item.itemName,
+                item.quantity,
+                item.price,
+                order.orderId,
+                index,
+              ] as SqlValue[]),
+            );
+          }
     });
     const itemsOnly = performance.now() - started;
     connection.close();
     return itemsOnly;
   });
-  console.log(`   for reference: the items alone, as rows of a table of their own, take ${relational.toFixed(0)} ms to insert raw`);
+  console.log(
+    `   for reference: the items alone, as rows of a table of their own, take ${relational.toFixed(0)} ms to insert raw`,
+  );
 
   report(
     '2. same download again, a tenth changed, vs raw INSERT into an empty database',
@@ -217,9 +340,21 @@ async function main(): Promise<void> {
   // The raw save serializes the same stored shapes in its loop, as any writer of these rows must.
   const rawProofShape = {
     signature: { image: proof.signature.image, syncStatus: 'WAITING', lastSyncedAt: null, signatureSvr: null },
-    photos: proof.photos.map((photo) => ({ image: photo.image, syncStatus: 'WAITING', lastSyncedAt: null, podImageSvr: null })),
+    photos: proof.photos.map((photo) => ({
+      image: photo.image,
+      syncStatus: 'WAITING',
+      lastSyncedAt: null,
+      podImageSvr: null,
+    })),
     remarks: { text: proof.remarks.text, syncStatus: 'WAITING', lastSyncedAt: null },
-    epodStatus: 'Completed', deliveryStatus: 'DELIVERED', failureReason: null, damageReason: null, latitude: 52.5, longitude: 13.4, accuracyMeters: 8, deviceTimeUtc: proof.deviceTimeUtc,
+    epodStatus: 'Completed',
+    deliveryStatus: 'DELIVERED',
+    failureReason: null,
+    damageReason: null,
+    latitude: 52.5,
+    longitude: 13.4,
+    accuracyMeters: 8,
+    deviceTimeUtc: proof.deviceTimeUtc,
   };
   const stops = oneRoute[0]!.stops as Json[];
   const targets = Array.from({ length: saves }, (_, n) => {
@@ -230,7 +365,9 @@ async function main(): Promise<void> {
     return { stopId: stop.stopId as number, orderId: order.orderId as number, items, delivered };
   });
   const rawSave = {
-    order: rawDb.prepare('UPDATE "Order" SET "status" = ?, "orderItems" = ?, "ePOD" = ?, "syncStatus" = ? WHERE "orderId" = ?'),
+    order: rawDb.prepare(
+      'UPDATE "Order" SET "status" = ?, "orderItems" = ?, "ePOD" = ?, "syncStatus" = ? WHERE "orderId" = ?',
+    ),
     stop: rawDb.prepare('UPDATE "Stop" SET "syncStatus" = ? WHERE "stopId" = ?'),
     route: rawDb.prepare('UPDATE "Route" SET "syncStatus" = ? WHERE "routeId" = ?'),
   };
@@ -244,7 +381,11 @@ async function main(): Promise<void> {
             routeDb.write((tx) => {
               tx.update('Order', target.orderId, {
                 status: 'DELIVERED',
-                orderItems: target.items.map((item) => ({ ...item, deliveredQuantity: item.quantity, missingQuantity: 0 })) as never,
+                orderItems: target.items.map((item) => ({
+                  ...item,
+                  deliveredQuantity: item.quantity,
+                  missingQuantity: 0,
+                })) as never,
                 ePOD: proof,
                 syncStatus: 'WAITING',
               });
@@ -257,7 +398,13 @@ async function main(): Promise<void> {
         time(() => {
           for (const target of targets) {
             rawDb.transaction(() => {
-              rawSave.order.run(['DELIVERED', itemsJson(target.delivered), JSON.stringify(rawProofShape), 'WAITING', target.orderId]);
+              rawSave.order.run([
+                'DELIVERED',
+                itemsJson(target.delivered),
+                JSON.stringify(rawProofShape),
+                'WAITING',
+                target.orderId,
+              ]);
               rawSave.stop.run(['WAITING', target.stopId]);
               rawSave.route.run(['PENDING', 1]);
             });
@@ -279,11 +426,17 @@ async function main(): Promise<void> {
           for (let n = 0; n < reads; n += 1) {
             for (const stop of routeDb.find('Route', 1)!.stops) {
               stop.orders.map((order) => order.status);
-              stop.orders.reduce((count, order) => count + order.orderItems.reduce((sum, item) => sum + item.quantity, 0), 0);
+              stop.orders.reduce(
+                (count, order) => count + order.orderItems.reduce((sum, item) => sum + item.quantity, 0),
+                0,
+              );
             }
           }
         }),
-      () => time(() => { for (let n = 0; n < reads; n += 1) rawStops.all([1]); }),
+      () =>
+        time(() => {
+          for (let n = 0; n < reads; n += 1) rawStops.all([1]);
+        }),
     ),
     3,
   );
@@ -300,8 +453,14 @@ async function main(): Promise<void> {
   const keyRead = rawDb.prepare('SELECT * FROM "Route" WHERE "routeId" = ?');
   const figure5 = await pairedRatio(
     ROUNDS,
-    () => time(async () => { for (let n = 0; n < passes; n += 1) await runBackgroundSync(routeDb, async () => true); }),
-    () => time(async () => { for (let n = 0; n < passes; n += 1) await Promise.resolve(keyRead.get([1])); }),
+    () =>
+      time(async () => {
+        for (let n = 0; n < passes; n += 1) await runBackgroundSync(routeDb, async () => true);
+      }),
+    () =>
+      time(async () => {
+        for (let n = 0; n < passes; n += 1) await Promise.resolve(keyRead.get([1]));
+      }),
   );
   report(`5. a sync pass with nothing to send (${passes} passes) vs a primary-key read`, figure5, 2);
   console.log(`   write transactions opened by those passes: ${writes}`);

@@ -3,21 +3,30 @@ import { expect, test } from './support';
 type Logs = {
   quorvaneE2E: {
     logs: {
-      logger: { info(message: string, details?: unknown): Promise<void>; api(message: string, details?: unknown): Promise<void> };
+      logger: {
+        info(message: string, details?: unknown): Promise<void>;
+        api(message: string, details?: unknown): Promise<void>;
+      };
       getLogFiles(): Promise<{ fileName: string; size: number; level: string; preview: string }[]>;
       readLogFile(name: string): Promise<string>;
     };
   };
 };
 
-test('writes log entries into a daily file on the browser’s private file system and lists it back', async ({ page }) => {
+test('writes log entries into a daily file on the browser’s private file system and lists it back', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.waitForFunction(() => Boolean((window as unknown as Logs).quorvaneE2E));
   const today = new Date().toISOString().slice(0, 10);
 
   const listed = await page.evaluate(async () => {
     const { logs } = (window as unknown as Logs).quorvaneE2E;
-    await Promise.all(Array.from({ length: 20 }, (_, index) => logs.logger.info(`Browser entry ${index}`, { index, password: 'hunter2' })));
+    await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        logs.logger.info(`Browser entry ${index}`, { index, password: 'hunter2' }),
+      ),
+    );
     await logs.logger.api('Browser request', { url: '/api/x' });
     return logs.getLogFiles();
   });

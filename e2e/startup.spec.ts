@@ -1,10 +1,12 @@
+import { type Page } from '@playwright/test';
+
 import { expect, seenScreens, shootBothThemes, stackOf, test } from './support';
 
 const demo = { companyCode: 'QRV', userId: 'driver1', password: 'demo-pass-1' };
 
 test.use({ geolocation: { latitude: 53.4808, longitude: -2.2426 }, permissions: ['geolocation'] });
 
-async function signIn(page: import('@playwright/test').Page, password = demo.password) {
+async function signIn(page: Page, password = demo.password) {
   await page.getByLabel('Company Code').fill(demo.companyCode);
   await page.getByLabel('User ID').fill(demo.userId);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -12,7 +14,7 @@ async function signIn(page: import('@playwright/test').Page, password = demo.pas
 }
 
 /** As when the driver switches to another app and back: the page is hidden, then shown again. */
-async function leaveAndReturn(page: import('@playwright/test').Page) {
+async function leaveAndReturn(page: Page) {
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
@@ -39,7 +41,10 @@ test('signing in with the demo credentials downloads the routes and opens the da
   expect(login).toBeGreaterThanOrEqual(0);
   expect(calls.indexOf('GET /api/routes/offline-sync')).toBeGreaterThan(login);
   const stored = await page.evaluate(
-    () => (window as unknown as { quorvaneE2E: { database: { objects(type: string): unknown[] } } }).quorvaneE2E.database.objects('Route').length,
+    () =>
+      (
+        window as unknown as { quorvaneE2E: { database: { objects(type: string): unknown[] } } }
+      ).quorvaneE2E.database.objects('Route').length,
   );
   expect(stored).toBeGreaterThanOrEqual(3);
 
@@ -60,7 +65,10 @@ test('a wrong password shows the backend’s message and keeps the form as typed
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 });
 
-test('the offline notice covers the app while the probes fail, and the way back leads Home through the location gate', async ({ page, backend }) => {
+test('the offline notice covers the app while the probes fail, and the way back leads Home through the location gate', async ({
+  page,
+  backend,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 

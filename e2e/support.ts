@@ -20,7 +20,8 @@ export class Backend {
   reset = () => this.call('POST', 'reset');
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
   fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
-  requests = async () => (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
+  requests = async () =>
+    (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
 }
 
 // Records every screen that appears, in order, however briefly: the splash may be gone before a
@@ -36,18 +37,23 @@ const recordScreens = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-export const seenScreens = (page: Page) => page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
+export const seenScreens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
 
 /** The screens on the navigation stack, bottom first. */
 export const stackOf = (page: Page) =>
   page.evaluate(() => {
-    const ref = (window as unknown as { quorvaneE2E: { navigationRef: { getRootState(): { routes: { name: string }[] } } } }).quorvaneE2E.navigationRef;
+    const ref = (
+      window as unknown as { quorvaneE2E: { navigationRef: { getRootState(): { routes: { name: string }[] } } } }
+    ).quorvaneE2E.navigationRef;
     return ref.getRootState().routes.map((route) => route.name);
   });
 
 export async function setTheme(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((wanted) => {
-    const store = (window as unknown as { quorvaneE2E: { authStore: { getState(): { isDark: boolean; setTheme(): void } } } }).quorvaneE2E.authStore;
+    const store = (
+      window as unknown as { quorvaneE2E: { authStore: { getState(): { isDark: boolean; setTheme(): void } } } }
+    ).quorvaneE2E.authStore;
     if (store.getState().isDark !== wanted) store.getState().setTheme();
   }, dark);
 }

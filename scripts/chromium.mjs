@@ -20,7 +20,13 @@ export function findChromium() {
 }
 
 /** Chromium flags for a closed network: without them it keeps trying hosts it cannot reach. */
-export const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
 
 /**
  * Finds Chromium, installing Debian's package first when there is none and this is a Debian
@@ -34,7 +40,10 @@ export function ensureChromium() {
     if (!canInstall) throw missing;
     console.log("Chromium is missing: installing Debian's chromium package");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
       if (spawnSync('apt-get', args, { stdio: 'inherit', env }).status !== 0) throw missing;
     }
     return findChromium();

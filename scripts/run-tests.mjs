@@ -37,7 +37,9 @@ function runJest() {
   const report = readJson(output);
   if (!report) return check('jest', false);
   // A suite that fails to run has no tests of its own; count it so it cannot hide.
-  const brokenSuites = report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+  const brokenSuites = report.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+  ).length;
   const failed = report.numFailedTests + brokenSuites;
   results.push({ name: 'jest', passed: report.numPassedTests, failed: ok || failed > 0 ? failed : failed + 1 });
 }
@@ -62,6 +64,7 @@ for (const project of ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.android.j
   check(`typecheck ${project}`, run('npx', ['tsc', '--noEmit', '-p', project]));
 }
 check('lint', run('npx', ['eslint', '.']));
+check('format', run('npx', ['prettier', '--check', '.']));
 runJest();
 check('export web', run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web-check']));
 check('export android', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android-check']));

@@ -20,7 +20,11 @@ const buildEnv = {
 };
 // --clear: Metro caches transformed modules with the EXPO_PUBLIC_ values inlined into them, so a
 // build for another backend must not reuse a cache left by an earlier one.
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], { cwd: root, stdio: 'inherit', env: buildEnv });
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env: buildEnv,
+});
 if (build.status !== 0) {
   console.error('The web build failed; the server was not started.');
   process.exit(build.status ?? 1);

@@ -1,5 +1,5 @@
-import path from 'node:path';
 import { randomInt } from 'node:crypto';
+import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -27,13 +27,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const demo = { ...DEFAULT_DEMO_SETTINGS, ...options.demo };
   const db = openDatabase(options.dataDir);
-  const context: ServerContext = { db, now, dataDir: options.dataDir, uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER) };
+  const context: ServerContext = {
+    db,
+    now,
+    dataDir: options.dataDir,
+    uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER),
+  };
 
   let logins: DemoLogin[];
   try {
     logins = await demoLogins(demo);
     if (readMeta(db, 'seed') === null) {
-      seedDemoData(db, { seed: options.seed ?? randomInt(1, 2 ** 31), now: now(), companyCode: demo.companyCode, logins });
+      seedDemoData(db, {
+        seed: options.seed ?? randomInt(1, 2 ** 31),
+        now: now(),
+        companyCode: demo.companyCode,
+        logins,
+      });
     } else {
       await applyDemoCredentials(db, demo.companyCode, logins);
     }

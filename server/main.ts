@@ -9,7 +9,8 @@ const env = process.env;
 
 function portSetting(text: string | undefined): number {
   const port = Number(text ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`QUORVANE_PORT must be a port number, not ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`QUORVANE_PORT must be a port number, not ${text}`);
   return port;
 }
 
@@ -33,12 +34,21 @@ async function main(): Promise<void> {
     driver2Password: env.QUORVANE_DEMO_DRIVER2_PASSWORD || DEFAULT_DEMO_SETTINGS.driver2Password,
   };
 
-  const app = await buildServer({ dataDir, webDir, testMode, demo, seed: seedSetting(env.QUORVANE_DEMO_SEED), logger: true });
+  const app = await buildServer({
+    dataDir,
+    webDir,
+    testMode,
+    demo,
+    seed: seedSetting(env.QUORVANE_DEMO_SEED),
+    logger: true,
+  });
   const address = await app.listen({ port, host: '127.0.0.1' });
 
   const lines = [
     `Quorvane reference backend at ${address}/api`,
-    fs.existsSync(path.join(webDir, 'index.html')) ? `App: ${address}/` : `No web build in ${webDir}; the API runs without the app`,
+    fs.existsSync(path.join(webDir, 'index.html'))
+      ? `App: ${address}/`
+      : `No web build in ${webDir}; the API runs without the app`,
     `Data folder: ${dataDir}`,
     `Demo sign-in: company code "${demo.companyCode}"`,
     `  user id "${demo.driver1Id}", password "${demo.driver1Password}"`,

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
 import { DEMO, json, startTestServer, TEST_NOW, type TestServer } from './testServer';
+import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -24,10 +24,20 @@ const registration = (overrides: Record<string, unknown> = {}) => ({
 
 describe('driver sign-in', () => {
   it('answers a token with the driver id and the user record', async () => {
-    const response = await login({ username: DEMO.driver1Id, password: DEMO.driver1Password, companyCode: DEMO.companyCode });
+    const response = await login({
+      username: DEMO.driver1Id,
+      password: DEMO.driver1Password,
+      companyCode: DEMO.companyCode,
+    });
     expect(response.status).toBe(200);
     const { data } = await json<{ data: Record<string, unknown> }>(response);
-    expect(data).toMatchObject({ driverId: 1, id: 11, email: 'alex.morgan@quorvane.test', role: 'Driver', user: { id: 11, username: 'driver1' } });
+    expect(data).toMatchObject({
+      driverId: 1,
+      id: 11,
+      email: 'alex.morgan@quorvane.test',
+      role: 'Driver',
+      user: { id: 11, username: 'driver1' },
+    });
     expect(Buffer.from(String(data.token), 'base64url').length).toBeGreaterThanOrEqual(32);
   });
 
@@ -35,7 +45,10 @@ describe('driver sign-in', () => {
     ['an unknown company code', { username: DEMO.driver1Id, password: DEMO.driver1Password, companyCode: 'XYZ' }],
     ['an unknown user id', { username: 'nobody', password: DEMO.driver1Password, companyCode: DEMO.companyCode }],
     ['a wrong password', { username: DEMO.driver1Id, password: 'wrong', companyCode: DEMO.companyCode }],
-    ['a user id in another letter case', { username: 'Driver1', password: DEMO.driver1Password, companyCode: DEMO.companyCode }],
+    [
+      'a user id in another letter case',
+      { username: 'Driver1', password: DEMO.driver1Password, companyCode: DEMO.companyCode },
+    ],
   ])('refuses %s with the one same message', async (_case, body) => {
     const response = await login(body);
     expect(response.status).toBe(401);
@@ -75,10 +88,22 @@ describe('the bearer token', () => {
   });
 
   it('is needed on every API route but sign-in and registration', async () => {
-    const { data: routes } = await json<{ data: { method: string; url: string; public: boolean }[] }>(await fetch(`${server.baseUrl}/__test__/routes`));
-    expect(routes.filter((route) => route.public).map((route) => `${route.method} ${route.url}`)).toEqual(['POST /api/Auth/driver/login', 'POST /api/auth/register']);
+    const { data: routes } = await json<{ data: { method: string; url: string; public: boolean }[] }>(
+      await fetch(`${server.baseUrl}/__test__/routes`),
+    );
+    expect(routes.filter((route) => route.public).map((route) => `${route.method} ${route.url}`)).toEqual([
+      'POST /api/Auth/driver/login',
+      'POST /api/auth/register',
+    ]);
     const guarded = routes.filter((route) => !route.public);
-    expect(guarded.map((route) => route.url)).toEqual(expect.arrayContaining(['/api/drivers/:driverId', '/api/EpodEvents/upload-podimage', '/api/Trips', '/api/files/*']));
+    expect(guarded.map((route) => route.url)).toEqual(
+      expect.arrayContaining([
+        '/api/drivers/:driverId',
+        '/api/EpodEvents/upload-podimage',
+        '/api/Trips',
+        '/api/files/*',
+      ]),
+    );
     const answers = [];
     for (const { method, url } of guarded) {
       const concrete = url.replace(/:\w+/g, '1').replace('*', 'uploads/signatures/a.png');
@@ -116,10 +141,19 @@ describe('driver registration', () => {
     const response = await server.api('/auth/register', { json: registration() });
     expect(response.status).toBe(201);
     const { data } = await json<{ data: { token: string; driverId: number; user: Record<string, unknown> } }>(response);
-    expect(data.user).toMatchObject({ username: 'Sam Carter', email: 'sam.carter@example.com', role: 'Driver', companyId: 1 });
+    expect(data.user).toMatchObject({
+      username: 'Sam Carter',
+      email: 'sam.carter@example.com',
+      role: 'Driver',
+      companyId: 1,
+    });
 
     const record = await server.api(`/drivers/${data.driverId}`, { token: data.token });
-    expect(await json(record)).toMatchObject({ driverName: 'Sam Carter', vehicleNumber: null, driverStatus: 'Unavailable' });
+    expect(await json(record)).toMatchObject({
+      driverName: 'Sam Carter',
+      vehicleNumber: null,
+      driverStatus: 'Unavailable',
+    });
     const signIn = await login({ username: 'Sam Carter', password: 'longenough', companyCode: DEMO.companyCode });
     expect((await json<{ data: { driverId: number } }>(signIn)).data.driverId).toBe(data.driverId);
     const routes = await server.api(`/routes/offline-sync?driverId=${data.driverId}`, { token: data.token });
@@ -127,11 +161,17 @@ describe('driver registration', () => {
   });
 
   it('trims the name before checking and storing it', async () => {
-    const response = await server.api('/auth/register', { json: registration({ username: '  Dana Lee  ', email: 'dana@example.com' }) });
+    const response = await server.api('/auth/register', {
+      json: registration({ username: '  Dana Lee  ', email: 'dana@example.com' }),
+    });
     expect(response.status).toBe(201);
-    expect((await json<{ data: { user: { username: string; driverName: string } } }>(response)).data.user).toMatchObject({ username: 'Dana Lee', driverName: 'Dana Lee' });
+    expect(
+      (await json<{ data: { user: { username: string; driverName: string } } }>(response)).data.user,
+    ).toMatchObject({ username: 'Dana Lee', driverName: 'Dana Lee' });
     expect((await server.api('/auth/register', { json: registration({ username: 'Dana Lee ' }) })).status).toBe(409);
-    expect((await login({ username: 'Dana Lee', password: 'longenough', companyCode: DEMO.companyCode })).status).toBe(200);
+    expect((await login({ username: 'Dana Lee', password: 'longenough', companyCode: DEMO.companyCode })).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -163,7 +203,9 @@ describe('device registration', () => {
 
 describe('routing', () => {
   it('is case-sensitive: the paths answer only as the app spells them', async () => {
-    const wrongCase = await server.api('/auth/driver/login', { json: { username: 'driver1', password: DEMO.driver1Password, companyCode: 'QRV' } });
+    const wrongCase = await server.api('/auth/driver/login', {
+      json: { username: 'driver1', password: DEMO.driver1Password, companyCode: 'QRV' },
+    });
     expect(wrongCase.status).toBe(404);
     expect(typeof (await json(wrongCase)).message).toBe('string');
   });

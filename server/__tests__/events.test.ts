@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
-import { json, startTestServer, TEST_NOW, type TestServer } from './testServer';
 import type { OfflineRoute, OfflineStop, TripsBody } from './routeTypes';
+import { json, startTestServer, TEST_NOW, type TestServer } from './testServer';
+import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let server: TestServer;
 let token: string;
@@ -16,7 +16,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const post = (path: string, body: unknown, as = token) => server.api(path, { token: as, json: body });
-const download = async () => (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data;
+const download = async () =>
+  (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data;
 const today = async () => (await download()).find((route) => route.routeId === 102) as OfflineRoute;
 const deliveryStops = (route: OfflineRoute) => route.stops.filter((stop) => stop.orders.length > 0);
 
@@ -24,7 +25,12 @@ function loadCheckOf(route: OfflineRoute, status = (_stopOrderId: number) => 'OK
   const items = deliveryStops(route).flatMap((stop) =>
     stop.orders.map((order) => {
       const quantity = order.orderItems.reduce((sum, item) => sum + item.quantity, 0);
-      return { stopOrderId: order.stopOrderId, expectedQty: quantity, actualQty: quantity, loadCheckStatus: status(order.stopOrderId) };
+      return {
+        stopOrderId: order.stopOrderId,
+        expectedQty: quantity,
+        actualQty: quantity,
+        loadCheckStatus: status(order.stopOrderId),
+      };
     }),
   );
   return {
@@ -89,7 +95,10 @@ describe('a route worked through its events', () => {
     expect((await post('/epodevents/loadcheck', loadCheckOf(route))).status).toBe(200);
     let stored = await today();
     expect(stored).toMatchObject({ status: 'ReadyToStart', loaded: '2026-03-05T08:40:00.000Z' });
-    expect(stored.stops[1].orders[0].orderItems[0]).toMatchObject({ loadCheckStatus: 'OK', loadedQuantity: stored.stops[1].orders[0].orderItems[0].quantity });
+    expect(stored.stops[1].orders[0].orderItems[0]).toMatchObject({
+      loadCheckStatus: 'OK',
+      loadedQuantity: stored.stops[1].orders[0].orderItems[0].quantity,
+    });
 
     expect((await server.api('/routes/102/start', { token, method: 'PUT' })).status).toBe(200);
     expect((await json(await server.api('/drivers/1', { token }))).driverStatus).toBe('On-Route');
@@ -97,15 +106,24 @@ describe('a route worked through its events', () => {
     expect(refusedSwitch.status).toBe(409);
 
     const photo = await server.uploadImage('photo', token);
-    expect((await post(DELIVERY, stopForm(route, first, { podImageSvr: [photo], comment: 'Left with reception' }))).status).toBe(200);
+    expect(
+      (await post(DELIVERY, stopForm(route, first, { podImageSvr: [photo], comment: 'Left with reception' }))).status,
+    ).toBe(200);
     const damagedItem = second.orders[0].orderItems[0];
-    const partial = orderForm(route, second, { deliveryStatus: 'PARTIAL DELIVERED', partialItems: { [String(damagedItem.orderItemId)]: 1 } });
+    const partial = orderForm(route, second, {
+      deliveryStatus: 'PARTIAL DELIVERED',
+      partialItems: { [String(damagedItem.orderItemId)]: 1 },
+    });
     expect((await post(DELIVERY, partial)).status).toBe(200);
     for (const order of second.orders.slice(1)) {
       expect((await post(DELIVERY, orderForm(route, second, { stopOrderId: order.stopOrderId }))).status).toBe(200);
     }
     for (const order of third.orders) {
-      const failed = orderForm(route, third, { stopOrderId: order.stopOrderId, deliveryStatus: 'FAILED', comment: 'Wrong address' });
+      const failed = orderForm(route, third, {
+        stopOrderId: order.stopOrderId,
+        deliveryStatus: 'FAILED',
+        comment: 'Wrong address',
+      });
       expect((await post(DELIVERY, failed)).status).toBe(200);
     }
 
@@ -113,50 +131,95 @@ describe('a route worked through its events', () => {
     const storedStop = (stopId: number) => stored.stops.find((stop) => stop.stopId === stopId) as OfflineStop;
     expect(storedStop(first.stopId).orders.map((order) => order.status)).toEqual(first.orders.map(() => 'DELIVERED'));
     expect(storedStop(second.stopId).orders[0].status).toBe('PARTIAL DELIVERED');
-    expect(storedStop(second.stopId).orders[0].orderItems[0]).toMatchObject({ missingQuantity: 1, deliveredQuantity: damagedItem.quantity - 1 });
+    expect(storedStop(second.stopId).orders[0].orderItems[0]).toMatchObject({
+      missingQuantity: 1,
+      deliveredQuantity: damagedItem.quantity - 1,
+    });
     expect(storedStop(third.stopId).orders.map((order) => order.status)).toEqual(third.orders.map(() => 'FAILED'));
     expect(storedStop(third.stopId).orders[0].orderItems[0].deliveredQuantity).toBe(0);
-    const recordedOrder = await json<{ data: { proof: Record<string, unknown> } }>(await server.api(`/orders/${first.orders[0].orderId}`, { token }));
-    expect(recordedOrder.data.proof).toMatchObject({ podImageSvr: [photo], comment: 'Left with reception', accuracyMeters: 13 });
+    const recordedOrder = await json<{ data: { proof: Record<string, unknown> } }>(
+      await server.api(`/orders/${first.orders[0].orderId}`, { token }),
+    );
+    expect(recordedOrder.data.proof).toMatchObject({
+      podImageSvr: [photo],
+      comment: 'Left with reception',
+      accuracyMeters: 13,
+    });
 
-    const dashboardStops = await json<{ stopId: number; stopStatus: string }[]>(await server.api('/stops/route/102', { token }));
+    const dashboardStops = await json<{ stopId: number; stopStatus: string }[]>(
+      await server.api('/stops/route/102', { token }),
+    );
     expect(dashboardStops.find((stop) => stop.stopId === first.stopId)?.stopStatus).toBe('DELIVERED');
     expect(dashboardStops[0].stopStatus).toBe('DEPARTED');
 
     expect((await server.api('/routes/102/complete', { token, method: 'PUT' })).status).toBe(200);
-    expect(await today()).toMatchObject({ status: 'Completed', routestarted: TEST_NOW.toISOString(), routeended: TEST_NOW.toISOString() });
+    expect(await today()).toMatchObject({
+      status: 'Completed',
+      routestarted: TEST_NOW.toISOString(),
+      routeended: TEST_NOW.toISOString(),
+    });
     expect((await json(await server.api('/drivers/1', { token }))).driverStatus).toBe('Available');
 
-    const trips = await json<TripsBody>(await server.api('/Trips?date=2026-03-05', { token, headers: { 'X-Time-Zone': 'Asia/Kolkata' } }));
+    const trips = await json<TripsBody>(
+      await server.api('/Trips?date=2026-03-05', { token, headers: { 'X-Time-Zone': 'Asia/Kolkata' } }),
+    );
     const [trip] = trips.data.trips;
     const handedOver = first.orders.length + second.orders.length;
-    expect(trip).toMatchObject({ routeId: 102, status: 'Completed', completedStops: 3, startTime: kolkataClock, finishTime: kolkataClock, duration: '0m' });
-    expect(trips.data.summary).toMatchObject({ totalTrips: 1, delivered: handedOver, failed: third.orders.length, packages: route.totalOrders });
-    expect(trip.stops.filter((stop) => [first, second, third].some((worked) => worked.stopId === stop.stopId)).map((stop) => stop.status)).toEqual([
-      'Delivered',
-      'PartiallyDelivered',
-      'Failed',
-    ]);
+    expect(trip).toMatchObject({
+      routeId: 102,
+      status: 'Completed',
+      completedStops: 3,
+      startTime: kolkataClock,
+      finishTime: kolkataClock,
+      duration: '0m',
+    });
+    expect(trips.data.summary).toMatchObject({
+      totalTrips: 1,
+      delivered: handedOver,
+      failed: third.orders.length,
+      packages: route.totalOrders,
+    });
+    expect(
+      trip.stops
+        .filter((stop) => [first, second, third].some((worked) => worked.stopId === stop.stopId))
+        .map((stop) => stop.status),
+    ).toEqual(['Delivered', 'PartiallyDelivered', 'Failed']);
     expect(trip.stops.find((stop) => stop.stopId === third.stopId)?.statusTimeUtc).toBe('2026-03-05T09:30:00.000Z');
 
     const db = new Database(path.join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
     const kinds = db.prepare('SELECT kind FROM events WHERE route_id = 102 ORDER BY id').pluck().all();
     db.close();
     const deliveryEvents = 1 + second.orders.length + third.orders.length;
-    expect(kinds).toEqual(['loadcheck', 'route-start', ...Array<string>(deliveryEvents).fill('bulkdelivery-offline'), 'route-complete']);
+    expect(kinds).toEqual([
+      'loadcheck',
+      'route-start',
+      ...Array<string>(deliveryEvents).fill('bulkdelivery-offline'),
+      'route-complete',
+    ]);
   });
 
   it('keeps a started or completed route as it is when a load check arrives later', async () => {
     const route = await today();
     await server.api('/routes/102/start', { token, method: 'PUT' });
-    expect((await post('/epodevents/loadcheck', loadCheckOf(route, () => 'MISSING'))).status).toBe(200);
+    expect(
+      (
+        await post(
+          '/epodevents/loadcheck',
+          loadCheckOf(route, () => 'MISSING'),
+        )
+      ).status,
+    ).toBe(200);
     expect(await today()).toMatchObject({ status: 'InProgress', loaded: expect.any(String) });
   });
 
   it('accepts a completion without a start, and repeats of either, keeping the first times', async () => {
     expect((await server.api('/routes/102/complete', { token, method: 'PUT' })).status).toBe(200);
     expect((await server.api('/routes/102/complete', { token, method: 'PUT' })).status).toBe(200);
-    expect(await today()).toMatchObject({ status: 'Completed', routestarted: null, routeended: TEST_NOW.toISOString() });
+    expect(await today()).toMatchObject({
+      status: 'Completed',
+      routestarted: null,
+      routeended: TEST_NOW.toISOString(),
+    });
     const restart = await server.api('/routes/102/start', { token, method: 'PUT' });
     expect(restart.status).toBe(409);
   });
@@ -164,14 +227,25 @@ describe('a route worked through its events', () => {
 
 /** Server paths of a signature and two photos that the driver of the token uploaded. */
 async function uploadsOf(as: string) {
-  return { signature: await server.uploadImage('signature', as), photos: [await server.uploadImage('photo', as), await server.uploadImage('photo', as)] };
+  return {
+    signature: await server.uploadImage('signature', as),
+    photos: [await server.uploadImage('photo', as), await server.uploadImage('photo', as)],
+  };
 }
 
 describe('event bodies', () => {
   it.each<[string, (route: OfflineRoute, files: { signature: string; photos: string[] }) => Record<string, unknown>]>([
     ['a stop form with nulls where the app sends them', (route) => stopForm(route, deliveryStops(route)[0])],
-    ['an order form with a signature and photos', (route, files) => orderForm(route, deliveryStops(route)[0], { signatureSvr: files.signature, podImageSvr: files.photos })],
-    ['a stop form with a signature and photos', (route, files) => stopForm(route, deliveryStops(route)[0], { signatureSvr: files.signature, podImageSvr: files.photos })],
+    [
+      'an order form with a signature and photos',
+      (route, files) =>
+        orderForm(route, deliveryStops(route)[0], { signatureSvr: files.signature, podImageSvr: files.photos }),
+    ],
+    [
+      'a stop form with a signature and photos',
+      (route, files) =>
+        stopForm(route, deliveryStops(route)[0], { signatureSvr: files.signature, podImageSvr: files.photos }),
+    ],
     ['an empty stop order list', (route) => stopForm(route, deliveryStops(route)[0], { stopOrdersIds: [] })],
   ])('accepts %s', async (_case, build) => {
     expect((await post(DELIVERY, build(await today(), await uploadsOf(token)))).status).toBe(200);
@@ -181,12 +255,28 @@ describe('event bodies', () => {
     ['a missing stopId', (route) => ({ ...stopForm(route, deliveryStops(route)[0]), stopId: undefined })],
     ['a routeId sent as text', (route) => stopForm(route, deliveryStops(route)[0], { routeId: '102' })],
     ['podImageSvr as one text', (route) => stopForm(route, deliveryStops(route)[0], { podImageSvr: 'a.jpg' })],
-    ['a stop form without its stop order list', (route) => ({ ...stopForm(route, deliveryStops(route)[0]), stopOrdersIds: undefined })],
-    ['an order form without partialItems', (route) => ({ ...orderForm(route, deliveryStops(route)[0]), partialItems: undefined })],
-    ['partialItems holding text', (route) => orderForm(route, deliveryStops(route)[0], { partialItems: { '30001': 'two' } })],
+    [
+      'a stop form without its stop order list',
+      (route) => ({ ...stopForm(route, deliveryStops(route)[0]), stopOrdersIds: undefined }),
+    ],
+    [
+      'an order form without partialItems',
+      (route) => ({ ...orderForm(route, deliveryStops(route)[0]), partialItems: undefined }),
+    ],
+    [
+      'partialItems holding text',
+      (route) => orderForm(route, deliveryStops(route)[0], { partialItems: { '30001': 'two' } }),
+    ],
     ['an accuracy with a fraction', (route) => stopForm(route, deliveryStops(route)[0], { accuracyMeters: 12.5 })],
-    ['more than 20 photos', (route) => stopForm(route, deliveryStops(route)[0], { podImageSvr: Array<string>(21).fill('uploads/pod-images/a.jpg') })],
-    ['a server path of 201 characters', (route) => stopForm(route, deliveryStops(route)[0], { signatureSvr: `uploads/${'a'.repeat(193)}` })],
+    [
+      'more than 20 photos',
+      (route) =>
+        stopForm(route, deliveryStops(route)[0], { podImageSvr: Array<string>(21).fill('uploads/pod-images/a.jpg') }),
+    ],
+    [
+      'a server path of 201 characters',
+      (route) => stopForm(route, deliveryStops(route)[0], { signatureSvr: `uploads/${'a'.repeat(193)}` }),
+    ],
     ['a list in place of the body', () => []],
   ])('refuses %s with 400', async (_case, build) => {
     const response = await post(DELIVERY, build(await today()));
@@ -194,22 +284,95 @@ describe('event bodies', () => {
     expect(typeof (await json(response)).message).toBe('string');
   });
 
-  it.each<[string, (route: OfflineRoute, theirs: OfflineRoute, theirFiles: { signature: string; photos: string[] }) => [string, unknown], number]>([
-    ["another driver's id in the body", (route) => ['/epodevents/loadcheck', { ...loadCheckOf(route), driverId: 2 }], 403],
-    ["another driver's stop on one's own route", (route, theirs) => [DELIVERY, stopForm(route, deliveryStops(theirs)[0], { stopOrdersIds: [] })], 403],
-    ["another driver's signature", (route, _theirs, theirFiles) => [DELIVERY, stopForm(route, deliveryStops(route)[0], { signatureSvr: theirFiles.signature })], 400],
-    ["another driver's photo among one's own", (route, _theirs, theirFiles) => [DELIVERY, orderForm(route, deliveryStops(route)[0], { podImageSvr: [theirFiles.photos[0]] })], 400],
-    ['a photo path that names no upload', (route) => ['/epodevents/singledelivery', { ...orderForm(route, deliveryStops(route)[0]), podImageSvr: ['uploads/pod-images/none.jpg'] }], 400],
-    ["another driver's route", (_route, theirs) => ['/epodevents/loadcheck', { ...loadCheckOf(theirs), driverId: 1 }], 403],
-    ["another driver's stop order", (route, theirs) => [DELIVERY, stopForm(route, deliveryStops(route)[0], { stopOrdersIds: [deliveryStops(theirs)[0].orders[0].stopOrderId] })], 403],
+  it.each<
+    [
+      string,
+      (
+        route: OfflineRoute,
+        theirs: OfflineRoute,
+        theirFiles: { signature: string; photos: string[] },
+      ) => [string, unknown],
+      number,
+    ]
+  >([
+    [
+      "another driver's id in the body",
+      (route) => ['/epodevents/loadcheck', { ...loadCheckOf(route), driverId: 2 }],
+      403,
+    ],
+    [
+      "another driver's stop on one's own route",
+      (route, theirs) => [DELIVERY, stopForm(route, deliveryStops(theirs)[0], { stopOrdersIds: [] })],
+      403,
+    ],
+    [
+      "another driver's signature",
+      (route, _theirs, theirFiles) => [
+        DELIVERY,
+        stopForm(route, deliveryStops(route)[0], { signatureSvr: theirFiles.signature }),
+      ],
+      400,
+    ],
+    [
+      "another driver's photo among one's own",
+      (route, _theirs, theirFiles) => [
+        DELIVERY,
+        orderForm(route, deliveryStops(route)[0], { podImageSvr: [theirFiles.photos[0]] }),
+      ],
+      400,
+    ],
+    [
+      'a photo path that names no upload',
+      (route) => [
+        '/epodevents/singledelivery',
+        { ...orderForm(route, deliveryStops(route)[0]), podImageSvr: ['uploads/pod-images/none.jpg'] },
+      ],
+      400,
+    ],
+    [
+      "another driver's route",
+      (_route, theirs) => ['/epodevents/loadcheck', { ...loadCheckOf(theirs), driverId: 1 }],
+      403,
+    ],
+    [
+      "another driver's stop order",
+      (route, theirs) => [
+        DELIVERY,
+        stopForm(route, deliveryStops(route)[0], { stopOrdersIds: [deliveryStops(theirs)[0].orders[0].stopOrderId] }),
+      ],
+      403,
+    ],
     ['an unknown route', (route) => ['/epodevents/loadcheck', { ...loadCheckOf(route), routeId: 999 }], 404],
-    ['an unknown stop order', (route) => ['/epodevents/loadcheck', { ...loadCheckOf(route), items: [{ stopOrderId: 1, expectedQty: 1, actualQty: 1, loadCheckStatus: 'OK' }] }], 404],
+    [
+      'an unknown stop order',
+      (route) => [
+        '/epodevents/loadcheck',
+        { ...loadCheckOf(route), items: [{ stopOrderId: 1, expectedQty: 1, actualQty: 1, loadCheckStatus: 'OK' }] },
+      ],
+      404,
+    ],
     ['a stop of another route', (route) => [DELIVERY, stopForm(route, deliveryStops(route)[0], { routeId: 101 })], 400],
-    ['an order of another stop', (route) => [DELIVERY, orderForm(route, deliveryStops(route)[0], { stopOrderId: deliveryStops(route)[1].orders[0].stopOrderId })], 400],
-    ['an item of another order', (route) => [DELIVERY, orderForm(route, deliveryStops(route)[0], { deliveryStatus: 'PARTIAL DELIVERED', partialItems: { '1': 1 } })], 400],
+    [
+      'an order of another stop',
+      (route) => [
+        DELIVERY,
+        orderForm(route, deliveryStops(route)[0], { stopOrderId: deliveryStops(route)[1].orders[0].stopOrderId }),
+      ],
+      400,
+    ],
+    [
+      'an item of another order',
+      (route) => [
+        DELIVERY,
+        orderForm(route, deliveryStops(route)[0], { deliveryStatus: 'PARTIAL DELIVERED', partialItems: { '1': 1 } }),
+      ],
+      400,
+    ],
   ])('refuses %s without changing anything', async (_case, build, status) => {
     const theirToken = await server.signIn(2);
-    const theirs = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=2', { token: theirToken }))).data[1];
+    const theirs = (
+      await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=2', { token: theirToken }))
+    ).data[1];
     const theirFiles = await uploadsOf(theirToken);
     const before = await download();
     const [path, body] = build(await today(), theirs, theirFiles);
@@ -220,12 +383,36 @@ describe('event bodies', () => {
   });
 
   it.each([
-    ['/epodevents/bulkdelivery', 'DELIVERED', (route: OfflineRoute) => ({ routeId: 102, driverId: 1, stopId: deliveryStops(route)[0].stopId, stopOrdersIds: [deliveryStops(route)[0].orders[0].stopOrderId] })],
-    ['/epodevents/singledelivery', 'DELIVERED', (route: OfflineRoute) => ({ routeId: 102, driverId: 1, stopId: deliveryStops(route)[0].stopId, stopOrderId: deliveryStops(route)[0].orders[0].stopOrderId })],
+    [
+      '/epodevents/bulkdelivery',
+      'DELIVERED',
+      (route: OfflineRoute) => ({
+        routeId: 102,
+        driverId: 1,
+        stopId: deliveryStops(route)[0].stopId,
+        stopOrdersIds: [deliveryStops(route)[0].orders[0].stopOrderId],
+      }),
+    ],
+    [
+      '/epodevents/singledelivery',
+      'DELIVERED',
+      (route: OfflineRoute) => ({
+        routeId: 102,
+        driverId: 1,
+        stopId: deliveryStops(route)[0].stopId,
+        stopOrderId: deliveryStops(route)[0].orders[0].stopOrderId,
+      }),
+    ],
     [
       '/epodevents/singlefaileddelivery',
       'FAILED',
-      (route: OfflineRoute) => ({ routeId: 102, driverId: 1, stopId: deliveryStops(route)[0].stopId, stopOrderId: deliveryStops(route)[0].orders[0].stopOrderId, failureReason: 'Wrong address' }),
+      (route: OfflineRoute) => ({
+        routeId: 102,
+        driverId: 1,
+        stopId: deliveryStops(route)[0].stopId,
+        stopOrderId: deliveryStops(route)[0].orders[0].stopOrderId,
+        failureReason: 'Wrong address',
+      }),
     ],
     [
       '/epodevents/singlepartialdelivery',
@@ -246,9 +433,13 @@ describe('event bodies', () => {
 
 describe('reason lists', () => {
   it('answers the failure and damage reasons, and refuses other lists', async () => {
-    const orders = await json<{ data: { reason: string }[] }>(await server.api('/rejectionreasons?reasonFor=ORDERS', { token }));
+    const orders = await json<{ data: { reason: string }[] }>(
+      await server.api('/rejectionreasons?reasonFor=ORDERS', { token }),
+    );
     expect(orders.data.map((entry) => entry.reason)).toContain('Customer unavailable');
-    const goods = await json<{ data: { reason: string }[] }>(await server.api('/rejectionreasons?reasonFor=GOODS', { token }));
+    const goods = await json<{ data: { reason: string }[] }>(
+      await server.api('/rejectionreasons?reasonFor=GOODS', { token }),
+    );
     expect(goods.data.map((entry) => entry.reason)).toContain('Damaged item');
     expect((await server.api('/rejectionreasons?reasonFor=STOPS', { token })).status).toBe(400);
   });
@@ -279,7 +470,12 @@ describe('trip history', () => {
     expect(month.data.trips.map((trip) => trip.routeDate)).toEqual(['2026-03-06', '2026-03-05', '2026-03-04']);
     const day = await json<TripsBody>(await server.api('/Trips?date=2026-03-04', { token }));
     const [trip] = day.data.trips;
-    expect(trip).toMatchObject({ routeId: 101, status: 'Completed', completedStops: trip.totalStops, duration: expect.stringMatching(/^\dh \d\dm$/) });
+    expect(trip).toMatchObject({
+      routeId: 101,
+      status: 'Completed',
+      completedStops: trip.totalStops,
+      duration: expect.stringMatching(/^\dh \d\dm$/),
+    });
     expect(trip.deliveredPackages + day.data.summary.failed).toBe(trip.totalPackages);
     expect(day.data.summary.failed).toBeGreaterThan(0);
     expect(day.data.summary.distance).toBeGreaterThan(0);
@@ -297,16 +493,24 @@ describe('trip history', () => {
     // As text the second sorts last, but it is the earlier instant (09:15 UTC).
     const times = ['2026-03-05T09:30:00.000Z', '2026-03-05T10:15:00+01:00'];
     for (const [index, deviceTimeUtc] of times.entries()) {
-      expect((await post(DELIVERY, orderForm(route, stop, { stopOrderId: stop.orders[index].stopOrderId, deviceTimeUtc }))).status).toBe(200);
+      expect(
+        (await post(DELIVERY, orderForm(route, stop, { stopOrderId: stop.orders[index].stopOrderId, deviceTimeUtc })))
+          .status,
+      ).toBe(200);
     }
     const trips = await json<TripsBody>(await server.api('/Trips?date=2026-03-05', { token }));
-    expect(trips.data.trips[0].stops.find((entry) => entry.stopId === stop.stopId)?.statusTimeUtc).toBe('2026-03-05T09:30:00.000Z');
+    expect(trips.data.trips[0].stops.find((entry) => entry.stopId === stop.stopId)?.statusTimeUtc).toBe(
+      '2026-03-05T09:30:00.000Z',
+    );
   });
 
-  it.each(['/Trips', '/Trips?month=2026-13', '/Trips?date=2026-02-30', '/Trips?month=2026-03&date=2026-03-04', '/Trips?date=5 March'])(
-    'refuses %s with 400',
-    async (path) => {
-      expect((await server.api(path, { token })).status).toBe(400);
-    },
-  );
+  it.each([
+    '/Trips',
+    '/Trips?month=2026-13',
+    '/Trips?date=2026-02-30',
+    '/Trips?month=2026-03&date=2026-03-04',
+    '/Trips?date=5 March',
+  ])('refuses %s with 400', async (path) => {
+    expect((await server.api(path, { token })).status).toBe(400);
+  });
 });

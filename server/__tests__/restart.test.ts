@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
-import { DEMO, json, startTestServer, type TestServer } from './testServer';
 import type { OfflineRoute } from './routeTypes';
+import { DEMO, json, startTestServer, type TestServer } from './testServer';
+import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let folder: string;
 let dataDir: string;
@@ -17,7 +17,10 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 /** Runs `work` against a server on the data folder, closing it whatever happens. */
-async function withServer<T>(options: Parameters<typeof startTestServer>[0], work: (server: TestServer) => Promise<T>): Promise<T> {
+async function withServer<T>(
+  options: Parameters<typeof startTestServer>[0],
+  work: (server: TestServer) => Promise<T>,
+): Promise<T> {
   const server = await startTestServer({ dataDir, ...options });
   try {
     return await work(server);
@@ -38,13 +41,18 @@ describe('the data folder', () => {
     });
     await withServer({ seed: 7 }, async (second) => {
       expect((await second.api('/drivers/1', { token })).status).toBe(200);
-      const routes = (await json<{ data: OfflineRoute[] }>(await second.api('/routes/offline-sync?driverId=1', { token }))).data;
+      const routes = (
+        await json<{ data: OfflineRoute[] }>(await second.api('/routes/offline-sync?driverId=1', { token }))
+      ).data;
       expect(routes.find((route) => route.routeId === 102)?.status).toBe('InProgress');
     });
   });
 
   it("follows a changed password and signs that driver out, leaving the other driver's sessions", async () => {
-    const [tokenOfOne, tokenOfTwo] = await withServer({}, async (first) => [await first.signIn(1), await first.signIn(2)]);
+    const [tokenOfOne, tokenOfTwo] = await withServer({}, async (first) => [
+      await first.signIn(1),
+      await first.signIn(2),
+    ]);
     await withServer({ demo: { ...DEMO, driver1Password: 'changed-password' } }, async (second) => {
       expect((await loginAs(second, DEMO.driver1Id, DEMO.driver1Password)).status).toBe(401);
       expect((await loginAs(second, DEMO.driver1Id, 'changed-password')).status).toBe(200);
@@ -63,14 +71,31 @@ describe('the data folder', () => {
   });
 
   it.each([
-    ['a registered driver', { driver2Id: 'Sam Carter' }, 'The demo user id "Sam Carter" is already registered to another driver; choose another demo user id'],
-    ['the other demo driver', { driver2Id: DEMO.driver1Id }, `The two demo drivers need different user ids, not both "${DEMO.driver1Id}"`],
+    [
+      'a registered driver',
+      { driver2Id: 'Sam Carter' },
+      'The demo user id "Sam Carter" is already registered to another driver; choose another demo user id',
+    ],
+    [
+      'the other demo driver',
+      { driver2Id: DEMO.driver1Id },
+      `The two demo drivers need different user ids, not both "${DEMO.driver1Id}"`,
+    ],
   ])('refuses to start with a demo user id taken by %s, changing nothing', async (_case, change, message) => {
     await withServer({}, async (first) => {
-      const registration = { username: 'Sam Carter', email: 'sam@example.com', password: 'longenough', companyId: 1, userRole: 'Driver', team: 'Delivery' };
+      const registration = {
+        username: 'Sam Carter',
+        email: 'sam@example.com',
+        password: 'longenough',
+        companyId: 1,
+        userRole: 'Driver',
+        team: 'Delivery',
+      };
       expect((await first.api('/auth/register', { json: registration })).status).toBe(201);
     });
-    await expect(startTestServer({ dataDir, demo: { ...DEMO, driver1Password: 'changed-password', ...change } })).rejects.toThrow(message);
+    await expect(
+      startTestServer({ dataDir, demo: { ...DEMO, driver1Password: 'changed-password', ...change } }),
+    ).rejects.toThrow(message);
     await withServer({}, async (again) => {
       expect((await loginAs(again, DEMO.driver1Id, DEMO.driver1Password)).status).toBe(200);
       expect((await loginAs(again, 'Sam Carter', 'longenough')).status).toBe(200);

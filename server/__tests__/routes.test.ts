@@ -1,5 +1,5 @@
-import { json, startTestServer, type TestServer } from './testServer';
 import type { OfflineRoute } from './routeTypes';
+import { json, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let token: string;
@@ -23,7 +23,12 @@ describe('demo data', () => {
       { routeId: 103, routeDate: '2026-03-06', status: 'Planned' },
     ]);
     expect(routes[2]).toMatchObject({ showFutureDeliveries: false, showRouteBeforeHours: 12, routeTimeFrom: '08:00' });
-    expect(routes[1]).toMatchObject({ showFutureDeliveries: true, isSignatureRequired: true, isPhotoRequired: true, maxPhotosAllowed: 3 });
+    expect(routes[1]).toMatchObject({
+      showFutureDeliveries: true,
+      isSignatureRequired: true,
+      isPhotoRequired: true,
+      maxPhotosAllowed: 3,
+    });
   });
 
   it('shapes every route as the local objects: depots at both ends, 6 to 15 delivery stops, orders and items', () => {
@@ -42,11 +47,25 @@ describe('demo data', () => {
         expect(typeof stop.latitude).toBe('number');
         expect(stop.plannedArrivalUtc).toMatch(/Z$/);
         for (const order of stop.orders) {
-          expect(order).toEqual(expect.objectContaining({ orderNumber: expect.any(String), orderDate: expect.any(String), clientName: expect.any(String), syncStatus: 'SYNCED' }));
+          expect(order).toEqual(
+            expect.objectContaining({
+              orderNumber: expect.any(String),
+              orderDate: expect.any(String),
+              clientName: expect.any(String),
+              syncStatus: 'SYNCED',
+            }),
+          );
           expect(order.orderItems.length).toBeGreaterThanOrEqual(1);
           expect(order.orderItems.length).toBeLessThanOrEqual(5);
           for (const item of order.orderItems) {
-            expect(item).toEqual(expect.objectContaining({ sku: expect.any(String), itemName: expect.any(String), quantity: expect.any(Number), price: expect.any(Number) }));
+            expect(item).toEqual(
+              expect.objectContaining({
+                sku: expect.any(String),
+                itemName: expect.any(String),
+                quantity: expect.any(Number),
+                price: expect.any(Number),
+              }),
+            );
           }
         }
       }
@@ -55,7 +74,9 @@ describe('demo data', () => {
   });
 
   it('uses positive ids that are unique across the backend, for both drivers', async () => {
-    const other = (await json<{ data: OfflineRoute[] }>(await get('/routes/offline-sync?driverId=2', await server.signIn(2)))).data;
+    const other = (
+      await json<{ data: OfflineRoute[] }>(await get('/routes/offline-sync?driverId=2', await server.signIn(2)))
+    ).data;
     const all = [...routes, ...other];
     const stops = all.flatMap((route) => route.stops);
     const orders = stops.flatMap((stop) => stop.orders);
@@ -74,7 +95,11 @@ describe('demo data', () => {
 
   it("records yesterday's deliveries: delivered, one failed stop, one order handed over in part", () => {
     const orders = routes[0].stops.flatMap((stop) => stop.orders);
-    expect(routes[0]).toMatchObject({ loaded: expect.any(String), routestarted: expect.any(String), routeended: expect.any(String) });
+    expect(routes[0]).toMatchObject({
+      loaded: expect.any(String),
+      routestarted: expect.any(String),
+      routeended: expect.any(String),
+    });
     expect(new Set(orders.map((order) => order.status))).toEqual(new Set(['DELIVERED', 'FAILED', 'PARTIAL DELIVERED']));
   });
 
@@ -82,7 +107,9 @@ describe('demo data', () => {
     const again = await startTestServer();
     try {
       const otherToken = await again.signIn(1);
-      const copy = (await json<{ data: OfflineRoute[] }>(await again.api('/routes/offline-sync?driverId=1', { token: otherToken }))).data;
+      const copy = (
+        await json<{ data: OfflineRoute[] }>(await again.api('/routes/offline-sync?driverId=1', { token: otherToken }))
+      ).data;
       expect(copy).toEqual(routes);
     } finally {
       await again.close();
@@ -92,19 +119,37 @@ describe('demo data', () => {
 
 describe('driver and route reads', () => {
   it('answers the driver record at the top level of the body', async () => {
-    expect(await json(await get('/drivers/1'))).toMatchObject({ driverId: 1, driverName: 'Alex Morgan', vehicleNumber: 'MA21 KDX', driverStatus: 'Available' });
+    expect(await json(await get('/drivers/1'))).toMatchObject({
+      driverId: 1,
+      driverName: 'Alex Morgan',
+      vehicleNumber: 'MA21 KDX',
+      driverStatus: 'Available',
+    });
   });
 
   it('lists the routes for the dashboard', async () => {
     const { data } = await json<{ data: Record<string, unknown>[] }>(await get('/routes?driverId=1'));
     expect(data.map((route) => route.status)).toEqual(['Completed', 'Planned', 'Planned']);
-    expect(data[1]).toEqual(expect.objectContaining({ routeId: 102, code: todaysRoute().routeCode, totalStops: todaysRoute().totalStops, distanceKm: expect.any(Number) }));
+    expect(data[1]).toEqual(
+      expect.objectContaining({
+        routeId: 102,
+        code: todaysRoute().routeCode,
+        totalStops: todaysRoute().totalStops,
+        distanceKm: expect.any(Number),
+      }),
+    );
   });
 
   it('lists the stops of a route as a bare list for the map', async () => {
     const stops = await json<Record<string, unknown>[]>(await get('/stops/route/102'));
     expect(stops.map((stop) => stop.stopId)).toEqual(todaysRoute().stops.map((stop) => stop.stopId));
-    expect(stops[0]).toMatchObject({ sequenceNo: 1, stopStatus: 'PENDING', name: 'Quorvane Depot', latitude: expect.any(Number), longitude: expect.any(Number) });
+    expect(stops[0]).toMatchObject({
+      sequenceNo: 1,
+      stopStatus: 'PENDING',
+      name: 'Quorvane Depot',
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
+    });
     expect(stops[1]).toMatchObject({ addressText: todaysRoute().stops[1].address, stopStatus: 'PENDING' });
   });
 
@@ -112,24 +157,47 @@ describe('driver and route reads', () => {
     const stop = todaysRoute().stops[1];
     const order = stop.orders[0];
     const route = (await json<{ data: { routeId: number; stops: unknown[] } }>(await get('/routes/102'))).data;
-    expect({ routeId: route.routeId, stops: route.stops.length }).toEqual({ routeId: 102, stops: todaysRoute().stops.length });
-    const allOrders = (await json<{ data: { allOrders: { orderId: number }[] } }>(await get('/routes/102/all-orders'))).data.allOrders;
-    expect(allOrders.map((entry) => entry.orderId)).toEqual(todaysRoute().stops.flatMap((entry) => entry.orders.map((item) => item.orderId)));
+    expect({ routeId: route.routeId, stops: route.stops.length }).toEqual({
+      routeId: 102,
+      stops: todaysRoute().stops.length,
+    });
+    const allOrders = (await json<{ data: { allOrders: { orderId: number }[] } }>(await get('/routes/102/all-orders')))
+      .data.allOrders;
+    expect(allOrders.map((entry) => entry.orderId)).toEqual(
+      todaysRoute().stops.flatMap((entry) => entry.orders.map((item) => item.orderId)),
+    );
     const stopBody = await json<{ stopOrders: { orderId: number }[] }>(await get(`/stops/${stop.stopId}`));
     expect(stopBody.stopOrders.map((entry) => entry.orderId)).toEqual(stop.orders.map((entry) => entry.orderId));
-    const orderBody = (await json<{ data: { orderId: number; orderItems: unknown[] } }>(await get(`/orders/${order.orderId}`))).data;
-    expect({ orderId: orderBody.orderId, items: orderBody.orderItems.length }).toEqual({ orderId: order.orderId, items: order.orderItems.length });
+    const orderBody = (
+      await json<{ data: { orderId: number; orderItems: unknown[] } }>(await get(`/orders/${order.orderId}`))
+    ).data;
+    expect({ orderId: orderBody.orderId, items: orderBody.orderItems.length }).toEqual({
+      orderId: order.orderId,
+      items: order.orderItems.length,
+    });
   });
 });
 
 describe('access to records', () => {
   // Route 104 and its stops and orders belong to driver 2.
-  const otherDriversPaths = ['/drivers/2', '/routes?driverId=2', '/routes/offline-sync?driverId=2', '/routes/104', '/routes/104/all-orders', '/stops/route/104'];
+  const otherDriversPaths = [
+    '/drivers/2',
+    '/routes?driverId=2',
+    '/routes/offline-sync?driverId=2',
+    '/routes/104',
+    '/routes/104/all-orders',
+    '/stops/route/104',
+  ];
 
   it("refuses another driver's records with 403", async () => {
     const tokenOfTwo = await server.signIn(2);
-    const theirs = (await json<{ data: OfflineRoute[] }>(await get('/routes/offline-sync?driverId=2', tokenOfTwo))).data[0];
-    const paths = [...otherDriversPaths, `/stops/${theirs.stops[1].stopId}`, `/orders/${theirs.stops[1].orders[0].orderId}`];
+    const theirs = (await json<{ data: OfflineRoute[] }>(await get('/routes/offline-sync?driverId=2', tokenOfTwo)))
+      .data[0];
+    const paths = [
+      ...otherDriversPaths,
+      `/stops/${theirs.stops[1].stopId}`,
+      `/orders/${theirs.stops[1].orders[0].orderId}`,
+    ];
     for (const path of paths) {
       const response = await get(path);
       expect({ path, status: response.status }).toEqual({ path, status: 403 });
@@ -142,16 +210,24 @@ describe('access to records', () => {
     expect(patch.status).toBe(403);
   });
 
-  it.each(['/drivers/77', '/routes?driverId=77', '/routes/999', '/stops/route/999', '/stops/999999', '/orders/999999', '/routes/102000'])(
-    'answers 404 for the unknown id in %s',
+  it.each([
+    '/drivers/77',
+    '/routes?driverId=77',
+    '/routes/999',
+    '/stops/route/999',
+    '/stops/999999',
+    '/orders/999999',
+    '/routes/102000',
+  ])('answers 404 for the unknown id in %s', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(typeof (await json(response)).message).toBe('string');
+  });
+
+  it.each(['/routes?driverId=null', '/routes', '/routes/abc', '/stops/route/-1', '/drivers/0'])(
+    'answers 400 for the malformed id in %s',
     async (path) => {
-      const response = await get(path);
-      expect(response.status).toBe(404);
-      expect(typeof (await json(response)).message).toBe('string');
+      expect((await get(path)).status).toBe(400);
     },
   );
-
-  it.each(['/routes?driverId=null', '/routes', '/routes/abc', '/stops/route/-1', '/drivers/0'])('answers 400 for the malformed id in %s', async (path) => {
-    expect((await get(path)).status).toBe(400);
-  });
 });

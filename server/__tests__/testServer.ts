@@ -63,7 +63,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     } else if (init.form) {
       body = init.form;
     }
-    return fetch(`${baseUrl}/api${pathAndQuery}`, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body, signal: init.signal });
+    return fetch(`${baseUrl}/api${pathAndQuery}`, {
+      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      signal: init.signal,
+    });
   };
 
   const signIn = async (driver: 1 | 2 = 1) => {
@@ -84,7 +89,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       kind === 'signature'
         ? imageForm({ name: 'signatureFile', content: PNG, fileName: 'signature.png' })
         : imageForm({ name: 'podImageFile', content: JPEG, fileName: 'photo.jpg', type: 'image/jpeg' });
-    const response = await api(kind === 'signature' ? '/EpodEvents/upload-signature' : '/EpodEvents/upload-podimage', { token, form });
+    const response = await api(kind === 'signature' ? '/EpodEvents/upload-signature' : '/EpodEvents/upload-podimage', {
+      token,
+      form,
+    });
     if (response.status !== 200) throw new Error(`Upload failed with ${response.status}`);
     return ((await response.json()) as { data: string }).data;
   };

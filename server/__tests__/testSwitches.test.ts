@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { json, startTestServer, type TestServer } from './testServer';
 import type { OfflineRoute } from './routeTypes';
+import { json, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 let token: string;
@@ -26,7 +26,8 @@ const arm = async (fault: Record<string, unknown>) => {
   expect(response.status).toBe(201);
 };
 const routeStatus = async () => {
-  const routes = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data;
+  const routes = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token })))
+    .data;
   return routes.find((route) => route.routeId === 102)?.status;
 };
 const startToday = () => server.api('/routes/102/start', { token, method: 'PUT' });
@@ -72,7 +73,9 @@ describe('injected failures', () => {
 
   it('handles nothing when the client gives up during the delay', async () => {
     await arm({ path: '/api/routes/102/start', delayMs: 400 });
-    await expect(server.api('/routes/102/start', { token, method: 'PUT', signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    await expect(
+      server.api('/routes/102/start', { token, method: 'PUT', signal: AbortSignal.timeout(100) }),
+    ).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(await routeStatus()).toBe('Planned');
   });
@@ -104,11 +107,20 @@ describe('the probe switch', () => {
 describe('the request record', () => {
   it('holds every API request in order with method, url, headers and body, tokens and passwords masked', async () => {
     await switchCall('requests', 'DELETE');
-    await server.api('/drivers/1/status', { token, method: 'PATCH', json: 'Unavailable', headers: { 'X-Time-Zone': 'Europe/London' } });
+    await server.api('/drivers/1/status', {
+      token,
+      method: 'PATCH',
+      json: 'Unavailable',
+      headers: { 'X-Time-Zone': 'Europe/London' },
+    });
     await server.api('/epodevents/loadcheck', { token, rawBody: '{oops' });
     await server.api('/Auth/driver/login', { json: { username: 'driver1', password: 'guess', companyCode: 'QRV' } });
     const form = new FormData();
-    form.append('podImageFile', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])], { type: 'image/jpeg' }), 'photo-1.jpg');
+    form.append(
+      'podImageFile',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])], { type: 'image/jpeg' }),
+      'photo-1.jpg',
+    );
     await server.api('/EpodEvents/upload-podimage', { token, form });
 
     const { data } = await json<{ data: Record<string, unknown>[] }>(await switchCall('requests'));
@@ -118,7 +130,10 @@ describe('the request record', () => {
       ['POST', '/api/Auth/driver/login', 401, null],
       ['POST', '/api/EpodEvents/upload-podimage', 200, 1],
     ]);
-    expect(data[0]).toMatchObject({ body: 'Unavailable', headers: { authorization: 'Bearer [REDACTED]', 'x-time-zone': 'Europe/London' } });
+    expect(data[0]).toMatchObject({
+      body: 'Unavailable',
+      headers: { authorization: 'Bearer [REDACTED]', 'x-time-zone': 'Europe/London' },
+    });
     expect(data[1].body).toBeNull();
     expect(data[2].body).toEqual({ username: 'driver1', password: '[REDACTED]', companyCode: 'QRV' });
     expect(data[3].parts).toEqual([{ name: 'podImageFile', fileName: 'photo-1.jpg', mimeType: 'image/jpeg', size: 4 }]);
@@ -130,7 +145,9 @@ describe('the request record', () => {
 
 describe('reset', () => {
   it('brings back the seeded data without events, uploads, sessions or faults', async () => {
-    const before = (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data;
+    const before = (
+      await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))
+    ).data;
     await startToday();
     const form = new FormData();
     form.append('signatureFile', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 's.png');
@@ -142,7 +159,9 @@ describe('reset', () => {
     expect((await server.api('/drivers/1', { token })).status).toBe(401);
     token = await server.signIn(1);
     expect((await server.api('/drivers/1', { token })).status).toBe(200);
-    expect((await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data).toEqual(before);
+    expect(
+      (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data,
+    ).toEqual(before);
     expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false);
     expect((await fetch(`${server.baseUrl}/generate_204`, { method: 'HEAD' })).status).toBe(204);
   });
@@ -152,7 +171,11 @@ describe('without test mode', () => {
   it('has no switches', async () => {
     const plain = await startTestServer();
     try {
-      for (const [method, route] of [['POST', 'reset'], ['GET', 'requests'], ['GET', 'routes']]) {
+      for (const [method, route] of [
+        ['POST', 'reset'],
+        ['GET', 'requests'],
+        ['GET', 'routes'],
+      ]) {
         expect((await fetch(`${plain.baseUrl}/__test__/${route}`, { method })).status).toBe(404);
       }
     } finally {

@@ -13,9 +13,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const form = (name: string, content: Buffer, fileName: string, type = 'image/png') => imageForm({ name, content, fileName, type });
+const form = (name: string, content: Buffer, fileName: string, type = 'image/png') =>
+  imageForm({ name, content, fileName, type });
 
-const upload = (route: 'upload-signature' | 'upload-podimage', body: FormData, as = token) => server.api(`/EpodEvents/${route}`, { token: as, form: body });
+const upload = (route: 'upload-signature' | 'upload-podimage', body: FormData, as = token) =>
+  server.api(`/EpodEvents/${route}`, { token: as, form: body });
 const storedFiles = (kind: string) => {
   const folder = path.join(server.dataDir, 'uploads', kind);
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
@@ -40,7 +42,10 @@ describe('proof uploads', () => {
     expect((await json<{ data: string }>(photo)).data).toMatch(/^uploads\/pod-images\/.+\.jpg$/);
 
     const before = storedFiles('pod-images').length;
-    const text = await upload('upload-podimage', form('podImageFile', Buffer.from('just text'), 'photo.jpg', 'image/jpeg'));
+    const text = await upload(
+      'upload-podimage',
+      form('podImageFile', Buffer.from('just text'), 'photo.jpg', 'image/jpeg'),
+    );
     expect(text.status).toBe(415);
     expect(typeof (await json(text)).message).toBe('string');
     expect(storedFiles('pod-images')).toHaveLength(before);
@@ -58,8 +63,26 @@ describe('proof uploads', () => {
   it.each([
     ['the file under another part name', () => ({ form: form('file', PNG, 'a.png') }), 400],
     ['a JSON body', () => ({ json: { signatureFile: 'a.png' } }), 415],
-    ['two files under the part name', () => ({ form: imageForm({ name: 'signatureFile', content: PNG, fileName: 'a.png' }, { name: 'signatureFile', content: PNG, fileName: 'b.png' }) }), 400],
-    ['the file and a second one under another name', () => ({ form: imageForm({ name: 'signatureFile', content: PNG, fileName: 'a.png' }, { name: 'extra', content: PNG, fileName: 'b.png' }) }), 400],
+    [
+      'two files under the part name',
+      () => ({
+        form: imageForm(
+          { name: 'signatureFile', content: PNG, fileName: 'a.png' },
+          { name: 'signatureFile', content: PNG, fileName: 'b.png' },
+        ),
+      }),
+      400,
+    ],
+    [
+      'the file and a second one under another name',
+      () => ({
+        form: imageForm(
+          { name: 'signatureFile', content: PNG, fileName: 'a.png' },
+          { name: 'extra', content: PNG, fileName: 'b.png' },
+        ),
+      }),
+      400,
+    ],
   ])('refuses %s and stores nothing', async (_case, init, status) => {
     const before = storedFiles('signatures').length;
     const response = await server.api('/EpodEvents/upload-signature', { token, ...init() });
@@ -80,17 +103,22 @@ describe('proof uploads', () => {
 });
 
 describe('reading stored files', () => {
-  it.each(['quorvane-server.sqlite', 'uploads/../quorvane-server.sqlite', 'uploads/%2E%2E/quorvane-server.sqlite', '..%2F..%2Fetc%2Fpasswd', 'uploads/signatures/missing.png'])(
-    'answers 404 for %s',
-    async (requested) => {
-      const response = await server.api(`/files/${requested}`, { token });
-      expect(response.status).toBe(404);
-      expect(typeof (await json(response)).message).toBe('string');
-    },
-  );
+  it.each([
+    'quorvane-server.sqlite',
+    'uploads/../quorvane-server.sqlite',
+    'uploads/%2E%2E/quorvane-server.sqlite',
+    '..%2F..%2Fetc%2Fpasswd',
+    'uploads/signatures/missing.png',
+  ])('answers 404 for %s', async (requested) => {
+    const response = await server.api(`/files/${requested}`, { token });
+    expect(response.status).toBe(404);
+    expect(typeof (await json(response)).message).toBe('string');
+  });
 
   it("refuses another driver's file", async () => {
-    const { data } = await json<{ data: string }>(await upload('upload-signature', form('signatureFile', PNG, 's.png')));
+    const { data } = await json<{ data: string }>(
+      await upload('upload-signature', form('signatureFile', PNG, 's.png')),
+    );
     const response = await server.api(`/files/${data}`, { token: await server.signIn(2) });
     expect(response.status).toBe(403);
   });

@@ -27,7 +27,9 @@ export function findAccount(db: Db, companyCode: string, username: string): Acco
 
 export function findAccountByDriver(db: Db, driverId: number): Account | null {
   const row = db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN companies c ON c.id = u.company_id JOIN drivers d ON d.user_id = u.id WHERE d.id = ?`)
+    .prepare(
+      `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN companies c ON c.id = u.company_id JOIN drivers d ON d.user_id = u.id WHERE d.id = ?`,
+    )
     .get(driverId) as Account | undefined;
   return row ?? null;
 }
@@ -58,16 +60,38 @@ export interface NewDriverAccount {
 export function createDriverAccount(db: Db, account: NewDriverAccount): number {
   return db.transaction(() => {
     const user = db
-      .prepare('INSERT INTO users (id, company_id, username, email, role, team, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(account.userId ?? null, account.companyId, account.username, account.email, 'Driver', account.team, account.passwordHash, account.createdAt);
+      .prepare(
+        'INSERT INTO users (id, company_id, username, email, role, team, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        account.userId ?? null,
+        account.companyId,
+        account.username,
+        account.email,
+        'Driver',
+        account.team,
+        account.passwordHash,
+        account.createdAt,
+      );
     const driver = db
       .prepare('INSERT INTO drivers (id, user_id, driver_name, vehicle_number, driver_status) VALUES (?, ?, ?, ?, ?)')
-      .run(account.driverId ?? null, Number(user.lastInsertRowid), account.driverName, account.vehicleNumber, account.driverStatus);
+      .run(
+        account.driverId ?? null,
+        Number(user.lastInsertRowid),
+        account.driverName,
+        account.vehicleNumber,
+        account.driverStatus,
+      );
     return Number(driver.lastInsertRowid);
   })();
 }
 
-export function recordDevice(db: Db, driverId: number, device: { deviceId: string; deviceType: string; pushToken: string }, at: string): void {
+export function recordDevice(
+  db: Db,
+  driverId: number,
+  device: { deviceId: string; deviceType: string; pushToken: string },
+  at: string,
+): void {
   db.prepare(
     `INSERT INTO devices (driver_id, device_id, device_type, push_token, registered_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (driver_id, device_id) DO UPDATE SET device_type = excluded.device_type, push_token = excluded.push_token, registered_at = excluded.registered_at`,

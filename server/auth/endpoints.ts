@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { badRequest, conflict, HttpError } from '../http/errors';
-import { signedInDriverId } from '../http/requestContext';
-import { companyExists, createDriverAccount, findAccount, findAccountByDriver, recordDevice, usernameTaken, type Account } from './accounts';
+import {
+  companyExists,
+  createDriverAccount,
+  findAccount,
+  findAccountByDriver,
+  recordDevice,
+  usernameTaken,
+  type Account,
+} from './accounts';
 import { hashPassword, spendPasswordCheckTime, verifyPassword } from './passwords';
 import { issueToken } from './sessions';
+import { badRequest, conflict, HttpError } from '../http/errors';
+import { signedInDriverId } from '../http/requestContext';
 
 interface LoginBody {
   username: string;
@@ -50,7 +58,13 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
     '/Auth/driver/login',
     {
       config: { public: true },
-      schema: { body: { type: 'object', required: ['username', 'password', 'companyCode'], properties: { username: text, password: text, companyCode: text } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password', 'companyCode'],
+          properties: { username: text, password: text, companyCode: text },
+        },
+      },
     },
     async (request) => {
       const { username, password, companyCode } = request.body;
@@ -60,7 +74,14 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
       const token = issueToken(db, account.driverId, context.now());
       return {
         message: 'Login successful',
-        data: { token, driverId: account.driverId, user: userRecord(account), id: account.userId, email: account.email, role: account.role },
+        data: {
+          token,
+          driverId: account.driverId,
+          user: userRecord(account),
+          id: account.userId,
+          email: account.email,
+          role: account.role,
+        },
       };
     },
   );
@@ -73,7 +94,14 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         body: {
           type: 'object',
           required: ['username', 'email', 'password', 'companyId', 'userRole', 'team'],
-          properties: { username: text, email: text, password: text, companyId: { type: 'integer' }, userRole: text, team: text },
+          properties: {
+            username: text,
+            email: text,
+            password: text,
+            companyId: { type: 'integer' },
+            userRole: text,
+            team: text,
+          },
         },
       },
     },
@@ -82,7 +110,8 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
       const username = request.body.username.trim();
       if (username === '') throw badRequest('Enter your name');
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw badRequest('Enter a valid email address');
-      if (password.length < MIN_PASSWORD_LENGTH) throw badRequest(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+      if (password.length < MIN_PASSWORD_LENGTH)
+        throw badRequest(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
       if (userRole !== 'Driver') throw badRequest('Only drivers can register here');
       if (!companyExists(db, companyId)) throw badRequest(`Company ${companyId} does not exist`);
       // Hashed before the name check: from that check to the insert nothing is awaited, so two
@@ -104,7 +133,9 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
       const account = findAccountByDriver(db, driverId);
       if (!account) throw new Error('Registered account vanished');
       const token = issueToken(db, driverId, now);
-      return reply.code(201).send({ message: 'Registered successfully', data: { token, user: userRecord(account), driverId } });
+      return reply
+        .code(201)
+        .send({ message: 'Registered successfully', data: { token, user: userRecord(account), driverId } });
     },
   );
 
@@ -115,14 +146,21 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         body: {
           type: 'object',
           required: ['pushToken', 'deviceType', 'deviceId'],
-          properties: { pushToken: { type: 'string', minLength: 1 }, deviceType: { type: 'string', minLength: 1 }, deviceId: { type: 'string', minLength: 1 } },
+          properties: {
+            pushToken: { type: 'string', minLength: 1 },
+            deviceType: { type: 'string', minLength: 1 },
+            deviceId: { type: 'string', minLength: 1 },
+          },
         },
       },
     },
     async (request) => {
       const driverId = signedInDriverId(request);
       recordDevice(db, driverId, request.body, context.now().toISOString());
-      return { message: 'Device registered', data: { driverId, deviceId: request.body.deviceId, deviceType: request.body.deviceType } };
+      return {
+        message: 'Device registered',
+        data: { driverId, deviceId: request.body.deviceId, deviceType: request.body.deviceType },
+      };
     },
   );
 }

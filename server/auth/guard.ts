@@ -10,7 +10,9 @@ export function installTokenGuard(app: FastifyInstance, { db, now }: ServerConte
     const token = bearerToken(request.headers.authorization);
     const signedIn = token ? driverForToken(db, token, now()) : null;
     if (!signedIn) {
-      return reply.code(401).send({ message: token ? 'Your session is not valid; sign in again' : 'Sign in to continue' });
+      return reply
+        .code(401)
+        .send({ message: token ? 'Your session is not valid; sign in again' : 'Sign in to continue' });
     }
     request.signedIn = signedIn;
   });

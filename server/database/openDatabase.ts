@@ -18,7 +18,9 @@ export function openDatabase(dataDir: string): Db {
   const version = Number(db.pragma('user_version', { simple: true }));
   if (version > SCHEMA_VERSION) {
     db.close();
-    throw new Error(`The data folder ${dataDir} holds a database of a newer version (${version}); remove it to start afresh.`);
+    throw new Error(
+      `The data folder ${dataDir} holds a database of a newer version (${version}); remove it to start afresh.`,
+    );
   }
   db.transaction(() => {
     if (version > 0) for (let step = version; step < SCHEMA_VERSION; step += 1) db.exec(MIGRATIONS[step]);
@@ -40,5 +42,8 @@ export function readMeta(db: Db, key: string): string | null {
 }
 
 export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
 }

@@ -1,9 +1,9 @@
+import type { RouteRow } from './rows';
+import { findRoute, placeOrder, placeStop, type Placement } from './store';
 import type { Db } from '../database/openDatabase';
 import { findDriver, type DriverRow } from '../drivers/store';
 import { forbidden, notFound } from '../http/errors';
 import { findUpload, type StoredUpload } from '../uploads/uploadStore';
-import type { RouteRow } from './rows';
-import { findRoute, placeOrder, placeStop, type Placement } from './store';
 
 export const NOT_YOURS = 'This record belongs to another driver';
 
@@ -34,7 +34,12 @@ export function requireOwnOrder(db: Db, driverId: number, orderId: number): Plac
 }
 
 export function requireOwnStopOrder(db: Db, driverId: number, stopOrderId: number): Placement & { orderId: number } {
-  return requireOwner(placeOrder(db, 'stop_order_id', stopOrderId), placementOwner, driverId, `Stop order ${stopOrderId} not found`);
+  return requireOwner(
+    placeOrder(db, 'stop_order_id', stopOrderId),
+    placementOwner,
+    driverId,
+    `Stop order ${stopOrderId} not found`,
+  );
 }
 
 export function requireOwnUpload(db: Db, driverId: number, serverPath: string): StoredUpload {

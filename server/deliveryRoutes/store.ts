@@ -1,5 +1,5 @@
-import type { Db } from '../database/openDatabase';
 import type { ItemRow, OrderRow, RouteRow, RouteTree, StopRow } from './rows';
+import type { Db } from '../database/openDatabase';
 
 export function routesOfDriver(db: Db, driverId: number): RouteRow[] {
   return db.prepare('SELECT * FROM routes WHERE driver_id = ? ORDER BY route_date, id').all(driverId) as RouteRow[];
@@ -47,12 +47,18 @@ export interface Placement {
 
 export function placeStop(db: Db, stopId: number): Placement | null {
   const row = db
-    .prepare('SELECT r.id AS routeId, r.driver_id AS driverId, s.id AS stopId FROM stops s JOIN routes r ON r.id = s.route_id WHERE s.id = ?')
+    .prepare(
+      'SELECT r.id AS routeId, r.driver_id AS driverId, s.id AS stopId FROM stops s JOIN routes r ON r.id = s.route_id WHERE s.id = ?',
+    )
     .get(stopId) as Placement | undefined;
   return row ?? null;
 }
 
-export function placeOrder(db: Db, column: 'id' | 'stop_order_id', value: number): (Placement & { orderId: number }) | null {
+export function placeOrder(
+  db: Db,
+  column: 'id' | 'stop_order_id',
+  value: number,
+): (Placement & { orderId: number }) | null {
   const row = db
     .prepare(
       `SELECT r.id AS routeId, r.driver_id AS driverId, s.id AS stopId, o.id AS orderId

@@ -22,7 +22,15 @@ function proofAt(stop: PlannedStop, comment: string | null): ProofFields {
   };
 }
 
-function deliverOrderAlone(db: Db, route: PlannedRoute, stop: PlannedStop, stopOrderId: number, status: string, partialItems: Record<string, number> | null, comment: string | null) {
+function deliverOrderAlone(
+  db: Db,
+  route: PlannedRoute,
+  stop: PlannedStop,
+  stopOrderId: number,
+  status: string,
+  partialItems: Record<string, number> | null,
+  comment: string | null,
+) {
   const proof = proofAt(stop, comment);
   const body: OrderDeliveryBody = {
     routeId: route.id,
@@ -74,10 +82,19 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute): void
 
   for (const stop of deliveries) {
     if (stop === failedStop) {
-      for (const order of stop.orders) deliverOrderAlone(db, route, stop, order.stopOrderId, 'FAILED', null, FAILED_REMARK);
+      for (const order of stop.orders)
+        deliverOrderAlone(db, route, stop, order.stopOrderId, 'FAILED', null, FAILED_REMARK);
     } else if (stop === partialStop) {
       const [damaged, ...others] = stop.orders;
-      deliverOrderAlone(db, route, stop, damaged.stopOrderId, 'PARTIAL DELIVERED', { [String(damaged.items[0].id)]: 1 }, PARTIAL_REMARK);
+      deliverOrderAlone(
+        db,
+        route,
+        stop,
+        damaged.stopOrderId,
+        'PARTIAL DELIVERED',
+        { [String(damaged.items[0].id)]: 1 },
+        PARTIAL_REMARK,
+      );
       for (const order of others) deliverOrderAlone(db, route, stop, order.stopOrderId, 'DELIVERED', null, null);
     } else if (stop.orders.length > 1) {
       const proof = proofAt(stop, null);
@@ -90,7 +107,14 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute): void
         isBulkDelivery: true,
         ...proof,
       };
-      applyStopDelivery(db, route.driverId, 'bulkdelivery-offline', { ...body, stopOrderIds: body.stopOrdersIds, proof }, body, proof.deviceTimeUtc);
+      applyStopDelivery(
+        db,
+        route.driverId,
+        'bulkdelivery-offline',
+        { ...body, stopOrderIds: body.stopOrdersIds, proof },
+        body,
+        proof.deviceTimeUtc,
+      );
     } else {
       deliverOrderAlone(db, route, stop, stop.orders[0].stopOrderId, 'DELIVERED', null, null);
     }

@@ -10,11 +10,29 @@ export interface Street {
 export const STREETS: readonly Street[] = [
   { name: 'Market Street', district: 'City Centre', postcodeDistrict: 'M1', latitude: 53.4826, longitude: -2.24 },
   { name: 'Deansgate', district: 'City Centre', postcodeDistrict: 'M3', latitude: 53.4794, longitude: -2.2487 },
-  { name: 'Oxford Road', district: 'Chorlton-on-Medlock', postcodeDistrict: 'M13', latitude: 53.4668, longitude: -2.2339 },
+  {
+    name: 'Oxford Road',
+    district: 'Chorlton-on-Medlock',
+    postcodeDistrict: 'M13',
+    latitude: 53.4668,
+    longitude: -2.2339,
+  },
   { name: 'Portland Street', district: 'City Centre', postcodeDistrict: 'M1', latitude: 53.479, longitude: -2.237 },
   { name: 'King Street', district: 'City Centre', postcodeDistrict: 'M2', latitude: 53.4813, longitude: -2.244 },
-  { name: 'Oldham Street', district: 'Northern Quarter', postcodeDistrict: 'M1', latitude: 53.4837, longitude: -2.2341 },
-  { name: 'Thomas Street', district: 'Northern Quarter', postcodeDistrict: 'M4', latitude: 53.4846, longitude: -2.2365 },
+  {
+    name: 'Oldham Street',
+    district: 'Northern Quarter',
+    postcodeDistrict: 'M1',
+    latitude: 53.4837,
+    longitude: -2.2341,
+  },
+  {
+    name: 'Thomas Street',
+    district: 'Northern Quarter',
+    postcodeDistrict: 'M4',
+    latitude: 53.4846,
+    longitude: -2.2365,
+  },
   { name: 'Tib Street', district: 'Northern Quarter', postcodeDistrict: 'M4', latitude: 53.4842, longitude: -2.233 },
   { name: 'Great Ancoats Street', district: 'Ancoats', postcodeDistrict: 'M4', latitude: 53.4846, longitude: -2.227 },
   { name: 'Blossom Street', district: 'Ancoats', postcodeDistrict: 'M4', latitude: 53.485, longitude: -2.229 },
@@ -33,7 +51,13 @@ export const STREETS: readonly Street[] = [
   { name: 'London Road', district: 'Piccadilly', postcodeDistrict: 'M1', latitude: 53.477, longitude: -2.2305 },
   { name: 'Stockport Road', district: 'Longsight', postcodeDistrict: 'M13', latitude: 53.456, longitude: -2.203 },
   { name: 'Wilmslow Road', district: 'Rusholme', postcodeDistrict: 'M14', latitude: 53.453, longitude: -2.225 },
-  { name: 'Upper Brook Street', district: 'Chorlton-on-Medlock', postcodeDistrict: 'M13', latitude: 53.464, longitude: -2.229 },
+  {
+    name: 'Upper Brook Street',
+    district: 'Chorlton-on-Medlock',
+    postcodeDistrict: 'M13',
+    latitude: 53.464,
+    longitude: -2.229,
+  },
   { name: 'Hyde Road', district: 'Ardwick', postcodeDistrict: 'M12', latitude: 53.468, longitude: -2.212 },
   { name: 'Ashton Old Road', district: 'Openshaw', postcodeDistrict: 'M11', latitude: 53.474, longitude: -2.18 },
   { name: 'Cheetham Hill Road', district: 'Cheetham Hill', postcodeDistrict: 'M8', latitude: 53.5, longitude: -2.238 },
@@ -60,18 +84,48 @@ export function postcode(street: Street, sector: number, first: number, second: 
 }
 
 export const CLIENT_NAMES: readonly string[] = [
-  'Amelia Hughes', 'Oliver Bennett', 'Isla Turner', 'George Patel', 'Freya Collins', 'Harry Walsh', 'Ava Murphy',
-  'Noah Clarke', 'Sophie Ward', 'Jacob Khan', 'Grace Robinson', 'Leo Fitzgerald', 'Mia Chowdhury', 'Oscar Price',
-  'Ella Simmons', 'Arthur Doyle', 'Lily Osei', 'Theo Nowak', 'Ruby Ahmed', 'Finley Shaw', 'Northern Quarter Coffee Co.',
-  'Ancoats Bakehouse', 'Castlefield Dental Practice', 'Piccadilly Books', 'Salford Print Works', 'Hulme Community Kitchen',
-  'Rusholme Spice Market', 'Deansgate Florist', 'Spinningfields Legal LLP', 'Mosley Street Pharmacy',
+  'Amelia Hughes',
+  'Oliver Bennett',
+  'Isla Turner',
+  'George Patel',
+  'Freya Collins',
+  'Harry Walsh',
+  'Ava Murphy',
+  'Noah Clarke',
+  'Sophie Ward',
+  'Jacob Khan',
+  'Grace Robinson',
+  'Leo Fitzgerald',
+  'Mia Chowdhury',
+  'Oscar Price',
+  'Ella Simmons',
+  'Arthur Doyle',
+  'Lily Osei',
+  'Theo Nowak',
+  'Ruby Ahmed',
+  'Finley Shaw',
+  'Northern Quarter Coffee Co.',
+  'Ancoats Bakehouse',
+  'Castlefield Dental Practice',
+  'Piccadilly Books',
+  'Salford Print Works',
+  'Hulme Community Kitchen',
+  'Rusholme Spice Market',
+  'Deansgate Florist',
+  'Spinningfields Legal LLP',
+  'Mosley Street Pharmacy',
 ];
 
 /** Haversine distance in kilometres. */
-export function distanceKm(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
+export function distanceKm(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): number {
   const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = toRadians(to.latitude - from.latitude);
   const dLon = toRadians(to.longitude - from.longitude);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLon / 2) ** 2;
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }

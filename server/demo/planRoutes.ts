@@ -1,8 +1,8 @@
-import { addDays, addMinutes, dayKey, localDateTime, timeOfDay } from '../time';
-import type { EtaColumns, StopKind } from '../deliveryRoutes/rows';
 import { CATALOGUE } from './catalogue';
 import { CLIENT_NAMES, DEPOT, distanceKm, postcode, STREETS } from './places';
 import type { Random } from './random';
+import type { EtaColumns, StopKind } from '../deliveryRoutes/rows';
+import { addDays, addMinutes, dayKey, localDateTime, timeOfDay } from '../time';
 
 export interface PlannedItem {
   id: number;
@@ -129,7 +129,9 @@ function nearestFirst(from: Waypoint, waypoints: Waypoint[]): Waypoint[] {
   const ordered: Waypoint[] = [];
   let here = from;
   while (remaining.length > 0) {
-    const closest = remaining.reduce((best, candidate) => (distanceKm(here, candidate) < distanceKm(here, best) ? candidate : best));
+    const closest = remaining.reduce((best, candidate) =>
+      distanceKm(here, candidate) < distanceKm(here, best) ? candidate : best,
+    );
     remaining.splice(remaining.indexOf(closest), 1);
     ordered.push(closest);
     here = closest;
@@ -143,7 +145,14 @@ const iso = (date: Date | null) => (date ? date.toISOString() : null);
  * Plans one route: the depot, 6 to 15 delivery stops in a sensible order, back to the depot, with
  * planned times from the start time, a live estimate (today), or the real times (yesterday).
  */
-export function planRoute(random: Random, ids: IdCounters, driverId: number, driverIndex: number, slot: RouteSlot, now: Date): PlannedRoute {
+export function planRoute(
+  random: Random,
+  ids: IdCounters,
+  driverId: number,
+  driverIndex: number,
+  slot: RouteSlot,
+  now: Date,
+): PlannedRoute {
   const routeDate = dayKey(addDays(now, slot.dayOffset));
   const depot = { kind: 'DEPOT_START', ...DEPOT } as const;
   const deliveries = nearestFirst(depot, deliveryWaypoints(random, random.int(6, 15)));
@@ -158,9 +167,11 @@ export function planRoute(random: Random, ids: IdCounters, driverId: number, dri
     const legKm = previous ? distanceKm(previous, waypoint) * ROAD_FACTOR : 0;
     totalKm += legKm;
     const travelMinutes = previous ? Math.max(3, Math.round((legKm / CITY_SPEED_KMH) * 60)) : 0;
-    const serviceMinutes = waypoint.kind === 'DELIVERY' ? random.int(4, 10) : waypoint.kind === 'DEPOT_START' ? LOADING_MINUTES : 0;
+    const serviceMinutes =
+      waypoint.kind === 'DELIVERY' ? random.int(4, 10) : waypoint.kind === 'DEPOT_START' ? LOADING_MINUTES : 0;
     const plannedArrival = previous ? addMinutes(plannedDeparture, travelMinutes) : addMinutes(start, -LOADING_MINUTES);
-    const departure = waypoint.kind === 'DEPOT_END' ? null : previous ? addMinutes(plannedArrival, serviceMinutes) : start;
+    const departure =
+      waypoint.kind === 'DEPOT_END' ? null : previous ? addMinutes(plannedArrival, serviceMinutes) : start;
     if (previous && slot.day !== 'tomorrow') delay = Math.max(-3, delay + random.int(-2, 4));
     const shifted = (date: Date | null) => (date && slot.day !== 'tomorrow' ? addMinutes(date, delay) : date);
     const eta: EtaColumns = {

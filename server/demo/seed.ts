@@ -54,7 +54,14 @@ function routeSlots(driver: DemoDriver): RouteSlot[] {
       showRouteBeforeHours: 0,
       capture: { isSignatureRequired: true, isPhotoRequired: true, maxPhotosAllowed: 4 },
     },
-    { day: 'today', dayOffset: 0, timeFrom: '09:00', showFutureDeliveries: true, showRouteBeforeHours: 0, capture: driver.todayCapture },
+    {
+      day: 'today',
+      dayOffset: 0,
+      timeFrom: '09:00',
+      showFutureDeliveries: true,
+      showRouteBeforeHours: 0,
+      capture: driver.todayCapture,
+    },
     {
       day: 'tomorrow',
       dayOffset: 1,
@@ -97,7 +104,9 @@ function insertRoute(db: Db, route: PlannedRoute): void {
     `INSERT INTO orders (id, stop_id, position, stop_order_id, order_number, order_date, client_name, status)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'ASSIGNED')`,
   );
-  const insertItem = db.prepare('INSERT INTO order_items (id, order_id, position, sku, item_name, quantity, price) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO order_items (id, order_id, position, sku, item_name, quantity, price) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   route.stops.forEach((stop, position) => {
     insertStop.run({
       id: stop.id,
@@ -112,8 +121,18 @@ function insertRoute(db: Db, route: PlannedRoute): void {
       ...stop.eta,
     });
     stop.orders.forEach((order, orderPosition) => {
-      insertOrder.run(order.id, stop.id, orderPosition, order.stopOrderId, order.orderNumber, order.orderDate, order.clientName);
-      order.items.forEach((item, itemPosition) => insertItem.run(item.id, order.id, itemPosition, item.sku, item.itemName, item.quantity, item.price));
+      insertOrder.run(
+        order.id,
+        stop.id,
+        orderPosition,
+        order.stopOrderId,
+        order.orderNumber,
+        order.orderDate,
+        order.clientName,
+      );
+      order.items.forEach((item, itemPosition) =>
+        insertItem.run(item.id, order.id, itemPosition, item.sku, item.itemName, item.quantity, item.price),
+      );
     });
   });
 }
@@ -128,7 +147,8 @@ export interface DemoLogin {
 
 /** The demo drivers' sign-in details from the settings, each password hashed. */
 export async function demoLogins(demo: DemoSettings): Promise<DemoLogin[]> {
-  if (demo.driver1Id === demo.driver2Id) throw new Error(`The two demo drivers need different user ids, not both "${demo.driver1Id}"`);
+  if (demo.driver1Id === demo.driver2Id)
+    throw new Error(`The two demo drivers need different user ids, not both "${demo.driver1Id}"`);
   const settings = [
     { username: demo.driver1Id, password: demo.driver1Password },
     { username: demo.driver2Id, password: demo.driver2Password },
@@ -147,7 +167,9 @@ function requireFreeDemoNames(db: Db, logins: DemoLogin[]): void {
   const takenByOther = db.prepare('SELECT 1 FROM users WHERE company_id = ? AND username = ? AND id NOT IN (?, ?)');
   for (const login of logins) {
     if (takenByOther.get(DEMO_COMPANY.id, login.username, logins[0].userId, logins[1].userId) !== undefined) {
-      throw new Error(`The demo user id "${login.username}" is already registered to another driver; choose another demo user id`);
+      throw new Error(
+        `The demo user id "${login.username}" is already registered to another driver; choose another demo user id`,
+      );
     }
   }
 }
@@ -183,12 +205,19 @@ export async function applyDemoCredentials(db: Db, companyCode: string, logins: 
  * Fills an empty database with the demo company, its two drivers and their routes of yesterday, today and
  * tomorrow around `now`; yesterday's routes are worked through the same event handling as the app's.
  */
-export function seedDemoData(db: Db, options: { seed: number; now: Date; companyCode: string; logins: DemoLogin[] }): void {
+export function seedDemoData(
+  db: Db,
+  options: { seed: number; now: Date; companyCode: string; logins: DemoLogin[] },
+): void {
   const random = createRandom(options.seed);
   const ids = { ...FIRST_IDS };
   const createdAt = options.now.toISOString();
   db.transaction(() => {
-    db.prepare('INSERT INTO companies (id, code, name) VALUES (?, ?, ?)').run(DEMO_COMPANY.id, options.companyCode, DEMO_COMPANY.name);
+    db.prepare('INSERT INTO companies (id, code, name) VALUES (?, ?, ?)').run(
+      DEMO_COMPANY.id,
+      options.companyCode,
+      DEMO_COMPANY.name,
+    );
     DEMO_DRIVERS.forEach((driver, index) => {
       createDriverAccount(db, {
         userId: driver.userId,

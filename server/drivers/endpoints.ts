@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { findAccountByDriver } from '../auth/accounts';
 import type { ServerContext } from '../context';
+import { recordLocation, setDriverStatus } from './store';
 import { requireOwnDriver } from '../deliveryRoutes/access';
 import { badRequest, conflict } from '../http/errors';
 import { idParams } from '../http/ids';
 import { signedInDriverId } from '../http/requestContext';
-import { recordLocation, setDriverStatus } from './store';
 
 interface DriverParams {
   driverId: string;
@@ -45,7 +45,8 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
     { schema: { params, body: { type: 'string', enum: ['Available', 'Unavailable'] } } },
     async (request) => {
       const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
-      if (driver.driver_status === 'On-Route') throw conflict('Availability cannot be changed while a route is in progress');
+      if (driver.driver_status === 'On-Route')
+        throw conflict('Availability cannot be changed while a route is in progress');
       setDriverStatus(db, driver.id, request.body, context.now().toISOString());
       return { message: 'Driver status updated', data: { driverId: driver.id, driverStatus: request.body } };
     },

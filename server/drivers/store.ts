@@ -19,12 +19,13 @@ export function setDriverStatus(db: Db, driverId: number, status: DriverStatus, 
   db.prepare('UPDATE drivers SET driver_status = ?, status_changed_at = ? WHERE id = ?').run(status, at, driverId);
 }
 
-export function recordLocation(db: Db, driverId: number, fix: { latitude: number; longitude: number; timestamp: string }, receivedAt: string): void {
-  db.prepare('INSERT INTO locations (driver_id, latitude, longitude, reported_at, received_at) VALUES (?, ?, ?, ?, ?)').run(
-    driverId,
-    fix.latitude,
-    fix.longitude,
-    fix.timestamp,
-    receivedAt,
-  );
+export function recordLocation(
+  db: Db,
+  driverId: number,
+  fix: { latitude: number; longitude: number; timestamp: string },
+  receivedAt: string,
+): void {
+  db.prepare(
+    'INSERT INTO locations (driver_id, latitude, longitude, reported_at, received_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(driverId, fix.latitude, fix.longitude, fix.timestamp, receivedAt);
 }

@@ -1,11 +1,11 @@
+import { recordEvent, type EventKind } from './eventLog';
+import { ordersOfStopOrders, requireStopOfEvent } from './placement';
+import type { ProofFields } from './schemas';
 import type { Db } from '../database/openDatabase';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest } from '../http/errors';
 import { isUploadOf } from '../uploads/uploadStore';
-import { recordEvent, type EventKind } from './eventLog';
-import { ordersOfStopOrders, requireStopOfEvent } from './placement';
-import type { ProofFields } from './schemas';
 
 export interface EventPlacement {
   routeId: number;
@@ -39,7 +39,15 @@ function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields): voi
 }
 
 /** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
-function deliverOrder(db: Db, orderId: number, items: ItemRow[], status: string, proof: ProofFields, missing: Record<string, number> | null, receivedAt: string): void {
+function deliverOrder(
+  db: Db,
+  orderId: number,
+  items: ItemRow[],
+  status: string,
+  proof: ProofFields,
+  missing: Record<string, number> | null,
+  receivedAt: string,
+): void {
   db.prepare(
     `UPDATE orders SET status = ?, proof_device_time = ?, proof_signature = ?, proof_photos = ?, proof_comment = ?,
        proof_latitude = ?, proof_longitude = ?, proof_accuracy = ?, proof_received_at = ? WHERE id = ?`,
@@ -60,7 +68,11 @@ function deliverOrder(db: Db, orderId: number, items: ItemRow[], status: string,
   const updateItem = db.prepare('UPDATE order_items SET delivered_quantity = ?, missing_quantity = ? WHERE id = ?');
   for (const item of items) {
     const missingQuantity =
-      outcome === 'delivered' ? 0 : outcome === 'failed' ? item.quantity : Math.min(item.quantity, missing?.[String(item.id)] ?? 0);
+      outcome === 'delivered'
+        ? 0
+        : outcome === 'failed'
+          ? item.quantity
+          : Math.min(item.quantity, missing?.[String(item.id)] ?? 0);
     updateItem.run(item.quantity - missingQuantity, missingQuantity, item.id);
   }
 }
@@ -73,22 +85,43 @@ function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number> |
 }
 
 /** A stop delivered in bulk: every listed order takes the event's status and proof. */
-export function applyStopDelivery(db: Db, driverId: number, kind: EventKind, delivery: StopDelivery, body: unknown, receivedAt: string): void {
+export function applyStopDelivery(
+  db: Db,
+  driverId: number,
+  kind: EventKind,
+  delivery: StopDelivery,
+  body: unknown,
+  receivedAt: string,
+): void {
   db.transaction(() => {
     requireStopOfEvent(db, driverId, delivery);
-    const orderIds = ordersOfStopOrders(db, driverId, delivery.stopOrderIds, { routeId: delivery.routeId, stopId: delivery.stopId });
+    const orderIds = ordersOfStopOrders(db, driverId, delivery.stopOrderIds, {
+      routeId: delivery.routeId,
+      stopId: delivery.stopId,
+    });
     requireOwnProofFiles(db, driverId, delivery.proof);
-    for (const orderId of orderIds) deliverOrder(db, orderId, itemsOf(db, orderId), delivery.deliveryStatus, delivery.proof, null, receivedAt);
+    for (const orderId of orderIds)
+      deliverOrder(db, orderId, itemsOf(db, orderId), delivery.deliveryStatus, delivery.proof, null, receivedAt);
     db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
     recordEvent(db, { kind, driverId, routeId: delivery.routeId, stopId: delivery.stopId, receivedAt, body });
   })();
 }
 
 /** One order delivered on its own, in full, in part or not at all. */
-export function applyOrderDelivery(db: Db, driverId: number, kind: EventKind, delivery: OrderDelivery, body: unknown, receivedAt: string): void {
+export function applyOrderDelivery(
+  db: Db,
+  driverId: number,
+  kind: EventKind,
+  delivery: OrderDelivery,
+  body: unknown,
+  receivedAt: string,
+): void {
   db.transaction(() => {
     requireStopOfEvent(db, driverId, delivery);
-    const [orderId] = ordersOfStopOrders(db, driverId, [delivery.stopOrderId], { routeId: delivery.routeId, stopId: delivery.stopId });
+    const [orderId] = ordersOfStopOrders(db, driverId, [delivery.stopOrderId], {
+      routeId: delivery.routeId,
+      stopId: delivery.stopId,
+    });
     const items = itemsOf(db, orderId);
     requireItemsOfOrder(items, delivery.partialItems);
     requireOwnProofFiles(db, driverId, delivery.proof);

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { signedInDriverId } from '../http/requestContext';
 import { applyOrderDelivery, applyStopDelivery } from './deliveries';
 import { applyLoadCheck } from './loadCheck';
 import { reasonList, type ReasonFor } from './reasons';
@@ -19,6 +18,7 @@ import {
   type OnlineSingleBody,
   type ProofFields,
 } from './schemas';
+import { signedInDriverId } from '../http/requestContext';
 
 const ACCEPTED = { message: 'Event received' };
 
@@ -34,7 +34,8 @@ function proofOf(body: OnlineProof, receivedAt: string, comment: string | null):
   };
 }
 
-const joinedComment = (...parts: (string | null | undefined)[]) => parts.filter((part) => part && part.trim() !== '').join(' - ') || null;
+const joinedComment = (...parts: (string | null | undefined)[]) =>
+  parts.filter((part) => part && part.trim() !== '').join(' - ') || null;
 
 export function registerEventEndpoints(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
@@ -45,49 +46,82 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
     return ACCEPTED;
   });
 
-  app.post<{ Body: OfflineDeliveryBody }>('/EpodEvents/bulkdelivery-offline', { schema: { body: offlineDeliverySchema } }, async (request) => {
-    const { body } = request;
-    const driverId = signedInDriverId(request);
-    const proof: ProofFields = {
-      signatureSvr: body.signatureSvr,
-      podImageSvr: body.podImageSvr,
-      comment: body.comment,
-      latitude: body.latitude,
-      longitude: body.longitude,
-      accuracyMeters: body.accuracyMeters,
-      deviceTimeUtc: body.deviceTimeUtc,
-    };
-    const placement = { routeId: body.routeId, driverId: body.driverId, stopId: body.stopId };
-    if (body.isBulkDelivery) {
-      applyStopDelivery(db, driverId, 'bulkdelivery-offline', { ...placement, stopOrderIds: body.stopOrdersIds, deliveryStatus: body.deliveryStatus, proof }, body, nowText());
-    } else {
-      applyOrderDelivery(
+  app.post<{ Body: OfflineDeliveryBody }>(
+    '/EpodEvents/bulkdelivery-offline',
+    { schema: { body: offlineDeliverySchema } },
+    async (request) => {
+      const { body } = request;
+      const driverId = signedInDriverId(request);
+      const proof: ProofFields = {
+        signatureSvr: body.signatureSvr,
+        podImageSvr: body.podImageSvr,
+        comment: body.comment,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        accuracyMeters: body.accuracyMeters,
+        deviceTimeUtc: body.deviceTimeUtc,
+      };
+      const placement = { routeId: body.routeId, driverId: body.driverId, stopId: body.stopId };
+      if (body.isBulkDelivery) {
+        applyStopDelivery(
+          db,
+          driverId,
+          'bulkdelivery-offline',
+          { ...placement, stopOrderIds: body.stopOrdersIds, deliveryStatus: body.deliveryStatus, proof },
+          body,
+          nowText(),
+        );
+      } else {
+        applyOrderDelivery(
+          db,
+          driverId,
+          'bulkdelivery-offline',
+          {
+            ...placement,
+            stopOrderId: body.stopOrderId,
+            deliveryStatus: body.deliveryStatus,
+            partialItems: body.partialItems,
+            proof,
+          },
+          body,
+          nowText(),
+        );
+      }
+      return ACCEPTED;
+    },
+  );
+
+  app.post<{ Body: OnlineBulkBody }>(
+    '/epodevents/bulkdelivery',
+    { schema: { body: onlineBulkSchema } },
+    async (request) => {
+      const { body } = request;
+      const at = nowText();
+      applyStopDelivery(
         db,
-        driverId,
-        'bulkdelivery-offline',
-        { ...placement, stopOrderId: body.stopOrderId, deliveryStatus: body.deliveryStatus, partialItems: body.partialItems, proof },
+        signedInDriverId(request),
+        'bulkdelivery',
+        {
+          routeId: body.routeId,
+          driverId: body.driverId,
+          stopId: body.stopId,
+          stopOrderIds: body.stopOrdersIds,
+          deliveryStatus: 'DELIVERED',
+          proof: proofOf(body, at, body.comment ?? null),
+        },
         body,
-        nowText(),
+        at,
       );
-    }
-    return ACCEPTED;
-  });
+      return ACCEPTED;
+    },
+  );
 
-  app.post<{ Body: OnlineBulkBody }>('/epodevents/bulkdelivery', { schema: { body: onlineBulkSchema } }, async (request) => {
-    const { body } = request;
-    const at = nowText();
-    applyStopDelivery(
-      db,
-      signedInDriverId(request),
-      'bulkdelivery',
-      { routeId: body.routeId, driverId: body.driverId, stopId: body.stopId, stopOrderIds: body.stopOrdersIds, deliveryStatus: 'DELIVERED', proof: proofOf(body, at, body.comment ?? null) },
-      body,
-      at,
-    );
-    return ACCEPTED;
-  });
-
-  const single = (path: string, schema: object, kind: 'singledelivery' | 'singlefaileddelivery' | 'singlepartialdelivery', status: string) =>
+  const single = (
+    path: string,
+    schema: object,
+    kind: 'singledelivery' | 'singlefaileddelivery' | 'singlepartialdelivery',
+    status: string,
+  ) =>
     app.post<{ Body: OnlineSingleBody }>(path, { schema: { body: schema } }, async (request) => {
       const { body } = request;
       const at = nowText();
@@ -115,7 +149,15 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
 
   app.get<{ Querystring: { reasonFor: ReasonFor } }>(
     '/rejectionreasons',
-    { schema: { querystring: { type: 'object', required: ['reasonFor'], properties: { reasonFor: { type: 'string', enum: ['ORDERS', 'GOODS'] } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['reasonFor'],
+          properties: { reasonFor: { type: 'string', enum: ['ORDERS', 'GOODS'] } },
+        },
+      },
+    },
     async (request) => ({ data: reasonList(request.query.reasonFor) }),
   );
 }

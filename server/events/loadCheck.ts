@@ -1,7 +1,7 @@
-import type { Db } from '../database/openDatabase';
 import { recordEvent } from './eventLog';
 import { ordersOfStopOrders, requireRouteOfEvent } from './placement';
 import type { LoadCheckBody } from './schemas';
+import type { Db } from '../database/openDatabase';
 
 /**
  * Records the load check: the route becomes "ReadyToStart" unless it is already under way or done,
@@ -21,7 +21,9 @@ export function applyLoadCheck(db: Db, driverId: number, body: LoadCheckBody, re
          status = CASE WHEN status IN ('InProgress', 'Completed') THEN status ELSE 'ReadyToStart' END
        WHERE id = ?`,
     ).run(body.deviceTimeUtc, body.result, route.id);
-    const updateOrder = db.prepare('UPDATE orders SET load_check_status = ?, expected_qty = ?, loaded_qty = ? WHERE id = ?');
+    const updateOrder = db.prepare(
+      'UPDATE orders SET load_check_status = ?, expected_qty = ?, loaded_qty = ? WHERE id = ?',
+    );
     const updateItems = db.prepare(
       `UPDATE order_items SET load_check_status = ?, loaded_quantity = CASE WHEN ? = 'OK' THEN quantity ELSE NULL END WHERE order_id = ?`,
     );

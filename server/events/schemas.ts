@@ -6,7 +6,11 @@ const nullableText = { type: ['string', 'null'] } as const;
 const MAX_PATH_LENGTH = 200;
 const MAX_PHOTOS_PER_PROOF = 20;
 const serverPath = { type: ['string', 'null'], maxLength: MAX_PATH_LENGTH } as const;
-const serverPathList = { type: 'array', maxItems: MAX_PHOTOS_PER_PROOF, items: { type: 'string', maxLength: MAX_PATH_LENGTH } } as const;
+const serverPathList = {
+  type: 'array',
+  maxItems: MAX_PHOTOS_PER_PROOF,
+  items: { type: 'string', maxLength: MAX_PATH_LENGTH },
+} as const;
 const missingByItem = {
   type: 'object',
   propertyNames: { pattern: '^[1-9][0-9]{0,14}$' },
@@ -36,7 +40,19 @@ export interface LoadCheckBody {
 
 export const loadCheckSchema = {
   type: 'object',
-  required: ['routeId', 'driverId', 'epodStatus', 'checkType', 'result', 'notes', 'latitude', 'longitude', 'accuracyMeters', 'deviceTimeUtc', 'items'],
+  required: [
+    'routeId',
+    'driverId',
+    'epodStatus',
+    'checkType',
+    'result',
+    'notes',
+    'latitude',
+    'longitude',
+    'accuracyMeters',
+    'deviceTimeUtc',
+    'items',
+  ],
   properties: {
     routeId: id,
     driverId: id,

@@ -34,7 +34,9 @@ export function createFaultList(): FaultList {
       return added;
     },
     take(method, path) {
-      const fault = faults.find((candidate) => candidate.path === path && (candidate.method === null || candidate.method === method));
+      const fault = faults.find(
+        (candidate) => candidate.path === path && (candidate.method === null || candidate.method === method),
+      );
       if (!fault) return null;
       if (fault.skip > 0) {
         fault.skip -= 1;

@@ -161,40 +161,50 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
     return undefined;
   }
 
-  app.register(async (switches) => {
-    switches.post<{ Body: FaultBody }>('/faults', { schema: { body: faultSchema } }, async (request, reply) => {
-      const action = actionOf(request.body);
-      if (!action) return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
-      const fault = faults.add({ method: request.body.method?.toUpperCase() ?? null, path: request.body.path, skip: request.body.skip ?? 0, remaining: request.body.times ?? 1, action });
-      return reply.code(201).send({ data: fault });
-    });
-    switches.get('/faults', async () => ({ data: faults.list() }));
-    switches.delete('/faults', async () => ({ data: { cleared: faults.clear() } }));
+  app.register(
+    async (switches) => {
+      switches.post<{ Body: FaultBody }>('/faults', { schema: { body: faultSchema } }, async (request, reply) => {
+        const action = actionOf(request.body);
+        if (!action)
+          return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
+        const fault = faults.add({
+          method: request.body.method?.toUpperCase() ?? null,
+          path: request.body.path,
+          skip: request.body.skip ?? 0,
+          remaining: request.body.times ?? 1,
+          action,
+        });
+        return reply.code(201).send({ data: fault });
+      });
+      switches.get('/faults', async () => ({ data: faults.list() }));
+      switches.delete('/faults', async () => ({ data: { cleared: faults.clear() } }));
 
-    switches.post<{ Body: { online: boolean } }>(
-      '/probe',
-      { schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } } },
-      async (request) => {
-        options.probe.online = request.body.online;
-        return { data: { online: options.probe.online } };
-      },
-    );
+      switches.post<{ Body: { online: boolean } }>(
+        '/probe',
+        { schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } } },
+        async (request) => {
+          options.probe.online = request.body.online;
+          return { data: { online: options.probe.online } };
+        },
+      );
 
-    switches.get('/routes', async () => ({ data: apiRoutes }));
+      switches.get('/routes', async () => ({ data: apiRoutes }));
 
-    switches.get('/requests', async () => ({ data: record }));
-    switches.delete('/requests', async () => {
-      const cleared = record.length;
-      record = [];
-      return { data: { cleared } };
-    });
+      switches.get('/requests', async () => ({ data: record }));
+      switches.delete('/requests', async () => {
+        const cleared = record.length;
+        record = [];
+        return { data: { cleared } };
+      });
 
-    switches.post('/reset', async () => {
-      const seed = options.reseed();
-      faults.clear();
-      options.probe.online = true;
-      record = [];
-      return { data: { seed } };
-    });
-  }, { prefix: '/__test__' });
+      switches.post('/reset', async () => {
+        const seed = options.reseed();
+        faults.clear();
+        options.probe.online = true;
+        record = [];
+        return { data: { seed } };
+      });
+    },
+    { prefix: '/__test__' },
+  );
 }

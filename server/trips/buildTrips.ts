@@ -1,6 +1,6 @@
+import { clockTime, durationText } from './clock';
 import { isStopDone, orderOutcome, stopOutcome, type StopOutcome } from '../deliveryRoutes/outcomes';
 import type { RouteTree, StopTree } from '../deliveryRoutes/rows';
-import { clockTime, durationText } from './clock';
 
 const TRIP_STOP_STATUS: Record<StopOutcome, string> = {
   pending: 'Pending',
@@ -71,10 +71,15 @@ type TripRecord = ReturnType<typeof tripRecord>;
 
 /** Totals over the trips; distance counts only trips that were driven (started or finished). */
 export function tripSummary(trips: TripRecord[], trees: RouteTree[]) {
-  const driven = new Set(trees.filter(({ route }) => route.started_at || route.completed_at).map(({ route }) => route.id));
+  const driven = new Set(
+    trees.filter(({ route }) => route.started_at || route.completed_at).map(({ route }) => route.id),
+  );
   return {
     totalTrips: trips.length,
-    distance: Math.round(trips.filter((trip) => driven.has(trip.routeId)).reduce((sum, trip) => sum + trip.distanceKm, 0) * 10) / 10,
+    distance:
+      Math.round(
+        trips.filter((trip) => driven.has(trip.routeId)).reduce((sum, trip) => sum + trip.distanceKm, 0) * 10,
+      ) / 10,
     packages: trips.reduce((sum, trip) => sum + trip.totalPackages, 0),
     delivered: trips.reduce((sum, trip) => sum + trip.deliveredPackages, 0),
     failed: trips.reduce((sum, trip) => sum + trip.failedPackages, 0),

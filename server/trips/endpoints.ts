@@ -16,7 +16,8 @@ interface TripsQuery {
 
 /** First and last day key of the asked month or day. */
 function period(query: TripsQuery): [string, string] {
-  if ((query.month === undefined) === (query.date === undefined)) throw badRequest('Ask for either a month (YYYY-MM) or a date (YYYY-MM-DD)');
+  if ((query.month === undefined) === (query.date === undefined))
+    throw badRequest('Ask for either a month (YYYY-MM) or a date (YYYY-MM-DD)');
   if (query.month !== undefined) return [`${query.month}-01`, `${query.month}-31`];
   const date = query.date ?? '';
   if (!isRealDay(date)) throw badRequest(`${date} is not a calendar date`);
@@ -46,7 +47,9 @@ export function registerTripEndpoints(app: FastifyInstance, context: ServerConte
       const driver = findDriver(db, driverId) as DriverRow;
       const timeZone = timeZoneOrNull(request.headers['x-time-zone']);
       const trees = routesOfDriverBetween(db, driverId, firstDay, lastDay).map((route) => loadRouteTree(db, route));
-      const trips = trees.map((tree) => tripRecord(tree, { driverName: driver.driver_name, vehicleNumber: driver.vehicle_number }, timeZone));
+      const trips = trees.map((tree) =>
+        tripRecord(tree, { driverName: driver.driver_name, vehicleNumber: driver.vehicle_number }, timeZone),
+      );
       return { data: { summary: tripSummary(trips, trees), trips } };
     },
   );

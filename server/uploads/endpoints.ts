@@ -38,7 +38,12 @@ async function readFilePart(request: FastifyRequest, partName: string): Promise<
   try {
     for await (const part of parts) {
       if (part.type === 'file') {
-        const note: ReceivedPart = { name: part.fieldname, fileName: part.filename || null, mimeType: part.mimetype || null, size: 0 };
+        const note: ReceivedPart = {
+          name: part.fieldname,
+          fileName: part.filename || null,
+          mimeType: part.mimetype || null,
+          size: 0,
+        };
         received.push(note);
         if (part.fieldname !== partName) {
           note.size = await drain(part.file);
@@ -48,7 +53,12 @@ async function readFilePart(request: FastifyRequest, partName: string): Promise<
         note.size = content.length;
         wanted = { content, fileName: note.fileName };
       } else {
-        received.push({ name: part.fieldname, fileName: null, mimeType: null, size: Buffer.byteLength(String(part.value)) });
+        received.push({
+          name: part.fieldname,
+          fileName: null,
+          mimeType: null,
+          size: Buffer.byteLength(String(part.value)),
+        });
       }
     }
   } catch (error) {
@@ -76,7 +86,14 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
       const file = await readFilePart(request, partName);
       const type = detectImageType(file.content);
       if (!type) throw new HttpError(415, 'Only PNG or JPEG images are accepted');
-      const serverPath = storeUpload(db, dataDir, { driverId, kind, content: file.content, type, originalName: file.fileName, at: context.now().toISOString() });
+      const serverPath = storeUpload(db, dataDir, {
+        driverId,
+        kind,
+        content: file.content,
+        type,
+        originalName: file.fileName,
+        at: context.now().toISOString(),
+      });
       return { message: 'File uploaded', data: serverPath };
     });
   upload('/EpodEvents/upload-signature', 'signatureFile', 'signatures');

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from '../database/openDatabase';
 import type { ImageType } from './imageType';
+import type { Db } from '../database/openDatabase';
 
 export type UploadKind = 'signatures' | 'pod-images';
 
@@ -22,14 +22,23 @@ export interface StoredUpload {
 export function storeUpload(
   db: Db,
   dataDir: string,
-  upload: { driverId: number; kind: UploadKind; content: Buffer; type: ImageType; originalName: string | null; at: string },
+  upload: {
+    driverId: number;
+    kind: UploadKind;
+    content: Buffer;
+    type: ImageType;
+    originalName: string | null;
+    at: string;
+  },
 ): string {
   const serverPath = [UPLOADS_FOLDER, upload.kind, `${randomUUID()}.${upload.type.extension}`].join('/');
   const file = path.join(dataDir, serverPath);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, upload.content, { flag: 'wx' });
   try {
-    db.prepare('INSERT INTO uploads (driver_id, kind, server_path, original_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO uploads (driver_id, kind, server_path, original_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       upload.driverId,
       upload.kind,
       serverPath,
@@ -46,11 +55,16 @@ export function storeUpload(
 }
 
 export function findUpload(db: Db, serverPath: string): StoredUpload | null {
-  return (db.prepare('SELECT driver_id, server_path, mime_type FROM uploads WHERE server_path = ?').get(serverPath) as StoredUpload | undefined) ?? null;
+  return (
+    (db.prepare('SELECT driver_id, server_path, mime_type FROM uploads WHERE server_path = ?').get(serverPath) as
+      StoredUpload | undefined) ?? null
+  );
 }
 
 export function isUploadOf(db: Db, driverId: number, serverPath: string): boolean {
-  return db.prepare('SELECT 1 FROM uploads WHERE server_path = ? AND driver_id = ?').get(serverPath, driverId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM uploads WHERE server_path = ? AND driver_id = ?').get(serverPath, driverId) !== undefined
+  );
 }
 
 export function removeAllUploads(dataDir: string): void {

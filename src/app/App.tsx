@@ -10,8 +10,8 @@ import { shortToast } from '@/platform/toast';
 
 import { AppNavigator } from './AppNavigator';
 import { E2EHooks, e2eHooksEnabled } from './E2EHooks';
-import { NetworkStatusProvider } from './network/NetworkStatusProvider';
 import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
+import { NetworkStatusProvider } from './network/NetworkStatusProvider';
 import { NotificationToast } from './notificationToast';
 
 /** The root: its providers are stacked in a fixed order, outermost first. */

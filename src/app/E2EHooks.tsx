@@ -13,7 +13,12 @@ import { navigationRef } from './navigation/navigationRef';
 export function E2EHooks() {
   const database = useLocalDatabase();
   useEffect(() => {
-    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = { database, authStore: useAuthStore, navigationRef, logs: { logger, getLogFiles, readLogFile } };
+    (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = {
+      database,
+      authStore: useAuthStore,
+      navigationRef,
+      logs: { logger, getLogFiles, readLogFile },
+    };
   }, [database]);
   return null;
 }

@@ -80,7 +80,8 @@ function mergeStored(stored: unknown, current: AuthState): AuthState {
   const merged: AuthState = { ...current };
   for (const field of Object.keys(storedFieldChecks) as (keyof AuthData)[]) {
     const value = (stored as Record<string, unknown>)[field];
-    if (value !== undefined && storedFieldChecks[field](value)) (merged as unknown as Record<string, unknown>)[field] = value;
+    if (value !== undefined && storedFieldChecks[field](value))
+      (merged as unknown as Record<string, unknown>)[field] = value;
   }
   return merged;
 }
@@ -99,7 +100,9 @@ const protectedAuthStorage: StateStorage = {
   async setItem(name, value) {
     await moveSecretsIntoProtectedStore();
     // A failed write is not the caller's concern: the state in memory stays in force.
-    await protectedStore.setItem(name, value).catch((error: unknown) => console.warn('Failed to persist auth state', error));
+    await protectedStore
+      .setItem(name, value)
+      .catch((error: unknown) => console.warn('Failed to persist auth state', error));
   },
   async removeItem(name) {
     await protectedStore.removeItem(name);
@@ -115,7 +118,15 @@ export function createAuthStore() {
         setHydrated: (value) => set({ hydrated: value }),
         setAuth: (token, user, driverId) => set({ token, user, driverId }),
         logout: () =>
-          set({ token: null, user: null, driverId: null, driverStatus: null, fcmToken: null, loadcheck: {}, activeReachedStopByRoute: {} }),
+          set({
+            token: null,
+            user: null,
+            driverId: null,
+            driverStatus: null,
+            fcmToken: null,
+            loadcheck: {},
+            activeReachedStopByRoute: {},
+          }),
         setTheme: () => set((state) => ({ isDark: !state.isDark })),
         setDriverStatus: (status) => set({ driverStatus: status }),
         setFcmToken: (token) => set({ fcmToken: token }),

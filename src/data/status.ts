@@ -35,7 +35,11 @@ export const LoadCheckStatus = {
   Damaged: 'DAMAGED',
 } as const;
 
-export const LOAD_CHECK_STATUSES: readonly string[] = [LoadCheckStatus.Ok, LoadCheckStatus.Missing, LoadCheckStatus.Damaged];
+export const LOAD_CHECK_STATUSES: readonly string[] = [
+  LoadCheckStatus.Ok,
+  LoadCheckStatus.Missing,
+  LoadCheckStatus.Damaged,
+];
 
 export const SyncStatus = {
   Waiting: 'WAITING',

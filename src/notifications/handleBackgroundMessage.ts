@@ -7,5 +7,8 @@ import type { PushMessage } from '@/platform/push/types';
  * with the inbox itself.
  */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
-  await logger.push('Background push message received', { title: message.title, routeId: message.data.routeId ?? message.data.routeID ?? message.data.routeid });
+  await logger.push('Background push message received', {
+    title: message.title,
+    routeId: message.data.routeId ?? message.data.routeID ?? message.data.routeid,
+  });
 }

@@ -35,19 +35,34 @@ export function saveLoadCheck(db: LocalDatabase, routeId: number): void {
     const route = tx.find('Route', routeId)!;
     for (const order of route.stops.flatMap((stop) => stop.orders)) {
       tx.update('Order', order.orderId, {
-        orderItems: order.orderItems.map((item) => ({ ...item, loadCheckStatus: 'OK', loadedQuantity: item.quantity, loadIssueQuantity: 0 })),
+        orderItems: order.orderItems.map((item) => ({
+          ...item,
+          loadCheckStatus: 'OK',
+          loadedQuantity: item.quantity,
+          loadIssueQuantity: 0,
+        })),
       });
     }
-    tx.update('Route', routeId, { loaded: at(), status: 'ReadyToStart', syncStatus: 'WAITING', isDirty: true, lastSyncedAt: null });
+    tx.update('Route', routeId, {
+      loaded: at(),
+      status: 'ReadyToStart',
+      syncStatus: 'WAITING',
+      isDirty: true,
+      lastSyncedAt: null,
+    });
   });
 }
 
 export function startRoute(db: LocalDatabase, routeId: number): void {
-  db.write((tx) => tx.update('Route', routeId, { status: 'InProgress', routestarted: at(), syncStatus: 'WAITING', isDirty: true }));
+  db.write((tx) =>
+    tx.update('Route', routeId, { status: 'InProgress', routestarted: at(), syncStatus: 'WAITING', isDirty: true }),
+  );
 }
 
 export function finishRoute(db: LocalDatabase, routeId: number): void {
-  db.write((tx) => tx.update('Route', routeId, { status: 'Completed', routeended: at(), syncStatus: 'WAITING', isDirty: true }));
+  db.write((tx) =>
+    tx.update('Route', routeId, { status: 'Completed', routeended: at(), syncStatus: 'WAITING', isDirty: true }),
+  );
 }
 
 export function arriveAt(db: LocalDatabase, routeId: number, stopId: number): void {
@@ -72,13 +87,29 @@ function proof(name: string, deliveryStatus: string, photoCount: number) {
 }
 
 /** One order delivered on its own: in full, in part (one piece of its first item missing) or not at all. */
-export function deliverOrder(db: LocalDatabase, routeId: number, order: Order, status: 'DELIVERED' | 'PARTIAL DELIVERED' | 'FAILED', photoCount = 2): void {
+export function deliverOrder(
+  db: LocalDatabase,
+  routeId: number,
+  order: Order,
+  status: 'DELIVERED' | 'PARTIAL DELIVERED' | 'FAILED',
+  photoCount = 2,
+): void {
   db.write((tx) => {
     const items = order.orderItems.map((item, index) => {
       const missing = status === 'FAILED' ? item.quantity : status === 'PARTIAL DELIVERED' && index === 0 ? 1 : 0;
-      return { ...item, deliveredQuantity: item.quantity - missing, missingQuantity: missing, missingReason: missing > 0 ? 'Damaged in transit' : null };
+      return {
+        ...item,
+        deliveredQuantity: item.quantity - missing,
+        missingQuantity: missing,
+        missingReason: missing > 0 ? 'Damaged in transit' : null,
+      };
     });
-    tx.update('Order', order.orderId, { status, orderItems: items, ePOD: proof(`order-${order.orderId}`, status, photoCount), syncStatus: 'WAITING' });
+    tx.update('Order', order.orderId, {
+      status,
+      orderItems: items,
+      ePOD: proof(`order-${order.orderId}`, status, photoCount),
+      syncStatus: 'WAITING',
+    });
     tx.update('Route', routeId, { syncStatus: 'PENDING' });
   });
 }
@@ -87,7 +118,11 @@ export function deliverOrder(db: LocalDatabase, routeId: number, order: Order, s
 export function deliverStopInBulk(db: LocalDatabase, routeId: number, stop: Stop, photoCount = 2): void {
   db.write((tx) => {
     for (const order of stop.orders) tx.update('Order', order.orderId, { status: 'DELIVERED' });
-    tx.update('Stop', stop.stopId, { isBulkDelivery: true, ePOD: proof(`stop-${stop.stopId}`, 'DELIVERED', photoCount), syncStatus: 'WAITING' });
+    tx.update('Stop', stop.stopId, {
+      isBulkDelivery: true,
+      ePOD: proof(`stop-${stop.stopId}`, 'DELIVERED', photoCount),
+      syncStatus: 'WAITING',
+    });
     tx.update('Route', routeId, { syncStatus: 'PENDING' });
   });
 }
@@ -109,7 +144,9 @@ export function workRouteOffline(db: LocalDatabase, routeId: number, options: { 
   const [first, second, third] = deliveryStops(db.find('Route', routeId)!);
   arriveAt(db, routeId, first!.stopId);
   const statuses = ['DELIVERED', 'PARTIAL DELIVERED', 'FAILED'] as const;
-  first!.orders.forEach((order, index) => deliverOrder(db, routeId, order, statuses[Math.min(index, 2)]!, index === 0 ? 2 : 1));
+  first!.orders.forEach((order, index) =>
+    deliverOrder(db, routeId, order, statuses[Math.min(index, 2)]!, index === 0 ? 2 : 1),
+  );
   departFrom(db, routeId, first!.stopId);
   arriveAt(db, routeId, second!.stopId);
   deliverStopInBulk(db, routeId, second!);

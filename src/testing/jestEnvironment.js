@@ -3,7 +3,17 @@
 // puts them back, so that code under test talks real HTTP to the reference backend.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const NODE_GLOBALS = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'AbortController', 'AbortSignal'];
+const NODE_GLOBALS = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'File',
+  'AbortController',
+  'AbortSignal',
+];
 
 module.exports = class QuorvaneTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {

@@ -60,7 +60,8 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`Test switch ${method} ${switchPath} answered ${response.status}: ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`Test switch ${method} ${switchPath} answered ${response.status}: ${await response.text()}`);
     return ((await response.json()) as { data: unknown }).data;
   };
 

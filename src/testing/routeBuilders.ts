@@ -9,7 +9,14 @@ type Fields = Record<string, unknown>;
 
 export function makeItem(fields: Fields = {}): Fields {
   const orderItemId = id();
-  return { orderItemId, sku: `SKU-${orderItemId}`, itemName: `Item ${orderItemId}`, quantity: 2, price: 9.5, ...fields };
+  return {
+    orderItemId,
+    sku: `SKU-${orderItemId}`,
+    itemName: `Item ${orderItemId}`,
+    quantity: 2,
+    price: 9.5,
+    ...fields,
+  };
 }
 
 export function makeOrder(fields: Fields = {}): Fields {

@@ -15,7 +15,12 @@ function startLater(loop: Animated.CompositeAnimation, delayMs: number): () => v
 export function usePingPong(value: Animated.Value, from: number, to: number, durationMs: number, delayMs = 0): void {
   useEffect(() => {
     const leg = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: durationMs, easing: Easing.inOut(Easing.sin), useNativeDriver: NATIVE_DRIVER });
+      Animated.timing(value, {
+        toValue,
+        duration: durationMs,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver: NATIVE_DRIVER,
+      });
     value.setValue(from);
     return startLater(Animated.loop(Animated.sequence([leg(to), leg(from)])), delayMs);
   }, [value, from, to, durationMs, delayMs]);
@@ -25,7 +30,12 @@ export function usePingPong(value: Animated.Value, from: number, to: number, dur
 export function useRepeat(value: Animated.Value, durationMs: number, delayMs = 0): void {
   useEffect(() => {
     value.setValue(0);
-    const run = Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.quad), useNativeDriver: NATIVE_DRIVER });
+    const run = Animated.timing(value, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: NATIVE_DRIVER,
+    });
     return startLater(Animated.loop(run), delayMs);
   }, [value, durationMs, delayMs]);
 }

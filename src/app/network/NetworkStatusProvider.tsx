@@ -50,7 +50,10 @@ export function NetworkStatusProvider({ children, probeUrls = buildSettings.prob
         {children}
         {status.isOffline ? (
           <View style={styles.cover}>
-            <OfflineScreen isChecking={status.isChecking} onRetry={() => void monitor.retryConnection().catch(() => undefined)} />
+            <OfflineScreen
+              isChecking={status.isChecking}
+              onRetry={() => void monitor.retryConnection().catch(() => undefined)}
+            />
           </View>
         ) : null}
       </View>

@@ -10,7 +10,12 @@ export const OFFLINE_RECHECK_INTERVAL_MS = 8000;
  * One HEAD request with an abort timer: reachable when the final status is 2xx. `cancel` ends the
  * request early (the monitor going away), which counts as unreachable.
  */
-export async function pingWithTimeout(url: string, timeoutMs: number, init: RequestInit = {}, cancel?: AbortSignal): Promise<boolean> {
+export async function pingWithTimeout(
+  url: string,
+  timeoutMs: number,
+  init: RequestInit = {},
+  cancel?: AbortSignal,
+): Promise<boolean> {
   if (cancel?.aborted) return false;
   const controller = new AbortController();
   const abort = () => controller.abort();
@@ -83,7 +88,10 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
 
   function setOffline(isOffline: boolean): void {
     if (isOffline && recheckInterval === null) {
-      recheckInterval = setInterval(() => void runConnectivityCheck().catch(() => undefined), OFFLINE_RECHECK_INTERVAL_MS);
+      recheckInterval = setInterval(
+        () => void runConnectivityCheck().catch(() => undefined),
+        OFFLINE_RECHECK_INTERVAL_MS,
+      );
     }
     if (!isOffline) stopRecheck();
     if (status.isOffline !== isOffline) update({ isOffline });
@@ -137,7 +145,10 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
     /** The first check, and from now on a check each time the app comes to the foreground. */
     start(): void {
       stopping = new AbortController();
-      unsubscribeAppState = onReturnToForeground(deps.appState, () => void runConnectivityCheck().catch(() => undefined));
+      unsubscribeAppState = onReturnToForeground(
+        deps.appState,
+        () => void runConnectivityCheck().catch(() => undefined),
+      );
       void runConnectivityCheck().catch(() => undefined);
     },
     stop(): void {

@@ -5,11 +5,23 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 
-import { animatedExitRoute, determineExitRoute, restoreExitRoute, type RestoreExitRoute, type SplashExitRoute } from './locationRules';
+import {
+  animatedExitRoute,
+  determineExitRoute,
+  restoreExitRoute,
+  type RestoreExitRoute,
+  type SplashExitRoute,
+} from './locationRules';
 import { LogoBadge } from './splash/LogoBadge';
 import { SplashBackdrop } from './splash/SplashBackdrop';
 import { SplashProgressBar } from './splash/SplashProgressBar';
-import { FADE_DURATION_MS, PAUSE_BEFORE_FADE_MS, PROGRESS_DURATION_MS, percentOf, stepOf } from './splash/splashTimeline';
+import {
+  FADE_DURATION_MS,
+  PAUSE_BEFORE_FADE_MS,
+  PROGRESS_DURATION_MS,
+  percentOf,
+  stepOf,
+} from './splash/splashTimeline';
 import { StepPills } from './splash/StepPills';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
@@ -38,7 +50,13 @@ type SplashValues = ReturnType<typeof createSplashValues>;
 
 function fadeIn(opacity: Animated.Value, rise: Animated.Value, durationMs: number, delayMs: number) {
   const timing = (value: Animated.Value, toValue: number) =>
-    Animated.timing(value, { toValue, duration: durationMs, delay: delayMs, easing: Easing.out(Easing.cubic), useNativeDriver: GATING_DRIVER });
+    Animated.timing(value, {
+      toValue,
+      duration: durationMs,
+      delay: delayMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: GATING_DRIVER,
+    });
   return Animated.parallel([timing(opacity, 1), timing(rise, 0)]);
 }
 
@@ -48,13 +66,23 @@ function entranceAndProgress(values: SplashValues): Animated.CompositeAnimation 
     fadeIn(values.logoOpacity, values.logoRise, 750, 0),
     fadeIn(values.brandOpacity, values.brandRise, 500, 420),
     fadeIn(values.blockOpacity, values.blockRise, 500, 750),
-    Animated.timing(values.progress, { toValue: 1, duration: PROGRESS_DURATION_MS, easing: Easing.linear, useNativeDriver: GATING_DRIVER }),
+    Animated.timing(values.progress, {
+      toValue: 1,
+      duration: PROGRESS_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: GATING_DRIVER,
+    }),
   ]);
 }
 
 function fadeOut(values: SplashValues): Animated.CompositeAnimation {
   const timing = (value: Animated.Value, toValue: number) =>
-    Animated.timing(value, { toValue, duration: FADE_DURATION_MS, easing: Easing.in(Easing.quad), useNativeDriver: GATING_DRIVER });
+    Animated.timing(value, {
+      toValue,
+      duration: FADE_DURATION_MS,
+      easing: Easing.in(Easing.quad),
+      useNativeDriver: GATING_DRIVER,
+    });
   return Animated.parallel([timing(values.screenOpacity, 0), timing(values.screenScale, 1.06)]);
 }
 
@@ -123,20 +151,31 @@ export function SplashScreen({ navigation }: Props) {
     >
       <SplashBackdrop />
       <View style={styles.centre}>
-        <Animated.View style={{ opacity: values.logoOpacity, transform: [{ translateY: values.logoRise }, { scale: values.logoScale }] }}>
+        <Animated.View
+          style={{
+            opacity: values.logoOpacity,
+            transform: [{ translateY: values.logoRise }, { scale: values.logoScale }],
+          }}
+        >
           <LogoBadge />
         </Animated.View>
-        <Animated.View style={[styles.brandBlock, { opacity: values.brandOpacity, transform: [{ translateY: values.brandRise }] }]}>
+        <Animated.View
+          style={[styles.brandBlock, { opacity: values.brandOpacity, transform: [{ translateY: values.brandRise }] }]}
+        >
           <Text style={styles.brand} accessibilityRole="header">
             Quorvane<Text style={styles.brandSuffix}>.app</Text>
           </Text>
           <Text style={styles.tagline}>ROUTE & DELIVERY MANAGEMENT</Text>
         </Animated.View>
-        <Animated.View style={[styles.steps, { opacity: values.blockOpacity, transform: [{ translateY: values.blockRise }] }]}>
+        <Animated.View
+          style={[styles.steps, { opacity: values.blockOpacity, transform: [{ translateY: values.blockRise }] }]}
+        >
           <StepPills step={step} />
         </Animated.View>
       </View>
-      <Animated.View style={[styles.bottom, { opacity: values.blockOpacity, transform: [{ translateY: values.blockRise }] }]}>
+      <Animated.View
+        style={[styles.bottom, { opacity: values.blockOpacity, transform: [{ translateY: values.blockRise }] }]}
+      >
         <SplashProgressBar progress={values.progress} percent={percent} />
       </Animated.View>
     </Animated.View>

@@ -52,7 +52,10 @@ export function animatedExitRoute(known: SplashExitRoute | null): SplashExitRout
 }
 
 /** Where the splash's animated exit leads. */
-export async function determineExitRoute(token: string | null, deps: LocationDeps = platformLocationDeps): Promise<SplashExitRoute> {
+export async function determineExitRoute(
+  token: string | null,
+  deps: LocationDeps = platformLocationDeps,
+): Promise<SplashExitRoute> {
   if (!(await verifyPermission(deps))) return 'LocationGate';
   return token !== null ? 'Profile' : 'Home';
 }

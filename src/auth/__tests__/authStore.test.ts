@@ -51,10 +51,24 @@ describe('auth store', () => {
     first.getState().setNotificationCount(4);
     first.getState().setFcmToken('fcm-1');
     await settle();
-    expect(storedAuth()).toMatchObject({ token: 'tok-1', driverId: 42, loadcheck: { 7: true }, activeReachedStopByRoute: { 7: 12 } });
-    expect(Object.keys(storedAuth()).sort()).toEqual(
-      ['activeReachedStopByRoute', 'driverId', 'driverStatus', 'fcmToken', 'hydrated', 'isDark', 'loadcheck', 'notificationCount', 'token', 'user'],
-    );
+    expect(storedAuth()).toMatchObject({
+      token: 'tok-1',
+      driverId: 42,
+      loadcheck: { 7: true },
+      activeReachedStopByRoute: { 7: 12 },
+    });
+    expect(Object.keys(storedAuth()).sort()).toEqual([
+      'activeReachedStopByRoute',
+      'driverId',
+      'driverStatus',
+      'fcmToken',
+      'hydrated',
+      'isDark',
+      'loadcheck',
+      'notificationCount',
+      'token',
+      'user',
+    ]);
 
     const second = await startProcess();
     expect(second.getState()).toMatchObject({
@@ -77,7 +91,14 @@ describe('auth store', () => {
     store.getState().logout();
     store.getState().incrementNotificationCount();
     await settle();
-    expect(store.getState()).toMatchObject({ token: null, user: null, driverId: null, driverStatus: null, fcmToken: null, notificationCount: 3 });
+    expect(store.getState()).toMatchObject({
+      token: null,
+      user: null,
+      driverId: null,
+      driverStatus: null,
+      fcmToken: null,
+      notificationCount: 3,
+    });
 
     const restarted = await startProcess();
     expect(restarted.getState().driverStatus).toBeNull();
@@ -118,13 +139,19 @@ describe('auth store', () => {
   });
 
   it('keeps the default of a stored field whose type is wrong', async () => {
-    protectedStoreTesting.entries.set('auth-storage', JSON.stringify({ state: { token: 12, isDark: false, loadcheck: [1] }, version: 0 }));
+    protectedStoreTesting.entries.set(
+      'auth-storage',
+      JSON.stringify({ state: { token: 12, isDark: false, loadcheck: [1] }, version: 0 }),
+    );
     const store = await startProcess();
     expect(store.getState()).toMatchObject({ hydrated: true, token: null, isDark: false, loadcheck: {} });
   });
 
   it('moves both secrets out of the plain key-value store before restoring', async () => {
-    keyValueStoreTesting.entries.set('auth-storage', JSON.stringify({ state: { token: 'old-token', driverId: 9 }, version: 0 }));
+    keyValueStoreTesting.entries.set(
+      'auth-storage',
+      JSON.stringify({ state: { token: 'old-token', driverId: 9 }, version: 0 }),
+    );
     keyValueStoreTesting.entries.set('token', 'old-token');
     const store = await startProcess();
 

@@ -15,4 +15,13 @@ export {
   type LoginData,
   type RegistrationForm,
 } from './driverApi';
-export { completeRoute, getAllRoutesOrders, getRoute, getRouteById, getRouteOrders, getOrderById, getStopOrderById, startRoute } from './routeApi';
+export {
+  completeRoute,
+  getAllRoutesOrders,
+  getRoute,
+  getRouteById,
+  getRouteOrders,
+  getOrderById,
+  getStopOrderById,
+  startRoute,
+} from './routeApi';

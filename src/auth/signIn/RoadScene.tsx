@@ -10,7 +10,9 @@ const DRIVE_MS = 2800;
 
 function loop(value: Animated.Value, toValue: number, durationMs: number): Animated.CompositeAnimation {
   value.setValue(0);
-  return Animated.loop(Animated.timing(value, { toValue, duration: durationMs, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }));
+  return Animated.loop(
+    Animated.timing(value, { toValue, duration: durationMs, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+  );
 }
 
 function Wheel({ spin }: { spin: Animated.Value }) {
@@ -96,17 +98,69 @@ export function RoadScene({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   scene: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 62, overflow: 'hidden' },
-  road: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 20, backgroundColor: 'rgba(8,20,48,0.55)', justifyContent: 'center', overflow: 'hidden' },
+  road: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 20,
+    backgroundColor: 'rgba(8,20,48,0.55)',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   lane: { flexDirection: 'row' },
-  laneMark: { width: 22, height: 3, marginRight: LANE_MARK_SPACING - 22, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.75)' },
-  truck: { position: 'absolute', bottom: 14, left: 0, width: TRUCK_WIDTH, height: 40, flexDirection: 'row', alignItems: 'flex-end' },
-  trailer: { width: 70, height: 30, borderRadius: 5, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  laneMark: {
+    width: 22,
+    height: 3,
+    marginRight: LANE_MARK_SPACING - 22,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.75)',
+  },
+  truck: {
+    position: 'absolute',
+    bottom: 14,
+    left: 0,
+    width: TRUCK_WIDTH,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  trailer: {
+    width: 70,
+    height: 30,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
   trailerLabel: { color: '#1A56DB', fontSize: 12, fontWeight: '800', letterSpacing: 0.5 },
   hitch: { width: 4, height: 3, backgroundColor: '#CBD5E1', marginBottom: 10 },
-  cab: { width: 30, height: 24, borderTopRightRadius: 10, borderTopLeftRadius: 4, borderRadius: 4, backgroundColor: '#FACC15', marginBottom: 6, alignItems: 'flex-end', paddingTop: 4, paddingRight: 4 },
+  cab: {
+    width: 30,
+    height: 24,
+    borderTopRightRadius: 10,
+    borderTopLeftRadius: 4,
+    borderRadius: 4,
+    backgroundColor: '#FACC15',
+    marginBottom: 6,
+    alignItems: 'flex-end',
+    paddingTop: 4,
+    paddingRight: 4,
+  },
   window: { width: 11, height: 8, borderRadius: 2, backgroundColor: '#1E3A8A' },
   wheels: { position: 'absolute', left: 6, right: 4, bottom: 0, flexDirection: 'row', justifyContent: 'space-between' },
   wheelGap: { flex: 1 },
-  wheel: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#0F172A', borderWidth: 2, borderColor: '#94A3B8', alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  wheel: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: '#0F172A',
+    borderWidth: 2,
+    borderColor: '#94A3B8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
   spoke: { width: 2, height: 8, backgroundColor: '#E2E8F0' },
 });

@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import { useLocalDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { usePalette } from '@/ui/theme';
@@ -91,8 +91,20 @@ export function SignIn({ navigation }: Props) {
         </GradientFill>
 
         <View style={styles.form}>
-          <SignInField icon="box" placeholder="Company Code" value={form.companyCode} onChangeText={change('companyCode')} palette={palette} />
-          <SignInField icon="user" placeholder="User ID" value={form.username} onChangeText={change('username')} palette={palette} />
+          <SignInField
+            icon="box"
+            placeholder="Company Code"
+            value={form.companyCode}
+            onChangeText={change('companyCode')}
+            palette={palette}
+          />
+          <SignInField
+            icon="user"
+            placeholder="User ID"
+            value={form.username}
+            onChangeText={change('username')}
+            palette={palette}
+          />
           <SignInField
             icon="lock"
             placeholder="Password"
@@ -121,11 +133,19 @@ export function SignIn({ navigation }: Props) {
             onPress={() => void submit()}
             style={({ pressed }) => [
               styles.button,
-              { backgroundColor: isAnimating ? palette.accentDisabled : pressed ? palette.accentPressed : palette.accent },
+              {
+                backgroundColor: isAnimating
+                  ? palette.accentDisabled
+                  : pressed
+                    ? palette.accentPressed
+                    : palette.accent,
+              },
             ]}
           >
             {isAnimating ? <ActivityIndicator color={palette.onAccent} /> : null}
-            <Text style={[styles.buttonText, { color: palette.onAccent }]}>{isAnimating ? 'Signing in...' : 'Sign In'}</Text>
+            <Text style={[styles.buttonText, { color: palette.onAccent }]}>
+              {isAnimating ? 'Signing in...' : 'Sign In'}
+            </Text>
             {isAnimating ? null : <Feather name="chevron-right" size={20} color={palette.onAccent} />}
           </Pressable>
         </View>
@@ -138,16 +158,48 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
   header: { paddingTop: 52, paddingHorizontal: 24, paddingBottom: 88, overflow: 'hidden' },
-  headerGlow: { position: 'absolute', width: 280, height: 280, borderRadius: 140, top: -120, right: -90, backgroundColor: 'rgba(255,255,255,0.1)' },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.16)', marginBottom: 26 },
+  headerGlow: {
+    position: 'absolute',
+    width: 280,
+    height: 280,
+    borderRadius: 140,
+    top: -120,
+    right: -90,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    marginBottom: 26,
+  },
   brand: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontWeight: '700', letterSpacing: 5 },
   welcome: { marginTop: 10, color: '#FFFFFF', fontSize: 32, fontWeight: '800' },
   tagline: { marginTop: 8, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
-  curve: { position: 'absolute', left: -40, right: -40, bottom: -60, height: 100, borderTopLeftRadius: 200, borderTopRightRadius: 200 },
+  curve: {
+    position: 'absolute',
+    left: -40,
+    right: -40,
+    bottom: -60,
+    height: 100,
+    borderTopLeftRadius: 200,
+    borderTopRightRadius: 200,
+  },
   form: { paddingHorizontal: 24, paddingTop: 8, gap: 16 },
   // A full 48-point target at the field's right end, the icon in its middle.
   eye: { width: 48, height: 48, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', fontSize: 14, fontWeight: '600' },
-  button: { marginTop: 12, height: 56, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  button: {
+    marginTop: 12,
+    height: 56,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   buttonText: { fontSize: 17, fontWeight: '700' },
 });

@@ -16,7 +16,15 @@ interface SignInFieldProps {
 }
 
 /** A form field with its icon; the placeholder is also its accessible name. */
-export function SignInField({ icon, placeholder, value, onChangeText, palette, secureTextEntry, accessory }: SignInFieldProps) {
+export function SignInField({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  palette,
+  secureTextEntry,
+  accessory,
+}: SignInFieldProps) {
   return (
     <View style={[styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
       <Feather name={icon} size={18} color={palette.textMuted} />
@@ -37,6 +45,14 @@ export function SignInField({ icon, placeholder, value, onChangeText, palette, s
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 16, height: 56 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    height: 56,
+  },
   input: { flex: 1, fontSize: 16, height: '100%' },
 });

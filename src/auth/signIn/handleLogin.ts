@@ -1,4 +1,12 @@
-import { errorMessageOf, httpStatusOf, loginUser, registerDevice, type DeviceRegistration, type LoginCredentials, type LoginData } from '@/auth/api';
+import {
+  errorMessageOf,
+  httpStatusOf,
+  loginUser,
+  registerDevice,
+  type DeviceRegistration,
+  type LoginCredentials,
+  type LoginData,
+} from '@/auth/api';
 import { useAuthStore, type AuthState } from '@/auth/authStore';
 import { writeToken } from '@/auth/protectedKeys';
 import type { LocalDatabase } from '@/data/db';
@@ -77,19 +85,28 @@ async function downloadRoutes(database: LocalDatabase, driverId: number, service
 }
 
 async function registerThisDevice(services: SignInServices): Promise<void> {
-  const pushToken = services.auth().fcmToken ?? (await fetchFcmToken({ push: services.push, setFcmToken: (token) => services.auth().setFcmToken(token) }));
+  const pushToken =
+    services.auth().fcmToken ??
+    (await fetchFcmToken({ push: services.push, setFcmToken: (token) => services.auth().setFcmToken(token) }));
   if (!pushToken) {
     await services.logger.warning('No FCM token available, device registration skipped');
     return;
   }
   try {
     const id = await services.getDeviceId();
-    await services.logger.info('Sending device registration payload', { pushToken: '[REDACTED]', deviceType: 'android', deviceId: id });
+    await services.logger.info('Sending device registration payload', {
+      pushToken: '[REDACTED]',
+      deviceType: 'android',
+      deviceId: id,
+    });
     await services.registerDevice({ pushToken, deviceType: 'android', deviceId: id });
     await services.logger.info('Device registered successfully');
   } catch (error) {
     // Push messages are a convenience; a failed registration does not stop the sign-in.
-    await services.logger.error('Device registration failed', { status: httpStatusOf(error), message: messageOf(error) });
+    await services.logger.error('Device registration failed', {
+      status: httpStatusOf(error),
+      message: messageOf(error),
+    });
   }
 }
 
@@ -98,7 +115,11 @@ async function registerThisDevice(services: SignInServices): Promise<void> {
  * token into the protected store, the routes into the local database, the phone's push token to
  * the backend, then on to the dashboard. The form's text stays as typed whatever happens.
  */
-export async function handleLogin(form: SignInForm, context: SignInContext, services: SignInServices = appSignInServices): Promise<void> {
+export async function handleLogin(
+  form: SignInForm,
+  context: SignInContext,
+  services: SignInServices = appSignInServices,
+): Promise<void> {
   const { companyCode, username, password } = form;
   if (!companyCode || !username || !password) {
     services.showAlert('Error', 'Please fill all fields');

@@ -57,7 +57,12 @@ export function createTracker(deps: TrackerDeps) {
         if (now - lastSentAt < REPORT_INTERVAL_MS) return;
         // Taken before sending, so a slow request can't let a second report start meanwhile.
         lastSentAt = now;
-        const report = { driverId, latitude: fix.latitude, longitude: fix.longitude, timestamp: new Date(now).toISOString() };
+        const report = {
+          driverId,
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          timestamp: new Date(now).toISOString(),
+        };
         // A lost report is not retried: the next position after the interval carries the news.
         deps.sendLocation(report).catch(() => undefined);
       },

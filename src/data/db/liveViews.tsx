@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Text, View } from 'react-native';
 
 import type { LocalDatabase } from './LocalDatabase';
@@ -87,5 +96,9 @@ export function useObjects<T extends TopLevelTypeName>(type: T): StoredObjects[T
 
 /** The routes that match the predicate, kept up to date. */
 export function useRouteQuery(predicate: RoutePredicate): StoredObjects['Route'][] {
-  return useLiveRead('Route', (database) => database.queryRoutes(predicate), `${predicate.where}:${JSON.stringify(predicate.params)}`);
+  return useLiveRead(
+    'Route',
+    (database) => database.queryRoutes(predicate),
+    `${predicate.where}:${JSON.stringify(predicate.params)}`,
+  );
 }

@@ -10,7 +10,10 @@ export interface RoutePredicate {
 
 /** The driver's routes other than `exceptRouteId` whose status is exactly "InProgress". */
 export function otherRoutesInProgress(driverId: number, exceptRouteId: number): RoutePredicate {
-  return { where: '"driverId" = ? AND "routeId" <> ? AND "status" = ?', params: [driverId, exceptRouteId, RouteStatus.InProgress] };
+  return {
+    where: '"driverId" = ? AND "routeId" <> ? AND "status" = ?',
+    params: [driverId, exceptRouteId, RouteStatus.InProgress],
+  };
 }
 
 /** The driver's routes that still have something to push. */

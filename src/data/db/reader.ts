@@ -2,7 +2,15 @@ import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/ty
 
 import type { RoutePredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
-import { layoutOf, PARENT_COLUMN, POSITION_COLUMN, quote, rowMapper, type TableLayout, type TableTypeName } from './tables';
+import {
+  layoutOf,
+  PARENT_COLUMN,
+  POSITION_COLUMN,
+  quote,
+  rowMapper,
+  type TableLayout,
+  type TableTypeName,
+} from './tables';
 import type { KeyedTypeName, StoredObjects } from './types';
 
 /** Reads shared by the database and its write transactions; reads give plain snapshots. */
@@ -48,7 +56,12 @@ export class Reader {
   }
 
   /** Fills each object's list from the rows whose parent is in `parentWhere`, level by level. */
-  private attachLists(layout: TableLayout, parents: Record<string, unknown>[], parentWhere: string, params: readonly SqlValue[]): void {
+  private attachLists(
+    layout: TableLayout,
+    parents: Record<string, unknown>[],
+    parentWhere: string,
+    params: readonly SqlValue[],
+  ): void {
     if (!layout.childList || parents.length === 0) return;
     const { field, child } = layout.childList;
     const childLayout = layoutOf(child);
@@ -79,4 +92,3 @@ function mapperOf(layout: TableLayout): ReturnType<typeof rowMapper> {
   }
   return mapper;
 }
-

@@ -30,7 +30,9 @@ export function isRequired(field: FieldSpec): boolean {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'string' ? `the text ${JSON.stringify(value.slice(0, 40))}` : `${typeof value} ${String(value)}`;
+  return typeof value === 'string'
+    ? `the text ${JSON.stringify(value.slice(0, 40))}`
+    : `${typeof value} ${String(value)}`;
 }
 
 function fitsField(field: ScalarField, value: unknown): boolean {
@@ -52,7 +54,8 @@ function checkScalar(typeName: string, fieldName: string, field: ScalarField, va
     if (field.optional) return;
     throw new DatabaseWriteError(`${typeName}.${fieldName} may not be null`);
   }
-  if (!fitsField(field, value)) throw new DatabaseWriteError(`${typeName}.${fieldName} must be ${field.kind}, got ${describe(value)}`);
+  if (!fitsField(field, value))
+    throw new DatabaseWriteError(`${typeName}.${fieldName} must be ${field.kind}, got ${describe(value)}`);
 }
 
 /** Checks one scalar value against its field and returns it as SQLite stores it. */
@@ -100,12 +103,15 @@ function compileInlineBuilder(schema: ObjectSchema): InlineBuilder {
     for (const [name, field] of fields) {
       const given = value[name];
       if (field.kind === 'object') {
-        built[name] = given === undefined || given === null ? null : buildInlineObject(field.objectType, given, `${path}.${name}`);
+        built[name] =
+          given === undefined || given === null ? null : buildInlineObject(field.objectType, given, `${path}.${name}`);
       } else if (field.kind === 'list') {
         if (given !== undefined && given !== null && !Array.isArray(given)) {
           throw new DatabaseWriteError(`${path}.${name} must be a list, got ${describe(given)}`);
         }
-        built[name] = ((given ?? []) as unknown[]).map((element, index) => buildInlineObject(field.objectType, element, `${path}.${name}[${index}]`));
+        built[name] = ((given ?? []) as unknown[]).map((element, index) =>
+          buildInlineObject(field.objectType, element, `${path}.${name}[${index}]`),
+        );
       } else if (given === undefined) {
         if (isRequired(field)) throw new DatabaseWriteError(`${path}.${name} is required`);
         built[name] = field.default ?? null;

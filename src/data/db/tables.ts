@@ -49,7 +49,8 @@ function buildLayouts(): Map<TableTypeName, TableLayout> {
     let childList: TableLayout['childList'] = null;
     for (const [name, field] of entries) {
       if (field.kind === 'object') inlineFields.push({ name, objectType: field.objectType, list: false });
-      if (field.kind === 'list' && INLINE_LIST_TYPES.includes(field.objectType)) inlineFields.push({ name, objectType: field.objectType, list: true });
+      if (field.kind === 'list' && INLINE_LIST_TYPES.includes(field.objectType))
+        inlineFields.push({ name, objectType: field.objectType, list: true });
       else if (field.kind === 'list') childList = { field: name, child: field.objectType as TableTypeName };
     }
     const scalarFields = entries.filter((entry): entry is [string, ScalarField] => isScalar(entry[1]));
@@ -65,7 +66,8 @@ function buildLayouts(): Map<TableTypeName, TableLayout> {
     });
   }
   for (const [name, layout] of layouts) {
-    if (layout.childList) layouts.get(layout.childList.child)!.parentList = { parent: name, field: layout.childList.field };
+    if (layout.childList)
+      layouts.get(layout.childList.child)!.parentList = { parent: name, field: layout.childList.field };
   }
   for (const layout of layouts.values()) {
     layout.writableColumns = [
@@ -89,7 +91,9 @@ function columnDefinition(name: string, field: ScalarField, isKey: boolean): str
   const notNull = field.optional ? '' : ' NOT NULL';
   const fallback = sqlDefault(field);
   const defaultClause =
-    fallback === undefined || fallback === null ? '' : ` DEFAULT ${typeof fallback === 'string' ? `'${fallback.replace(/'/g, "''")}'` : fallback}`;
+    fallback === undefined || fallback === null
+      ? ''
+      : ` DEFAULT ${typeof fallback === 'string' ? `'${fallback.replace(/'/g, "''")}'` : fallback}`;
   return `${quote(name)} ${type}${notNull}${defaultClause}`;
 }
 
@@ -97,7 +101,8 @@ export function createTableStatements(): string[] {
   const statements: string[] = [];
   for (const layout of layouts.values()) {
     const columns = layout.scalarFields.map(([name, field]) => columnDefinition(name, field, name === layout.keyField));
-    for (const inline of layout.inlineFields) columns.push(`${quote(inline.name)} TEXT${inline.list ? " NOT NULL DEFAULT '[]'" : ''}`);
+    for (const inline of layout.inlineFields)
+      columns.push(`${quote(inline.name)} TEXT${inline.list ? " NOT NULL DEFAULT '[]'" : ''}`);
     if (layout.parentList) columns.push(`${quote(PARENT_COLUMN)} INTEGER`, `${quote(POSITION_COLUMN)} INTEGER`);
     statements.push(`CREATE TABLE ${quote(layout.table)} (${columns.join(', ')})`);
     if (layout.parentList) {
@@ -116,7 +121,8 @@ export function createTableStatements(): string[] {
  * cost; the snapshot still behaves as a plain object (enumerable, writable, spreadable).
  */
 function defineParsedOnRead(object: Record<string, unknown>, name: string, json: string): void {
-  const settle = (target: object, value: unknown) => Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
+  const settle = (target: object, value: unknown) =>
+    Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
   Object.defineProperty(object, name, {
     enumerable: true,
     configurable: true,

@@ -131,11 +131,16 @@ export type EpodInput = Partial<Omit<Epod, 'signature' | 'photos' | 'remarks'>> 
 };
 
 /** An item as a write gives it; items are always created new, so their required fields are needed. */
-export type OrderItemInput = Partial<OrderItem> & Pick<OrderItem, 'orderItemId' | 'sku' | 'itemName' | 'quantity' | 'price'>;
+export type OrderItemInput = Partial<OrderItem> &
+  Pick<OrderItem, 'orderItemId' | 'sku' | 'itemName' | 'quantity' | 'price'>;
 
 type KeyOrList = 'routeId' | 'stopId' | 'orderId' | 'stops' | 'orders';
 
 /** The changes an update of a stored object may give: any of its fields but its key and its linked list. */
 export type ObjectChanges<T> = {
-  [K in Exclude<keyof T, KeyOrList>]?: K extends 'ePOD' ? EpodInput | null : K extends 'orderItems' ? OrderItemInput[] : T[K];
+  [K in Exclude<keyof T, KeyOrList>]?: K extends 'ePOD'
+    ? EpodInput | null
+    : K extends 'orderItems'
+      ? OrderItemInput[]
+      : T[K];
 };

@@ -36,7 +36,10 @@ function writeShapeOf(layout: TableLayout, mask: number): WriteShape {
     assigned.length === 0
       ? `${insert} ON CONFLICT (${key}) DO NOTHING`
       : `${insert} ON CONFLICT (${key}) DO UPDATE SET ${assigned.map((column) => `${quote(column)} = excluded.${quote(column)}`).join(', ')} WHERE ${changed}`;
-  const update = assigned.length === 0 ? null : `UPDATE ${table} SET ${assigned.map((column) => `${quote(column)} = ?`).join(', ')} WHERE ${key} = ?`;
+  const update =
+    assigned.length === 0
+      ? null
+      : `UPDATE ${table} SET ${assigned.map((column) => `${quote(column)} = ?`).join(', ')} WHERE ${key} = ?`;
   shape = { columns, upsert, update };
   writeShapes.set(cacheKey, shape);
   return shape;
@@ -45,7 +48,9 @@ function writeShapeOf(layout: TableLayout, mask: number): WriteShape {
 function inlineJson(field: InlineField, given: unknown, path: string): string | null {
   if (field.list) {
     if (!Array.isArray(given)) throw new DatabaseWriteError(`${path}.${field.name} must be a list`);
-    return JSON.stringify(given.map((element, index) => buildInlineObject(field.objectType, element, `${path}.${field.name}[${index}]`)));
+    return JSON.stringify(
+      given.map((element, index) => buildInlineObject(field.objectType, element, `${path}.${field.name}[${index}]`)),
+    );
   }
   return given === null ? null : JSON.stringify(buildInlineObject(field.objectType, given, `${path}.${field.name}`));
 }
@@ -81,12 +86,17 @@ export class WriteTransaction extends Reader {
 
   /** Removes the line items of the given orders. */
   deleteOrderItemsOf(orderIds: readonly number[]): void {
-    for (const orderId of orderIds) this.statement(`UPDATE "Order" SET "orderItems" = '[]' WHERE "orderId" = ?`).run([orderId]);
+    for (const orderId of orderIds)
+      this.statement(`UPDATE "Order" SET "orderItems" = '[]' WHERE "orderId" = ?`).run([orderId]);
     if (orderIds.length > 0) this.changedTypes.add('OrderItem');
   }
 
   private exists(layout: TableLayout, key: unknown): boolean {
-    return this.statement(`SELECT 1 AS found FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).get([key as SqlValue]) !== undefined;
+    return (
+      this.statement(`SELECT 1 AS found FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).get([
+        key as SqlValue,
+      ]) !== undefined
+    );
   }
 
   private unlinkChildren(layout: TableLayout, key: number): void {
@@ -101,7 +111,13 @@ export class WriteTransaction extends Reader {
    * Writes one object and its list. A value with every required field is upserted; one without
    * them, or one that must exist, only updates a stored object, and fails when there is none.
    */
-  private writeObject(layout: TableLayout, value: unknown, path: string, link: ListLink | null, expect: 'any' | 'existing' = 'any'): void {
+  private writeObject(
+    layout: TableLayout,
+    value: unknown,
+    path: string,
+    link: ListLink | null,
+    expect: 'any' | 'existing' = 'any',
+  ): void {
     if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object`);
     const params: SqlValue[] = [];
     const missing: string[] = [];
@@ -139,11 +155,16 @@ export class WriteTransaction extends Reader {
       const key = value[layout.keyField] as SqlValue;
       // An UPDATE counts the row it matched even when no value changes, so it tells existence too.
       const found = shape.update
-        ? this.statement(shape.update).run([...params.filter((_, index) => shape.columns[index] !== layout.keyField), key]).changes > 0
+        ? this.statement(shape.update).run([
+            ...params.filter((_, index) => shape.columns[index] !== layout.keyField),
+            key,
+          ]).changes > 0
         : this.exists(layout, key);
       if (!found) {
         throw new DatabaseWriteError(
-          expect === 'existing' ? `${path} does not exist` : `New ${layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`,
+          expect === 'existing'
+            ? `${path} does not exist`
+            : `New ${layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`,
         );
       }
     }
@@ -160,7 +181,9 @@ export class WriteTransaction extends Reader {
     if (!Array.isArray(list)) throw new DatabaseWriteError(`${path}.${field} must be a list`);
     const childLayout = layoutOf(child);
     const childKey = quote(childLayout.keyField);
-    const before = this.statement(`SELECT ${childKey} AS childKey FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`).all([key]);
+    const before = this.statement(
+      `SELECT ${childKey} AS childKey FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`,
+    ).all([key]);
     const kept = new Set<unknown>();
     list.forEach((element, position) => {
       this.writeObject(childLayout, element, `${path}.${field}[${position}]`, { parent: key, position });
@@ -175,4 +198,3 @@ export class WriteTransaction extends Reader {
     this.changedTypes.add(child);
   }
 }
-

@@ -30,7 +30,10 @@ export async function cleanupOldSyncedRoutes(database: LocalDatabase, now: Date 
       const orderIds = route.stops.flatMap((stop) => stop.orders.map((order) => order.orderId));
       tx.deleteOrderItemsOf(orderIds);
       tx.delete('Order', orderIds);
-      tx.delete('Stop', route.stops.map((stop) => stop.stopId));
+      tx.delete(
+        'Stop',
+        route.stops.map((stop) => stop.stopId),
+      );
       tx.delete('Route', [route.routeId]);
     }
   });

@@ -14,12 +14,18 @@ export function hasLocalProgress(route: Route): boolean {
     (stop) =>
       Boolean(stop.arrivedAt || stop.departedAt || stop.ePOD || stop.isBulkDelivery) ||
       IN_FLIGHT.includes(stop.syncStatus) ||
-      stop.orders.some((order) => Boolean(order.ePOD) || IN_FLIGHT.includes(order.syncStatus) || FINAL_ORDER_STATUSES.includes(order.status)),
+      stop.orders.some(
+        (order) =>
+          Boolean(order.ePOD) || IN_FLIGHT.includes(order.syncStatus) || FINAL_ORDER_STATUSES.includes(order.status),
+      ),
   );
 }
 
 function hasUnsyncedMedia(proof: Epod): boolean {
-  return (proof.signature !== null && proof.signature.syncStatus !== SyncStatus.Synced) || proof.photos.some((photo) => photo.syncStatus !== SyncStatus.Synced);
+  return (
+    (proof.signature !== null && proof.signature.syncStatus !== SyncStatus.Synced) ||
+    proof.photos.some((photo) => photo.syncStatus !== SyncStatus.Synced)
+  );
 }
 
 /** Whether deleting the route would lose something the backend has not got yet. */

@@ -13,7 +13,16 @@ import { hasLocalProgress } from './localProgress';
 export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
 
 /** Route fields that record the driver's own work; a download never overwrites them once there is some. */
-const LOCAL_ROUTE_FIELDS = ['status', 'loaded', 'routestarted', 'routeended', 'syncStatus', 'lastSyncedAt', 'isDirty', 'stops'] as const;
+const LOCAL_ROUTE_FIELDS = [
+  'status',
+  'loaded',
+  'routestarted',
+  'routeended',
+  'syncStatus',
+  'lastSyncedAt',
+  'isDirty',
+  'stops',
+] as const;
 
 type ServerObject = Record<string, unknown>;
 
@@ -77,7 +86,10 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
     const response = await apiClient.get(`/routes/offline-sync?driverId=${driverId}`);
     const body: unknown = response.data;
     const routes = isServerObject(body) ? body.data : undefined;
-    await logger.info('Offline sync response received', { driverId, itemCount: Array.isArray(routes) ? routes.length : 0 });
+    await logger.info('Offline sync response received', {
+      driverId,
+      itemCount: Array.isArray(routes) ? routes.length : 0,
+    });
     await logger.info('Fetched routes for offline sync:', routes);
     if (!Array.isArray(routes)) {
       await logger.warning('No routes found for offline sync', { driverId });
@@ -86,14 +98,19 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
     storeOfflineRoutes(database, routes);
     count = routes.length;
   } catch (error) {
-    await logger.error('Offline sync failed', { driverId, message: error instanceof Error ? error.message : String(error) });
+    await logger.error('Offline sync failed', {
+      driverId,
+      message: error instanceof Error ? error.message : String(error),
+    });
     throw new Error(ROUTE_DOWNLOAD_FAILED_MESSAGE);
   }
 
   try {
     await cleanupOldSyncedRoutes(database);
   } catch (error) {
-    await logger.error('Old route cleanup failed', { message: error instanceof Error ? error.message || error : error });
+    await logger.error('Old route cleanup failed', {
+      message: error instanceof Error ? error.message || error : error,
+    });
   }
   await logger.info('Successfully synced offline routes', { driverId, count });
 }

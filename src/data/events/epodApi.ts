@@ -28,7 +28,12 @@ function dataOf(body: unknown): unknown {
 }
 
 async function uploadMedia(uri: string, kind: MediaKind, path: string): Promise<unknown> {
-  const form = await upload.formWithFile(UPLOAD_DEFAULTS[kind].partName, uri, uploadFileName(uri, kind), uploadContentType(uri, kind));
+  const form = await upload.formWithFile(
+    UPLOAD_DEFAULTS[kind].partName,
+    uri,
+    uploadFileName(uri, kind),
+    uploadContentType(uri, kind),
+  );
   const response = await apiClient.post(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
   return dataOf(response.data);
 }

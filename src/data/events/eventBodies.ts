@@ -34,14 +34,24 @@ interface DeliveryProofFields {
   deviceTimeUtc: string;
 }
 
-export type StopDeliveryEvent = { routeId: number; driverId: number; stopId: number; stopOrdersIds: number[] } & DeliveryProofFields & {
-  isBulkDelivery: true;
-};
+export type StopDeliveryEvent = {
+  routeId: number;
+  driverId: number;
+  stopId: number;
+  stopOrdersIds: number[];
+} & DeliveryProofFields & {
+    isBulkDelivery: true;
+  };
 
-export type OrderDeliveryEvent = { routeId: number; driverId: number; stopId: number; stopOrderId: number } & DeliveryProofFields & {
-  isBulkDelivery: false;
-  partialItems: Record<string, number> | null;
-};
+export type OrderDeliveryEvent = {
+  routeId: number;
+  driverId: number;
+  stopId: number;
+  stopOrderId: number;
+} & DeliveryProofFields & {
+    isBulkDelivery: false;
+    partialItems: Record<string, number> | null;
+  };
 
 export type DeliveryEvent = StopDeliveryEvent | OrderDeliveryEvent;
 
@@ -78,7 +88,9 @@ function proofFields(proof: Epod | null, deliveryStatus: string, stepTime: strin
   return {
     deliveryStatus,
     signatureSvr: proof?.signature?.signatureSvr || null,
-    podImageSvr: (proof?.photos ?? []).map((photo) => photo.podImageSvr).filter((path): path is string => Boolean(path)),
+    podImageSvr: (proof?.photos ?? [])
+      .map((photo) => photo.podImageSvr)
+      .filter((path): path is string => Boolean(path)),
     comment: proof?.remarks ? proof.remarks.text : null,
     latitude: proof?.latitude ?? 0,
     longitude: proof?.longitude ?? 0,

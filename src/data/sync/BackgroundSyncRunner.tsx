@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { useAuthStore } from '@/auth/authStore';
 import { appState } from '@/platform/appState';
 
-import { useLocalDatabase } from '../db/liveViews';
-import { syncOfflineRoutes } from '../download/syncOfflineRoutes';
 import { runBackgroundSync } from './runBackgroundSync';
 import { SyncRunner } from './syncRunner';
+import { useLocalDatabase } from '../db/liveViews';
+import { syncOfflineRoutes } from '../download/syncOfflineRoutes';
 
 /** Pushes the driver's local work to the backend while the app is in the foreground. Draws nothing. */
 export function BackgroundSyncRunner() {

@@ -7,7 +7,9 @@ import { syncProofMedia, type ProofHolder } from './proofMedia';
 import type { SyncContext } from './syncContext';
 
 function setSyncStatus(context: SyncContext, holder: ProofHolder, syncStatus: string, lastSyncedAt?: string): void {
-  context.database.write((tx) => tx.update(holder.type, holder.key, lastSyncedAt ? { syncStatus, lastSyncedAt } : { syncStatus }));
+  context.database.write((tx) =>
+    tx.update(holder.type, holder.key, lastSyncedAt ? { syncStatus, lastSyncedAt } : { syncStatus }),
+  );
 }
 
 /**
@@ -15,7 +17,11 @@ function setSyncStatus(context: SyncContext, holder: ProofHolder, syncStatus: st
  * event built from what is stored then, and mark it "SYNCED"; any failure marks it "FAILED" and
  * the next pass takes it up again. Offline at the probe leaves it "SYNCING".
  */
-async function pushProof(context: SyncContext, holder: ProofHolder, buildEvent: (stepTime: string) => DeliveryEvent | null): Promise<void> {
+async function pushProof(
+  context: SyncContext,
+  holder: ProofHolder,
+  buildEvent: (stepTime: string) => DeliveryEvent | null,
+): Promise<void> {
   const stepTime = nowIso();
   setSyncStatus(context, holder, SyncStatus.Syncing);
   try {

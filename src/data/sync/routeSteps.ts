@@ -1,10 +1,11 @@
-import { completeRoute, startRoute } from '@/auth/api';
-import { logger } from '@/diagnostics/logger';
 import { isAxiosError } from 'axios';
 
+import { completeRoute, startRoute } from '@/auth/api';
+import { logger } from '@/diagnostics/logger';
+
+import type { Route } from '../db/types';
 import { createLoadCheck } from '../events/epodApi';
 import { buildLoadCheckEvent } from '../events/eventBodies';
-import type { Route } from '../db/types';
 import { RouteStatus, SyncStatus } from '../status';
 import { nowIso, parseBackendTime } from '../time';
 import { deliveryStopsOf, ordersWithProof } from './deliverySteps';
@@ -33,7 +34,11 @@ export async function syncLoadCheck(context: SyncContext, routeId: number): Prom
     const current = tx.find('Route', routeId);
     if (!current) return;
     const keepsStatus = current.status === RouteStatus.InProgress || current.status === RouteStatus.Completed;
-    tx.update('Route', routeId, keepsStatus ? { lastSyncedAt: stepTime } : { lastSyncedAt: stepTime, status: RouteStatus.ReadyToStart });
+    tx.update(
+      'Route',
+      routeId,
+      keepsStatus ? { lastSyncedAt: stepTime } : { lastSyncedAt: stepTime, status: RouteStatus.ReadyToStart },
+    );
   });
 }
 
@@ -45,7 +50,8 @@ function lifecycleOf(route: Route): Lifecycle {
 }
 
 function failureMessageOf(error: unknown): unknown {
-  if (isAxiosError(error) && error.response?.data !== undefined && error.response.data !== '') return error.response.data;
+  if (isAxiosError(error) && error.response?.data !== undefined && error.response.data !== '')
+    return error.response.data;
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -74,7 +80,9 @@ export async function syncLifecycle(context: SyncContext, routeId: number): Prom
 
 function isFullyPushed(route: Route): boolean {
   return deliveryStopsOf(route).every(
-    (stop) => stop.syncStatus === SyncStatus.Synced && ordersWithProof(stop).every((order) => order.syncStatus === SyncStatus.Synced),
+    (stop) =>
+      stop.syncStatus === SyncStatus.Synced &&
+      ordersWithProof(stop).every((order) => order.syncStatus === SyncStatus.Synced),
   );
 }
 
@@ -93,6 +101,10 @@ export function settleRoute(context: SyncContext, routeId: number): void {
     const current = tx.find('Route', routeId);
     if (!current) return;
     const syncStatus = settledSyncStatus(current);
-    tx.update('Route', routeId, syncStatus === SyncStatus.Synced ? { syncStatus, lastSyncedAt: nowIso() } : { syncStatus });
+    tx.update(
+      'Route',
+      routeId,
+      syncStatus === SyncStatus.Synced ? { syncStatus, lastSyncedAt: nowIso() } : { syncStatus },
+    );
   });
 }

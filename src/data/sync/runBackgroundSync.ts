@@ -2,7 +2,13 @@ import { useAuthStore } from '@/auth/authStore';
 
 import { unsyncedRoutesOf, type LocalDatabase } from '../db';
 import { SyncStatus } from '../status';
-import { deliveryStopsOf, markStopSyncedWhenOrdersAre, ordersWithProof, syncBulkStop, syncOrder } from './deliverySteps';
+import {
+  deliveryStopsOf,
+  markStopSyncedWhenOrdersAre,
+  ordersWithProof,
+  syncBulkStop,
+  syncOrder,
+} from './deliverySteps';
 import { probeOnline } from './onlineProbe';
 import { settleRoute, syncLifecycle, syncLoadCheck } from './routeSteps';
 import type { SyncContext } from './syncContext';
@@ -31,7 +37,10 @@ async function syncDeliveries(context: SyncContext, routeId: number): Promise<vo
  * completion, then its final state. Every step reads what is stored afresh, so screens may keep
  * writing meanwhile. Fails only when a load check is refused, which ends the pass.
  */
-export async function runBackgroundSync(database: LocalDatabase, isOnline: () => Promise<boolean> = probeOnline): Promise<void> {
+export async function runBackgroundSync(
+  database: LocalDatabase,
+  isOnline: () => Promise<boolean> = probeOnline,
+): Promise<void> {
   const context: SyncContext = { database, isOnline };
   if (!(await isOnline())) return;
   const { driverId } = useAuthStore.getState();

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createOverlayStore } from '../shared/overlayStore';
 import type { AlertButton, SystemAlertPort } from './types';
+import { createOverlayStore } from '../shared/overlayStore';
 
 interface PendingAlert {
   id: number;
@@ -60,7 +60,13 @@ export const systemAlert = {
 } satisfies SystemAlertPort;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 24, gap: 12 },
   title: { fontSize: 20, fontWeight: '600', color: '#111827' },
   message: { fontSize: 16, color: '#374151' },

@@ -17,7 +17,10 @@ export interface FileChangeQueue {
  * Changes of one file run one at a time in issue order (changes of different files side by side),
  * each inside the file's lock. `write` adds joined texts to the end of a file.
  */
-export function createFileChangeQueue(write: (path: string, text: string) => Promise<void>, lock: FileLock): FileChangeQueue {
+export function createFileChangeQueue(
+  write: (path: string, text: string) => Promise<void>,
+  lock: FileLock,
+): FileChangeQueue {
   const enqueueFor = createKeyedSerialQueue();
   // Per file, the appends that have not started yet, while no other change is issued after them.
   const waiting = new Map<string, { texts: string[]; written: Promise<void> }>();

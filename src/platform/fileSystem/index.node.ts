@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createKeyedSerialQueue } from '../shared/keyedSerialQueue';
 import type { FileStat, FileSystemOperation, FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
+import { createKeyedSerialQueue } from '../shared/keyedSerialQueue';
 
 interface InjectedFailure {
   operation: FileSystemOperation;
@@ -76,7 +76,10 @@ export const fileSystem = {
     const stats = await fs.promises.stat(target);
     return {
       size: stats.size,
-      ...(reportedTimes.get(target) ?? { modifiedAt: optionalTime(stats.mtimeMs), createdAt: optionalTime(stats.birthtimeMs) }),
+      ...(reportedTimes.get(target) ?? {
+        modifiedAt: optionalTime(stats.mtimeMs),
+        createdAt: optionalTime(stats.birthtimeMs),
+      }),
     };
   },
   async readText(target) {

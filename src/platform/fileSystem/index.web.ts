@@ -1,7 +1,7 @@
-import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs';
 import { createFileChangeQueue, type FileLock } from './fileChangeQueue';
 import type { FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
+import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs';
 
 const DOCUMENT_DIRECTORY = '/documents';
 const CACHE_DIRECTORY = '/cache';
@@ -10,7 +10,9 @@ const CACHE_DIRECTORY = '/cache';
 // waits for theirs too. The lock manager awaits the promise that the change returns, which its
 // typings don't tell.
 const fileLock: FileLock = <T>(path: string, change: () => Promise<T>) =>
-  typeof navigator !== 'undefined' && 'locks' in navigator ? (navigator.locks.request(`file:${path}`, change) as Promise<T>) : change();
+  typeof navigator !== 'undefined' && 'locks' in navigator
+    ? (navigator.locks.request(`file:${path}`, change) as Promise<T>)
+    : change();
 
 // OPFS writable streams work on a copy that replaces the file on close, so two overlapping writers
 // of one file would lose one side's data, and every append copies the whole file: changes of a

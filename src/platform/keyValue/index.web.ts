@@ -1,5 +1,5 @@
-import { createSerialQueue } from '../shared/serialQueue';
 import type { KeyValueStorePort } from './types';
+import { createSerialQueue } from '../shared/serialQueue';
 
 const enqueue = createSerialQueue();
 

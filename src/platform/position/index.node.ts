@@ -1,4 +1,12 @@
-import type { FixOptions, LocationPermission, PositionError, PositionFix, PositionPort, WatchId, WatchOptions } from './types';
+import type {
+  FixOptions,
+  LocationPermission,
+  PositionError,
+  PositionFix,
+  PositionPort,
+  WatchId,
+  WatchOptions,
+} from './types';
 
 interface Watch {
   options: WatchOptions;
@@ -132,7 +140,8 @@ export const positionTesting = {
     };
   },
   deliver(fix: Pick<PositionFix, 'latitude' | 'longitude'>): void {
-    for (const watch of [...lingering.values(), ...watches.values()]) watch.onPosition({ ...DEFAULT_FIX, ...fix, timestamp: Date.now() });
+    for (const watch of [...lingering.values(), ...watches.values()])
+      watch.onPosition({ ...DEFAULT_FIX, ...fix, timestamp: Date.now() });
   },
   deliverError(message: string): void {
     for (const watch of [...watches.values()]) watch.onError({ message });

@@ -55,6 +55,10 @@ export interface PositionPort {
   /** Whether this platform offers a continuous watch at all. */
   canWatch(): boolean;
   /** Starts a continuous watch; positions and errors arrive through the callbacks until cleared. */
-  watchPosition(options: WatchOptions, onPosition: (fix: PositionFix) => void, onError: (error: PositionError) => void): WatchId;
+  watchPosition(
+    options: WatchOptions,
+    onPosition: (fix: PositionFix) => void,
+    onError: (error: PositionError) => void,
+  ): WatchId;
   clearWatch(id: WatchId): void;
 }

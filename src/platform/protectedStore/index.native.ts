@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createSerialQueue } from '../shared/serialQueue';
 import type { ProtectedStorePort } from './types';
+import { createSerialQueue } from '../shared/serialQueue';
 
 const enqueue = createSerialQueue();
 

@@ -1,5 +1,5 @@
-import { createSerialQueue } from '../shared/serialQueue';
 import type { ProtectedStorePort } from './types';
+import { createSerialQueue } from '../shared/serialQueue';
 
 const entries = new Map<string, string>();
 const enqueue = createSerialQueue();
@@ -11,8 +11,14 @@ export const protectedStore = {
       if (failingReads) throw new Error('protected store unavailable');
       return entries.get(key) ?? null;
     }),
-  setItem: (key, value) => enqueue(() => { entries.set(key, value); }),
-  removeItem: (key) => enqueue(() => { entries.delete(key); }),
+  setItem: (key, value) =>
+    enqueue(() => {
+      entries.set(key, value);
+    }),
+  removeItem: (key) =>
+    enqueue(() => {
+      entries.delete(key);
+    }),
 } satisfies ProtectedStorePort;
 
 /** Test controls: the store's content lives in memory for the test process. */

@@ -1,5 +1,5 @@
-import { createSerialQueue } from '../shared/serialQueue';
 import type { ProtectedStorePort } from './types';
+import { createSerialQueue } from '../shared/serialQueue';
 
 // The browser has no keystore, so entries are sealed with AES-GCM under a key that WebCrypto
 // creates as non-extractable: script can use it but never read it out, and it lives in IndexedDB
@@ -29,14 +29,9 @@ async function openKeyDatabase(): Promise<IDBDatabase> {
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openKeyDatabase();
   try {
-    const existing = await requestToPromise(
-      db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID),
-    );
+    const existing = await requestToPromise(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await requestToPromise(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
     return key;
   } finally {
@@ -67,7 +62,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 async function seal(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await entryKey(), new TextEncoder().encode(value));
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await entryKey(),
+    new TextEncoder().encode(value),
+  );
   const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
   sealed.set(iv);
   sealed.set(new Uint8Array(cipher), IV_BYTES);

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createOverlayStore } from '../shared/overlayStore';
 import type { ShortToastPort } from './types';
+import { createOverlayStore } from '../shared/overlayStore';
 
 // Android shows a short toast for about two seconds, and toasts asked for meanwhile wait their turn.
 const SHORT_DURATION_MS = 2000;
@@ -38,6 +38,12 @@ export const shortToast = {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
-  toast: { backgroundColor: 'rgba(32,33,36,0.92)', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '85%' },
+  toast: {
+    backgroundColor: 'rgba(32,33,36,0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
   text: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -24,6 +24,14 @@ export function WaveEdge({ pageColor }: { pageColor: string }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, right: 0, bottom: -1, height: HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -1,
+    height: HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
   slice: { flex: 1, marginRight: -0.5 },
 });

@@ -21,7 +21,11 @@ export async function loadStatus(deps: OnlineStatusDeps = platformOnlineStatusDe
  * Stores the flag and starts or stops tracking by it; the answer undoes the step when the flag
  * or the driver changes again, or the screen goes away.
  */
-export function applyOnlineStatus(online: boolean, driverId: number | null, deps: OnlineStatusDeps = platformOnlineStatusDeps): () => void {
+export function applyOnlineStatus(
+  online: boolean,
+  driverId: number | null,
+  deps: OnlineStatusDeps = platformOnlineStatusDeps,
+): () => void {
   // A lost write only means the next showing starts from the value stored before; tracking itself
   // follows the flag in memory either way.
   deps.keyValue.setItem(ONLINE_STATUS_KEY, online ? 'true' : 'false').catch(() => undefined);

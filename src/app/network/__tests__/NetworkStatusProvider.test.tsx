@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { backButtonTesting } from '@/platform/backButton/index.node';
 
-import { NetworkStatusProvider } from '../NetworkStatusProvider';
 import { useNetworkStatus } from '../NetworkStatusContext';
+import { NetworkStatusProvider } from '../NetworkStatusProvider';
 import { startProbeServer, type ProbeServer } from './probeServer';
 
 // Testing Library's waitFor holds the event loop in a way that starves the local server's socket,
@@ -63,6 +63,8 @@ describe('network status provider', () => {
 
   it('refuses to be read outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useNetworkStatus())).toThrow('useNetworkStatus must be used within NetworkStatusProvider');
+    expect(() => renderHook(() => useNetworkStatus())).toThrow(
+      'useNetworkStatus must be used within NetworkStatusProvider',
+    );
   });
 });

@@ -19,17 +19,20 @@ describe('location gate', () => {
     shortToastTesting.reset();
   });
 
-  it.each(['granted', 'limited'] as const)('asks for the permission, gets one fix and goes Home, remembering that GPS works (%s)', async (answer) => {
-    positionTesting.answerRequestWith(answer);
-    const { routeNames, getByTestId } = renderStack('LocationGate', { LocationGate });
-    expect(getByTestId('screen-LocationGate')).toBeTruthy();
-    await settle();
-    expect(positionTesting.calls.requestPermission).toBe(1);
-    expect(positionTesting.fixRequests).toEqual([GATE_FIX_OPTIONS]);
-    expect(keyValueStoreTesting.entries.get('gpsEnabled')).toBe('true');
-    expect(shortToastTesting.shown).toEqual(['GPS Enabled ✅']);
-    expect(routeNames()).toEqual(['Home']);
-  });
+  it.each(['granted', 'limited'] as const)(
+    'asks for the permission, gets one fix and goes Home, remembering that GPS works (%s)',
+    async (answer) => {
+      positionTesting.answerRequestWith(answer);
+      const { routeNames, getByTestId } = renderStack('LocationGate', { LocationGate });
+      expect(getByTestId('screen-LocationGate')).toBeTruthy();
+      await settle();
+      expect(positionTesting.calls.requestPermission).toBe(1);
+      expect(positionTesting.fixRequests).toEqual([GATE_FIX_OPTIONS]);
+      expect(keyValueStoreTesting.entries.get('gpsEnabled')).toBe('true');
+      expect(shortToastTesting.shown).toEqual(['GPS Enabled ✅']);
+      expect(routeNames()).toEqual(['Home']);
+    },
+  );
 
   it.each(['denied', 'blocked', 'unavailable'] as const)('closes the app when the permission is %s', async (answer) => {
     positionTesting.answerRequestWith(answer);

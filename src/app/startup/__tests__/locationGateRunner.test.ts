@@ -97,7 +97,8 @@ describe('location gate runner', () => {
     let writes = 0;
     const failingFirstWrite = {
       ...keyValueStore,
-      setItem: (key: string, value: string) => (++writes === 1 ? Promise.reject(new Error('storage full')) : keyValueStore.setItem(key, value)),
+      setItem: (key: string, value: string) =>
+        ++writes === 1 ? Promise.reject(new Error('storage full')) : keyValueStore.setItem(key, value),
     };
     const { seen, stop } = runGate(failingFirstWrite);
     await flush();

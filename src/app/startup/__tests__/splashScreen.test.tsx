@@ -51,17 +51,20 @@ describe('splash screen', () => {
     ['location usable, no token', true, null, 'Home'],
     ['location usable, a token held', true, 'token-1', 'Profile'],
     ['location not usable', false, null, 'LocationGate'],
-  ])('without a restore, leaves by the animation about 5250 ms after the exit route is known (%s)', async (_case, usable, token, destination) => {
-    makeLocationUsable(usable);
-    useAuthStore.setState({ token });
-    const { routeNames } = renderSplash();
-    await advance(0);
+  ])(
+    'without a restore, leaves by the animation about 5250 ms after the exit route is known (%s)',
+    async (_case, usable, token, destination) => {
+      makeLocationUsable(usable);
+      useAuthStore.setState({ token });
+      const { routeNames } = renderSplash();
+      await advance(0);
 
-    await advance(5200);
-    expect(routeNames()).toEqual(['SplashScreen']);
-    await advance(150);
-    expect(routeNames()).toEqual([destination]);
-  });
+      await advance(5200);
+      expect(routeNames()).toEqual(['SplashScreen']);
+      await advance(150);
+      expect(routeNames()).toEqual([destination]);
+    },
+  );
 
   it('starts the progress afresh when the exit route becomes known late, so the exit comes 5250 ms after that', async () => {
     makeLocationUsable(true);
@@ -104,7 +107,9 @@ describe('splash screen', () => {
     expect(screen.getByText('0%')).toBeTruthy();
     await advance(1800);
     expect(screen.getByText('40%')).toBeTruthy();
-    expect(screen.getByText('Loading packages...').parent?.parent?.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('Loading packages...').parent?.parent?.props.accessibilityState).toEqual({
+      selected: true,
+    });
     await advance(1800);
     expect(screen.getByText('80%')).toBeTruthy();
     expect(screen.getByText('Ready to deliver').parent?.parent?.props.accessibilityState).toEqual({ selected: true });

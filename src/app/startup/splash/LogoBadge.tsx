@@ -23,7 +23,12 @@ function Shimmer() {
   const sweep = useAnimatedValue(0);
   useRepeat(sweep, 2400, 600);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-CARD_SIZE * 1.4, CARD_SIZE * 1.4] });
-  return <Animated.View pointerEvents="none" style={[styles.shimmer, { transform: [{ translateX }, { rotate: '20deg' }] }]} />;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.shimmer, { transform: [{ translateX }, { rotate: '20deg' }] }]}
+    />
+  );
 }
 
 /** The logo on its dark-blue card, with a shimmer sweeping across and sonar rings around it. */

@@ -12,7 +12,11 @@ export function SplashProgressBar({ progress, percent }: { progress: Animated.Va
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
   return (
     <View style={styles.block}>
-      <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
         <Animated.View style={[styles.fill, { width }]}>
           <View style={styles.tip} />
         </Animated.View>

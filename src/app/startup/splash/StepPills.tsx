@@ -20,7 +20,9 @@ export function StepPills({ step }: { step: number }) {
               style={[styles.pill, current && styles.pillCurrent, !done && !current && styles.pillLater]}
               accessibilityState={{ selected: current }}
             >
-              <View style={[styles.dot, { backgroundColor: done ? GREEN : current ? BLUE : 'rgba(255,255,255,0.35)' }]} />
+              <View
+                style={[styles.dot, { backgroundColor: done ? GREEN : current ? BLUE : 'rgba(255,255,255,0.35)' }]}
+              />
               <Text style={[styles.label, current && styles.labelCurrent]} numberOfLines={2}>
                 {label}
               </Text>

@@ -1,12 +1,10 @@
 import { isAxiosError } from 'axios';
 
-import { todaysLog } from '@/testing/logs';
 import { localeTesting } from '@/platform/locale/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
+import { todaysLog } from '@/testing/logs';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 
-import { useAuthStore } from '../../authStore';
-import { readToken } from '../../protectedKeys';
 import {
   apiClient,
   errorMessageOf,
@@ -20,6 +18,8 @@ import {
   sendLocation,
   UpdateDriverStatus,
 } from '..';
+import { useAuthStore } from '../../authStore';
+import { readToken } from '../../protectedKeys';
 
 let backend: ReferenceBackend;
 
@@ -34,7 +34,6 @@ beforeEach(async () => {
   useAuthStore.getState().logout();
   apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
 });
-
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -131,7 +130,9 @@ describe('driver and route calls', () => {
   it('reports a position on the path whose segment starts with the digit one', async () => {
     const { driverId } = await backend.signIn();
     await sendLocation({ driverId, latitude: 52.5, longitude: 13.4, timestamp: '2026-12-23T10:00:00.000Z' });
-    const report = (await backend.requests()).find((request) => request.method === 'POST' && request.url.includes('1ocation'))!;
+    const report = (await backend.requests()).find(
+      (request) => request.method === 'POST' && request.url.includes('1ocation'),
+    )!;
     expect(report.url).toBe(`/api/drivers/${driverId}/1ocation`);
     expect(report.body).toEqual({ driverId, latitude: 52.5, longitude: 13.4, timestamp: '2026-12-23T10:00:00.000Z' });
   });

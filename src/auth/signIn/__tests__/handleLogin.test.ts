@@ -98,7 +98,8 @@ async function startAnsweringServer(body: unknown) {
   };
 }
 
-const requestPaths = async () => (await backend.requests()).map((request) => `${request.method} ${request.url.replace(/\?.*/, '')}`);
+const requestPaths = async () =>
+  (await backend.requests()).map((request) => `${request.method} ${request.url.replace(/\?.*/, '')}`);
 const alerts = () => systemAlertTesting.shown.map(({ title, message }) => [title, message]);
 
 describe('signing in', () => {
@@ -109,13 +110,26 @@ describe('signing in', () => {
     expect(token).toEqual(expect.any(String));
     expect(await readToken()).toBe(token);
     expect(driverId).toEqual(expect.any(Number));
-    expect(user).toMatchObject({ companyCode: demoForm.companyCode, username: demoForm.username, email: expect.any(String), role: expect.any(String) });
+    expect(user).toMatchObject({
+      companyCode: demoForm.companyCode,
+      username: demoForm.username,
+      email: expect.any(String),
+      role: expect.any(String),
+    });
     expect(database.objects('Route').length).toBeGreaterThan(0);
     expect(database.objects('Route').every((route) => route.driverId === driverId)).toBe(true);
 
-    expect(await requestPaths()).toEqual(['POST /api/Auth/driver/login', 'GET /api/routes/offline-sync', 'POST /api/Auth/register-device']);
+    expect(await requestPaths()).toEqual([
+      'POST /api/Auth/driver/login',
+      'GET /api/routes/offline-sync',
+      'POST /api/Auth/register-device',
+    ]);
     const registration = (await backend.requests()).at(-1)!;
-    expect(registration.body).toEqual({ pushToken: 'node-test-push-token', deviceType: 'android', deviceId: 'node-test-device' });
+    expect(registration.body).toEqual({
+      pushToken: 'node-test-push-token',
+      deviceType: 'android',
+      deviceId: 'node-test-device',
+    });
     expect(registration.headers.authorization).toMatch(/^Bearer /);
 
     expect(result.log).toEqual([
@@ -189,7 +203,11 @@ describe('signing in', () => {
     const result = await signIn(demoForm, { loginUser: async () => data as LoginData });
     expect(alerts()).toEqual([['Error', 'Login failed']]);
     expect(await readToken()).toBeNull();
-    expect(result.log).toEqual(['INFO Login succeeded', 'ERROR Login response missing auth token', 'ERROR Login failed']);
+    expect(result.log).toEqual([
+      'INFO Login succeeded',
+      'ERROR Login response missing auth token',
+      'ERROR Login failed',
+    ]);
     expect(result.wentToProfile).toBe(0);
   });
 
@@ -219,17 +237,26 @@ describe('signing in', () => {
     expect(result.wentToProfile).toBe(0);
   });
 
-  it.each([true, false])('records whether the app counted as offline in "Login succeeded" (offline: %s)', async (isOffline) => {
-    const result = await signIn(demoForm, {}, isOffline);
-    expect(result.details.get('Login succeeded')).toEqual({ username: demoForm.username, offline: isOffline });
-  });
+  it.each([true, false])(
+    'records whether the app counted as offline in "Login succeeded" (offline: %s)',
+    async (isOffline) => {
+      const result = await signIn(demoForm, {}, isOffline);
+      expect(result.details.get('Login succeeded')).toEqual({ username: demoForm.username, offline: isOffline });
+    },
+  );
 
   it('takes the token one level deeper when the record holds it there', async () => {
     const result = await signIn(demoForm, {
       loginUser: async () => ({ data: { token: 'nested-token' }, id: 3, email: 'a@b.c', role: 'Driver' }),
     });
     expect(await readToken()).toBe('nested-token');
-    expect(useAuthStore.getState().user).toEqual({ id: 3, companyCode: demoForm.companyCode, username: demoForm.username, email: 'a@b.c', role: 'Driver' });
+    expect(useAuthStore.getState().user).toEqual({
+      id: 3,
+      companyCode: demoForm.companyCode,
+      username: demoForm.username,
+      email: 'a@b.c',
+      role: 'Driver',
+    });
     expect(result.wentToProfile).toBe(1);
   });
 
@@ -245,7 +272,9 @@ describe('signing in', () => {
   it('warns about a failed route download and signs in all the same', async () => {
     await backend.fail({ path: '/api/routes/offline-sync', status: 500 });
     const result = await signIn();
-    expect(alerts()).toEqual([['Sync Warning', 'Could not download your routes. Check your connection and try again.']]);
+    expect(alerts()).toEqual([
+      ['Sync Warning', 'Could not download your routes. Check your connection and try again.'],
+    ]);
     expect(result.log).toContain('WARNING Offline route sync warning');
     expect(result.log).not.toContain('INFO Offline routes synced after login');
     expect(result.log.at(-1)).toBe('INFO Device registered successfully');

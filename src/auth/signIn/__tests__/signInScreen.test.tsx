@@ -57,7 +57,13 @@ async function waitForIdle(): Promise<void> {
 describe('sign-in screen', () => {
   it('shows its header and form, and hides the password until the eye is tapped', () => {
     renderStack('SignIn', { SignIn }, Providers);
-    for (const text of ['QUORVANE', 'Welcome back!', 'Sign in to continue your deliveries', 'Forgot password?', 'Sign In']) {
+    for (const text of [
+      'QUORVANE',
+      'Welcome back!',
+      'Sign in to continue your deliveries',
+      'Forgot password?',
+      'Sign In',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
@@ -104,7 +110,9 @@ describe('sign-in screen', () => {
     fireEvent.press(screen.getByLabelText('Sign In'));
     await waitForIdle();
 
-    expect(systemAlertTesting.shown).toEqual([{ title: 'Error', message: 'Invalid company code, user id or password', buttons: undefined }]);
+    expect(systemAlertTesting.shown).toEqual([
+      { title: 'Error', message: 'Invalid company code, user id or password', buttons: undefined },
+    ]);
     expect(screen.getByLabelText('Company Code').props.value).toBe(demoCredentials.companyCode);
     expect(screen.getByLabelText('Password').props.value).toBe('wrong-password');
     expect(screen.getByLabelText('Sign In')).toBeTruthy();

@@ -7,7 +7,10 @@ import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilder
 
 const proof = {
   deliveryStatus: 'DELIVERED',
-  photos: [{ image: 'file:///epod/1.jpg' }, { image: 'file:///epod/2.jpg', syncStatus: 'SYNCED', podImageSvr: '/uploads/2.jpg' }],
+  photos: [
+    { image: 'file:///epod/1.jpg' },
+    { image: 'file:///epod/2.jpg', syncStatus: 'SYNCED', podImageSvr: '/uploads/2.jpg' },
+  ],
   signature: { image: 'file:///epod/sign.png' },
   remarks: { text: 'Left at reception' },
   latitude: 52.5,
@@ -24,7 +27,14 @@ describe('local database', () => {
 
   it('registers the eight object types in their fixed order', () => {
     expect(appSchemas.map((schema) => schema.name)).toEqual([
-      'PhotoData', 'SignatureData', 'RemarksData', 'Epod', 'OrderItem', 'Order', 'Stop', 'Route',
+      'PhotoData',
+      'SignatureData',
+      'RemarksData',
+      'Epod',
+      'OrderItem',
+      'Order',
+      'Stop',
+      'Route',
     ]);
   });
 
@@ -34,10 +44,24 @@ describe('local database', () => {
 
     const stored = db.find('Route', route.routeId as number)!;
     expect(stored.stops.map((stop) => stop.stopId)).toEqual([30, 10, 20]);
-    expect(stored).toMatchObject({ syncStatus: 'SYNCED', isDirty: false, showFutureDeliveries: true, showRouteBeforeHours: 0, loaded: null });
-    expect(stored.stops[0]).toMatchObject({ syncStatus: 'WAITING', isBulkDelivery: false, ePOD: null, arrivedAt: null });
-    const sentItems = ((route.stops as Record<string, unknown>[])[0]!.orders as Record<string, unknown>[])[0]!.orderItems as Record<string, unknown>[];
-    expect(stored.stops[0]!.orders[0]!.orderItems.map((item) => item.orderItemId)).toEqual(sentItems.map((item) => item.orderItemId));
+    expect(stored).toMatchObject({
+      syncStatus: 'SYNCED',
+      isDirty: false,
+      showFutureDeliveries: true,
+      showRouteBeforeHours: 0,
+      loaded: null,
+    });
+    expect(stored.stops[0]).toMatchObject({
+      syncStatus: 'WAITING',
+      isBulkDelivery: false,
+      ePOD: null,
+      arrivedAt: null,
+    });
+    const sentItems = ((route.stops as Record<string, unknown>[])[0]!.orders as Record<string, unknown>[])[0]!
+      .orderItems as Record<string, unknown>[];
+    expect(stored.stops[0]!.orders[0]!.orderItems.map((item) => item.orderItemId)).toEqual(
+      sentItems.map((item) => item.orderItemId),
+    );
   });
 
   it('writes only the fields an upsert gives and ignores fields the type does not have', () => {
@@ -63,25 +87,43 @@ describe('local database', () => {
     db.write((tx) =>
       tx.upsert('Route', {
         routeId: route.routeId,
-        stops: [{ stopId: kept.stopId, address: 'New address 1', orders: [{ orderId: order.orderId, orderItems: [newItem] }] }],
+        stops: [
+          {
+            stopId: kept.stopId,
+            address: 'New address 1',
+            orders: [{ orderId: order.orderId, orderItems: [newItem] }],
+          },
+        ],
       }),
     );
 
     const stored = db.find('Route', route.routeId as number)!;
     expect(stored.stops.map((stop) => stop.stopId)).toEqual([kept.stopId]);
     expect(stored.stops[0]).toMatchObject({ address: 'New address 1', arrivedAt: '2026-12-23T09:10:00.000Z' });
-    expect(stored.stops[0]!.orders[0]).toMatchObject({ clientName: order.clientName, orderItems: [expect.objectContaining({ orderItemId: newItem.orderItemId, quantity: 5 })] });
+    expect(stored.stops[0]!.orders[0]).toMatchObject({
+      clientName: order.clientName,
+      orderItems: [expect.objectContaining({ orderItemId: newItem.orderItemId, quantity: 5 })],
+    });
     // The stop taken out of the list is no longer the route's, but it is not deleted.
     expect(db.find('Stop', dropped.stopId as number)).not.toBeNull();
     expect(db.objects('OrderItem')).toHaveLength(3);
   });
 
   it.each([
-    ['a new order without syncStatus', () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ syncStatus: undefined })] })] })],
+    [
+      'a new order without syncStatus',
+      () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ syncStatus: undefined })] })] }),
+    ],
     ['a new route without isPhotoRequired', () => makeRoute({ isPhotoRequired: undefined })],
     ['a new route without maxPhotosAllowed', () => makeRoute({ maxPhotosAllowed: undefined })],
-    ['a new item without a price', () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ price: undefined })] })] })] })],
-    ['a quantity given as text', () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ quantity: '2' })] })] })] })],
+    [
+      'a new item without a price',
+      () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ price: undefined })] })] })] }),
+    ],
+    [
+      'a quantity given as text',
+      () => makeRoute({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ quantity: '2' })] })] })] }),
+    ],
     ['a stop list that is not a list', () => makeRoute({ stops: 'none' })],
     ['a required field given as null', () => makeRoute({ routeCode: null })],
   ])('aborts the whole write on %s, leaving nothing written', (_case, build) => {
@@ -100,8 +142,14 @@ describe('local database', () => {
   it('leaves stored values of an existing object alone when the same required fields are missing', () => {
     const route = makeRoute({ isPhotoRequired: true });
     db.write((tx) => tx.upsert('Route', route));
-    db.write((tx) => tx.upsert('Route', { ...route, isPhotoRequired: undefined, maxPhotosAllowed: undefined, routeCode: 'R-NEW' }));
-    expect(db.find('Route', route.routeId as number)).toMatchObject({ isPhotoRequired: true, maxPhotosAllowed: 4, routeCode: 'R-NEW' });
+    db.write((tx) =>
+      tx.upsert('Route', { ...route, isPhotoRequired: undefined, maxPhotosAllowed: undefined, routeCode: 'R-NEW' }),
+    );
+    expect(db.find('Route', route.routeId as number)).toMatchObject({
+      isPhotoRequired: true,
+      maxPhotosAllowed: 4,
+      routeCode: 'R-NEW',
+    });
   });
 
   it('undoes everything a transaction wrote when it throws halfway, and tells no listener', () => {
@@ -148,10 +196,14 @@ describe('local database', () => {
   it('refuses a proof photo without its image, and an update of an object that does not exist', () => {
     const stop = makeStop();
     db.write((tx) => tx.upsert('Route', makeRoute({ stops: [stop] })));
-    expect(() => db.write((tx) => tx.update('Stop', stop.stopId as number, { ePOD: { photos: [{ syncStatus: 'WAITING' }] } as never }))).toThrow(
-      `Stop ${stop.stopId}.ePOD.photos[0].image is required`,
+    expect(() =>
+      db.write((tx) =>
+        tx.update('Stop', stop.stopId as number, { ePOD: { photos: [{ syncStatus: 'WAITING' }] } as never }),
+      ),
+    ).toThrow(`Stop ${stop.stopId}.ePOD.photos[0].image is required`);
+    expect(() => db.write((tx) => tx.update('Order', 999999, { status: 'DELIVERED' }))).toThrow(
+      'Order 999999 does not exist',
     );
-    expect(() => db.write((tx) => tx.update('Order', 999999, { status: 'DELIVERED' }))).toThrow('Order 999999 does not exist');
   });
 
   it('deletes embedded proofs with their stop, while deleting a route leaves its stops', () => {
@@ -173,7 +225,9 @@ describe('local database', () => {
     const otherDriver = makeRoute({ driverId: 8, status: 'InProgress', syncStatus: 'WAITING' });
     db.write((tx) => [started, other, otherDriver].forEach((route) => tx.upsert('Route', route)));
 
-    expect(db.queryRoutes(otherRoutesInProgress(7, started.routeId as number)).map((route) => route.routeId)).toEqual([other.routeId]);
+    expect(db.queryRoutes(otherRoutesInProgress(7, started.routeId as number)).map((route) => route.routeId)).toEqual([
+      other.routeId,
+    ]);
     expect(db.queryRoutes(unsyncedRoutesOf(7)).map((route) => route.routeId)).toEqual([started.routeId]);
   });
 
@@ -200,14 +254,22 @@ describe('opening the database file', () => {
   });
 
   it.each([
-    ['written under an older schema version', async () => {
-      const old = await sqlite.open('quorvane.db');
-      old.exec('CREATE TABLE "Route" ("routeId" INTEGER PRIMARY KEY, "name" TEXT); INSERT INTO "Route" VALUES (1, \'old\'); PRAGMA user_version = 5;');
-      old.close();
-    }],
-    ['that is not a database at all', async () => {
-      fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
-    }],
+    [
+      'written under an older schema version',
+      async () => {
+        const old = await sqlite.open('quorvane.db');
+        old.exec(
+          'CREATE TABLE "Route" ("routeId" INTEGER PRIMARY KEY, "name" TEXT); INSERT INTO "Route" VALUES (1, \'old\'); PRAGMA user_version = 5;',
+        );
+        old.close();
+      },
+    ],
+    [
+      'that is not a database at all',
+      async () => {
+        fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
+      },
+    ],
   ])('replaces a file %s by an empty database of version 6', async (_case, plant) => {
     (await openTestDatabase()).close();
     await sqlite.remove('quorvane.db');

@@ -30,7 +30,7 @@ describe('live views', () => {
     act(() => db.write((tx) => tx.upsert('Route', makeRoute({ stops: [stop] }))));
     expect(screen.getByText('A Street 1 / ASSIGNED')).toBeTruthy();
 
-    const orderId = ((stop.orders as Record<string, unknown>[])[0]!.orderId) as number;
+    const orderId = (stop.orders as Record<string, unknown>[])[0]!.orderId as number;
     act(() => db.write((tx) => tx.update('Order', orderId, { status: 'DELIVERED' })));
     expect(screen.getByText('A Street 1 / DELIVERED')).toBeTruthy();
   });

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { apiClient } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
-import { todaysLog } from '@/testing/logs';
 import { openTestDatabase } from '@/testing/localDatabase';
+import { todaysLog } from '@/testing/logs';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
@@ -37,7 +37,12 @@ describe('downloading from the reference backend', () => {
     const routes = db.objects('Route');
     expect(routes.length).toBeGreaterThanOrEqual(3);
     for (const route of routes) {
-      expect(route).toMatchObject({ driverId, syncStatus: 'SYNCED', isDirty: false, lastSyncedAt: expect.stringMatching(/Z$/) });
+      expect(route).toMatchObject({
+        driverId,
+        syncStatus: 'SYNCED',
+        isDirty: false,
+        lastSyncedAt: expect.stringMatching(/Z$/),
+      });
       expect(route.stops.length).toBeGreaterThanOrEqual(8);
       expect(route.stops[1]!.orders[0]!.orderItems.length).toBeGreaterThan(0);
     }
@@ -52,14 +57,26 @@ describe('downloading from the reference backend', () => {
     const stop = route.stops[1]!;
     const sentEta = { liveArrivalUtc: stop.liveArrivalUtc, etaDelayMinutes: stop.etaDelayMinutes };
     db.write((tx) => {
-      tx.update('Route', route.routeId, { loaded: '2026-12-23T07:00:00.000Z', status: 'ReadyToStart', syncStatus: 'WAITING', isDirty: true, maxPhotosAllowed: 99, routeDate: '2020-01-01' });
+      tx.update('Route', route.routeId, {
+        loaded: '2026-12-23T07:00:00.000Z',
+        status: 'ReadyToStart',
+        syncStatus: 'WAITING',
+        isDirty: true,
+        maxPhotosAllowed: 99,
+        routeDate: '2020-01-01',
+      });
       tx.update('Stop', stop.stopId, { liveArrivalUtc: 'stale', etaDelayMinutes: 99, address: 'Changed on the phone' });
       tx.update('Order', stop.orders[0]!.orderId, { status: 'LOADED' });
     });
 
     await syncOfflineRoutes(db, driverId);
     const after = db.find('Route', route.routeId)!;
-    expect(after).toMatchObject({ loaded: '2026-12-23T07:00:00.000Z', status: 'ReadyToStart', syncStatus: 'WAITING', isDirty: true });
+    expect(after).toMatchObject({
+      loaded: '2026-12-23T07:00:00.000Z',
+      status: 'ReadyToStart',
+      syncStatus: 'WAITING',
+      isDirty: true,
+    });
     expect(after.maxPhotosAllowed).toBe(route.maxPhotosAllowed);
     expect(after.routeDate).toBe(route.routeDate);
     expect(after.stops[1]).toMatchObject({ ...sentEta, address: 'Changed on the phone' });
@@ -88,14 +105,22 @@ describe('storing a downloaded route list', () => {
     const unlisted = makeStop({ liveArrivalUtc: '10:00' });
     const route = makeRoute({ stops: [listed, unlisted] });
     storeOfflineRoutes(db, [route]);
-    db.write((tx) => tx.update('Route', route.routeId as number, { status: 'InProgress', routestarted: '2026-12-23T08:00:00.000Z' }));
+    db.write((tx) =>
+      tx.update('Route', route.routeId as number, { status: 'InProgress', routestarted: '2026-12-23T08:00:00.000Z' }),
+    );
 
     const added = makeStop();
-    storeOfflineRoutes(db, [{ ...route, stops: [{ stopId: listed.stopId, liveArrivalUtc: '09:20', etaDelayMinutes: null }, added] }]);
+    storeOfflineRoutes(db, [
+      { ...route, stops: [{ stopId: listed.stopId, liveArrivalUtc: '09:20', etaDelayMinutes: null }, added] },
+    ]);
 
     const stops = db.find('Route', route.routeId as number)!.stops;
     expect(stops.map((stop) => stop.stopId)).toEqual([listed.stopId, unlisted.stopId]);
-    expect(stops[0]).toMatchObject({ liveArrivalUtc: '09:20', etaDelayMinutes: null, plannedArrivalUtc: listed.plannedArrivalUtc });
+    expect(stops[0]).toMatchObject({
+      liveArrivalUtc: '09:20',
+      etaDelayMinutes: null,
+      plannedArrivalUtc: listed.plannedArrivalUtc,
+    });
     expect(stops[1]!.liveArrivalUtc).toBe('10:00');
   });
 
@@ -142,7 +167,9 @@ describe('retention clean-up', () => {
   });
 
   it('never deletes a route with unsynced work, however old', async () => {
-    const photoStillSyncing = makeStop({ orders: [makeOrder({ ePOD: { photos: [{ image: 'file:///p.jpg', syncStatus: 'SYNCING' }] } })] });
+    const photoStillSyncing = makeStop({
+      orders: [makeOrder({ ePOD: { photos: [{ image: 'file:///p.jpg', syncStatus: 'SYNCING' }] } })],
+    });
     const route = makeRoute({ ...finished, routeDate: '2026-11-01', stops: [photoStillSyncing] });
     storeOfflineRoutes(db, [route]);
     await cleanupOldSyncedRoutes(db, now);
@@ -183,15 +210,42 @@ function corrupt(body: { data: Json[] }, next: () => number): { data: Json[]; ch
     }
   }
   const holder = holders[Math.floor(next() * holders.length)]!;
-  const required = Object.entries(holder).filter(([key, value]) => value !== null && !['latitude', 'longitude', 'routeTimeFrom', 'routeTimeTo', 'plannedArrivalUtc', 'loaded', 'routestarted', 'routeended'].includes(key) && !key.endsWith('Utc'));
+  const required = Object.entries(holder).filter(
+    ([key, value]) =>
+      value !== null &&
+      ![
+        'latitude',
+        'longitude',
+        'routeTimeFrom',
+        'routeTimeTo',
+        'plannedArrivalUtc',
+        'loaded',
+        'routestarted',
+        'routeended',
+      ].includes(key) &&
+      !key.endsWith('Utc'),
+  );
   const [key, value] = required[Math.floor(next() * required.length)]!;
   const kind = Array.isArray(value) ? 'object' : typeof value;
-  const removable = !['stops', 'orders', 'orderItems', 'isBulkDelivery', 'syncStatus', 'isDirty', 'showFutureDeliveries', 'showRouteBeforeHours', 'allowDriverRouting'].includes(key) || (key === 'syncStatus' && 'orderId' in holder);
+  const removable =
+    ![
+      'stops',
+      'orders',
+      'orderItems',
+      'isBulkDelivery',
+      'syncStatus',
+      'isDirty',
+      'showFutureDeliveries',
+      'showRouteBeforeHours',
+      'allowDriverRouting',
+    ].includes(key) ||
+    (key === 'syncStatus' && 'orderId' in holder);
   let change = `removed ${key}`;
   if (removable && next() < 0.4) delete holder[key];
   else {
     // Whole numbers (ids, counts) also refuse a fraction; quantities and prices take one.
-    const wholeNumber = key.endsWith('Id') || ['sequenceNo', 'totalStops', 'totalOrders', 'maxPhotosAllowed'].includes(key);
+    const wholeNumber =
+      key.endsWith('Id') || ['sequenceNo', 'totalStops', 'totalOrders', 'maxPhotosAllowed'].includes(key);
     const wrong = [...(WRONG_VALUES[kind] ?? [42]), ...(wholeNumber ? [1.5] : [])];
     holder[key] = wrong[Math.floor(next() * wrong.length)];
     change = `${key} set to ${JSON.stringify(holder[key])}`;
@@ -200,7 +254,12 @@ function corrupt(body: { data: Json[] }, next: () => number): { data: Json[]; ch
 }
 
 describe('malformed downloads', () => {
-  const valid = { data: [makeRoute({ routeId: 9001 }), makeRoute({ routeId: 9002, stops: [makeStop(), makeStop({ orders: [makeOrder(), makeOrder()] })] })] };
+  const valid = {
+    data: [
+      makeRoute({ routeId: 9001 }),
+      makeRoute({ routeId: 9002, stops: [makeStop(), makeStop({ orders: [makeOrder(), makeOrder()] })] }),
+    ],
+  };
 
   it('leaves the database unchanged after each of a thousand corruptions, then stores the next valid download whole', () => {
     storeOfflineRoutes(db, [makeRoute({ routeId: 9000 })]);
@@ -215,7 +274,8 @@ describe('malformed downloads', () => {
         refused = true;
       }
       if (!refused) throw new Error(`corruption ${attempt} was accepted: ${broken.change}`);
-      if (contents(db) !== before) throw new Error(`corruption ${attempt} changed the database: ${JSON.stringify(broken).slice(0, 200)}`);
+      if (contents(db) !== before)
+        throw new Error(`corruption ${attempt} changed the database: ${JSON.stringify(broken).slice(0, 200)}`);
     }
     storeOfflineRoutes(db, valid.data);
     expect(db.objects('Route').map((route) => route.routeId)).toEqual([9000, 9001, 9002]);

@@ -1,4 +1,4 @@
-import { LocalDatabase } from '@/data/db';
+import { type LocalDatabase } from '@/data/db';
 import type { Route } from '@/data/db/types';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
@@ -26,16 +26,49 @@ describe('load check event', () => {
     const route = stored({
       loaded: '2026-12-23T07:30:00.000Z',
       stops: [
-        makeStop({ orders: [makeOrder({ stopOrderId: 11, orderItems: [makeItem({ quantity: 2, loadedQuantity: 1, loadCheckStatus: 'MISSING' }), makeItem({ quantity: 3 })] })] }),
-        makeStop({ orders: [makeOrder({ stopOrderId: 0 }), makeOrder({ stopOrderId: 12, orderItems: [makeItem({ quantity: 4, loadCheckStatus: 'OK' })] })] }),
-        makeStop({ orders: [makeOrder({ stopOrderId: 13, orderItems: [makeItem({ quantity: 1, loadCheckStatus: 'LATER' })] })] }),
+        makeStop({
+          orders: [
+            makeOrder({
+              stopOrderId: 11,
+              orderItems: [
+                makeItem({ quantity: 2, loadedQuantity: 1, loadCheckStatus: 'MISSING' }),
+                makeItem({ quantity: 3 }),
+              ],
+            }),
+          ],
+        }),
+        makeStop({
+          orders: [
+            makeOrder({ stopOrderId: 0 }),
+            makeOrder({ stopOrderId: 12, orderItems: [makeItem({ quantity: 4, loadCheckStatus: 'OK' })] }),
+          ],
+        }),
+        makeStop({
+          orders: [makeOrder({ stopOrderId: 13, orderItems: [makeItem({ quantity: 1, loadCheckStatus: 'LATER' })] })],
+        }),
       ],
     });
     const event = buildLoadCheckEvent(route, STEP_TIME);
     expect(Object.keys(event)).toEqual([
-      'routeId', 'driverId', 'epodStatus', 'checkType', 'result', 'notes', 'latitude', 'longitude', 'accuracyMeters', 'deviceTimeUtc', 'items',
+      'routeId',
+      'driverId',
+      'epodStatus',
+      'checkType',
+      'result',
+      'notes',
+      'latitude',
+      'longitude',
+      'accuracyMeters',
+      'deviceTimeUtc',
+      'items',
     ]);
-    expect(event).toMatchObject({ epodStatus: 'PRE_TRIP', checkType: 'LOAD_CHECK', result: 'Not Loaded', notes: null, deviceTimeUtc: '2026-12-23T07:30:00.000Z' });
+    expect(event).toMatchObject({
+      epodStatus: 'PRE_TRIP',
+      checkType: 'LOAD_CHECK',
+      result: 'Not Loaded',
+      notes: null,
+      deviceTimeUtc: '2026-12-23T07:30:00.000Z',
+    });
     expect(event.items).toEqual([
       { stopOrderId: 11, expectedQty: 5, actualQty: 4, loadCheckStatus: 'MISSING' },
       { stopOrderId: 12, expectedQty: 4, actualQty: 4, loadCheckStatus: 'OK' },
@@ -44,7 +77,9 @@ describe('load check event', () => {
   });
 
   it('reports Loaded with the step time when every order is OK and no load time is stored', () => {
-    const route = stored({ stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ loadCheckStatus: 'OK' })] })] })] });
+    const route = stored({
+      stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ loadCheckStatus: 'OK' })] })] })],
+    });
     expect(buildLoadCheckEvent(route, STEP_TIME)).toMatchObject({ result: 'Loaded', deviceTimeUtc: STEP_TIME });
   });
 });
@@ -65,12 +100,27 @@ describe('delivery events', () => {
   };
 
   it('builds the stop form in its field order, defaulting the status and leaving out empty paths and ids', () => {
-    const stop = makeStop({ isBulkDelivery: true, ePOD: proof, orders: [makeOrder({ stopOrderId: 21 }), makeOrder({ stopOrderId: -1 }), makeOrder({ stopOrderId: 22 })] });
+    const stop = makeStop({
+      isBulkDelivery: true,
+      ePOD: proof,
+      orders: [makeOrder({ stopOrderId: 21 }), makeOrder({ stopOrderId: -1 }), makeOrder({ stopOrderId: 22 })],
+    });
     const route = stored({ stops: [stop] });
     const event = buildStopDeliveryEvent(route, route.stops[0]!, STEP_TIME);
     expect(Object.keys(event)).toEqual([
-      'routeId', 'driverId', 'stopId', 'stopOrdersIds', 'deliveryStatus', 'signatureSvr', 'podImageSvr', 'comment',
-      'latitude', 'longitude', 'accuracyMeters', 'deviceTimeUtc', 'isBulkDelivery',
+      'routeId',
+      'driverId',
+      'stopId',
+      'stopOrdersIds',
+      'deliveryStatus',
+      'signatureSvr',
+      'podImageSvr',
+      'comment',
+      'latitude',
+      'longitude',
+      'accuracyMeters',
+      'deviceTimeUtc',
+      'isBulkDelivery',
     ]);
     expect(event).toMatchObject({
       stopOrdersIds: [21, 22],
@@ -94,12 +144,23 @@ describe('delivery events', () => {
     const order = makeOrder({
       status,
       ePOD: { photos: [], accuracyMeters: null },
-      orderItems: [makeItem({ orderItemId: 101, missingQuantity: 2.4 }), makeItem({ orderItemId: 102, missingQuantity: 0 })],
+      orderItems: [
+        makeItem({ orderItemId: 101, missingQuantity: 2.4 }),
+        makeItem({ orderItemId: 102, missingQuantity: 0 }),
+      ],
     });
     const route = stored({ stops: [makeStop({ orders: [order] })] });
     const event = buildOrderDeliveryEvent(route, route.stops[0]!, route.stops[0]!.orders[0]!, STEP_TIME);
     expect(Object.keys(event).slice(3, 5)).toEqual(['stopOrderId', 'deliveryStatus']);
-    expect(event).toMatchObject({ deliveryStatus: status, signatureSvr: null, comment: null, accuracyMeters: 0, deviceTimeUtc: STEP_TIME, isBulkDelivery: false, partialItems });
+    expect(event).toMatchObject({
+      deliveryStatus: status,
+      signatureSvr: null,
+      comment: null,
+      accuracyMeters: 0,
+      deviceTimeUtc: STEP_TIME,
+      isBulkDelivery: false,
+      partialItems,
+    });
   });
 });
 

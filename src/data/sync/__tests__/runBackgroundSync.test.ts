@@ -1,7 +1,19 @@
 import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
-import { arriveAt, deliverStopInBulk, deliveryStops, saveLoadCheck, startRoute, workRouteOffline } from '@/testing/driverWork';
-import { otherDriverCredentials, startReferenceBackend, type Fault, type ReferenceBackend } from '@/testing/referenceBackend';
+import {
+  arriveAt,
+  deliverStopInBulk,
+  deliveryStops,
+  saveLoadCheck,
+  startRoute,
+  workRouteOffline,
+} from '@/testing/driverWork';
+import {
+  otherDriverCredentials,
+  startReferenceBackend,
+  type Fault,
+  type ReferenceBackend,
+} from '@/testing/referenceBackend';
 
 import { runBackgroundSync } from '../runBackgroundSync';
 import {
@@ -25,7 +37,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 beforeEach(async () => {
-  ({ db, route: { routeId } } = await setUpDriver(backend));
+  ({
+    db,
+    route: { routeId },
+  } = await setUpDriver(backend));
   apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
 });
 afterEach(() => db.close());
@@ -89,7 +104,9 @@ describe('a sync pass', () => {
   });
 
   it('ends at a refused load check, sending nothing more for this route or later ones, until the backend accepts it', async () => {
-    const otherRoute = db.objects('Route').find((candidate) => candidate.routeId !== routeId && candidate.status === 'Planned')!;
+    const otherRoute = db
+      .objects('Route')
+      .find((candidate) => candidate.routeId !== routeId && candidate.status === 'Planned')!;
     workRouteOffline(db, routeId);
     saveLoadCheck(db, otherRoute.routeId);
     const before = JSON.stringify(db.objects('Route'));
@@ -140,7 +157,10 @@ describe('a sync pass', () => {
     expect((await pushes(backend)).some((request) => request.url.endsWith('bulkdelivery-offline'))).toBe(false);
 
     await pass(db, backend);
-    expect(db.find('Stop', second!.stopId)!.ePOD!.photos[0]).toMatchObject({ syncStatus: 'SYNCED', podImageSvr: expect.any(String) });
+    expect(db.find('Stop', second!.stopId)!.ePOD!.photos[0]).toMatchObject({
+      syncStatus: 'SYNCED',
+      podImageSvr: expect.any(String),
+    });
   });
 
   it('never pushes a route of another driver while this driver is signed in', async () => {
@@ -172,7 +192,11 @@ describe('faults on the way', () => {
 
   it.each(failures)('loses nothing when each request of a pass in turn meets %s once', async (_failure, fault) => {
     for (const [index, path] of requestPaths().entries()) {
-      if (index > 0) ({ db, route: { routeId } } = await setUpDriver(backend).then((setUp) => ({ ...setUp, db: (db.close(), setUp.db) })));
+      if (index > 0)
+        ({
+          db,
+          route: { routeId },
+        } = await setUpDriver(backend).then((setUp) => ({ ...setUp, db: (db.close(), setUp.db) })));
       workRouteOffline(db, routeId);
       const record = driverRecord(route());
       apiClient.defaults.timeout = 400;
@@ -202,7 +226,12 @@ describe('faults on the way', () => {
   it('keeps a driver’s day while the backend refuses every request, and delivers it whole once it accepts them', async () => {
     workRouteOffline(db, routeId);
     const record = driverRecord(route());
-    for (const path of ['/api/epodevents/loadcheck', '/api/EpodEvents/upload-signature', '/api/EpodEvents/upload-podimage', '/api/EpodEvents/bulkdelivery-offline']) {
+    for (const path of [
+      '/api/epodevents/loadcheck',
+      '/api/EpodEvents/upload-signature',
+      '/api/EpodEvents/upload-podimage',
+      '/api/EpodEvents/bulkdelivery-offline',
+    ]) {
       await backend.fail({ path, status: 503, message: 'Service unavailable', times: 50 });
     }
     for (let attempt = 0; attempt < 5; attempt += 1) await pass(db, backend).catch(() => undefined);
@@ -228,7 +257,10 @@ describe('a pass cut off by the system', () => {
     for (const cut of ['before sending', 'after the answer'] as const) {
       for (let killAt = 1; killAt <= stepCount; killAt += 1) {
         db.close();
-        ({ db, route: { routeId } } = await setUpDriver(backend));
+        ({
+          db,
+          route: { routeId },
+        } = await setUpDriver(backend));
         workRouteOffline(db, routeId);
         const record = driverRecord(route());
         const kill = installKillSwitch(backend.probeUrl, killAt, cut);

@@ -10,16 +10,25 @@ import type { RecordedRequest, ReferenceBackend } from '@/testing/referenceBacke
 import { probeOnline } from '../onlineProbe';
 import { runBackgroundSync } from '../runBackgroundSync';
 
-export const EVENT_PATHS = ['/api/epodevents/loadcheck', '/api/EpodEvents/upload-signature', '/api/EpodEvents/upload-podimage', '/api/EpodEvents/bulkdelivery-offline'];
+export const EVENT_PATHS = [
+  '/api/epodevents/loadcheck',
+  '/api/EpodEvents/upload-signature',
+  '/api/EpodEvents/upload-podimage',
+  '/api/EpodEvents/bulkdelivery-offline',
+];
 
 /** A signed-in driver with today's routes downloaded into a fresh local database. */
-export async function setUpDriver(backend: ReferenceBackend): Promise<{ db: LocalDatabase; driverId: number; route: Route }> {
+export async function setUpDriver(
+  backend: ReferenceBackend,
+): Promise<{ db: LocalDatabase; driverId: number; route: Route }> {
   await backend.reset();
   const { driverId } = await backend.signIn();
   const db = await openTestDatabase();
   await syncOfflineRoutes(db, driverId);
   await backend.clearRequests();
-  const route = db.objects('Route').find((candidate) => candidate.status === 'Planned' && candidate.showFutureDeliveries)!;
+  const route = db
+    .objects('Route')
+    .find((candidate) => candidate.status === 'Planned' && candidate.showFutureDeliveries)!;
   return { db, driverId, route };
 }
 
@@ -28,7 +37,12 @@ export function pass(db: LocalDatabase, backend: ReferenceBackend): Promise<void
 }
 
 /** Runs passes until the route is fully pushed, as the runner would every ten seconds. */
-export async function passUntilSettled(db: LocalDatabase, backend: ReferenceBackend, routeId: number, limit = 6): Promise<number> {
+export async function passUntilSettled(
+  db: LocalDatabase,
+  backend: ReferenceBackend,
+  routeId: number,
+  limit = 6,
+): Promise<number> {
   for (let passes = 1; passes <= limit; passes += 1) {
     await pass(db, backend).catch(() => undefined);
     if (db.find('Route', routeId)?.syncStatus === 'SYNCED') return passes;
@@ -43,9 +57,11 @@ export async function pushes(backend: ReferenceBackend): Promise<RecordedRequest
 
 export function describePush(request: RecordedRequest): string {
   const path = request.url.replace(/^\/api/, '');
-  if (path.includes('upload')) return `${path.split('/').pop()} ${request.parts?.find((part) => part.fileName)?.fileName ?? '?'}`;
+  if (path.includes('upload'))
+    return `${path.split('/').pop()} ${request.parts?.find((part) => part.fileName)?.fileName ?? '?'}`;
   const body = request.body as Record<string, unknown> | null;
-  if (path.includes('bulkdelivery')) return `delivery ${body?.isBulkDelivery ? `stop ${body.stopId}` : `order ${body?.stopOrderId}`}`;
+  if (path.includes('bulkdelivery'))
+    return `delivery ${body?.isBulkDelivery ? `stop ${body.stopId}` : `order ${body?.stopOrderId}`}`;
   return path;
 }
 
@@ -66,7 +82,11 @@ export function driverRecord(route: Route): unknown {
       departedAt: stop.departedAt,
       isBulkDelivery: stop.isBulkDelivery,
       proof: proofContent(stop.ePOD),
-      orders: stop.orders.map((order) => ({ status: order.status, items: order.orderItems, proof: proofContent(order.ePOD) })),
+      orders: stop.orders.map((order) => ({
+        status: order.status,
+        items: order.orderItems,
+        proof: proofContent(order.ePOD),
+      })),
     })),
   };
 }
@@ -82,11 +102,21 @@ function proofsOf(route: Route): Proofed[] {
   const proofs: Proofed[] = [];
   for (const stop of deliveryStops(route)) {
     if (stop.isBulkDelivery && stop.ePOD) {
-      proofs.push({ where: `stop ${stop.stopId}`, syncStatus: stop.syncStatus, proof: stop.ePOD, eventKey: (body) => body.isBulkDelivery === true && body.stopId === stop.stopId });
+      proofs.push({
+        where: `stop ${stop.stopId}`,
+        syncStatus: stop.syncStatus,
+        proof: stop.ePOD,
+        eventKey: (body) => body.isBulkDelivery === true && body.stopId === stop.stopId,
+      });
     }
     for (const order of stop.orders) {
       if (!order.ePOD) continue;
-      proofs.push({ where: `order ${order.orderId}`, syncStatus: order.syncStatus, proof: order.ePOD, eventKey: (body) => body.isBulkDelivery === false && body.stopOrderId === order.stopOrderId });
+      proofs.push({
+        where: `order ${order.orderId}`,
+        syncStatus: order.syncStatus,
+        proof: order.ePOD,
+        eventKey: (body) => body.isBulkDelivery === false && body.stopOrderId === order.stopOrderId,
+      });
     }
   }
   return proofs;
@@ -98,17 +128,28 @@ function proofsOf(route: Route): Proofed[] {
  * the file whose upload was interrupted), everything with a proof is "SYNCED", and the driver's
  * record is as it was written.
  */
-export async function expectFullyDelivered(db: LocalDatabase, backend: ReferenceBackend, routeId: number, recordBefore: unknown, interruptedFiles = 0): Promise<void> {
+export async function expectFullyDelivered(
+  db: LocalDatabase,
+  backend: ReferenceBackend,
+  routeId: number,
+  recordBefore: unknown,
+  interruptedFiles = 0,
+): Promise<void> {
   const route = db.find('Route', routeId)!;
   const received = await backend.requests();
-  const events = received.filter((request) => request.url === '/api/EpodEvents/bulkdelivery-offline' && request.status === 200);
+  const events = received.filter(
+    (request) => request.url === '/api/EpodEvents/bulkdelivery-offline' && request.status === 200,
+  );
   for (const { where, syncStatus, proof, eventKey } of proofsOf(route)) {
     expect({ where, syncStatus }).toEqual({ where, syncStatus: 'SYNCED' });
     const media = [proof.signature!, ...proof.photos];
     expect(media.map((item) => item.syncStatus)).toEqual(media.map(() => 'SYNCED'));
     const event = events.filter((request) => eventKey(request.body as Record<string, unknown>)).at(-1);
     expect({ where, event: event !== undefined }).toEqual({ where, event: true });
-    expect(event!.body).toMatchObject({ signatureSvr: proof.signature!.signatureSvr, podImageSvr: proof.photos.map((photo) => photo.podImageSvr) });
+    expect(event!.body).toMatchObject({
+      signatureSvr: proof.signature!.signatureSvr,
+      podImageSvr: proof.photos.map((photo) => photo.podImageSvr),
+    });
   }
   const uploadsPerFile = new Map<string, number>();
   for (const request of received.filter((candidate) => candidate.url.includes('/upload-'))) {
@@ -118,7 +159,8 @@ export async function expectFullyDelivered(db: LocalDatabase, backend: Reference
   const repeated = [...uploadsPerFile.values()].filter((count) => count > 1);
   expect(repeated.length).toBeLessThanOrEqual(interruptedFiles);
   expect(repeated.every((count) => count === 2)).toBe(true);
-  for (const stop of deliveryStops(route)) expect({ stop: stop.stopId, syncStatus: stop.syncStatus }).toEqual({ stop: stop.stopId, syncStatus: 'SYNCED' });
+  for (const stop of deliveryStops(route))
+    expect({ stop: stop.stopId, syncStatus: stop.syncStatus }).toEqual({ stop: stop.stopId, syncStatus: 'SYNCED' });
   expect(route).toMatchObject({ syncStatus: 'SYNCED', isDirty: false });
   expect(driverRecord(route)).toEqual(recordBefore);
 }
@@ -135,7 +177,9 @@ export function installKillSwitch(probeUrl: string, killAt: number, cut: 'before
     steps += 1;
     return steps === killAt;
   };
-  const requestHook = apiClient.interceptors.request.use((config) => (cut === 'before sending' && hits() ? never : config));
+  const requestHook = apiClient.interceptors.request.use((config) =>
+    cut === 'before sending' && hits() ? never : config,
+  );
   const answerHook = apiClient.interceptors.response.use(
     (response) => (cut === 'after the answer' && hits() ? never : response),
     (error: unknown) => (cut === 'after the answer' && hits() ? never : Promise.reject(error)),

@@ -59,14 +59,13 @@ describe('exporting log files', () => {
     expect(strFromU8(gunzipSync(bytes))).toBe(big);
   });
 
-  it.each([
-    ['exportLogFile'],
-    ['exportLogFileToDownloads'],
-    ['exportCompressedLogFile'],
-  ] as const)('%s fails for a missing file with the name as given', async (operation) => {
-    const { logger } = loadFreshLogger();
-    await expect(logger[operation](' 2026-03-04.log')).rejects.toThrow('Log file not found:  2026-03-04.log');
-  });
+  it.each([['exportLogFile'], ['exportLogFileToDownloads'], ['exportCompressedLogFile']] as const)(
+    '%s fails for a missing file with the name as given',
+    async (operation) => {
+      const { logger } = loadFreshLogger();
+      await expect(logger[operation](' 2026-03-04.log')).rejects.toThrow('Log file not found:  2026-03-04.log');
+    },
+  );
 
   it('fails the compressed export when the platform has no Base64 encoder', async () => {
     const { logger } = loggerWithLogFile();
@@ -132,7 +131,11 @@ describe('sharing log files', () => {
     await logger.shareCompressedLogFile(spaced);
 
     expect(shareTesting.requests).toEqual([
-      { title: spaced, message: `Log file attached: ${spaced}`, url: `file://${path.join(downloadsDirectory, `${Date.now()}-${FILE_NAME}`)}` },
+      {
+        title: spaced,
+        message: `Log file attached: ${spaced}`,
+        url: `file://${path.join(downloadsDirectory, `${Date.now()}-${FILE_NAME}`)}`,
+      },
       { title: `${spaced}.gz`, url: `file://${path.join(exportDirectory, `${Date.now()}-${FILE_NAME}.gz`)}` },
     ]);
   });

@@ -3,9 +3,17 @@ import { safeSerialize } from '../safeSerialize';
 
 describe('masking secrets in free text', () => {
   it.each([
-    ['a password after an equals sign and an OTP after a colon', 'login password=hunter2 then otp: 123456 ok', 'login password=[REDACTED] then otp: [REDACTED] ok'],
+    [
+      'a password after an equals sign and an OTP after a colon',
+      'login password=hunter2 then otp: 123456 ok',
+      'login password=[REDACTED] then otp: [REDACTED] ok',
+    ],
     ['a keyword that ends a longer word', 'accessToken=abc.def-1', 'accessToken=[REDACTED]'],
-    ['spaces around the separator, any letter case', 'PIN  =  4321 and Token :x', 'PIN  =  [REDACTED] and Token :[REDACTED]'],
+    [
+      'spaces around the separator, any letter case',
+      'PIN  =  4321 and Token :x',
+      'PIN  =  [REDACTED] and Token :[REDACTED]',
+    ],
     ['a value cut at a comma or a closing brace', 'pin=1234,next token=t}', 'pin=[REDACTED],next token=[REDACTED]}'],
     ['every occurrence', 'otp=1 otp=2', 'otp=[REDACTED] otp=[REDACTED]'],
     ['a bearer header', 'Authorization: Bearer eyJabc.def', 'Authorization: Bearer [REDACTED]'],

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { captureDebugConsole, loadFreshLogger, removeTestFolders, setClock, snapshotFolder, writeFile } from './freshLogger';
+import {
+  captureDebugConsole,
+  loadFreshLogger,
+  removeTestFolders,
+  setClock,
+  snapshotFolder,
+  writeFile,
+} from './freshLogger';
 
 // Planted files fall inside the retention window, so the set-up on first use keeps them.
 beforeEach(() => {
@@ -23,7 +30,12 @@ function plantLogFile(logDirectory: string, name: string, content: string | Uint
 describe('listing log files', () => {
   it('lists only daily files, newest first, with size, times, level and last lines', async () => {
     const { logger, logDirectory } = loadFreshLogger();
-    plantLogFile(logDirectory, '2026-03-05.log', '[09:00:00] [INFO] a\n[09:00:01] [ERROR] b\n[09:00:02] [INFO] c\n', new Date('2026-03-05T20:00:00Z'));
+    plantLogFile(
+      logDirectory,
+      '2026-03-05.log',
+      '[09:00:00] [INFO] a\n[09:00:01] [ERROR] b\n[09:00:02] [INFO] c\n',
+      new Date('2026-03-05T20:00:00Z'),
+    );
     plantLogFile(logDirectory, '2026-03-06.log', '[10:00:00] [API] only', new Date('2026-03-06T20:00:00Z'));
     plantLogFile(logDirectory, 'notes.log', '[CRASH]');
     plantLogFile(logDirectory, '2026-13-45.log', '', new Date('2026-01-01T00:00:00Z'));
@@ -32,7 +44,12 @@ describe('listing log files', () => {
     const files = await logger.getLogFiles();
 
     expect(files.map((file) => file.fileName)).toEqual(['2026-03-06.log', '2026-03-05.log', '2026-13-45.log']);
-    expect(files[0]).toMatchObject({ level: 'API', preview: '[10:00:00] [API] only', size: 21, modifiedAt: '2026-03-06T20:00:00.000Z' });
+    expect(files[0]).toMatchObject({
+      level: 'API',
+      preview: '[10:00:00] [API] only',
+      size: 21,
+      modifiedAt: '2026-03-06T20:00:00.000Z',
+    });
     expect(files[1]).toMatchObject({ level: 'ERROR', preview: '[09:00:01] [ERROR] b\n[09:00:02] [INFO] c\n' });
     expect(files[2]).toMatchObject({ level: 'INFO', preview: '', size: 0 });
     expect(typeof files[0].createdAt).toBe('string');
@@ -42,7 +59,10 @@ describe('listing log files', () => {
     const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
     const times = {
       '2026-03-01.log': { createdAt: Date.parse('2026-03-07T08:00:00Z') },
-      '2026-03-02.log': { modifiedAt: Date.parse('2026-03-06T08:00:00Z'), createdAt: Date.parse('2026-03-01T08:00:00Z') },
+      '2026-03-02.log': {
+        modifiedAt: Date.parse('2026-03-06T08:00:00Z'),
+        createdAt: Date.parse('2026-03-01T08:00:00Z'),
+      },
       '2026-03-03.log': {},
       '2026-03-04.log': { createdAt: Date.parse('2026-03-05T08:00:00Z') },
     };
@@ -94,7 +114,12 @@ describe('listing log files', () => {
     const debugConsole = captureDebugConsole();
     const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
     plantLogFile(logDirectory, '2026-03-05.log', '[ERROR] unreadable', new Date('2026-03-05T00:00:00Z'));
-    plantLogFile(logDirectory, '2026-03-06.log', Uint8Array.from([...Buffer.from('[ERROR] corrupt bytes: '), 0xff, 0xfe, 0xc3, 0x0a]), new Date('2026-03-06T00:00:00Z'));
+    plantLogFile(
+      logDirectory,
+      '2026-03-06.log',
+      Uint8Array.from([...Buffer.from('[ERROR] corrupt bytes: '), 0xff, 0xfe, 0xc3, 0x0a]),
+      new Date('2026-03-06T00:00:00Z'),
+    );
     fileSystemTesting.failOn('readText', { path: /2026-03-05\.log$/ });
 
     const files = await logger.getLogFiles();
@@ -129,7 +154,9 @@ describe('reading log files', () => {
 
   it('returns the head of a big file with the truncation note, and a file at the cap whole', async () => {
     const { logger, logDirectory } = loadFreshLogger();
-    const big = Array.from({ length: 2500 }, (_, index) => `${String(index).padStart(5, '0')}${'.'.repeat(95)}`).join('');
+    const big = Array.from({ length: 2500 }, (_, index) => `${String(index).padStart(5, '0')}${'.'.repeat(95)}`).join(
+      '',
+    );
     plantLogFile(logDirectory, '2026-03-05.log', big);
     plantLogFile(logDirectory, '2026-03-06.log', big.slice(0, 100000));
 
@@ -139,7 +166,9 @@ describe('reading log files', () => {
       `${big.slice(0, 100000)}\n\n--- Log preview truncated at 97KB. Use Download or Share for the full file. ---`,
     );
     await expect(logger.readLogFilePreview('2026-03-06.log')).resolves.toBe(big.slice(0, 100000));
-    await expect(logger.readLogFilePreview('2026-03-05.log', 2048)).resolves.toMatch(/^00000\.{95}[\s\S]*truncated at 2KB\./);
+    await expect(logger.readLogFilePreview('2026-03-05.log', 2048)).resolves.toMatch(
+      /^00000\.{95}[\s\S]*truncated at 2KB\./,
+    );
   });
 
   it('fails a preview of a missing file with the name as given', async () => {

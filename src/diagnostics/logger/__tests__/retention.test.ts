@@ -51,7 +51,8 @@ describe('retention of daily files', () => {
   it('deletes every other old file when one cannot be deleted, and reports that only to the debug console', async () => {
     const debugConsole = captureDebugConsole();
     const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
-    for (const name of ['2020-01-01.log', '2020-01-02.log', '2020-01-03.log']) writeFile(path.join(logDirectory, name), 'x\n');
+    for (const name of ['2020-01-01.log', '2020-01-02.log', '2020-01-03.log'])
+      writeFile(path.join(logDirectory, name), 'x\n');
     fileSystemTesting.failOn('delete', { path: /2020-01-01\.log$/ });
 
     await expect(logger.clearOldLogs()).resolves.toBeUndefined();

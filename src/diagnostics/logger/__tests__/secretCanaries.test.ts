@@ -17,11 +17,38 @@ function canary(): string {
 }
 
 const SECRET_KEYS = [
-  'password', 'Password', 'userPassword', 'PASSWORD', 'passwordConfirm', 'new_password',
-  'token', 'accessToken', 'refresh_token', 'fcmToken', 'idToken', 'TOKEN', 'x-auth-token',
-  'otp', 'OTP', 'otpCode', 'pin', 'PIN', 'pinCode', 'userPin',
-  'secret', 'clientSecret', 'SECRET_KEY', 'card', 'cardNumber', 'creditCard', 'cvv', 'CVV2',
-  'authorization', 'Authorization', 'AUTHORIZATION', 'proxyAuthorization',
+  'password',
+  'Password',
+  'userPassword',
+  'PASSWORD',
+  'passwordConfirm',
+  'new_password',
+  'token',
+  'accessToken',
+  'refresh_token',
+  'fcmToken',
+  'idToken',
+  'TOKEN',
+  'x-auth-token',
+  'otp',
+  'OTP',
+  'otpCode',
+  'pin',
+  'PIN',
+  'pinCode',
+  'userPin',
+  'secret',
+  'clientSecret',
+  'SECRET_KEY',
+  'card',
+  'cardNumber',
+  'creditCard',
+  'cvv',
+  'CVV2',
+  'authorization',
+  'Authorization',
+  'AUTHORIZATION',
+  'proxyAuthorization',
 ];
 
 function secretDetails(): Record<string, unknown> {
@@ -80,7 +107,11 @@ describe('secrets planted through every level', () => {
       await write('Failure visible-marker', new Error(`Sign-in rejected password=${canary()}`));
       await write(new TypeError(`Wrong otp=${canary()}`), { cause: new Error(`pin: ${canary()}`) });
       await write('Nested failure visible-marker', { routeId: 'R1', error: new Error(`token=${canary()}`) });
-      await write('API request failed visible-marker', { url: '/Auth/driver/login', error: failedSignIn(), causes: [failedSignIn()] });
+      await write('API request failed visible-marker', {
+        url: '/Auth/driver/login',
+        error: failedSignIn(),
+        causes: [failedSignIn()],
+      });
     }
 
     const dailyFiles = fs.readdirSync(logDirectory);
@@ -89,7 +120,9 @@ describe('secrets planted through every level', () => {
       const daily = fs.readFileSync(path.join(logDirectory, fileName), 'utf8');
       const copy = fs.readFileSync(await logger.exportLogFile(fileName), 'utf8');
       const saved = fs.readFileSync(await logger.exportLogFileToDownloads(fileName), 'utf8');
-      const compressed = strFromU8(gunzipSync(new Uint8Array(fs.readFileSync(await logger.exportCompressedLogFile(fileName)))));
+      const compressed = strFromU8(
+        gunzipSync(new Uint8Array(fs.readFileSync(await logger.exportCompressedLogFile(fileName)))),
+      );
 
       for (const text of [daily, copy, saved, compressed]) {
         expect(text).toContain('visible-marker');

@@ -42,7 +42,12 @@ describe('file change queue', () => {
     await store.release();
     await store.release();
     await Promise.all([first, ...waiting]);
-    expect(store.events).toEqual(['lock /a.log', 'append /a.log "1\\n"', 'lock /a.log', 'append /a.log "2\\n3\\n4\\n"']);
+    expect(store.events).toEqual([
+      'lock /a.log',
+      'append /a.log "1\\n"',
+      'lock /a.log',
+      'append /a.log "2\\n3\\n4\\n"',
+    ]);
   });
 
   it('never moves an append across another change of the file issued between them', async () => {
@@ -58,7 +63,14 @@ describe('file change queue', () => {
     await store.release();
     await store.release();
     await Promise.all(done);
-    expect(store.events).toEqual(['lock /a.log', 'append /a.log "ab"', 'lock /a.log', 'replace /a.log', 'lock /a.log', 'append /a.log "c"']);
+    expect(store.events).toEqual([
+      'lock /a.log',
+      'append /a.log "ab"',
+      'lock /a.log',
+      'replace /a.log',
+      'lock /a.log',
+      'append /a.log "c"',
+    ]);
   });
 
   it('fails every append of a write that fails, and goes on with the next ones', async () => {
@@ -72,7 +84,10 @@ describe('file change queue', () => {
     await Promise.all(refusals);
     await store.release();
     await expect(later).resolves.toBeUndefined();
-    expect(store.events.filter((event) => event.startsWith('append'))).toEqual(['append /a.log "ab"', 'append /a.log "c"']);
+    expect(store.events.filter((event) => event.startsWith('append'))).toEqual([
+      'append /a.log "ab"',
+      'append /a.log "c"',
+    ]);
   });
 
   it('lets changes of different files run side by side', async () => {

@@ -21,12 +21,23 @@ describe('welcome screen', () => {
   it('shows the brand, the three figures and the pitch, and opens sign-in from "Login"', async () => {
     const { routeNames } = renderStack('Home', { Home: HomeScreen });
     await settle();
-    for (const text of ['Quorvane', 'Route & Delivery Management', '500+', 'ROUTES', '24/7', 'SUPPORT', '99%', 'ACCURACY']) {
+    for (const text of [
+      'Quorvane',
+      'Route & Delivery Management',
+      '500+',
+      'ROUTES',
+      '24/7',
+      'SUPPORT',
+      '99%',
+      'ACCURACY',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('Manage your routes,')).toBeTruthy();
     expect(screen.getByText('effortlessly.')).toBeTruthy();
-    expect(screen.getByText('Track deliveries, capture proof of delivery and stay synced with your team.')).toBeTruthy();
+    expect(
+      screen.getByText('Track deliveries, capture proof of delivery and stay synced with your team.'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Login'));
     expect(routeNames()).toEqual(['Home', 'SignIn']);
