@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mapBuildSettings } from '@/app/buildSettings';
@@ -33,7 +33,18 @@ function createMap(container: HTMLDivElement): LeafletMap {
 }
 
 /** Leaflet in the browser: markers as HTML badges, lines as polylines; Leaflet neither rotates nor tilts. */
-function LeafletMapView({ initialRegion, markers, lines, style, testID = 'map-view' }: MapViewProps) {
+/**
+ * The same list for as long as its content stays the same: screens build their markers anew on
+ * every render, and redrawing them would close the popup the driver just opened.
+ */
+function useSameContent<T>(value: readonly T[]): readonly T[] {
+  const content = JSON.stringify(value);
+  return useMemo(() => JSON.parse(content) as T[], [content]);
+}
+
+function LeafletMapView({ initialRegion, style, testID = 'map-view', ...props }: MapViewProps) {
+  const markers = useSameContent(props.markers);
+  const lines = useSameContent(props.lines);
   const containerRef = useRef<HTMLDivElement>(null);
   const leafletRef = useRef<LeafletMap | null>(null);
   const openingRegion = useRef(initialRegion);
