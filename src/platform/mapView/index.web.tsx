@@ -32,7 +32,6 @@ function createMap(container: HTMLDivElement): LeafletMap {
   return { map, lines: L.layerGroup().addTo(map), markers: L.layerGroup().addTo(map) };
 }
 
-/** Leaflet in the browser: markers as HTML badges, lines as polylines; Leaflet neither rotates nor tilts. */
 /**
  * The same list for as long as its content stays the same: screens build their markers anew on
  * every render, and redrawing them would close the popup the driver just opened.
@@ -42,6 +41,7 @@ function useSameContent<T>(value: readonly T[]): readonly T[] {
   return useMemo(() => JSON.parse(content) as T[], [content]);
 }
 
+/** Leaflet in the browser: markers as HTML badges, lines as polylines; Leaflet neither rotates nor tilts. */
 function LeafletMapView({ initialRegion, style, testID = 'map-view', ...props }: MapViewProps) {
   const markers = useSameContent(props.markers);
   const lines = useSameContent(props.lines);
