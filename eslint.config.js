@@ -6,6 +6,7 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const platformLibraries = [
   'expo-application',
   'expo-clipboard',
+  'expo-constants',
   'expo-file-system',
   'expo-file-system/*',
   'expo-image-picker',
@@ -22,6 +23,7 @@ const platformLibraries = [
   'better-sqlite3',
   'react-native-maps',
   'react-native-signature-canvas',
+  'react-native-webview',
   'signature_pad',
   'leaflet',
 ];

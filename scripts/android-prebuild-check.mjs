@@ -12,7 +12,15 @@ export const expectedPermissions = [
   'android.permission.INTERNET',
 ];
 
-const projectFiles = ['app.json', 'package.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'src'];
+const projectFiles = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'src',
+];
 
 export function readManifestFacts(manifest) {
   // Entries marked tools:node="remove" strip a permission that a library would merge in.

@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
 import { getLogFiles, logger, readLogFile } from '@/diagnostics/logger';
+import { clipboard } from '@/platform/clipboard';
+import { fileSystem } from '@/platform/fileSystem';
+import { imagePicker } from '@/platform/imagePicker';
 
 import { navigationRef } from './navigation/navigationRef';
 
@@ -18,6 +21,7 @@ export function E2EHooks() {
       authStore: useAuthStore,
       navigationRef,
       logs: { logger, getLogFiles, readLogFile },
+      ports: { imagePicker, clipboard, fileSystem },
     };
   }, [database]);
   return null;

@@ -13,3 +13,15 @@ export const buildSettings = {
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+1 800 555 0142',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@quorvane.app',
 };
+
+/** Settings of the map views, fixed when the app is built like the ones above. */
+export const mapBuildSettings = {
+  /**
+   * Tile address of the browser build's map, as a Leaflet template
+   * ("https://tiles.example/{z}/{x}/{y}.png"); the tile server must allow other origins (CORS),
+   * since the page isolates itself. Empty: no tiles, the stops and lines on a plain background.
+   */
+  webMapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+  /** The credit the tile provider asks for, shown in the map's corner while tiles are shown. */
+  webMapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '',
+};

@@ -51,6 +51,7 @@ export const fileSystem = {
       handle.close();
     }
   },
+  readBase64: (path) => new File(pathToUri(path)).base64(),
   async writeText(path, text) {
     new File(pathToUri(path)).write(text);
   },

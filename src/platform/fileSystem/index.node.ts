@@ -90,6 +90,10 @@ export const fileSystem = {
     failIfInjected('readHead', target);
     return readHead(target, byteCount);
   },
+  async readBase64(target) {
+    failIfInjected('readBase64', target);
+    return (await fs.promises.readFile(target)).toString('base64');
+  },
   writeText: (target, text) =>
     enqueueFor(target, async () => {
       failIfInjected('writeText', target);

@@ -1,6 +1,7 @@
 import { createFileChangeQueue, type FileLock } from './fileChangeQueue';
 import type { FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
+import { blobToBase64 } from '../shared/blobToBase64';
 import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs';
 
 const DOCUMENT_DIRECTORY = '/documents';
@@ -49,6 +50,7 @@ export const fileSystem = {
     const head = await (await readFile(path)).slice(0, Math.max(0, byteCount)).arrayBuffer();
     return decodeUtf8Head(new Uint8Array(head));
   },
+  readBase64: async (path) => blobToBase64(await readFile(path)),
   writeText: (path, text) => changes.change(path, () => writeFile(path, text, false)),
   writeBase64: (path, base64) => changes.change(path, () => writeFile(path, base64ToBytes(base64), false)),
   appendText: (path, text) => changes.append(path, text),

@@ -68,12 +68,14 @@ describe('Node file system', () => {
     expect(await fileSystem.readHead(file, 1000)).toBe('ab€cd');
   });
 
-  it('writes Base64 text as the raw bytes', async () => {
+  it('writes Base64 text as the raw bytes and reads raw bytes back as Base64', async () => {
     await fileSystem.makeDirectory(inDocuments());
     const bytes = Uint8Array.from([0x1f, 0x8b, 0x00, 0xff, 0x10]);
     await fileSystem.writeBase64(inDocuments('raw.bin'), Buffer.from(bytes).toString('base64'));
 
     expect(new Uint8Array(fs.readFileSync(inDocuments('raw.bin')))).toEqual(bytes);
+    expect(await fileSystem.readBase64(inDocuments('raw.bin'))).toBe('H4sA/xA=');
+    await expect(fileSystem.readBase64(inDocuments('missing.png'))).rejects.toThrow();
   });
 
   it('copies files and deletes files and whole directories, a missing path being no error', async () => {

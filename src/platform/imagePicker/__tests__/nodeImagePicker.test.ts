@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { fileSystem, fileSystemTesting } from '@/platform/fileSystem';
+import { imagePicker, imagePickerTesting } from '@/platform/imagePicker';
+
+const cameraOptions = { mediaType: 'photo', quality: 0.6 } as const;
+const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
+
+let root: string;
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-picker-test-'));
+  fileSystemTesting.useRoot(root);
+});
+
+afterEach(() => {
+  imagePickerTesting.reset();
+  fileSystemTesting.reset();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('Node image picker', () => {
+  it('answers each opening with the next queued answer and records what it was asked', async () => {
+    const [photo] = imagePickerTesting.answerWithPhotos(1);
+    imagePickerTesting.answerCancelled();
+    imagePickerTesting.answerWithError('permission', 'Camera permission was not granted');
+    imagePickerTesting.answerWithNoPhotos();
+
+    await expect(imagePicker.launchCamera(cameraOptions)).resolves.toEqual({
+      cancelled: false,
+      assets: [{ uri: photo }],
+    });
+    await expect(imagePicker.launchImageLibrary({ ...cameraOptions, selectionLimit: 3 })).resolves.toEqual({
+      cancelled: true,
+      assets: [],
+    });
+    await expect(imagePicker.launchCamera(cameraOptions)).resolves.toEqual({
+      cancelled: false,
+      errorCode: 'permission',
+      errorMessage: 'Camera permission was not granted',
+      assets: [],
+    });
+    await expect(imagePicker.launchCamera(cameraOptions)).resolves.toEqual({ cancelled: false, assets: [] });
+
+    expect(imagePickerTesting.requests).toEqual([
+      { source: 'camera', options: cameraOptions },
+      { source: 'library', options: { ...cameraOptions, selectionLimit: 3 } },
+      { source: 'camera', options: cameraOptions },
+      { source: 'camera', options: cameraOptions },
+    ]);
+    expect(imagePickerTesting.pendingAnswers).toBe(0);
+  });
+
+  it('hands over real JPEG files that the file system copies from their path', async () => {
+    const [photo] = imagePickerTesting.answerWithPhotos(1);
+    const { assets } = await imagePicker.launchCamera(cameraOptions);
+
+    expect(assets[0]!.uri).toMatch(/^file:\/\/\/.+\.jpg$/);
+    const target = path.join(fileSystem.documentDirectory(), 'photo_1.jpg');
+    await fileSystem.makeDirectory(fileSystem.documentDirectory());
+    await fileSystem.copy(pathOf(photo!), target);
+    expect([...fs.readFileSync(target).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it('hands over no more photos than the selection limit allows, the first ones picked', async () => {
+    const picked = imagePickerTesting.answerWithPhotos(3);
+    const { assets } = await imagePicker.launchImageLibrary({ ...cameraOptions, selectionLimit: 2 });
+    expect(assets.map((asset) => asset.uri)).toEqual(picked.slice(0, 2));
+
+    imagePickerTesting.answerWithPhotos(2);
+    const fromCamera = await imagePicker.launchCamera(cameraOptions);
+    expect(fromCamera.assets).toHaveLength(1);
+  });
+
+  it('fails loudly when a test opened the camera without queuing an answer', async () => {
+    await expect(imagePicker.launchCamera(cameraOptions)).rejects.toThrow('queued no answer');
+  });
+
+  it('removes its photos on reset', () => {
+    const [photo] = imagePickerTesting.answerWithPhotos(1);
+    expect(fs.existsSync(pathOf(photo!))).toBe(true);
+    imagePickerTesting.reset();
+    expect(fs.existsSync(path.dirname(pathOf(photo!)))).toBe(false);
+  });
+});
