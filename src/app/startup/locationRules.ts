@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/keyValue';
-import type { KeyValueStorePort } from '@/platform/keyValue/types';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStorePort } from '@/platform/keyValueStore/types';
 import { position } from '@/platform/position';
 import type { LocationPermission, PositionPort } from '@/platform/position/types';
 

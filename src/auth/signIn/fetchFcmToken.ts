@@ -1,5 +1,5 @@
-import { pushMessaging } from '@/platform/push';
-import type { PushMessagingPort } from '@/platform/push/types';
+import { pushMessaging } from '@/platform/pushMessaging';
+import type { PushMessagingPort } from '@/platform/pushMessaging/types';
 
 export interface FcmTokenDeps {
   push: Pick<PushMessagingPort, 'requestPermission' | 'registerForRemoteMessages' | 'getToken'>;

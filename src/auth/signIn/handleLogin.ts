@@ -12,8 +12,8 @@ import { writeToken } from '@/auth/protectedKeys';
 import type { LocalDatabase } from '@/data/db';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { logger } from '@/diagnostics/logger';
-import { systemAlert } from '@/platform/alert';
 import { deviceId } from '@/platform/deviceId';
+import { systemAlert } from '@/platform/systemAlert';
 
 import { fetchFcmToken, platformPush, type FcmTokenDeps } from './fetchFcmToken';
 

@@ -1,6 +1,6 @@
 import { startTracking, stopTracking } from '@/auth/tracking/tracking';
-import { keyValueStore } from '@/platform/keyValue';
-import type { KeyValueStorePort } from '@/platform/keyValue/types';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStorePort } from '@/platform/keyValueStore/types';
 
 /** "true" while the driver counts as online, which keeps position reports going. */
 export const ONLINE_STATUS_KEY = 'onlineStatus';

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 
 import { appExitTesting } from '@/platform/appExit/index.node';
 import { appStateTesting } from '@/platform/appState/index.node';
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
-import { shortToastTesting } from '@/platform/toast/index.node';
+import { shortToastTesting } from '@/platform/shortToast/index.node';
 
 import { LocationGate } from '../LocationGate';
 import { GATE_FIX_OPTIONS } from '../locationGateRequest';

@@ -1,5 +1,5 @@
 import { appState, appStateTesting } from '@/platform/appState/index.node';
-import { keyValueStore, keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStore, keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { position, positionTesting } from '@/platform/position/index.node';
 
 import { startLocationGate } from '../locationGateRunner';

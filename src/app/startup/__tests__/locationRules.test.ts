@@ -1,4 +1,4 @@
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import type { LocationPermission } from '@/platform/position/types';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 
 import { ProtectedRoute } from '../ProtectedRoute';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 
 import { SplashScreen } from '../SplashScreen';

@@ -6,10 +6,10 @@ import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
 import type { LocalDatabase } from '@/data/db';
 import { readLogFile } from '@/diagnostics/logger';
-import { systemAlertTesting } from '@/platform/alert/index.node';
 import { deviceIdTesting } from '@/platform/deviceId/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
-import { pushMessagingTesting } from '@/platform/push/index.node';
+import { pushMessagingTesting } from '@/platform/pushMessaging/index.node';
+import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 

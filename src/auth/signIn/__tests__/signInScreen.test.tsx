@@ -7,8 +7,8 @@ import { renderStack } from '@/app/startup/__tests__/stackHarness';
 import { useAuthStore } from '@/auth/authStore';
 import type { LocalDatabase } from '@/data/db';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
-import { systemAlertTesting } from '@/platform/alert/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
+import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { renderStack, settle } from '@/app/startup/__tests__/stackHarness';
 import { useAuthStore } from '@/auth/authStore';
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
+import { shortToastTesting } from '@/platform/shortToast/index.node';
 import { StatusBar } from '@/platform/statusBar/index.node';
-import { shortToastTesting } from '@/platform/toast/index.node';
 
 import { HomeScreen } from '../HomeScreen';
 
