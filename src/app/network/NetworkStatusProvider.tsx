@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '@/app/buildSettings';
 import { resetToHome } from '@/app/navigation/navigationRef';
+import { buildSettings } from '@/config/buildSettings';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
 
