@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ShortToastPort } from './types';
-import { createOverlayStore } from '../shared/overlayStore';
+import { createOverlayStore } from '../shared/overlayStore.web';
 
 // Android shows a short toast for about two seconds, and toasts asked for meanwhile wait their turn.
 const SHORT_DURATION_MS = 2000;

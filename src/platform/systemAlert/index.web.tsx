@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, SystemAlertPort } from './types';
-import { createOverlayStore } from '../shared/overlayStore';
+import { createOverlayStore } from '../shared/overlayStore.web';
 
 interface PendingAlert {
   id: number;
