@@ -8,8 +8,8 @@ import { shortToast } from '@/platform/shortToast';
 import { StatusBar } from '@/platform/statusBar';
 import { systemAlert } from '@/platform/systemAlert';
 
-import { AppNavigator } from './AppNavigator';
 import { E2EHooks, e2eHooksEnabled } from './E2EHooks';
+import { AppNavigator } from './navigation/AppNavigator';
 import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
 import { NetworkStatusProvider } from './network/NetworkStatusProvider';
 import { NotificationToast } from './notificationToast';

@@ -1,7 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { platformLocationDeps } from '@/app/startup/locationRules';
 import { showToast } from '@/auth/tracking/tracking';
 import { appExit } from '@/platform/appExit';
 import { appState } from '@/platform/appState';
@@ -9,9 +9,8 @@ import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { lightPalette } from '@/ui/theme';
 
 import { startLocationGate } from './locationGateRunner';
-import { platformLocationDeps } from './locationRules';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'LocationGate'>;
+type Props = ScreenProps<'LocationGate'>;
 
 /** Gets the location permission and one fix, or closes the app; only a spinner is shown. */
 export function LocationGate({ navigation }: Props) {

@@ -1,6 +1,5 @@
+import { GPS_ENABLED_KEY, isPermissionUsable, type LocationDeps } from '@/app/startup/locationRules';
 import type { FixOptions } from '@/platform/position/types';
-
-import { GPS_ENABLED_KEY, isPermissionUsable, type LocationDeps } from './locationRules';
 
 export const GATE_FIX_OPTIONS: FixOptions = {
   enableHighAccuracy: true,

@@ -1,30 +1,23 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 
+import { LogoBadge } from './components/LogoBadge';
+import { SplashBackdrop } from './components/SplashBackdrop';
+import { SplashProgressBar } from './components/SplashProgressBar';
+import { StepPills } from './components/StepPills';
 import {
   animatedExitRoute,
   determineExitRoute,
   restoreExitRoute,
   type RestoreExitRoute,
   type SplashExitRoute,
-} from './locationRules';
-import { LogoBadge } from './splash/LogoBadge';
-import { SplashBackdrop } from './splash/SplashBackdrop';
-import { SplashProgressBar } from './splash/SplashProgressBar';
-import {
-  FADE_DURATION_MS,
-  PAUSE_BEFORE_FADE_MS,
-  PROGRESS_DURATION_MS,
-  percentOf,
-  stepOf,
-} from './splash/splashTimeline';
-import { StepPills } from './splash/StepPills';
+} from './splashExit';
+import { FADE_DURATION_MS, PAUSE_BEFORE_FADE_MS, PROGRESS_DURATION_MS, percentOf, stepOf } from './splashTimeline';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
+type Props = ScreenProps<'SplashScreen'>;
 type LeaveRoute = SplashExitRoute | RestoreExitRoute;
 
 // The animations that decide when the splash leaves run on the JS driver on every platform, so their

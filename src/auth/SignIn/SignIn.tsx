@@ -1,20 +1,19 @@
 import { Feather } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import { useLocalDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { usePalette } from '@/ui/theme';
 
+import { RoadScene } from './components/RoadScene';
+import { SignInField } from './components/SignInField';
 import { handleLogin, type SignInForm } from './handleLogin';
-import { RoadScene } from './RoadScene';
-import { SignInField } from './SignInField';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
+type Props = ScreenProps<'SignIn'>;
 
 const HEADER_LIGHT = ['#1A56DB', '#2F6FED', '#4F8EF7'] as const;
 const HEADER_DARK = ['#0B1B4D', '#143A8F', '#1D4ED8'] as const;

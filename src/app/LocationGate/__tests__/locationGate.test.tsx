@@ -5,10 +5,9 @@ import { appStateTesting } from '@/platform/appState/index.node';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import { shortToastTesting } from '@/platform/shortToast/index.node';
+import { renderStack, settle } from '@/testing/renderStack';
 
-import { LocationGate } from '../LocationGate';
 import { GATE_FIX_OPTIONS } from '../locationGateRequest';
-import { renderStack, settle } from './stackHarness';
 
 describe('location gate', () => {
   beforeEach(() => {
@@ -23,7 +22,7 @@ describe('location gate', () => {
     'asks for the permission, gets one fix and goes Home, remembering that GPS works (%s)',
     async (answer) => {
       positionTesting.answerRequestWith(answer);
-      const { routeNames, getByTestId } = renderStack('LocationGate', { LocationGate });
+      const { routeNames, getByTestId } = renderStack('LocationGate');
       expect(getByTestId('screen-LocationGate')).toBeTruthy();
       await settle();
       expect(positionTesting.calls.requestPermission).toBe(1);
@@ -36,7 +35,7 @@ describe('location gate', () => {
 
   it.each(['denied', 'blocked', 'unavailable'] as const)('closes the app when the permission is %s', async (answer) => {
     positionTesting.answerRequestWith(answer);
-    const { routeNames } = renderStack('LocationGate', { LocationGate });
+    const { routeNames } = renderStack('LocationGate');
     await settle();
     expect(appExitTesting.exitCount()).toBe(1);
     expect(positionTesting.fixRequests).toHaveLength(0);
@@ -45,7 +44,7 @@ describe('location gate', () => {
 
   it('keeps spinning while the service stays off and tries again when the app comes back to the foreground', async () => {
     positionTesting.setServiceEnabled(false);
-    const { routeNames } = renderStack('LocationGate', { LocationGate });
+    const { routeNames } = renderStack('LocationGate');
     await settle();
     expect(routeNames()).toEqual(['LocationGate']);
     expect(shortToastTesting.shown).toEqual([]);

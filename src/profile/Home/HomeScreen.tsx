@@ -1,20 +1,19 @@
 import { Feather } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import logo from '@/assests/logo.png';
 import { useAuthStore } from '@/auth/authStore';
 import { GradientFill } from '@/platform/gradient';
 import { StatusBar } from '@/platform/statusBar';
 import { BRAND_BLUE, usePalette } from '@/ui/theme';
 
-import { StatBox } from './StatBox';
+import { StatBox } from './components/StatBox';
+import { WaveEdge } from './components/WaveEdge';
 import { useOnlineTracking } from './useOnlineTracking';
-import { WaveEdge } from './WaveEdge';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 
 // The welcome screen's accent is the same blue in both themes.
 const ACCENT = BRAND_BLUE;

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { NetworkStatusProvider } from '@/app/network/NetworkStatusProvider';
-import { renderStack } from '@/app/startup/__tests__/stackHarness';
 import { useAuthStore } from '@/auth/authStore';
 import type { LocalDatabase } from '@/data/db';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
@@ -11,8 +10,7 @@ import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
-
-import { SignIn } from '../SignIn';
+import { renderStack } from '@/testing/renderStack';
 
 let backend: ReferenceBackend;
 let database: LocalDatabase;
@@ -56,7 +54,7 @@ async function waitForIdle(): Promise<void> {
 
 describe('sign-in screen', () => {
   it('shows its header and form, and hides the password until the eye is tapped', () => {
-    renderStack('SignIn', { SignIn }, Providers);
+    renderStack('SignIn', { wrapper: Providers });
     for (const text of [
       'QUORVANE',
       'Welcome back!',
@@ -73,7 +71,7 @@ describe('sign-in screen', () => {
   });
 
   it('signs in once however often the button is tapped, then opens the dashboard', async () => {
-    const { routeNames } = renderStack('SignIn', { SignIn }, Providers);
+    const { routeNames } = renderStack('SignIn', { wrapper: Providers });
     fillIn(demoCredentials);
     const button = screen.getByLabelText('Sign In');
     fireEvent.press(button);
@@ -89,7 +87,7 @@ describe('sign-in screen', () => {
 
   it('stays on the screen when back is pressed while signing in, and still opens the dashboard', async () => {
     await backend.fail({ path: '/api/Auth/driver/login', delayMs: 300 });
-    const { ref, routeNames } = renderStack('Home', { SignIn }, Providers);
+    const { ref, routeNames } = renderStack('Home', { screens: ['SignIn'], wrapper: Providers });
     act(() => ref.navigate('SignIn'));
     fillIn(demoCredentials);
     fireEvent.press(screen.getByLabelText('Sign In'));
@@ -105,7 +103,7 @@ describe('sign-in screen', () => {
   });
 
   it('keeps the form as typed after a refused sign-in', async () => {
-    const { routeNames } = renderStack('SignIn', { SignIn }, Providers);
+    const { routeNames } = renderStack('SignIn', { wrapper: Providers });
     fillIn({ ...demoCredentials, password: 'wrong-password' });
     fireEvent.press(screen.getByLabelText('Sign In'));
     await waitForIdle();

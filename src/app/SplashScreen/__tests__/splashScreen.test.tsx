@@ -3,9 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useAuthStore } from '@/auth/authStore';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
-
-import { SplashScreen } from '../SplashScreen';
-import { renderStack } from './stackHarness';
+import { renderStack } from '@/testing/renderStack';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -14,7 +12,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 function renderSplash() {
-  return renderStack('SplashScreen', { SplashScreen });
+  return renderStack('SplashScreen');
 }
 
 function makeLocationUsable(usable: boolean) {

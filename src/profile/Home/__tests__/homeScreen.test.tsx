@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderStack, settle } from '@/app/startup/__tests__/stackHarness';
 import { useAuthStore } from '@/auth/authStore';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import { shortToastTesting } from '@/platform/shortToast/index.node';
 import { StatusBar } from '@/platform/statusBar/index.node';
+import { renderStack, settle } from '@/testing/renderStack';
 
 import { HomeScreen } from '../HomeScreen';
 
@@ -19,7 +19,7 @@ describe('welcome screen', () => {
   });
 
   it('shows the brand, the three figures and the pitch, and opens sign-in from "Login"', async () => {
-    const { routeNames } = renderStack('Home', { Home: HomeScreen });
+    const { routeNames } = renderStack('Home', { standIns: { Home: HomeScreen } });
     await settle();
     for (const text of [
       'Quorvane',
@@ -44,7 +44,7 @@ describe('welcome screen', () => {
   });
 
   it('hides the status bar only while it is the screen on top', async () => {
-    const { ref } = renderStack('Home', { Home: HomeScreen });
+    const { ref } = renderStack('Home', { standIns: { Home: HomeScreen } });
     await settle();
     const barHidden = () => screen.UNSAFE_getByType(StatusBar).props.hidden;
     expect(barHidden()).toBe(true);
@@ -57,13 +57,13 @@ describe('welcome screen', () => {
 
   it.each([true, false])('draws the figures in the welcome blue in either theme (dark: %s)', async (isDark) => {
     useAuthStore.setState({ isDark });
-    renderStack('Home', { Home: HomeScreen });
+    renderStack('Home', { standIns: { Home: HomeScreen } });
     await settle();
     expect(StyleSheet.flatten(screen.getByText('500+').props.style).color).toBe('#2F6FED');
   });
 
   it('on a first opening with nothing stored, stores "false" and stops tracking', async () => {
-    renderStack('Home', { Home: HomeScreen });
+    renderStack('Home', { standIns: { Home: HomeScreen } });
     await settle();
     expect(keyValueStoreTesting.entries.get('onlineStatus')).toBe('false');
     expect(shortToastTesting.shown).toEqual(['Tracking Stopped 🛑']);
@@ -73,7 +73,7 @@ describe('welcome screen', () => {
   it('reads the stored flag before its first write, and starts tracking for the signed-in driver', async () => {
     keyValueStoreTesting.entries.set('onlineStatus', 'true');
     useAuthStore.setState({ driverId: 42 });
-    const { ref } = renderStack('Home', { Home: HomeScreen });
+    const { ref } = renderStack('Home', { standIns: { Home: HomeScreen } });
     await settle();
     expect(keyValueStoreTesting.entries.get('onlineStatus')).toBe('true');
     expect(shortToastTesting.shown.at(-1)).toBe('Tracking Started 🚀');
@@ -86,7 +86,7 @@ describe('welcome screen', () => {
 
   it('keeps tracking off without a driver id and starts it once one becomes known', async () => {
     keyValueStoreTesting.entries.set('onlineStatus', 'true');
-    renderStack('Home', { Home: HomeScreen });
+    renderStack('Home', { standIns: { Home: HomeScreen } });
     await settle();
     expect(positionTesting.activeWatches()).toHaveLength(0);
     expect(keyValueStoreTesting.entries.get('onlineStatus')).toBe('true');

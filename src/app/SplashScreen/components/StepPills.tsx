@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SPLASH_STEPS } from './splashTimeline';
+import { SPLASH_STEPS } from '../splashTimeline';
 
 const GREEN = '#22C55E';
 const BLUE = '#3B82F6';
