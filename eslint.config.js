@@ -26,6 +26,21 @@ const platformLibraries = [
   'leaflet',
 ];
 
+// Colours are named tokens in src/ui, chosen by the theme there; a screen names the token it means.
+// The ports draw the platform's own surfaces (the browser's system alert and toast, the closed-app
+// page) and sit below src/ui, so they keep theirs.
+const colourMessage = 'Name the colour as a token in src/ui/tokens and use the token.';
+const colourLiterals = [
+  { selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]', message: colourMessage },
+  { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/(?:rgb|hsl)a?\\(/i]', message: colourMessage },
+  {
+    selector: "Property[key.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i][value!='transparent']",
+    message: colourMessage,
+  },
+  { selector: "JSXAttribute[name.name=/colou?r$/i] > Literal[value!='transparent']", message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   // Layout is Prettier's job; its config turns off the lint rules that would argue with it.
@@ -85,5 +100,10 @@ module.exports = defineConfig([
         { patterns: [{ group: platformLibraries, message: 'Reach the platform through a port in src/platform.' }] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/**', 'src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

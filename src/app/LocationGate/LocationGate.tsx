@@ -6,7 +6,7 @@ import { showToast } from '@/auth/tracking/tracking';
 import { appExit } from '@/platform/appExit';
 import { appState } from '@/platform/appState';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
-import { lightPalette } from '@/ui/theme';
+import { lightPalette } from '@/ui/tokens';
 
 import { startLocationGate } from './locationGateRunner';
 

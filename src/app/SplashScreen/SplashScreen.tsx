@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
+import { splashColors } from '@/ui/tokens';
 
 import { LogoBadge } from './components/LogoBadge';
 import { SplashBackdrop } from './components/SplashBackdrop';
@@ -176,12 +177,12 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0A0E1A', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: splashColors.background, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   brandBlock: { alignItems: 'center', marginTop: -18 },
-  brand: { color: '#FFFFFF', fontSize: 34, fontWeight: '800', letterSpacing: 0.5 },
-  brandSuffix: { color: '#3B82F6', fontWeight: '700' },
-  tagline: { marginTop: 8, color: 'rgba(255,255,255,0.55)', fontSize: 11.5, fontWeight: '600', letterSpacing: 3 },
+  brand: { color: splashColors.brand, fontSize: 34, fontWeight: '800', letterSpacing: 0.5 },
+  brandSuffix: { color: splashColors.brandSuffix, fontWeight: '700' },
+  tagline: { marginTop: 8, color: splashColors.tagline, fontSize: 11.5, fontWeight: '600', letterSpacing: 3 },
   steps: { marginTop: 34 },
   bottom: { paddingHorizontal: 36, paddingBottom: 48 },
 });

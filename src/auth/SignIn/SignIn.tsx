@@ -1,13 +1,15 @@
 import { Feather } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
+import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
-import { usePalette } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { accentButtonColors, paletteFor, signInHeaderColors, signInHeaderGradient } from '@/ui/tokens';
 
 import { RoadScene } from './components/RoadScene';
 import { SignInField } from './components/SignInField';
@@ -15,12 +17,10 @@ import { handleLogin, type SignInForm } from './handleLogin';
 
 type Props = ScreenProps<'SignIn'>;
 
-const HEADER_LIGHT = ['#1A56DB', '#2F6FED', '#4F8EF7'] as const;
-const HEADER_DARK = ['#0B1B4D', '#143A8F', '#1D4ED8'] as const;
-
 /** The sign-in form: company code, user id and password. */
 export function SignIn({ navigation }: Props) {
-  const palette = usePalette();
+  const isDark = useAuthStore((state) => state.isDark);
+  const palette = paletteFor(isDark);
   const database = useLocalDatabase();
   const { isOffline } = useNetworkStatus();
   const [form, setForm] = useState<SignInForm>({ companyCode: '', username: '', password: '' });
@@ -67,7 +67,7 @@ export function SignIn({ navigation }: Props) {
       testID="screen-SignIn"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
-        <GradientFill colors={palette.isDark ? HEADER_DARK : HEADER_LIGHT} style={styles.header}>
+        <GradientFill colors={signInHeaderGradient(isDark)} style={styles.header}>
           <View style={styles.headerGlow} />
           <Pressable
             accessibilityRole="button"
@@ -78,7 +78,7 @@ export function SignIn({ navigation }: Props) {
             }}
             style={styles.back}
           >
-            <Feather name="arrow-left" size={22} color="#FFFFFF" />
+            <Feather name="arrow-left" size={22} color={signInHeaderColors.icon} />
           </Pressable>
           <Text style={styles.brand}>QUORVANE</Text>
           <Text style={styles.welcome} accessibilityRole="header">
@@ -124,29 +124,16 @@ export function SignIn({ navigation }: Props) {
           />
           <Text style={[styles.forgot, { color: palette.accent }]}>Forgot password?</Text>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isAnimating ? 'Signing in...' : 'Sign In'}
-            accessibilityState={{ disabled: isAnimating, busy: isAnimating }}
-            disabled={isAnimating}
+          <Button
+            label="Sign In"
+            busyLabel="Signing in..."
+            busy={isAnimating}
+            icon="chevron-right"
+            iconAfter
             onPress={() => void submit()}
-            style={({ pressed }) => [
-              styles.button,
-              {
-                backgroundColor: isAnimating
-                  ? palette.accentDisabled
-                  : pressed
-                    ? palette.accentPressed
-                    : palette.accent,
-              },
-            ]}
-          >
-            {isAnimating ? <ActivityIndicator color={palette.onAccent} /> : null}
-            <Text style={[styles.buttonText, { color: palette.onAccent }]}>
-              {isAnimating ? 'Signing in...' : 'Sign In'}
-            </Text>
-            {isAnimating ? null : <Feather name="chevron-right" size={20} color={palette.onAccent} />}
-          </Pressable>
+            colors={accentButtonColors(palette)}
+            style={styles.button}
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -164,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 140,
     top: -120,
     right: -90,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: signInHeaderColors.glow,
   },
   back: {
     width: 40,
@@ -172,12 +159,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: signInHeaderColors.backButton,
     marginBottom: 26,
   },
-  brand: { color: 'rgba(255,255,255,0.8)', fontSize: 12, fontWeight: '700', letterSpacing: 5 },
-  welcome: { marginTop: 10, color: '#FFFFFF', fontSize: 32, fontWeight: '800' },
-  tagline: { marginTop: 8, color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+  brand: { color: signInHeaderColors.brand, fontSize: 12, fontWeight: '700', letterSpacing: 5 },
+  welcome: { marginTop: 10, color: signInHeaderColors.title, fontSize: 32, fontWeight: '800' },
+  tagline: { marginTop: 8, color: signInHeaderColors.tagline, fontSize: 15 },
   curve: {
     position: 'absolute',
     left: -40,
@@ -191,14 +178,5 @@ const styles = StyleSheet.create({
   // A full 48-point target at the field's right end, the icon in its middle.
   eye: { width: 48, height: 48, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', fontSize: 14, fontWeight: '600' },
-  button: {
-    marginTop: 12,
-    height: 56,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonText: { fontSize: 17, fontWeight: '700' },
+  button: { marginTop: 12 },
 });

@@ -1,13 +1,13 @@
-import { Feather } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import logo from '@/assests/logo.png';
 import { useAuthStore } from '@/auth/authStore';
 import { GradientFill } from '@/platform/gradient';
 import { StatusBar } from '@/platform/statusBar';
-import { BRAND_BLUE, usePalette } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { brandButtonColors, paletteFor, welcomeColors } from '@/ui/tokens';
 
 import { StatBox } from './components/StatBox';
 import { WaveEdge } from './components/WaveEdge';
@@ -16,8 +16,7 @@ import { useOnlineTracking } from './useOnlineTracking';
 type Props = ScreenProps<'Home'>;
 
 // The welcome screen's accent is the same blue in both themes.
-const ACCENT = BRAND_BLUE;
-const HEADER_COLORS = ['#0A54C2', '#1A73E8', '#3B8FF3'] as const;
+const ACCENT = welcomeColors.accent;
 
 const STATS = [
   { value: '500+', label: 'ROUTES' },
@@ -27,7 +26,7 @@ const STATS = [
 
 /** The welcome page: the brand, three fixed figures, a short pitch and the way to sign in. */
 export function HomeScreen({ navigation }: Props) {
-  const palette = usePalette();
+  const palette = paletteFor(useAuthStore((state) => state.isDark));
   const driverId = useAuthStore((state) => state.driverId);
   useOnlineTracking(driverId);
   // The screen stays mounted under sign-in and the dashboard; the bar is hidden only while it is on top.
@@ -37,7 +36,7 @@ export function HomeScreen({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Home">
       <StatusBar style="auto" hidden={focused} />
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <GradientFill colors={HEADER_COLORS} style={styles.header}>
+        <GradientFill colors={welcomeColors.headerGradient} style={styles.header}>
           <View style={[styles.circle, styles.circleLarge]} />
           <View style={[styles.circle, styles.circleSmall]} />
           <Image source={logo} style={styles.headerLogo} accessibilityLabel="Quorvane logo" />
@@ -65,15 +64,13 @@ export function HomeScreen({ navigation }: Props) {
             Track deliveries, capture proof of delivery and stay synced with your team.
           </Text>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Login"
+          <Button
+            label="Login"
+            icon="lock"
             onPress={() => navigation.navigate('SignIn')}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <Feather name="lock" size={18} color="#FFFFFF" />
-            <Text style={styles.buttonText}>Login</Text>
-          </Pressable>
+            colors={brandButtonColors}
+            style={styles.button}
+          />
         </View>
       </ScrollView>
     </View>
@@ -84,7 +81,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
   header: { alignItems: 'center', paddingTop: 56, paddingBottom: 64, overflow: 'hidden' },
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: welcomeColors.headerCircle },
   circleLarge: { width: 260, height: 260, top: -90, right: -80 },
   circleSmall: { width: 150, height: 150, bottom: -50, left: -40 },
   headerLogo: {
@@ -93,10 +90,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     marginBottom: 14,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: welcomeColors.logoBorder,
   },
-  name: { color: '#FFFFFF', fontSize: 30, fontWeight: '800', letterSpacing: 4 },
-  subtitle: { marginTop: 6, color: 'rgba(255,255,255,0.85)', fontSize: 14, letterSpacing: 0.5 },
+  name: { color: welcomeColors.title, fontSize: 30, fontWeight: '800', letterSpacing: 4 },
+  subtitle: { marginTop: 6, color: welcomeColors.subtitle, fontSize: 14, letterSpacing: 0.5 },
   body: { paddingHorizontal: 24 },
   logoCard: {
     alignSelf: 'center',
@@ -107,7 +104,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginTop: 4,
     marginBottom: 24,
-    shadowColor: '#1E3A8A',
+    shadowColor: welcomeColors.logoShadow,
     shadowOpacity: 0.18,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -119,19 +116,10 @@ const styles = StyleSheet.create({
   pitch: { marginTop: 12, fontSize: 16, lineHeight: 24 },
   button: {
     marginTop: 28,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingVertical: 16,
-    borderRadius: 16,
-    backgroundColor: ACCENT,
     shadowColor: ACCENT,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
 });

@@ -5,6 +5,9 @@ import { GradientFill } from '@/platform/gradient';
 import { useAnimatedValue } from '@/ui/animation';
 import { useRepeat } from '@/ui/decorationLoops';
 import { fillParent } from '@/ui/layout';
+import { splashColors } from '@/ui/tokens';
+
+const colors = splashColors.logoCard;
 
 const CARD_SIZE = 132;
 const RING_COUNT = 4;
@@ -13,7 +16,7 @@ const RING_STAGGER_MS = 580;
 
 function SonarRing({ index }: { index: number }) {
   const wave = useAnimatedValue(0);
-  useRepeat(wave, RING_DURATION_MS, index * RING_STAGGER_MS);
+  useRepeat(wave, RING_DURATION_MS, { delayMs: index * RING_STAGGER_MS });
   const scale = wave.interpolate({ inputRange: [0, 1], outputRange: [1, 2.3] });
   const opacity = wave.interpolate({ inputRange: [0, 0.15, 1], outputRange: [0, 0.5, 0] });
   return <Animated.View style={[styles.ring, { opacity, transform: [{ scale }] }]} />;
@@ -21,7 +24,7 @@ function SonarRing({ index }: { index: number }) {
 
 function Shimmer() {
   const sweep = useAnimatedValue(0);
-  useRepeat(sweep, 2400, 600);
+  useRepeat(sweep, 2400, { delayMs: 600 });
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-CARD_SIZE * 1.4, CARD_SIZE * 1.4] });
   return (
     <Animated.View
@@ -38,7 +41,7 @@ export function LogoBadge() {
       {Array.from({ length: RING_COUNT }, (_, index) => (
         <SonarRing key={index} index={index} />
       ))}
-      <GradientFill colors={['#1D4ED8', '#1E3A8A', '#0B1B4D']} style={styles.card}>
+      <GradientFill colors={colors.gradient} style={styles.card}>
         <Image source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvane logo" />
         <View style={styles.shimmerClip} pointerEvents="none">
           <Shimmer />
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     height: CARD_SIZE,
     borderRadius: CARD_SIZE / 2,
     borderWidth: 1.5,
-    borderColor: '#60A5FA',
+    borderColor: colors.ring,
   },
   card: {
     width: CARD_SIZE,
@@ -66,8 +69,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(147,197,253,0.35)',
-    shadowColor: '#3B82F6',
+    borderColor: colors.border,
+    shadowColor: colors.glow,
     shadowOpacity: 0.6,
     shadowRadius: 30,
     shadowOffset: { width: 0, height: 10 },
@@ -81,6 +84,6 @@ const styles = StyleSheet.create({
     left: CARD_SIZE / 2 - 18,
     width: 36,
     height: CARD_SIZE * 1.5,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.shimmer,
   },
 });

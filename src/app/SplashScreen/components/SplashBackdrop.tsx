@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '@/ui/animation';
 import { usePingPong } from '@/ui/decorationLoops';
 import { fillParent } from '@/ui/layout';
+import { splashColors } from '@/ui/tokens';
 
 // Fixed places (fractions of the screen) so the particles don't jump between renders.
 const PARTICLES = [
@@ -22,7 +23,7 @@ const PARTICLES = [
 
 function Particle({ left, top, size, duration, index }: (typeof PARTICLES)[number] & { index: number }) {
   const drift = useAnimatedValue(0);
-  usePingPong(drift, 0, index % 2 === 0 ? -14 : 14, duration, index * 170);
+  usePingPong(drift, 0, index % 2 === 0 ? -14 : 14, duration, { delayMs: index * 170 });
   const opacity = drift.interpolate({ inputRange: [-14, 0, 14], outputRange: [0.9, 0.45, 0.9] });
   return (
     <Animated.View
@@ -56,10 +57,10 @@ function Orb({ color, size, style, duration }: { color: string; size: number; st
 export function SplashBackdrop() {
   return (
     <View style={styles.layer} pointerEvents="none">
-      <Orb color="#2563EB" size={420} style={styles.blueOrb} duration={4200} />
-      <Orb color="#7C3AED" size={380} style={styles.violetOrb} duration={5200} />
+      <Orb color={splashColors.orbs.blue} size={420} style={styles.blueOrb} duration={4200} />
+      <Orb color={splashColors.orbs.violet} size={380} style={styles.violetOrb} duration={5200} />
       <View style={styles.centre}>
-        <Orb color="#3B82F6" size={260} style={styles.centreOrb} duration={1800} />
+        <Orb color={splashColors.orbs.centre} size={260} style={styles.centreOrb} duration={1800} />
       </View>
       {PARTICLES.map((particle, index) => (
         <Particle key={index} {...particle} index={index} />
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   violetOrb: { bottom: -120, right: -150 },
   centre: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
   centreOrb: { position: 'relative', marginBottom: 160 },
-  particle: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  particle: { position: 'absolute', backgroundColor: splashColors.particle },
 });

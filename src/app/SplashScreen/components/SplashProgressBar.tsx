@@ -2,6 +2,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '@/ui/animation';
 import { usePingPong } from '@/ui/decorationLoops';
+import { splashColors } from '@/ui/tokens';
+
+const colors = splashColors.progress;
 
 const TIP_SIZE = 10;
 
@@ -31,21 +34,21 @@ export function SplashProgressBar({ progress, percent }: { progress: Animated.Va
 
 const styles = StyleSheet.create({
   block: { width: '100%' },
-  track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.1)', overflow: 'visible' },
-  fill: { height: 3, borderRadius: 2, backgroundColor: '#3B82F6', justifyContent: 'center', alignItems: 'flex-end' },
+  track: { height: 3, borderRadius: 2, backgroundColor: colors.track, overflow: 'visible' },
+  fill: { height: 3, borderRadius: 2, backgroundColor: colors.fill, justifyContent: 'center', alignItems: 'flex-end' },
   tip: {
     width: TIP_SIZE,
     height: TIP_SIZE,
     borderRadius: TIP_SIZE / 2,
     marginRight: -TIP_SIZE / 2,
-    backgroundColor: '#BFDBFE',
-    shadowColor: '#60A5FA',
+    backgroundColor: colors.tip,
+    shadowColor: colors.tipGlow,
     shadowOpacity: 1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  brand: { color: 'rgba(255,255,255,0.45)', fontSize: 11, fontWeight: '700', letterSpacing: 3 },
-  percent: { color: '#93C5FD', fontSize: 12, fontWeight: '700' },
+  brand: { color: colors.label, fontSize: 11, fontWeight: '700', letterSpacing: 3 },
+  percent: { color: colors.percent, fontSize: 12, fontWeight: '700' },
 });

@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { splashColors } from '@/ui/tokens';
+
 import { SPLASH_STEPS } from '../splashTimeline';
 
-const GREEN = '#22C55E';
-const BLUE = '#3B82F6';
+const colors = splashColors.steps;
 
 /** The three step labels as pills: done ones with a green dot, the current one blue, later ones faint. */
 export function StepPills({ step }: { step: number }) {
@@ -21,7 +22,10 @@ export function StepPills({ step }: { step: number }) {
               accessibilityState={{ selected: current }}
             >
               <View
-                style={[styles.dot, { backgroundColor: done ? GREEN : current ? BLUE : 'rgba(255,255,255,0.35)' }]}
+                style={[
+                  styles.dot,
+                  { backgroundColor: done ? colors.doneDot : current ? colors.currentDot : colors.laterDot },
+                ]}
               />
               <Text style={[styles.label, current && styles.labelCurrent]} numberOfLines={2}>
                 {label}
@@ -46,14 +50,14 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.16)',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderColor: colors.border,
+    backgroundColor: colors.fill,
   },
-  pillCurrent: { borderColor: 'rgba(59,130,246,0.7)', backgroundColor: 'rgba(59,130,246,0.16)' },
+  pillCurrent: { borderColor: colors.currentBorder, backgroundColor: colors.currentFill },
   pillLater: { opacity: 0.45 },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { flexShrink: 1, color: 'rgba(255,255,255,0.8)', fontSize: 10.5, fontWeight: '600' },
-  labelCurrent: { color: '#FFFFFF' },
-  joint: { alignSelf: 'center', width: 10, height: 1, backgroundColor: 'rgba(255,255,255,0.2)' },
-  jointDone: { backgroundColor: 'rgba(34,197,94,0.7)' },
+  label: { flexShrink: 1, color: colors.label, fontSize: 10.5, fontWeight: '600' },
+  labelCurrent: { color: colors.currentLabel },
+  joint: { alignSelf: 'center', width: 10, height: 1, backgroundColor: colors.joint },
+  jointDone: { backgroundColor: colors.doneJoint },
 });

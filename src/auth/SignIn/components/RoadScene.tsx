@@ -1,19 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { NATIVE_DRIVER, useAnimatedValue } from '@/ui/animation';
+import { loopEasing, usePingPong, useRepeat } from '@/ui/decorationLoops';
+import { truckColors } from '@/ui/tokens';
 
 const TRUCK_WIDTH = 112;
 const LANE_MARK_SPACING = 44;
 const FADE_MS = 250;
 const DRIVE_MS = 2800;
-
-function loop(value: Animated.Value, toValue: number, durationMs: number): Animated.CompositeAnimation {
-  value.setValue(0);
-  return Animated.loop(
-    Animated.timing(value, { toValue, duration: durationMs, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
-  );
-}
 
 function Wheel({ spin }: { spin: Animated.Value }) {
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
@@ -33,31 +28,23 @@ export function RoadScene({ active }: { active: boolean }) {
   const bob = useAnimatedValue(0);
   const spin = useAnimatedValue(0);
 
+  const linear = { easing: loopEasing.linear, running: active };
+  useRepeat(drive, DRIVE_MS, linear);
+  useRepeat(lanes, 500, linear);
+  useRepeat(spin, 420, linear);
+  usePingPong(bob, 0, -1.5, 180, { easing: loopEasing.standard, running: active });
+
   useEffect(() => {
-    if (!active) {
-      const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
-      fade.start(({ finished }) => {
-        if (finished) drive.setValue(0);
-      });
-      return () => fade.stop();
-    }
-    const loops = [
-      loop(drive, 1, DRIVE_MS),
-      loop(lanes, 1, 500),
-      loop(spin, 1, 420),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(bob, { toValue: -1.5, duration: 180, useNativeDriver: NATIVE_DRIVER }),
-          Animated.timing(bob, { toValue: 0, duration: 180, useNativeDriver: NATIVE_DRIVER }),
-        ]),
-      ),
-    ];
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
-    for (const animation of loops) animation.start();
-    return () => {
-      for (const animation of loops) animation.stop();
-    };
-  }, [active, opacity, drive, lanes, bob, spin]);
+    const fade = Animated.timing(opacity, {
+      toValue: active ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !active) drive.setValue(0);
+    });
+    return () => fade.stop();
+  }, [active, opacity, drive]);
 
   const truckX = drive.interpolate({ inputRange: [0, 1], outputRange: [-TRUCK_WIDTH, Math.max(width, 1)] });
   const laneX = lanes.interpolate({ inputRange: [0, 1], outputRange: [0, -LANE_MARK_SPACING] });
@@ -104,7 +91,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 20,
-    backgroundColor: 'rgba(8,20,48,0.55)',
+    backgroundColor: truckColors.road,
     justifyContent: 'center',
     overflow: 'hidden',
   },
@@ -114,7 +101,7 @@ const styles = StyleSheet.create({
     height: 3,
     marginRight: LANE_MARK_SPACING - 22,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: truckColors.laneMark,
   },
   truck: {
     position: 'absolute',
@@ -129,38 +116,38 @@ const styles = StyleSheet.create({
     width: 70,
     height: 30,
     borderRadius: 5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: truckColors.trailer,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
   },
-  trailerLabel: { color: '#1A56DB', fontSize: 12, fontWeight: '800', letterSpacing: 0.5 },
-  hitch: { width: 4, height: 3, backgroundColor: '#CBD5E1', marginBottom: 10 },
+  trailerLabel: { color: truckColors.trailerLabel, fontSize: 12, fontWeight: '800', letterSpacing: 0.5 },
+  hitch: { width: 4, height: 3, backgroundColor: truckColors.hitch, marginBottom: 10 },
   cab: {
     width: 30,
     height: 24,
     borderTopRightRadius: 10,
     borderTopLeftRadius: 4,
     borderRadius: 4,
-    backgroundColor: '#FACC15',
+    backgroundColor: truckColors.cab,
     marginBottom: 6,
     alignItems: 'flex-end',
     paddingTop: 4,
     paddingRight: 4,
   },
-  window: { width: 11, height: 8, borderRadius: 2, backgroundColor: '#1E3A8A' },
+  window: { width: 11, height: 8, borderRadius: 2, backgroundColor: truckColors.window },
   wheels: { position: 'absolute', left: 6, right: 4, bottom: 0, flexDirection: 'row', justifyContent: 'space-between' },
   wheelGap: { flex: 1 },
   wheel: {
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#0F172A',
+    backgroundColor: truckColors.tyre,
     borderWidth: 2,
-    borderColor: '#94A3B8',
+    borderColor: truckColors.rim,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 4,
   },
-  spoke: { width: 2, height: 8, backgroundColor: '#E2E8F0' },
+  spoke: { width: 2, height: 8, backgroundColor: truckColors.spoke },
 });

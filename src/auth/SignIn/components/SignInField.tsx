@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { Palette } from '@/ui/theme';
+import type { Palette } from '@/ui/tokens';
 
 interface SignInFieldProps {
   icon: ComponentProps<typeof Feather>['name'];

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import type { Palette } from '@/ui/theme';
+import { Card } from '@/ui/Card';
+import { surfaceOf, type Palette } from '@/ui/tokens';
 
 interface StatBoxProps {
   value: string;
@@ -13,26 +14,15 @@ interface StatBoxProps {
 /** One of the welcome screen's fixed figures: a value above a small label. */
 export function StatBox({ value, label, palette, accent }: StatBoxProps) {
   return (
-    <View style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <Card surface={surfaceOf(palette)} style={styles.box}>
       <Text style={[styles.value, { color: accent }]}>{value}</Text>
       <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
+  box: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 0 },
   value: { fontSize: 22, fontWeight: '800' },
   label: { marginTop: 4, fontSize: 11, fontWeight: '700', letterSpacing: 1.4 },
 });

@@ -1,4 +1,4 @@
-import { useAuthStore } from '@/auth/authStore';
+import { BRAND_BLUE, BUSY_BLUE } from './brand';
 
 /** Colours that carry meaning, the same words on every screen. */
 export interface StatusColors {
@@ -15,6 +15,7 @@ export interface StatusColors {
   inactive: string;
 }
 
+/** The palette of the app's own screens (sign-in, welcome, start-up); screens with a palette of their own have it beside. */
 export interface Palette {
   isDark: boolean;
   background: string;
@@ -32,11 +33,6 @@ export interface Palette {
   placeholder: string;
   status: StatusColors;
 }
-
-/** The app's blue: the light accent, and the welcome screen's accent in both themes. */
-export const BRAND_BLUE = '#2F6FED';
-/** A button while its work runs: dark enough that its white label stays readable in sunlight. */
-export const BUSY_BLUE = '#4A74C9';
 
 export const lightPalette: Palette = {
   isDark: false,
@@ -88,11 +84,7 @@ export const darkPalette: Palette = {
   },
 };
 
+/** The app's own palette for the theme flag `isDark` of the auth store. */
 export function paletteFor(isDark: boolean): Palette {
   return isDark ? darkPalette : lightPalette;
-}
-
-/** The palette of the app-wide theme flag; the screen redraws when the driver flips it. */
-export function usePalette(): Palette {
-  return paletteFor(useAuthStore((state) => state.isDark));
 }
