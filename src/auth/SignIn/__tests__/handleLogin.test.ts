@@ -1,7 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { apiClient, REQUEST_TIMEOUT_MS, type LoginData } from '@/auth/api';
+import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
 import type { LocalDatabase } from '@/data/db';
@@ -12,6 +9,7 @@ import { pushMessagingTesting } from '@/platform/pushMessaging/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { startStandInBackend } from '@/testing/standInBackend';
 
 import { appSignInServices, handleLogin, type SignInForm, type SignInServices } from '../handleLogin';
 
@@ -86,16 +84,20 @@ async function detailsSince(start: number): Promise<Map<string, unknown>> {
   return details;
 }
 
-/** A backend stand-in on 127.0.0.1 that answers every request with HTTP 200 and `body`. */
-async function startAnsweringServer(body: unknown) {
-  const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+/**
+ * Runs `work` with the app's HTTP client on a backend whose login answers `loginBody`; every other
+ * call reaches the reference backend.
+ */
+async function withLoginAnswer<T>(loginBody: unknown, work: () => Promise<T>): Promise<T> {
+  const standIn = await startStandInBackend({ '/api/Auth/driver/login': loginBody }, backend.origin);
+  const referenceBaseURL = apiClient.defaults.baseURL;
+  apiClient.defaults.baseURL = standIn.baseURL;
+  try {
+    return await work();
+  } finally {
+    apiClient.defaults.baseURL = referenceBaseURL;
+    await standIn.close();
+  }
 }
 
 const requestPaths = async () =>
@@ -200,7 +202,7 @@ describe('signing in', () => {
     ['without a token', { driverId: 5, id: 1 }],
     ['with an empty token', { token: '', driverId: 5 }],
   ])('refuses a login answer %s and writes no token key', async (_case, data) => {
-    const result = await signIn(demoForm, { loginUser: async () => data as LoginData });
+    const result = await withLoginAnswer({ data }, () => signIn());
     expect(alerts()).toEqual([['Error', 'Login failed']]);
     expect(await readToken()).toBeNull();
     expect(result.log).toEqual([
@@ -212,24 +214,17 @@ describe('signing in', () => {
   });
 
   it('refuses a successful login answer without its data record and stores nothing', async () => {
-    const standIn = await startAnsweringServer({ message: 'ok' });
-    const referenceBaseURL = apiClient.defaults.baseURL;
-    apiClient.defaults.baseURL = standIn.baseURL;
-    try {
-      const result = await signIn();
-      expect(alerts()).toEqual([['Error', 'Login failed']]);
-      expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, driverId: null });
-      expect(await readToken()).toBeNull();
-      expect(result.log).toEqual(['ERROR Login failed']);
-      expect(result.details.get('Login failed')).toEqual({ message: 'Login response has no data' });
-    } finally {
-      apiClient.defaults.baseURL = referenceBaseURL;
-      await standIn.close();
-    }
+    const result = await withLoginAnswer({ message: 'ok' }, () => signIn());
+    expect(alerts()).toEqual([['Error', 'Login failed']]);
+    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, driverId: null });
+    expect(await readToken()).toBeNull();
+    expect(result.log).toEqual(['ERROR Login failed']);
+    expect(result.details.get('Login failed')).toEqual({ message: 'Login response has no data' });
   });
 
   it('takes the sign-in back out of the store when the "token" key cannot be written', async () => {
-    const result = await signIn(demoForm, { writeToken: () => Promise.reject(new Error('keystore locked')) });
+    protectedStoreTesting.failWritesOf('token');
+    const result = await signIn();
     expect(alerts()).toEqual([['Error', 'Login failed']]);
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, driverId: null });
     expect(await readToken()).toBeNull();
@@ -246,9 +241,10 @@ describe('signing in', () => {
   );
 
   it('takes the token one level deeper when the record holds it there', async () => {
-    const result = await signIn(demoForm, {
-      loginUser: async () => ({ data: { token: 'nested-token' }, id: 3, email: 'a@b.c', role: 'Driver' }),
-    });
+    const result = await withLoginAnswer(
+      { data: { data: { token: 'nested-token' }, id: 3, email: 'a@b.c', role: 'Driver' } },
+      () => signIn(),
+    );
     expect(await readToken()).toBe('nested-token');
     expect(useAuthStore.getState().user).toEqual({
       id: 3,
@@ -263,7 +259,7 @@ describe('signing in', () => {
   it('skips the route download without a driver id, and still registers the device and opens the dashboard', async () => {
     const { token } = await backend.signIn();
     await backend.clearRequests();
-    const result = await signIn(demoForm, { loginUser: async () => ({ token }) });
+    const result = await withLoginAnswer({ data: { token } }, () => signIn());
     expect(await requestPaths()).toEqual(['POST /api/Auth/register-device']);
     expect(useAuthStore.getState().user).toMatchObject({ email: '', role: '' });
     expect(result.wentToProfile).toBe(1);
