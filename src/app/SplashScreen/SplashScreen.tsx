@@ -16,7 +16,14 @@ import {
   type RestoreExitRoute,
   type SplashExitRoute,
 } from './splashExit';
-import { FADE_DURATION_MS, PAUSE_BEFORE_FADE_MS, PROGRESS_DURATION_MS, percentOf, stepOf } from './splashTimeline';
+import {
+  FADE_DURATION_MS,
+  PAUSE_BEFORE_FADE_MS,
+  PROGRESS_DURATION_MS,
+  percentOf,
+  SPLASH_STEPS,
+  stepOf,
+} from './splashTimeline';
 
 type Props = ScreenProps<'SplashScreen'>;
 type LeaveRoute = SplashExitRoute | RestoreExitRoute;
@@ -170,7 +177,7 @@ export function SplashScreen({ navigation }: Props) {
       <Animated.View
         style={[styles.bottom, { opacity: values.blockOpacity, transform: [{ translateY: values.blockRise }] }]}
       >
-        <SplashProgressBar progress={values.progress} percent={percent} />
+        <SplashProgressBar progress={values.progress} percent={percent} label={SPLASH_STEPS[step]} />
       </Animated.View>
     </Animated.View>
   );

@@ -9,7 +9,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { Button } from '@/ui/Button';
-import { accentButtonColors, paletteFor, signInHeaderColors, signInHeaderGradient } from '@/ui/tokens';
+import { paletteFor, signInHeaderColors, signInHeaderGradient } from '@/ui/tokens';
 
 import { RoadScene } from './components/RoadScene';
 import { SignInField } from './components/SignInField';
@@ -131,7 +131,7 @@ export function SignIn({ navigation }: Props) {
             icon="chevron-right"
             iconAfter
             onPress={() => void submit()}
-            colors={accentButtonColors(palette)}
+            colors={palette.button}
             style={styles.button}
           />
         </View>

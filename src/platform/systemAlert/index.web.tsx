@@ -26,7 +26,13 @@ function SystemAlertHost() {
   const alert = alerts[0];
   if (!alert) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismiss(alert, alert.buttons[0]!)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => dismiss(alert, alert.buttons[0]!)}
+      accessibilityLabel={alert.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="system-alert">
           <Text style={styles.title}>{alert.title}</Text>

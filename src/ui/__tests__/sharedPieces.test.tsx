@@ -4,9 +4,9 @@ import { Modal, Text } from 'react-native';
 import { Button } from '../Button';
 import { Sheet } from '../Sheet';
 import { StatusPill } from '../StatusPill';
-import { accentButtonColors, lightPalette, surfaceOf } from '../tokens';
+import { lightPalette, surfaceOf } from '../tokens';
 
-const colors = accentButtonColors(lightPalette);
+const colors = lightPalette.button;
 const surface = surfaceOf(lightPalette);
 
 describe('button', () => {

@@ -1,4 +1,5 @@
-import { BRAND_BLUE, BUSY_BLUE } from './brand';
+import { DEEP_BLUE } from './brand';
+import { brandButtonColors, darkButtonColors, type ButtonColors } from './buttons';
 
 /** Colours that carry meaning, the same words on every screen. */
 export interface StatusColors {
@@ -25,10 +26,10 @@ export interface Palette {
   text: string;
   textMuted: string;
   textFaint: string;
+  /** Links, icons and spinners in the accent colour. */
   accent: string;
-  accentPressed: string;
-  accentDisabled: string;
-  onAccent: string;
+  /** The screen's main button. */
+  button: ButtonColors;
   inputBackground: string;
   placeholder: string;
   status: StatusColors;
@@ -43,10 +44,8 @@ export const lightPalette: Palette = {
   text: '#0F172A',
   textMuted: '#475569',
   textFaint: '#94A3B8',
-  accent: BRAND_BLUE,
-  accentPressed: '#2358C4',
-  accentDisabled: BUSY_BLUE,
-  onAccent: '#FFFFFF',
+  accent: DEEP_BLUE,
+  button: brandButtonColors,
   inputBackground: '#F8FAFD',
   placeholder: '#64748B',
   status: {
@@ -69,9 +68,7 @@ export const darkPalette: Palette = {
   textMuted: '#A5B4CB',
   textFaint: '#64748B',
   accent: '#3B82F6',
-  accentPressed: BRAND_BLUE,
-  accentDisabled: '#2C4A7E',
-  onAccent: '#FFFFFF',
+  button: darkButtonColors,
   inputBackground: '#0F172A',
   placeholder: '#94A3B8',
   status: {

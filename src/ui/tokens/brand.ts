@@ -1,7 +1,9 @@
 // The brand's own colours, and the white and shadows drawn over its blue and dark surfaces.
 
-/** The app's blue: the light accent, and the welcome screen's accent in both themes. */
+/** The app's blue: the welcome screen's accent in both themes, and the fill of the main buttons. */
 export const BRAND_BLUE = '#2F6FED';
+/** The brand blue deepened, for text and icons on light surfaces, where the brand blue reads too faintly. */
+export const DEEP_BLUE = '#2358C4';
 /** A button while its work runs: dark enough that its white label stays readable in sunlight. */
 export const BUSY_BLUE = '#4A74C9';
 

@@ -1,5 +1,4 @@
-import type { Palette } from './appPalette';
-import { BRAND_BLUE, BUSY_BLUE, WHITE } from './brand';
+import { BRAND_BLUE, BUSY_BLUE, DEEP_BLUE, WHITE } from './brand';
 
 /** A filled button's colours: at rest, pressed, while its work runs, and of its label and icon. */
 export interface ButtonColors {
@@ -9,20 +8,15 @@ export interface ButtonColors {
   content: string;
 }
 
-/** The main button of a screen on the app's palette. */
-export function accentButtonColors(palette: Palette): ButtonColors {
-  return {
-    fill: palette.accent,
-    pressed: palette.accentPressed,
-    busy: palette.accentDisabled,
-    content: palette.onAccent,
-  };
-}
-
+// White on the brand blue passes the contrast a label needs (4.5:1); the lighter blues of the dark
+// theme's text and icons would not.
 /** The brand-blue button of the screens that look the same in both themes (welcome, offline notice). */
 export const brandButtonColors: ButtonColors = {
   fill: BRAND_BLUE,
-  pressed: '#2358C4',
+  pressed: DEEP_BLUE,
   busy: BUSY_BLUE,
   content: WHITE,
 };
+
+/** The main button of a screen in the dark theme: the brand blue, busy in a deeper blue. */
+export const darkButtonColors: ButtonColors = { ...brandButtonColors, busy: '#2C4A7E' };

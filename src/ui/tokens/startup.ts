@@ -33,7 +33,7 @@ export const splashColors = {
     fill: '#3B82F6',
     tip: '#BFDBFE',
     tipGlow: '#60A5FA',
-    label: whiteAt(0.45),
+    label: whiteAt(0.6),
     percent: '#93C5FD',
   },
 } as const;

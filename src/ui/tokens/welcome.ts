@@ -4,7 +4,6 @@ import { BRAND_BLUE, shadowColors, WHITE, whiteAt } from './brand';
 export const welcomeColors = {
   headerGradient: ['#0A54C2', '#1A73E8', '#3B8FF3'],
   accent: BRAND_BLUE,
-  onAccent: WHITE,
   headerCircle: whiteAt(0.08),
   logoBorder: whiteAt(0.35),
   title: WHITE,

@@ -8,8 +8,15 @@ const colors = splashColors.progress;
 
 const TIP_SIZE = 10;
 
+interface SplashProgressBarProps {
+  progress: Animated.Value;
+  percent: number;
+  /** The current step, which names the bar for screen readers. */
+  label: string;
+}
+
 /** A thin bar filled by the progress value, with a glowing tip, the brand and the pulsing percent. */
-export function SplashProgressBar({ progress, percent }: { progress: Animated.Value; percent: number }) {
+export function SplashProgressBar({ progress, percent, label }: SplashProgressBarProps) {
   const pulse = useAnimatedValue(1);
   usePingPong(pulse, 1, 0.75, 600);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' });
@@ -17,8 +24,11 @@ export function SplashProgressBar({ progress, percent }: { progress: Animated.Va
     <View style={styles.block}>
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <Animated.View style={[styles.fill, { width }]}>
           <View style={styles.tip} />

@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fill,
   },
   pillCurrent: { borderColor: colors.currentBorder, backgroundColor: colors.currentFill },
-  pillLater: { opacity: 0.45 },
+  // Faint, yet its label still reads against the dark sky.
+  pillLater: { opacity: 0.7 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   label: { flexShrink: 1, color: colors.label, fontSize: 10.5, fontWeight: '600' },
   labelCurrent: { color: colors.currentLabel },
