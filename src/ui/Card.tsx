@@ -6,8 +6,9 @@ import { shadowColors, type SurfaceColors } from './tokens';
 export interface CardProps {
   surface: SurfaceColors;
   children: ReactNode;
-  /** Makes the whole card one button; it then needs `accessibilityLabel`. */
+  /** Makes the whole card one button, named by its text. */
   onPress?: () => void;
+  /** A name for the button in place of its text; it should start with the text the card shows. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
