@@ -8,7 +8,7 @@ import { screenRegistry } from './screenRegistry';
 /** The route names in the order of the screen map. */
 export const ROUTE_NAMES = Object.keys(screenRegistry) as RouteName[];
 
-/** The app's stack navigator type, made once per stack. */
+/** Makes a stack navigator over the app's routes. */
 export const createAppStack = () => createNativeStackNavigator<RootStackParamList>();
 
 type AppStack = ReturnType<typeof createAppStack>;
