@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
 // Platform libraries are reached only through the ports in src/platform.
+const platformMessage = 'Reach the platform through a port in src/platform.';
 const platformLibraries = [
   'expo-application',
   'expo-clipboard',
@@ -26,6 +27,100 @@ const platformLibraries = [
   'react-native-webview',
   'signature_pad',
   'leaflet',
+];
+
+// React Native's own platform APIs, also reached only through the ports.
+const platformApis = {
+  name: 'react-native',
+  importNames: ['Platform', 'Alert', 'BackHandler', 'ToastAndroid'],
+  message: platformMessage,
+};
+
+// A module for the browser alone carries the .web suffix, and only other .web modules import it
+// by that name; the others import the port and let the bundler pick its variant.
+const webOnlyModules = {
+  group: ['*.web', '**/*.web'],
+  message: 'Only a .web module may import a .web module; import the port instead.',
+};
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB'].map(
+  (name) => ({ name, message: 'The browser exists only in .web modules: reach it through a port.' }),
+);
+
+/** The import restrictions of files in src: outside the ports, and for .web modules or not. */
+function restrictedImports({ inPorts, webModule }) {
+  const patterns = webModule ? [] : [webOnlyModules];
+  if (!inPorts) patterns.push({ group: platformLibraries, message: platformMessage });
+  return ['error', { paths: inPorts ? [] : [platformApis], patterns }];
+}
+
+// The direction of imports between the folders of src. The screens are every folder named for
+// its route (src/<subsystem>/<RouteName>/) and the screen subsystems src/routes and src/profile.
+// A block's rule options replace those of an earlier block for the same files, so a new zone joins
+// the block of its folder here rather than a block of its own.
+const screens = ['./src/*/[A-Z]*/**', './src/routes/**', './src/profile/**'];
+const everythingBut = (...kept) =>
+  ['app', 'auth', 'config', 'data', 'diagnostics', 'notifications', 'profile', 'routes', 'ui']
+    .filter((folder) => !kept.includes(folder))
+    .map((folder) => `./src/${folder}`);
+const zone = (target, from, message) => ['error', { zones: [{ target, from, message }] }];
+const importZones = [
+  {
+    // The services under the screens: they report through their results, never draw or navigate.
+    files: ['src/data/**', 'src/auth/**', 'src/diagnostics/**'],
+    ignores: ['src/*/[A-Z]*/**'],
+    rules: {
+      'import/no-restricted-paths': zone(
+        './src',
+        ['./src/app/**', './src/ui/**', ...screens],
+        'The data layer, auth and diagnostics never import the app shell, src/ui or a screen.',
+      ),
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: {
+      'import/no-restricted-paths': zone(
+        './src/ui',
+        everythingBut('ui'),
+        'src/ui draws with the values it is given and imports no domain code.',
+      ),
+    },
+  },
+  {
+    files: ['src/config/**'],
+    rules: {
+      'import/no-restricted-paths': zone(
+        './src/config',
+        everythingBut('config'),
+        'The build settings import nothing of the app.',
+      ),
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'import/no-restricted-paths': zone(
+        './src/platform',
+        everythingBut('config'),
+        'A port imports nothing of the app above it but the build settings.',
+      ),
+    },
+  },
+];
+
+// Colours are named tokens in src/ui, chosen by the theme there; a screen names the token it means.
+// The ports draw the platform's own surfaces (the browser's system alert and toast, the closed-app
+// page) and sit below src/ui, so they keep theirs.
+const colourMessage = 'Name the colour as a token in src/ui/tokens and use the token.';
+const colourLiterals = [
+  { selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]', message: colourMessage },
+  { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/(?:rgb|hsl)a?\\(/i]', message: colourMessage },
+  {
+    selector: "Property[key.name=/colou?r$/i] > Literal[value=/^[a-z]+$/i][value!='transparent']",
+    message: colourMessage,
+  },
+  { selector: "JSXAttribute[name.name=/colou?r$/i] > Literal[value!='transparent']", message: colourMessage },
 ];
 
 module.exports = defineConfig([
@@ -80,12 +175,29 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.web.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: platformLibraries, message: 'Reach the platform through a port in src/platform.' }] },
-      ],
+      'no-restricted-imports': restrictedImports({ inPorts: false, webModule: false }),
+      'no-restricted-globals': ['error', ...browserGlobals],
     },
+  },
+  {
+    files: ['src/**/*.web.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ inPorts: false, webModule: true }) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.web.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictedImports({ inPorts: true, webModule: false }),
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  ...importZones,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/**', 'src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

@@ -22,7 +22,7 @@ module.exports = {
       displayName: 'server',
       rootDir: __dirname,
       roots: ['<rootDir>/server'],
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/src/testing/nodeEnvironment.js',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['**/*.test.ts'],
     },

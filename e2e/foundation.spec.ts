@@ -1,4 +1,4 @@
-import { expect, seenScreens, test } from './support';
+import { expect, expectAccessible, holdUntilReleased, seenScreens, test } from './support';
 
 type Hooks = {
   quorvaneE2E: {
@@ -14,6 +14,27 @@ test('boots to the splash screen first', async ({ page }) => {
   await page.goto('/');
   await expect.poll(() => seenScreens(page)).toContain('SplashScreen');
   expect((await seenScreens(page))[0]).toBe('SplashScreen');
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+});
+
+test('the splash screen passes the accessibility check while the auth store is restored', async ({ page }) => {
+  // The first start stores the auth store's record, whose decryption the next start waits for.
+  await page.goto('/');
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  const release = await holdUntilReleased(page, 'store restore');
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByTestId('screen-SplashScreen')).toBeVisible();
+  // Once the entrance has played, the clock stops: the animations, which run by it, stand still,
+  // and the splash stays for the check.
+  const progress = page.getByTestId('screen-SplashScreen').getByRole('progressbar');
+  await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(30);
+  await page.clock.setFixedTime(Date.now());
+  await page.screenshot({ path: 'test-results/screenshots/splash.png' });
+  await expectAccessible(page, 'splash');
+  await release();
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 });
 
 test('keeps a write to the local database and a change of the auth store across a reload', async ({ page }) => {
@@ -45,4 +66,6 @@ test('keeps a write to the local database and a change of the auth store across 
     return { route: database.find('Route', 777)?.routeCode, isDark: authStore.getState().isDark };
   });
   expect(after).toEqual({ route: 'RELOAD-1', isDark: false });
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  await expectAccessible(page, 'sign-in after a reload');
 });

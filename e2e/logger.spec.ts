@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, expectAccessible, test } from './support';
 
 type Logs = {
   quorvaneE2E: {
@@ -42,4 +42,6 @@ test('writes log entries into a daily file on the browser’s private file syste
   expect(order).toEqual(Array.from({ length: 20 }, (_, index) => index));
   expect(onDisk).not.toContain('hunter2');
   expect(onDisk).toContain('"password": "[REDACTED]"');
+  await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
 });

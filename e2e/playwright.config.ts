@@ -26,5 +26,7 @@ export default defineConfig({
     timeout: 240_000,
     stdout: 'pipe',
     env: { QUORVANE_E2E_PORT: String(port) },
+    // A stop it can act on, so that the server stops the backend and removes the backend's data.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 });

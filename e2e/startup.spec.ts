@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, seenScreens, shootBothThemes, stackOf, test } from './support';
+import { checkScreen, expect, holdUntilReleased, seenScreens, stackOf, test } from './support';
 
 const demo = { companyCode: 'QRV', userId: 'driver1', password: 'demo-pass-1' };
 
@@ -28,13 +28,14 @@ test('a cold start leaves the splash for sign-in', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   expect(await seenScreens(page)).toEqual(['SplashScreen', 'SignIn']);
-  await shootBothThemes(page, 'sign-in');
+  await checkScreen(page, 'sign-in');
 });
 
 test('signing in with the demo credentials downloads the routes and opens the dashboard', async ({ page, backend }) => {
   await page.goto('/');
   await signIn(page);
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  await checkScreen(page, 'dashboard');
 
   const calls = (await backend.requests()).map((request) => `${request.method} ${request.url.split('?')[0]}`);
   const login = calls.indexOf('POST /api/Auth/driver/login');
@@ -59,7 +60,7 @@ test('a wrong password shows the backend’s message and keeps the form as typed
   const alert = page.getByTestId('system-alert');
   await expect(alert).toContainText('Error');
   await expect(alert).toContainText(/invalid/i);
-  await page.screenshot({ path: 'test-results/screenshots/sign-in-error-dark.png' });
+  await checkScreen(page, 'sign-in-error');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('User ID')).toHaveValue(demo.userId);
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
@@ -69,6 +70,8 @@ test('the offline notice covers the app while the probes fail, and the way back 
   page,
   backend,
 }) => {
+  // The gate waits for its fix until the test has checked it.
+  const releaseFix = await holdUntilReleased(page, 'position fixes');
   await page.goto('/');
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
 
@@ -76,15 +79,18 @@ test('the offline notice covers the app while the probes fail, and the way back 
   await leaveAndReturn(page);
   await expect(page.getByTestId('offline-screen')).toBeVisible();
   await expect(page.getByText('No Internet Connection')).toBeVisible();
-  await shootBothThemes(page, 'offline');
+  await checkScreen(page, 'offline');
 
   await backend.setProbeOnline(true);
   await expect(page.getByTestId('offline-screen')).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('screen-LocationGate')).toBeVisible();
+  await checkScreen(page, 'location-gate');
+  await releaseFix();
   await expect(page.getByTestId('short-toast')).toContainText('GPS Enabled ✅');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await stackOf(page)).toEqual(['Home']);
   const screens = await seenScreens(page);
   expect(screens.slice(screens.indexOf('LocationGate'))).toEqual(['LocationGate', 'Home']);
-  await shootBothThemes(page, 'welcome');
+  await checkScreen(page, 'welcome');
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** The reference backend's test switches (see server/testSwitches/switches.ts). */
@@ -60,13 +61,86 @@ export async function setTheme(page: Page, dark: boolean): Promise<void> {
 
 const shotsDir = path.resolve(__dirname, '..', 'test-results', 'screenshots');
 
-/** Saves the current screen in the dark and the light theme, for a person to look at. */
-export async function shootBothThemes(page: Page, name: string): Promise<void> {
+const HOLDERS = {
+  // The auth store's restore at start decrypts the stored record.
+  'store restore': () => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function heldDecrypt(...args: Parameters<SubtleCrypto['decrypt']>) {
+      return (window as unknown as Held).held.then(() => decrypt.apply(this, args));
+    };
+  },
+  'position fixes': () => {
+    const getCurrentPosition = Geolocation.prototype.getCurrentPosition;
+    Geolocation.prototype.getCurrentPosition = function heldFix(
+      ...args: Parameters<Geolocation['getCurrentPosition']>
+    ) {
+      void (window as unknown as Held).held.then(() => getCurrentPosition.apply(this, args));
+    };
+  },
+};
+
+type Held = { held: Promise<void>; release(): void };
+
+/**
+ * From the next page load, holds a browser facility until the returned `release` is called, so a
+ * screen that shows only while the app waits for it stays up for its checks.
+ */
+export async function holdUntilReleased(page: Page, facility: keyof typeof HOLDERS): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const hold = window as unknown as Held;
+    hold.held = new Promise<void>((resolve) => {
+      hold.release = resolve;
+    });
+  });
+  await page.addInitScript(HOLDERS[facility]);
+  return () => page.evaluate(() => (window as unknown as Held).release());
+}
+
+// A control without a name is a failure whatever axe rates it: the tests and screen readers find
+// controls by their names.
+const NAMING_RULES = [
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'button-name',
+  'input-button-name',
+  'label',
+  'link-name',
+  'select-name',
+];
+
+/** Runs axe on what the page shows: no serious or critical violation, and every control named. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failures = violations
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' || violation.impact === 'critical' || NAMING_RULES.includes(violation.id),
+    )
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      elements: violation.nodes.map((node) => node.html.slice(0, 160)),
+    }));
+  expect(failures, `accessibility of ${screen}`).toEqual([]);
+}
+
+/** Resolves once the browser has drawn two more frames: a change of state made before is on screen. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Saves the current screen in the dark and the light theme, for a person to look at, and checks
+ * its accessibility in each.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
   fs.mkdirSync(shotsDir, { recursive: true });
   for (const dark of [true, false]) {
     await setTheme(page, dark);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await page.screenshot({ path: path.join(shotsDir, `${name}-${dark ? 'dark' : 'light'}.png`) });
+    await expectAccessible(page, `${name} (${dark ? 'dark' : 'light'} theme)`);
   }
   await setTheme(page, true);
 }

@@ -40,10 +40,14 @@ export async function checkAndroidPrebuild(root) {
   try {
     for (const entry of projectFiles) fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    // Expo unpacks its project template into the temporary folder and leaves it there; inside the
+    // scratch folder it goes with the rest.
+    const temporary = path.join(scratch, 'tmp');
+    fs.mkdirSync(temporary);
     const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: scratch,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', TMPDIR: temporary },
     });
     if (result.status !== 0) return false;
     const manifest = fs.readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');

@@ -7,9 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthEndpoints } from './auth/endpoints';
 import { installTokenGuard } from './auth/guard';
 import type { ServerContext } from './context';
-import { clearDatabase, openDatabase, readMeta } from './database/openDatabase';
+import { openDatabase, readMeta } from './database/openDatabase';
 import { registerRouteEndpoints } from './deliveryRoutes/endpoints';
-import { applyDemoCredentials, demoLogins, seedDemoData, type DemoLogin } from './demo/seed';
+import { resetDemoData } from './demo/reset';
+import { applyDemoCredentials, demoLogins, planMissingDays, seedDemoData, type DemoLogin } from './demo/seed';
 import { registerDriverEndpoints } from './drivers/endpoints';
 import { registerEventEndpoints } from './events/endpoints';
 import { installErrorHandler } from './http/errors';
@@ -18,7 +19,7 @@ import { DEFAULT_DEMO_SETTINGS, MAX_UPLOAD_BYTES, type ServerOptions } from './s
 import { installTestSwitches } from './testSwitches/switches';
 import { registerTripEndpoints } from './trips/endpoints';
 import { registerUploadEndpoints } from './uploads/endpoints';
-import { removeAllUploads, UPLOADS_FOLDER } from './uploads/uploadStore';
+import { UPLOADS_FOLDER } from './uploads/uploadStore';
 import { registerProbe, type ProbeState } from './web/probe';
 import { installIsolationHeaders, registerStaticSite } from './web/staticSite';
 
@@ -46,6 +47,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     } else {
       await applyDemoCredentials(db, demo.companyCode, logins);
+      // A start on a later day finds the days around it planned, as the first start did.
+      planMissingDays(db, { seed: Number(readMeta(db, 'seed')), now: now() });
     }
   } catch (error) {
     db.close();
@@ -53,11 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const reseed = () => {
     const seed = options.seed ?? Number(readMeta(db, 'seed'));
-    db.transaction(() => {
-      clearDatabase(db);
-      seedDemoData(db, { seed, now: now(), companyCode: demo.companyCode, logins });
-    })();
-    removeAllUploads(options.dataDir);
+    resetDemoData(db, options.dataDir, { seed, now: now(), companyCode: demo.companyCode, logins });
     return seed;
   };
 
@@ -67,6 +66,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     forceCloseConnections: true,
   });
   app.addHook('onClose', async () => db.close());
+  const { logRequest } = options;
+  if (logRequest) {
+    app.addHook('onResponse', async (request, reply) => {
+      logRequest(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
   app.decorateRequest('signedIn', null);
   app.decorateRequest('receivedParts', null);
   installErrorHandler(app);

@@ -2,45 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { DEFAULT_DEMO_SETTINGS, type DemoSettings } from './settings';
+import { readEnvironment } from './environment';
 
-const repoRoot = path.resolve(__dirname, '..');
-const env = process.env;
-
-function portSetting(text: string | undefined): number {
-  const port = Number(text ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`QUORVANE_PORT must be a port number, not ${text}`);
-  return port;
-}
-
-function seedSetting(text: string | undefined): number | undefined {
-  if (text === undefined || text === '') return undefined;
-  const seed = Number(text);
-  if (!Number.isSafeInteger(seed)) throw new Error(`QUORVANE_DEMO_SEED must be a whole number, not ${text}`);
-  return seed;
+/** One line per request, as a person watching the terminal of `npm start` reads it. */
+function printRequest(line: string): void {
+  console.log(`${new Date().toTimeString().slice(0, 8)} ${line}`);
 }
 
 async function main(): Promise<void> {
-  const port = portSetting(env.QUORVANE_PORT);
-  const dataDir = path.resolve(repoRoot, env.QUORVANE_DATA_DIR ?? '.data/server');
-  const webDir = path.resolve(repoRoot, env.QUORVANE_WEB_DIR ?? 'dist/web');
-  const testMode = env.QUORVANE_TEST_MODE === '1';
-  const demo: DemoSettings = {
-    companyCode: env.QUORVANE_DEMO_COMPANY_CODE || DEFAULT_DEMO_SETTINGS.companyCode,
-    driver1Id: env.QUORVANE_DEMO_DRIVER1_ID || DEFAULT_DEMO_SETTINGS.driver1Id,
-    driver1Password: env.QUORVANE_DEMO_DRIVER1_PASSWORD || DEFAULT_DEMO_SETTINGS.driver1Password,
-    driver2Id: env.QUORVANE_DEMO_DRIVER2_ID || DEFAULT_DEMO_SETTINGS.driver2Id,
-    driver2Password: env.QUORVANE_DEMO_DRIVER2_PASSWORD || DEFAULT_DEMO_SETTINGS.driver2Password,
-  };
+  const { port, dataDir, webDir, testMode, logRequests, demo, seed } = readEnvironment(process.env);
 
   const app = await buildServer({
     dataDir,
     webDir,
     testMode,
     demo,
-    seed: seedSetting(env.QUORVANE_DEMO_SEED),
+    seed,
     logger: true,
+    logRequest: logRequests ? printRequest : undefined,
   });
   const address = await app.listen({ port, host: '127.0.0.1' });
 

@@ -27,8 +27,10 @@ export interface ServerOptions {
   now?: () => Date;
   /** Seed of the demo data's generator; a random one is chosen (and kept) when absent. */
   seed?: number;
-  /** Fastify's request logging. */
+  /** Fastify's own logging, of warnings and errors. */
   logger?: boolean;
+  /** Receives one line per answered request: method, path, status and time taken. */
+  logRequest?: (line: string) => void;
 }
 
 /** Upload size limit per file. */

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { OfflineRoute } from './routeTypes';
-import { DEMO, json, startTestServer, type TestServer } from './testServer';
+import { DEMO, json, startTestServer, TEST_NOW, type TestServer } from './testServer';
 import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let folder: string;
@@ -110,6 +111,91 @@ describe('the data folder', () => {
     await withServer({}, async (second) => {
       expect((await second.api('/drivers/1', { token })).status).toBe(401);
       expect((await second.api('/drivers/1', { token: await second.signIn(1) })).status).toBe(200);
+    });
+  });
+
+  const routesOf = async (server: TestServer, driver: 1 | 2) => {
+    const token = await server.signIn(driver);
+    const body = await json<{ data: OfflineRoute[] }>(
+      await server.api(`/routes/offline-sync?driverId=${driver}`, { token }),
+    );
+    return body.data;
+  };
+  const statusOf = async (server: TestServer, driver: 1 | 2) => {
+    const token = await server.signIn(driver);
+    return (await json<{ driverStatus: string }>(await server.api(`/drivers/${driver}`, { token }))).driverStatus;
+  };
+
+  it.each([
+    ['the next day', new Date(2026, 2, 6, 12), ['2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07'], []],
+    [
+      'three days later',
+      new Date(2026, 2, 8, 12),
+      ['2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08', '2026-03-09'],
+      ['2026-03-07'],
+    ],
+  ])(
+    'at a start %s, plans the days around it that have no routes yet, and keeps the earlier routes and their work',
+    async (_case, later, days, workedNewDays) => {
+      expect(TEST_NOW.getDate()).toBe(5);
+      await withServer({}, async (first) => {
+        const token = await first.signIn(1);
+        expect((await first.api('/routes/102/start', { token, method: 'PUT' })).status).toBe(200);
+      });
+      await withServer({ now: () => later }, async (second) => {
+        for (const driver of [1, 2] as const) {
+          const routes = await routesOf(second, driver);
+          expect(routes.map((route) => route.routeDate)).toEqual(days);
+          expect(new Set(routes.flatMap((route) => route.stops.map((stop) => stop.stopId))).size).toBe(
+            routes.reduce((sum, route) => sum + route.stops.length, 0),
+          );
+          for (const route of routes.filter((planned) => workedNewDays.includes(planned.routeDate)))
+            expect(route.status).toBe('Completed');
+        }
+        const started = (await routesOf(second, 1)).find((route) => route.routeId === 102);
+        expect(started?.status).toBe('InProgress');
+        expect([await statusOf(second, 1), await statusOf(second, 2)]).toEqual(['On-Route', 'Unavailable']);
+      });
+      // The same day again plans nothing more.
+      await withServer({ now: () => later }, async (third) => {
+        expect((await routesOf(third, 1)).map((route) => route.routeDate)).toEqual(days);
+      });
+    },
+  );
+
+  it('is reset to fresh demo data by the reset command, with no sessions, work or registered drivers left', async () => {
+    const token = await withServer({}, async (first) => {
+      const signedIn = await first.signIn(1);
+      await first.api('/routes/102/start', { token: signedIn, method: 'PUT' });
+      const registration = { username: 'Sam Carter', email: 'sam@example.com', password: 'longenough' };
+      expect(
+        (
+          await first.api('/auth/register', {
+            json: { ...registration, companyId: 1, userRole: 'Driver', team: 'Delivery' },
+          })
+        ).status,
+      ).toBe(201);
+      return signedIn;
+    });
+
+    const reset = spawnSync(process.execPath, ['--import', 'tsx', 'server/resetDemo.ts'], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: {
+        ...process.env,
+        QUORVANE_DATA_DIR: dataDir,
+        QUORVANE_DEMO_DRIVER1_PASSWORD: DEMO.driver1Password,
+        QUORVANE_DEMO_DRIVER2_PASSWORD: DEMO.driver2Password,
+      },
+      encoding: 'utf8',
+    });
+    expect(reset.status).toBe(0);
+    expect(reset.stdout).toContain(`Fresh demo data in ${dataDir}`);
+
+    await withServer({}, async (server) => {
+      expect((await server.api('/drivers/1', { token })).status).toBe(401);
+      expect((await loginAs(server, 'Sam Carter', 'longenough')).status).toBe(401);
+      // Route 102 is the first driver's route of the reset's day again, not started.
+      expect((await routesOf(server, 1)).find((route) => route.routeId === 102)?.status).toBe('Planned');
     });
   });
 });

@@ -58,6 +58,24 @@ afterAll(async () => {
   fs.rmSync(workDir, { recursive: true, force: true });
 });
 
+/** Resolves once the server has printed a line matching `pattern`. */
+function printed(pattern: RegExp): Promise<string> {
+  return new Promise((resolve) => {
+    const look = () => {
+      // Only whole lines: the last piece may still be on its way.
+      const line = output
+        .split('\n')
+        .slice(0, -1)
+        .find((candidate) => pattern.test(candidate));
+      if (line === undefined) return false;
+      child.stdout?.off('data', look);
+      resolve(line);
+      return true;
+    };
+    if (!look()) child.stdout?.on('data', look);
+  });
+}
+
 const isolated = (response: Response) => ({
   opener: response.headers.get('cross-origin-opener-policy'),
   embedder: response.headers.get('cross-origin-embedder-policy'),
@@ -107,6 +125,13 @@ describe('the started server', () => {
       body: JSON.stringify({ username: 'driver1', password: 'from-the-environment', companyCode: 'ACME' }),
     });
     expect(response.status).toBe(200);
+  });
+
+  it('prints one line per request: time, method, path, status and duration', async () => {
+    await fetch(`${origin}/api/drivers/1?look=1`);
+    expect(await printed(/GET \/api\/drivers\/1\?look=1 /)).toMatch(
+      /^\d\d:\d\d:\d\d GET \/api\/drivers\/1\?look=1 401 \d+ ms$/,
+    );
   });
 
   it('has no test switches unless asked for', async () => {

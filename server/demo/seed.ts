@@ -4,11 +4,12 @@ import { createDriverAccount } from '../auth/accounts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endSessionsOf } from '../auth/sessions';
 import { writeMeta, type Db } from '../database/openDatabase';
-import { setDriverStatus, type DriverStatus } from '../drivers/store';
+import { findDriver, setDriverStatus, type DriverStatus } from '../drivers/store';
 import type { DemoSettings } from '../settings';
+import { addDays, dayKey } from '../time';
 import { recordHistory } from './history';
-import { FIRST_IDS, planRoute, type PlannedRoute, type RouteSlot } from './planRoutes';
-import { createRandom } from './random';
+import { FIRST_IDS, planRoute, type IdCounters, type PlannedRoute, type RouteSlot } from './planRoutes';
+import { createRandom, type Random } from './random';
 
 const DEMO_COMPANY = { id: 1, name: 'Quorvane Logistics Manchester' };
 
@@ -244,4 +245,55 @@ export function seedDemoData(
     writeMeta(db, 'seed', String(options.seed));
     writeMeta(db, 'seededAt', createdAt);
   })();
+}
+
+/** The next free id of each kind, after every record stored so far. */
+function nextIds(db: Db): IdCounters {
+  const after = (sql: string, first: number) => Math.max(first, Number(db.prepare(sql).pluck().get() ?? 0) + 1);
+  return {
+    route: after('SELECT MAX(id) FROM routes', FIRST_IDS.route),
+    stop: after('SELECT MAX(id) FROM stops', FIRST_IDS.stop),
+    order: after('SELECT MAX(id) FROM orders', FIRST_IDS.order),
+    stopOrder: after('SELECT MAX(stop_order_id) FROM orders', FIRST_IDS.stopOrder),
+    item: after('SELECT MAX(id) FROM order_items', FIRST_IDS.item),
+  };
+}
+
+/** A generator for the routes planned on the day of `now`: the same seed and day give the same routes. */
+function randomForDay(seed: number, now: Date): Random {
+  const day = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000;
+  return createRandom(seed + day);
+}
+
+/**
+ * Plans, for each demo driver, the routes of yesterday, today and tomorrow around `now` on the days that
+ * have none yet, yesterday's worked as at the first start. Routes already there stay as they are, with
+ * whatever the drivers did on them, and so does each driver's status. Answers how many routes it planned.
+ */
+export function planMissingDays(db: Db, options: { seed: number; now: Date }): number {
+  const random = randomForDay(options.seed, options.now);
+  const ids = nextIds(db);
+  const hasRouteOn = db.prepare('SELECT 1 FROM routes WHERE driver_id = ? AND route_date = ?');
+  let planned = 0;
+  db.transaction(() => {
+    DEMO_DRIVERS.forEach((driver, index) => {
+      const before = findDriver(db, driver.driverId);
+      for (const slot of routeSlots(driver)) {
+        if (hasRouteOn.get(driver.driverId, dayKey(addDays(options.now, slot.dayOffset))) !== undefined) continue;
+        const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
+        insertRoute(db, route);
+        if (slot.day === 'yesterday') recordHistory(db, random, route);
+        planned += 1;
+      }
+      // Yesterday's history starts and completes a route, which moves the driver's status.
+      if (before) {
+        db.prepare('UPDATE drivers SET driver_status = ?, status_changed_at = ? WHERE id = ?').run(
+          before.driver_status,
+          before.status_changed_at,
+          driver.driverId,
+        );
+      }
+    });
+  })();
+  return planned;
 }

@@ -3,13 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
-import { systemAlert } from '@/platform/alert';
 import { appExit } from '@/platform/appExit';
+import { shortToast } from '@/platform/shortToast';
 import { StatusBar } from '@/platform/statusBar';
-import { shortToast } from '@/platform/toast';
+import { systemAlert } from '@/platform/systemAlert';
 
-import { AppNavigator } from './AppNavigator';
 import { E2EHooks, e2eHooksEnabled } from './E2EHooks';
+import { AppNavigator } from './navigation/AppNavigator';
 import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
 import { NetworkStatusProvider } from './network/NetworkStatusProvider';
 import { NotificationToast } from './notificationToast';

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { notificationToastColors } from '@/ui/tokens';
+
 const TOAST_DURATION_MS = 3000;
 
 interface ToastState {
@@ -50,15 +52,15 @@ const styles = StyleSheet.create({
     top: 50,
     left: 20,
     right: 20,
-    backgroundColor: '#111',
+    backgroundColor: notificationToastColors.fill,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor: notificationToastColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: notificationToastColors.text, fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { logger } from '@/diagnostics/logger';
-import type { PushMessage } from '@/platform/push/types';
+import type { PushMessage } from '@/platform/pushMessaging/types';
 
 /**
  * Handles a push message that arrives while the app is in the background or not running. For

@@ -3,6 +3,8 @@
 // puts them back, so that code under test talks real HTTP to the reference backend.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
+const { withScratchTmpdir } = require('./scratchTmpdir');
+
 const NODE_GLOBALS = [
   'fetch',
   'Headers',
@@ -15,7 +17,7 @@ const NODE_GLOBALS = [
   'AbortSignal',
 ];
 
-module.exports = class QuorvaneTestEnvironment extends ReactNativeEnvironment {
+module.exports = class QuorvaneTestEnvironment extends withScratchTmpdir(ReactNativeEnvironment) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeNetworking = Object.fromEntries(NODE_GLOBALS.map((name) => [name, this.global[name]]));

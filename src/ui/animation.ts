@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
-/**
- * Transforms and opacity run on Android's native animation driver; the browser has none, and
- * react-native-web warns when asked for it.
- */
-export const NATIVE_DRIVER = Platform.OS !== 'web';
+import { animationDriver } from '@/platform/animationDriver';
+
+/** Transforms and opacity run on the native animation driver where the platform has one. */
+export const NATIVE_DRIVER = animationDriver.native;
 
 /** One animated value for the life of the component (react-native-web lacks the built-in hook). */
 export function useAnimatedValue(initial: number): Animated.Value {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 
 import App from '../App';

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { placeholderColors } from '@/ui/tokens';
+
 import type { RouteName } from './routes';
 
 /** The plain screen of a route whose own screen is not built yet: it shows the route's name. */
@@ -16,6 +18,6 @@ export function routePlaceholder(name: RouteName) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 20, color: '#111827' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: placeholderColors.background },
+  name: { fontSize: 20, color: placeholderColors.text },
 });

@@ -1,11 +1,12 @@
 import { Feather } from '@expo/vector-icons';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { GradientFill } from '@/platform/gradient';
 import { StatusBar } from '@/platform/statusBar';
 import { useAnimatedValue } from '@/ui/animation';
+import { Button } from '@/ui/Button';
 import { usePingPong } from '@/ui/decorationLoops';
-import { BRAND_BLUE, BUSY_BLUE } from '@/ui/theme';
+import { brandButtonColors, offlineColors } from '@/ui/tokens';
 
 interface OfflineScreenProps {
   isChecking: boolean;
@@ -20,14 +21,14 @@ export function OfflineScreen({ isChecking, onRetry }: OfflineScreenProps) {
   usePingPong(float, 0, -8, 1800);
 
   return (
-    <GradientFill colors={['#F7FAFC', '#E5EEF9', '#DDEAFE']} style={styles.screen} testID="offline-screen">
+    <GradientFill colors={offlineColors.gradient} style={styles.screen} testID="offline-screen">
       {/* The welcome screen below may have hidden the bar; the notice shows it again. */}
       <StatusBar style="dark" hidden={false} />
       <Animated.View style={[styles.illustration, { transform: [{ translateY: float }, { scale }] }]}>
         <View style={styles.outerRing}>
           <View style={styles.innerRing}>
             <View style={styles.circle}>
-              <Feather name="wifi-off" size={46} color={BRAND_BLUE} />
+              <Feather name="wifi-off" size={46} color={offlineColors.icon} />
             </View>
           </View>
         </View>
@@ -36,17 +37,15 @@ export function OfflineScreen({ isChecking, onRetry }: OfflineScreenProps) {
         No Internet Connection
       </Text>
       <Text style={styles.message}>Your device appears to be offline. Reconnect to continue using Quorvane.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={isChecking ? 'Checking connection...' : 'Try Again'}
-        accessibilityState={{ disabled: isChecking, busy: isChecking }}
-        disabled={isChecking}
+      <Button
+        label="Try Again"
+        busyLabel="Checking connection..."
+        busy={isChecking}
+        icon="refresh-cw"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, isChecking && styles.buttonChecking, pressed && styles.buttonPressed]}
-      >
-        {isChecking ? <ActivityIndicator color="#FFFFFF" /> : <Feather name="refresh-cw" size={18} color="#FFFFFF" />}
-        <Text style={styles.buttonText}>{isChecking ? 'Checking connection...' : 'Try Again'}</Text>
-      </Pressable>
+        colors={brandButtonColors}
+        style={styles.button}
+      />
       <Text style={styles.footnote}>We’ll automatically bring you back as soon as the connection is restored.</Text>
     </GradientFill>
   );
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
     height: 184,
     borderRadius: 92,
     borderWidth: 1,
-    borderColor: 'rgba(47,111,237,0.18)',
+    borderColor: offlineColors.outerRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     height: 148,
     borderRadius: 74,
     borderWidth: 1,
-    borderColor: 'rgba(47,111,237,0.32)',
+    borderColor: offlineColors.innerRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -77,30 +76,17 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: offlineColors.circle,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#1E3A8A',
+    shadowColor: offlineColors.circleShadow,
     shadowOpacity: 0.14,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  title: { fontSize: 24, fontWeight: '700', color: '#0F172A', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 24, color: '#475569', textAlign: 'center', marginBottom: 32 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minWidth: 220,
-    paddingVertical: 16,
-    paddingHorizontal: 28,
-    borderRadius: 14,
-    backgroundColor: BRAND_BLUE,
-  },
-  buttonChecking: { backgroundColor: BUSY_BLUE },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  footnote: { marginTop: 22, fontSize: 13, lineHeight: 19, color: '#475569', textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: '700', color: offlineColors.title, textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: 16, lineHeight: 24, color: offlineColors.text, textAlign: 'center', marginBottom: 32 },
+  button: { minWidth: 220 },
+  footnote: { marginTop: 22, fontSize: 13, lineHeight: 19, color: offlineColors.text, textAlign: 'center' },
 });

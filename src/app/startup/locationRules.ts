@@ -1,5 +1,5 @@
-import { keyValueStore } from '@/platform/keyValue';
-import type { KeyValueStorePort } from '@/platform/keyValue/types';
+import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStorePort } from '@/platform/keyValueStore/types';
 import { position } from '@/platform/position';
 import type { LocationPermission, PositionPort } from '@/platform/position/types';
 
@@ -35,27 +35,4 @@ export async function verifyPermission(deps: LocationDeps = platformLocationDeps
   } catch {
     return false;
   }
-}
-
-export type SplashExitRoute = 'Profile' | 'Home' | 'LocationGate';
-
-export type RestoreExitRoute = 'Profile' | 'SignIn';
-
-/** Where the splash goes as soon as the auth store is restored. */
-export function restoreExitRoute(token: string | null): RestoreExitRoute {
-  return token !== null ? 'Profile' : 'SignIn';
-}
-
-/** Where the animated exit goes: the location check's answer, or the gate while it has none. */
-export function animatedExitRoute(known: SplashExitRoute | null): SplashExitRoute {
-  return known ?? 'LocationGate';
-}
-
-/** Where the splash's animated exit leads. */
-export async function determineExitRoute(
-  token: string | null,
-  deps: LocationDeps = platformLocationDeps,
-): Promise<SplashExitRoute> {
-  if (!(await verifyPermission(deps))) return 'LocationGate';
-  return token !== null ? 'Profile' : 'Home';
 }

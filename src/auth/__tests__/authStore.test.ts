@@ -1,4 +1,4 @@
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 
 import { createAuthStore, type AuthStore } from '../authStore';

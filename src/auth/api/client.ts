@@ -1,6 +1,6 @@
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 import { logger } from '@/diagnostics/logger';
 import { locale } from '@/platform/locale';
 

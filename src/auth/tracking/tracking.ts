@@ -1,7 +1,7 @@
 import { sendLocation, type LocationReport } from '@/auth/api';
 import { position as platformPosition } from '@/platform/position';
 import type { PositionPort, WatchId, WatchOptions } from '@/platform/position/types';
-import { shortToast } from '@/platform/toast';
+import { shortToast } from '@/platform/shortToast';
 
 /** At most one position report per this many ms, however often the phone moves. */
 export const REPORT_INTERVAL_MS = 120000;

@@ -6,12 +6,12 @@ import { parseDateOrLocalTime, startOfLocalDay } from '../time';
 import { hasUnsyncedWork } from './localProgress';
 
 /** Today and the two days before it stay on the phone. */
-const RETENTION_DAYS = 3;
+const ROUTE_RETENTION_DAYS = 3;
 
 function retentionCutoff(now: Date): Date {
   const cutoff = startOfLocalDay(now);
   // Stepping calendar days (not 48 hours) keeps the cut at midnight across a DST change.
-  cutoff.setDate(cutoff.getDate() - (RETENTION_DAYS - 1));
+  cutoff.setDate(cutoff.getDate() - (ROUTE_RETENTION_DAYS - 1));
   return cutoff;
 }
 
@@ -37,5 +37,8 @@ export async function cleanupOldSyncedRoutes(database: LocalDatabase, now: Date 
       tx.delete('Route', [route.routeId]);
     }
   });
-  await logger.info('Old synced routes cleaned up', { deletedCount: expired.length, retentionDays: RETENTION_DAYS });
+  await logger.info('Old synced routes cleaned up', {
+    deletedCount: expired.length,
+    retentionDays: ROUTE_RETENTION_DAYS,
+  });
 }

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/config/buildSettings';
 
 /**
  * Whether the phone is online, by a HEAD to a connectivity-check endpoint: any 2xx counts.

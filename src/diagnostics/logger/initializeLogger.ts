@@ -1,4 +1,4 @@
-import { RETENTION_DAYS } from './constants';
+import { LOG_RETENTION_DAYS } from './constants';
 import { ensureDirectory, exportDirectory, logDirectory } from './locations';
 import { clearOldLogs } from './retention';
 
@@ -8,7 +8,7 @@ let running: Promise<void> | null = null;
 async function setUp(): Promise<void> {
   await ensureDirectory(logDirectory());
   await ensureDirectory(exportDirectory());
-  await clearOldLogs(RETENTION_DAYS);
+  await clearOldLogs(LOG_RETENTION_DAYS);
   isSetUp = true;
 }
 

@@ -1,11 +1,11 @@
 import { fileSystem } from '@/platform/fileSystem';
 
-import { ONE_DAY_MS, RETENTION_DAYS } from './constants';
+import { ONE_DAY_MS, LOG_RETENTION_DAYS } from './constants';
 import { isLogFile, logFileDate } from './fileNames';
 import { ensureDirectory, joinPath, logDirectory } from './locations';
 
 /** Deletes the daily files dated before the retention window; names that form no real date stay. */
-export async function clearOldLogs(days: number = RETENTION_DAYS): Promise<void> {
+export async function clearOldLogs(days: number = LOG_RETENTION_DAYS): Promise<void> {
   try {
     const directory = logDirectory();
     await ensureDirectory(directory);

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppExitPort } from './types';
-import { createOverlayStore } from '../shared/overlayStore';
+import { createOverlayStore } from '../shared/overlayStore.web';
 
 // A page can't close its own tab, so "closing" covers the app with a notice that it was closed;
 // nothing below it can be used any more, as on the phone.

@@ -2,7 +2,7 @@ import { createFileChangeQueue, type FileLock } from './fileChangeQueue';
 import type { FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
 import { blobToBase64 } from '../shared/blobToBase64';
-import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs';
+import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs.web';
 
 const DOCUMENT_DIRECTORY = '/documents';
 const CACHE_DIRECTORY = '/cache';

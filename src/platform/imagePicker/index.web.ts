@@ -1,11 +1,11 @@
 import { fileSystem } from '@/platform/fileSystem';
 
-import { chooseFiles } from './chooseFiles';
+import { chooseFiles } from './chooseFiles.web';
 import { IMAGE_SIGNATURE_LENGTH, imageKindOf } from './imageSignature';
 import { cancelledPick, effectiveSelectionLimit, failedPick, keepWithinLimit, pickedAssets } from './pickResults';
 import { isStalePick } from './stalePicks';
 import type { ImagePickerPort, ImagePickerResult } from './types';
-import { writeFile } from '../shared/opfs';
+import { writeFile } from '../shared/opfs.web';
 
 const pickedDirectory = () => `${fileSystem.cacheDirectory()}/ImagePicker`;
 

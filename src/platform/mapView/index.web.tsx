@@ -4,9 +4,9 @@ import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mapBuildSettings } from '@/app/buildSettings';
+import { mapBuildSettings } from '@/config/buildSettings';
 
-import { leafletLine, leafletMarker } from './leafletLayers';
+import { leafletLine, leafletMarker } from './leafletLayers.web';
 import { regionBounds } from './mapGeometry';
 import type { MapViewPort, MapViewProps } from './types';
 

@@ -4,6 +4,7 @@ import { createSerialQueue } from '../shared/serialQueue';
 const entries = new Map<string, string>();
 const enqueue = createSerialQueue();
 let failingReads = false;
+let failingWritesOf: string | null = null;
 
 export const protectedStore = {
   getItem: (key) =>
@@ -13,6 +14,7 @@ export const protectedStore = {
     }),
   setItem: (key, value) =>
     enqueue(() => {
+      if (key === failingWritesOf) throw new Error('protected store refused the write');
       entries.set(key, value);
     }),
   removeItem: (key) =>
@@ -27,8 +29,13 @@ export const protectedStoreTesting = {
   failReads(fail: boolean): void {
     failingReads = fail;
   },
+  /** Every write of `key` fails, as a locked keystore would refuse it; null lets writes through again. */
+  failWritesOf(key: string | null): void {
+    failingWritesOf = key;
+  },
   reset(): void {
     entries.clear();
     failingReads = false;
+    failingWritesOf = null;
   },
 };

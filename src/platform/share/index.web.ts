@@ -1,6 +1,6 @@
 import { mimeTypeForFile } from './mimeType';
 import type { SharePort } from './types';
-import { readFile } from '../shared/opfs';
+import { readFile } from '../shared/opfs.web';
 
 // Browsers have no share sheet for files of the app's own storage, so the file is offered as a
 // download under its own name.

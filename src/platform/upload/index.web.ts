@@ -1,5 +1,5 @@
 import type { UploadPort } from './types';
-import { readFile } from '../shared/opfs';
+import { readFile } from '../shared/opfs.web';
 
 export const upload = {
   // The browser build's file:// URIs name files in the Origin Private File System.

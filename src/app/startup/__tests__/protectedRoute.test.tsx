@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { keyValueStoreTesting } from '@/platform/keyValue/index.node';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { positionTesting } from '@/platform/position/index.node';
+import { renderStack, settle } from '@/testing/renderStack';
 
 import { ProtectedRoute } from '../ProtectedRoute';
-import { renderStack, settle } from './stackHarness';
 
 function GuardedHome() {
   return (
@@ -23,7 +23,7 @@ describe('protected route', () => {
 
   it('shows its screen once location is usable', async () => {
     keyValueStoreTesting.entries.set('gpsEnabled', 'true');
-    const { getByTestId, findByText, routeNames } = renderStack('Home', { Home: GuardedHome });
+    const { getByTestId, findByText, routeNames } = renderStack('Home', { standIns: { Home: GuardedHome } });
     expect(getByTestId('protected-route-checking')).toBeTruthy();
     expect(await findByText('welcome')).toBeTruthy();
     expect(routeNames()).toEqual(['Home']);
@@ -37,7 +37,7 @@ describe('protected route', () => {
   ])('sends the driver to the gate when %s', async (_case, arrange, gpsRemembered) => {
     if (gpsRemembered) keyValueStoreTesting.entries.set('gpsEnabled', 'true');
     arrange();
-    const { routeNames, queryByText } = renderStack('Home', { Home: GuardedHome });
+    const { routeNames, queryByText } = renderStack('Home', { standIns: { Home: GuardedHome } });
     await settle();
     expect(routeNames()).toEqual(['LocationGate']);
     expect(queryByText('welcome')).toBeNull();
@@ -46,7 +46,7 @@ describe('protected route', () => {
   it('ignores an answer that arrives after the screen has gone', async () => {
     positionTesting.setPermission('denied');
     const release = positionTesting.holdChecks();
-    const { ref, routeNames } = renderStack('Home', { Home: GuardedHome });
+    const { ref, routeNames } = renderStack('Home', { standIns: { Home: GuardedHome } });
     act(() => ref.reset({ index: 0, routes: [{ name: 'SignIn' }] }));
     await act(async () => release());
     await settle();

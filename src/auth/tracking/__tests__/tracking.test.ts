@@ -1,6 +1,6 @@
 import type { LocationReport } from '@/auth/api';
 import { position, positionTesting } from '@/platform/position/index.node';
-import { shortToastTesting } from '@/platform/toast/index.node';
+import { shortToastTesting } from '@/platform/shortToast/index.node';
 
 import { createTracker, showToast, TRACKING_WATCH_OPTIONS } from '../tracking';
 

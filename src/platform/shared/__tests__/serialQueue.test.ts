@@ -1,4 +1,4 @@
-import { keyValueStore } from '@/platform/keyValue';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { createSerialQueue } from '../serialQueue';
 

@@ -1,0 +1,41 @@
+import { LocationGate } from '@/app/LocationGate/LocationGate';
+import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
+import { SignIn } from '@/auth/SignIn/SignIn';
+
+import { HomeWrapper } from './HomeWrapper';
+import type {
+  DeliveriesScreenParams,
+  DeliveryDetailParams,
+  LogViewerParams,
+  MapScreenParams,
+  OrderScreenParams,
+} from './routeParams';
+import { placeholder, screen } from './screenEntry';
+
+/**
+ * Every route of the stack, in the order of the app's screen map: its name, the parameters its
+ * callers pass, its screen and its options. The navigator and the tests' stack are built from it.
+ * A new screen is its folder and its line here, in place of the placeholder.
+ */
+export const screenRegistry = {
+  SplashScreen: screen(SplashScreen),
+  LocationGate: screen(LocationGate),
+  Home: screen(HomeWrapper),
+  SignIn: screen(SignIn),
+  Register: placeholder(),
+  Profile: placeholder(),
+  DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
+  RouteScreen: placeholder(),
+  TripScreen: placeholder(),
+  NotificationsScreen: placeholder(),
+  PrivacySecurityScreen: placeholder(),
+  AppPreferencesScreen: placeholder(),
+  AgeScreen: placeholder(),
+  OrderScreen: placeholder<OrderScreenParams>(),
+  HelpSupport: placeholder(),
+  DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
+  LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
+  DeliveryDetail: placeholder<DeliveryDetailParams>(),
+  UserDetail: placeholder(),
+  MapScreen: placeholder<MapScreenParams>(),
+};

@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { routePlaceholder } from './RoutePlaceholder';
+import type { RootStackParamList, RouteName } from './routes';
+import { screenRegistry } from './screenRegistry';
+
+/** The route names in the order of the screen map. */
+export const ROUTE_NAMES = Object.keys(screenRegistry) as RouteName[];
+
+/** Makes a stack navigator over the app's routes. */
+export const createAppStack = () => createNativeStackNavigator<RootStackParamList>();
+
+type AppStack = ReturnType<typeof createAppStack>;
+
+const placeholders = new Map<RouteName, ComponentType>();
+
+/** The plain screen that shows a route's name, made once per route so that it never remounts. */
+export function placeholderFor(name: RouteName): ComponentType {
+  let component = placeholders.get(name);
+  if (!component) {
+    component = routePlaceholder(name);
+    placeholders.set(name, component);
+  }
+  return component;
+}
+
+/** The registered screen of a route, or its placeholder while the screen is not built. */
+export function registeredScreen(name: RouteName): ComponentType {
+  return (screenRegistry[name].component as ComponentType | undefined) ?? placeholderFor(name);
+}
+
+/** One screen element per route, drawn by `componentOf`, with the options from the registry. */
+export function stackScreens(Stack: AppStack, componentOf: (name: RouteName) => ComponentType) {
+  return ROUTE_NAMES.map((name) => (
+    <Stack.Screen key={name} name={name} component={componentOf(name)} options={screenRegistry[name].options} />
+  ));
+}

@@ -1,0 +1,3 @@
+import type { AnimationDriverPort } from './types';
+
+export const animationDriver = { native: true } satisfies AnimationDriverPort;

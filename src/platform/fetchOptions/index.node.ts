@@ -1,0 +1,3 @@
+import type { FetchOptionsPort } from './types';
+
+export const fetchOptions = { uncached: {} } satisfies FetchOptionsPort;

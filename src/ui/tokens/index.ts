@@ -1,0 +1,16 @@
+// Every colour, gradient and surface of the app, by name. Screens take them from here, with the
+// theme flag `isDark` as the input where a colour follows the theme.
+export * from './alpha';
+export * from './appPalette';
+export * from './brand';
+export * from './buttons';
+export * from './logLevels';
+export * from './notifications';
+export * from './registration';
+export * from './routeList';
+export * from './routeMap';
+export * from './signIn';
+export * from './startup';
+export * from './stopScreens';
+export * from './surfaces';
+export * from './welcome';

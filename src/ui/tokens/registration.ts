@@ -1,0 +1,2 @@
+/** The registration screen's accent, in both themes. */
+export const REGISTRATION_ACCENT = '#3D73D9';
