@@ -19,6 +19,7 @@ export const protectedStore = {
     }),
   removeItem: (key) =>
     enqueue(() => {
+      if (key === failingWritesOf) throw new Error('protected store refused the write');
       entries.delete(key);
     }),
 } satisfies ProtectedStorePort;
@@ -29,7 +30,7 @@ export const protectedStoreTesting = {
   failReads(fail: boolean): void {
     failingReads = fail;
   },
-  /** Every write of `key` fails, as a locked keystore would refuse it; null lets writes through again. */
+  /** Every write or removal of `key` fails, as a locked keystore would refuse it; null lets writes through again. */
   failWritesOf(key: string | null): void {
     failingWritesOf = key;
   },
