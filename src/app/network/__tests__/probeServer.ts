@@ -1,5 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+// The server stands for a machine elsewhere: a test's fake timers don't hold back its answers.
+import { setTimeout } from 'node:timers';
 
 /** How the test server answers a probe: a status, a redirect to another path, or no answer at all. */
 export type ProbeAnswer = { status: number; delayMs?: number } | { redirectTo: string } | 'hang';
