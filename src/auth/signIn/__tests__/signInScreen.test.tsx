@@ -11,6 +11,7 @@ import { systemAlertTesting } from '@/platform/alert/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { waitUntil } from '@/testing/waits';
 
 import { SignIn } from '../SignIn';
 
@@ -48,11 +49,7 @@ function fillIn(fields: { companyCode: string; username: string; password: strin
   fireEvent.changeText(screen.getByLabelText('Password'), fields.password);
 }
 
-async function waitForIdle(): Promise<void> {
-  for (let attempt = 0; attempt < 100 && screen.queryByLabelText('Signing in...'); attempt += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
+const signingIn = () => screen.queryByLabelText('Signing in...') !== null;
 
 describe('sign-in screen', () => {
   it('shows its header and form, and hides the password until the eye is tapped', () => {
@@ -80,7 +77,7 @@ describe('sign-in screen', () => {
     fireEvent.press(button);
     expect(screen.getByLabelText('Signing in...').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByLabelText('Signing in...'));
-    await waitForIdle();
+    await waitUntil(() => !signingIn() && routeNames().includes('Profile'), 'the dashboard opens');
 
     const logins = (await backend.requests()).filter((request) => request.url === '/api/Auth/driver/login');
     expect(logins).toHaveLength(1);
@@ -97,7 +94,7 @@ describe('sign-in screen', () => {
 
     act(() => ref.goBack());
     expect(routeNames()).toEqual(['Home', 'SignIn']);
-    await waitForIdle();
+    await waitUntil(() => !signingIn() && routeNames().includes('Profile'), 'the dashboard opens');
     expect(routeNames()).toEqual(['Home', 'Profile']);
 
     act(() => ref.goBack());
@@ -108,7 +105,7 @@ describe('sign-in screen', () => {
     const { routeNames } = renderStack('SignIn', { SignIn }, Providers);
     fillIn({ ...demoCredentials, password: 'wrong-password' });
     fireEvent.press(screen.getByLabelText('Sign In'));
-    await waitForIdle();
+    await waitUntil(() => !signingIn() && systemAlertTesting.shown.length > 0, 'the refusal is shown');
 
     expect(systemAlertTesting.shown).toEqual([
       { title: 'Error', message: 'Invalid company code, user id or password', buttons: undefined },
