@@ -20,6 +20,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: appModuleNameMapper,
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
       testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

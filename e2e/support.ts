@@ -49,24 +49,36 @@ export const stackOf = (page: Page) =>
     return ref.getRootState().routes.map((route) => route.name);
   });
 
+/**
+ * Switches the app to the dark or the light theme. It resolves on the next frame: the screens read
+ * the theme from the store, and React draws a store's change before the next frame.
+ */
 export async function setTheme(page: Page, dark: boolean): Promise<void> {
-  await page.evaluate((wanted) => {
+  await page.evaluate(async (wanted) => {
     const store = (
       window as unknown as { quorvaneE2E: { authStore: { getState(): { isDark: boolean; setTheme(): void } } } }
     ).quorvaneE2E.authStore;
     if (store.getState().isDark !== wanted) store.getState().setTheme();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   }, dark);
 }
 
 const shotsDir = path.resolve(__dirname, '..', 'test-results', 'screenshots');
 
+/**
+ * Saves the screen for a person to look at. Animations that end (a dialog fading in) are shown
+ * ended; the endless decorative ones are stopped where they are.
+ */
+export async function shoot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
 /** Saves the current screen in the dark and the light theme, for a person to look at. */
 export async function shootBothThemes(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(shotsDir, { recursive: true });
   for (const dark of [true, false]) {
     await setTheme(page, dark);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(shotsDir, `${name}-${dark ? 'dark' : 'light'}.png`) });
+    await shoot(page, `${name}-${dark ? 'dark' : 'light'}`);
   }
   await setTheme(page, true);
 }
