@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, seenScreens, shoot, shootBothThemes, stackOf, test } from './support';
+import { expect, seenScreens, shootBothThemes, stackOf, test } from './support';
 
 const demo = { companyCode: 'QRV', userId: 'driver1', password: 'demo-pass-1' };
 
@@ -59,7 +59,7 @@ test('a wrong password shows the backend’s message and keeps the form as typed
   const alert = page.getByTestId('system-alert');
   await expect(alert).toContainText('Error');
   await expect(alert).toContainText(/invalid/i);
-  await shoot(page, 'sign-in-error-dark');
+  await shootBothThemes(page, 'sign-in-error');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('User ID')).toHaveValue(demo.userId);
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();

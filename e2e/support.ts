@@ -69,7 +69,7 @@ const shotsDir = path.resolve(__dirname, '..', 'test-results', 'screenshots');
  * Saves the screen for a person to look at. Animations that end (a dialog fading in) are shown
  * ended; the endless decorative ones are stopped where they are.
  */
-export async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled', caret: 'hide' });
 }
