@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { OfflineRoute } from './routeTypes';
@@ -31,6 +32,17 @@ const routeStatus = async () => {
   return routes.find((route) => route.routeId === 102)?.status;
 };
 const startToday = () => server.api('/routes/102/start', { token, method: 'PUT' });
+const everythingButTimeouts: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];
 
 describe('injected failures', () => {
   it('answers the given status for the next N matching requests only, without handling them', async () => {
@@ -73,10 +85,24 @@ describe('injected failures', () => {
 
   it('handles nothing when the client gives up during the delay', async () => {
     await arm({ path: '/api/routes/102/start', delayMs: 400 });
-    await expect(
-      server.api('/routes/102/start', { token, method: 'PUT', signal: AbortSignal.timeout(100) }),
-    ).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    // The delay runs on a fake clock, so that it cannot end before the server has seen the client go,
+    // however long the machine takes to tell it.
+    jest.useFakeTimers({ doNotFake: everythingButTimeouts });
+    try {
+      const held = new Promise<ServerResponse>((resolve) =>
+        server.app.server.once('request', (_request, response: ServerResponse) => resolve(response)),
+      );
+      const giveUp = new AbortController();
+      const start = server.api('/routes/102/start', { token, method: 'PUT', signal: giveUp.signal });
+      const response = await held;
+      const gone = new Promise((resolve) => response.once('close', resolve));
+      giveUp.abort();
+      await expect(start).rejects.toThrow();
+      await gone;
+      jest.advanceTimersByTime(400);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await routeStatus()).toBe('Planned');
   });
 

@@ -23,8 +23,10 @@ export function proofFile(name: string): string {
   return pathToFileURL(file).href;
 }
 
-let clock = Date.UTC(2026, 11, 23, 7, 0, 0);
-const at = () => new Date((clock += 60_000)).toISOString();
+// The driver's actions are stamped a second apart from a day before the real clock: the sync stamps
+// what it sent with the real clock, and a load check stamped later than that would count as unsent.
+let clock = Date.now() - 24 * 60 * 60_000;
+const at = () => new Date((clock += 1000)).toISOString();
 
 export function deliveryStops(route: Route): Stop[] {
   return route.stops.filter((stop) => stop.orders.length > 0);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +43,8 @@ export interface ReferenceBackend {
   fail(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   setProbeOnline(online: boolean): Promise<void>;
+  /** Resolves when the next request to `path` (no query) reaches the backend, before it is handled. */
+  requestArrives(path: string): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   reset(): Promise<void>;
@@ -88,6 +91,15 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
     setProbeOnline: async (online) => {
       await call('POST', 'probe', { online });
     },
+    requestArrives: (path) =>
+      new Promise((resolve) => {
+        const listener = (request: IncomingMessage) => {
+          if (request.url?.split('?')[0] !== path) return;
+          app.server.off('request', listener);
+          resolve();
+        };
+        app.server.on('request', listener);
+      }),
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => {
       await call('DELETE', 'requests');

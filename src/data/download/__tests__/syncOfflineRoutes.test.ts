@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiClient } from '@/auth/api';
+import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { todaysLog } from '@/testing/logs';
@@ -30,6 +30,7 @@ describe('downloading from the reference backend', () => {
   beforeEach(async () => {
     await backend.reset();
     ({ driverId } = await backend.signIn());
+    apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
   });
 
   it('stores every route of the answer as synced and clean, with its stops, orders and items', async () => {
@@ -93,7 +94,6 @@ describe('downloading from the reference backend', () => {
     apiClient.defaults.timeout = 500;
     await backend.fail({ path: '/api/routes/offline-sync', ...fault });
     await expect(syncOfflineRoutes(db, driverId)).rejects.toThrow(ROUTE_DOWNLOAD_FAILED_MESSAGE);
-    apiClient.defaults.timeout = 60000;
     expect(contents(db)).toBe(before);
     expect(await todaysLog()).toContain('[ERROR] Offline sync failed');
   });

@@ -19,6 +19,7 @@ import { runBackgroundSync } from '../runBackgroundSync';
 import {
   describePush,
   driverRecord,
+  giveUpOnNextRequestTo,
   expectFullyDelivered,
   installKillSwitch,
   pass,
@@ -184,14 +185,16 @@ describe('faults on the way', () => {
     '/api/EpodEvents/bulkdelivery-offline',
     `/api/routes/${routeId}/complete`,
   ];
+  // The time-out: the backend holds the request and the app gives up on it once it is held, which
+  // needs no guess of how long the request takes to get there.
   const failures: [string, Omit<Fault, 'path'>][] = [
     ['an error status', { status: 500, message: 'Internal error' }],
-    ['a time-out', { delayMs: 1500 }],
+    ['a time-out', { delayMs: 60_000 }],
     ['a dropped connection', { drop: true }],
   ];
 
-  it.each(failures)('loses nothing when each request of a pass in turn meets %s once', async (_failure, fault) => {
-    for (const [index, path] of requestPaths().entries()) {
+  it.each(failures)('loses nothing when each request of a pass in turn meets %s once', async (failure, fault) => {
+    for (const [index, routePath] of requestPaths().entries()) {
       if (index > 0)
         ({
           db,
@@ -199,10 +202,17 @@ describe('faults on the way', () => {
         } = await setUpDriver(backend).then((setUp) => ({ ...setUp, db: (db.close(), setUp.db) })));
       workRouteOffline(db, routeId);
       const record = driverRecord(route());
-      apiClient.defaults.timeout = 400;
-      await backend.fail({ path: path.replace(/\/\d+\//, `/${routeId}/`), ...fault });
-      const passes = await passUntilSettled(db, backend, routeId);
-      expect({ path, passes: passes <= 3 }).toEqual({ path, passes: true });
+      const path = routePath.replace(/\/\d+\//, `/${routeId}/`);
+      await backend.fail({ path, ...fault });
+      const givingUp = failure === 'a time-out' ? giveUpOnNextRequestTo(backend, path) : null;
+      try {
+        const passes = await passUntilSettled(db, backend, routeId);
+        expect({ path, passes: passes <= 3 }).toEqual({ path, passes: true });
+      } finally {
+        givingUp?.remove();
+      }
+      const met = (await backend.requests()).find((request) => request.url === path);
+      expect({ path, answered: met?.status }).toEqual({ path, answered: fault.status ?? null });
       // A timed-out upload may still have been stored by the backend; the phone never learnt its path.
       await expectFullyDelivered(db, backend, routeId, record, path.includes('upload') ? 1 : 0);
     }
@@ -264,9 +274,11 @@ describe('a pass cut off by the system', () => {
         workRouteOffline(db, routeId);
         const record = driverRecord(route());
         const kill = installKillSwitch(backend.probeUrl, killAt, cut);
-        let finished = false;
-        void runBackgroundSync(db, kill.probe).finally(() => (finished = true));
-        while (!finished && kill.steps < killAt) await new Promise((resolve) => setTimeout(resolve, 5));
+        const ended = () => true;
+        const finished = await Promise.race([
+          runBackgroundSync(db, kill.probe).then(ended, ended),
+          kill.killed.then(() => false),
+        ]);
         kill.remove();
         // With fewer steps after the answers than before the requests, the last few cuts don't exist.
         if (finished) continue;

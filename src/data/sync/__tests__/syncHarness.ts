@@ -173,9 +173,13 @@ export async function expectFullyDelivered(
 export function installKillSwitch(probeUrl: string, killAt: number, cut: 'before sending' | 'after the answer') {
   let steps = 0;
   const never = new Promise<never>(() => undefined);
+  let reportKill = () => {};
+  const killed = new Promise<void>((resolve) => (reportKill = resolve));
   const hits = () => {
     steps += 1;
-    return steps === killAt;
+    if (steps !== killAt) return false;
+    reportKill();
+    return true;
   };
   const requestHook = apiClient.interceptors.request.use((config) =>
     cut === 'before sending' && hits() ? never : config,
@@ -188,12 +192,32 @@ export function installKillSwitch(probeUrl: string, killAt: number, cut: 'before
     get steps() {
       return steps;
     },
+    /** Resolves when the sync reaches the step where it is cut. */
+    killed,
     probe: () => (cut === 'before sending' && hits() ? never : probeOnline(probeUrl)),
     remove() {
       apiClient.interceptors.request.eject(requestHook);
       apiClient.interceptors.response.eject(answerHook);
     },
   };
+}
+
+/**
+ * Makes the app give up on its next request to `path` (as the backend sees it) as soon as the
+ * backend holds it, as a time-out would, leaving every other request the app's own time-out.
+ */
+export function giveUpOnNextRequestTo(backend: ReferenceBackend, path: string): { remove(): void } {
+  let armed = true;
+  const hook = apiClient.interceptors.request.use((config) => {
+    if (armed && new URL(apiClient.getUri(config)).pathname === path) {
+      armed = false;
+      const giveUp = new AbortController();
+      config.signal = giveUp.signal;
+      void backend.requestArrives(path).then(() => giveUp.abort());
+    }
+    return config;
+  });
+  return { remove: () => apiClient.interceptors.request.eject(hook) };
 }
 
 /** The same database file opened afresh, as after a restart of the app. */
