@@ -14,11 +14,23 @@ import type { Order, Route, Stop } from '@/data/db/types';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
-const mediaFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-epod-'));
+let mediaFolder: string | null = null;
+
+/** The test file's folder of proof images, made on first use. */
+function mediaFolderOfThisFile(): string {
+  mediaFolder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-epod-'));
+  return mediaFolder;
+}
+
+// Registered when a test file imports this module: the images go when the test file ends.
+afterAll(() => {
+  if (mediaFolder !== null) fs.rmSync(mediaFolder, { recursive: true, force: true });
+  mediaFolder = null;
+});
 
 /** Writes a proof image file and gives its file:// URI, as the proof capture stores it. */
 export function proofFile(name: string): string {
-  const file = path.join(mediaFolder, name);
+  const file = path.join(mediaFolderOfThisFile(), name);
   fs.writeFileSync(file, name.endsWith('.png') ? PNG : JPEG);
   return pathToFileURL(file).href;
 }
