@@ -11,6 +11,7 @@ import { LocalDatabase } from '@/data/db';
 import { createTableStatements } from '@/data/db/tables';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { runBackgroundSync } from '@/data/sync/runBackgroundSync';
+import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 import type { SqlConnection, SqlValue } from '@/platform/sqlite/types';
 
@@ -92,6 +93,8 @@ function buildDownload(variant: number): Json[] {
 let fileCounter = 0;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
 sqliteTesting.useDirectory(folder);
+// Opening a database writes to the log; its files go with the bench's folder too.
+fileSystemTesting.useRoot(path.join(folder, 'files'));
 const freshName = () => `bench-${(fileCounter += 1)}.db`;
 
 async function freshDatabase(): Promise<LocalDatabase> {
