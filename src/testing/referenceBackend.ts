@@ -42,6 +42,12 @@ export interface ReferenceBackend {
   fail(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   setProbeOnline(online: boolean): Promise<void>;
+  /** Leaves connectivity probes unanswered until the probe is set online again. */
+  hangProbe(): Promise<void>;
+  /** What a dispatcher does while the driver is out: moves an order or a stop, hands a route over. */
+  moveOrder(orderId: number, toStopId: number): Promise<void>;
+  moveStop(stopId: number, toRouteId: number): Promise<void>;
+  handRoute(routeId: number, toDriverId: number): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   reset(): Promise<void>;
@@ -87,6 +93,18 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
     },
     setProbeOnline: async (online) => {
       await call('POST', 'probe', { online });
+    },
+    hangProbe: async () => {
+      await call('POST', 'probe', { online: false, hang: true });
+    },
+    moveOrder: async (orderId, toStopId) => {
+      await call('POST', 'move-order', { orderId, toStopId });
+    },
+    moveStop: async (stopId, toRouteId) => {
+      await call('POST', 'move-stop', { stopId, toRouteId });
+    },
+    handRoute: async (routeId, toDriverId) => {
+      await call('POST', 'hand-route', { routeId, toDriverId });
     },
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => {
