@@ -1,17 +1,15 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@/app/buildSettings';
 import { resetToHome } from '@/app/navigation/navigationRef';
+import { pingWithTimeout } from '@/data/sync/onlineProbe';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
 
-import { checkInternetReachability, createConnectivityMonitor, pingWithTimeout } from './connectivity';
+import { checkInternetReachability, createConnectivityMonitor } from './connectivity';
 import { NetworkStatusContext, type NetworkStatusValue } from './NetworkStatusContext';
 import { OfflineScreen } from './OfflineScreen';
-
-// A browser may answer a HEAD from its cache while the network is gone.
-const PROBE_INIT: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
 interface NetworkStatusProviderProps {
   children: ReactNode;
@@ -24,7 +22,7 @@ export function NetworkStatusProvider({ children, probeUrls = buildSettings.prob
   const [monitor] = useState(() =>
     createConnectivityMonitor({
       checkReachability: (cancel) =>
-        checkInternetReachability(probeUrls, (url, timeoutMs) => pingWithTimeout(url, timeoutMs, PROBE_INIT, cancel)),
+        checkInternetReachability(probeUrls, (url, timeoutMs) => pingWithTimeout(url, timeoutMs, cancel)),
       resetToHome,
       appState,
     }),

@@ -1,4 +1,6 @@
-import { checkInternetReachability, PROBE_TIMEOUT_MS, pingWithTimeout } from '../connectivity';
+import { PROBE_TIMEOUT_MS, pingWithTimeout } from '@/data/sync/onlineProbe';
+
+import { checkInternetReachability } from '../connectivity';
 import { startProbeServer, type ProbeServer } from './probeServer';
 
 describe('probing a connectivity-check endpoint', () => {
@@ -45,7 +47,7 @@ describe('probing a connectivity-check endpoint', () => {
     server.answer('/cancelled', 'hang');
     const cancel = new AbortController();
     const started = Date.now();
-    const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, {}, cancel.signal);
+    const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, cancel.signal);
     setTimeout(() => cancel.abort(), 100);
     expect(await probe).toBe(false);
     expect(Date.now() - started).toBeLessThan(1000);
