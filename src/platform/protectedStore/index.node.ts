@@ -4,6 +4,7 @@ import { createSerialQueue } from '../shared/serialQueue';
 const entries = new Map<string, string>();
 const enqueue = createSerialQueue();
 let failingReads = false;
+let failingWrites = false;
 
 export const protectedStore = {
   getItem: (key) =>
@@ -13,6 +14,7 @@ export const protectedStore = {
     }),
   setItem: (key, value) =>
     enqueue(() => {
+      if (failingWrites) throw new Error('protected store unavailable');
       entries.set(key, value);
     }),
   removeItem: (key) =>
@@ -27,8 +29,12 @@ export const protectedStoreTesting = {
   failReads(fail: boolean): void {
     failingReads = fail;
   },
+  failWrites(fail: boolean): void {
+    failingWrites = fail;
+  },
   reset(): void {
     entries.clear();
     failingReads = false;
+    failingWrites = false;
   },
 };
