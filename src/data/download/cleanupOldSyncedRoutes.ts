@@ -2,7 +2,7 @@ import { logger } from '@/diagnostics/logger';
 
 import type { LocalDatabase } from '../db';
 import type { Route } from '../db/types';
-import { parseDateOrLocalTime, startOfLocalDay } from '../time';
+import { calendarDayOf, startOfLocalDay } from '../time';
 import { hasUnsyncedWork } from './localProgress';
 
 /** Today and the two days before it stay on the phone. */
@@ -15,10 +15,10 @@ function retentionCutoff(now: Date): Date {
   return cutoff;
 }
 
-/** A route dated before the cutoff; a date that can't be read never expires. */
+/** A route whose calendar day is before the cutoff; a date that can't be read never expires. */
 export function isPastRetention(route: Pick<Route, 'routeDate'>, now: Date = new Date()): boolean {
-  const date = parseDateOrLocalTime(route.routeDate);
-  return date !== null && startOfLocalDay(date) < retentionCutoff(now);
+  const day = calendarDayOf(route.routeDate);
+  return day !== null && day < retentionCutoff(now);
 }
 
 /** Deletes old routes that have nothing left to push, with their stops, orders and items. */

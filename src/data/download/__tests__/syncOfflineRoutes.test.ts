@@ -7,6 +7,7 @@ import { openTestDatabase } from '@/testing/localDatabase';
 import { todaysLog } from '@/testing/logs';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { inTimeZone } from '@/testing/timeZone';
 
 import { cleanupOldSyncedRoutes } from '../cleanupOldSyncedRoutes';
 import { ROUTE_DOWNLOAD_FAILED_MESSAGE, storeOfflineRoutes, syncOfflineRoutes } from '../syncOfflineRoutes';
@@ -164,6 +165,27 @@ describe('retention clean-up', () => {
     expect(db.objects('Stop').filter((stop) => oldStopIds.includes(stop.stopId))).toEqual([]);
     expect(db.objects('Order')).toHaveLength(2);
     expect(await todaysLog()).toContain('"retentionDays": 3');
+  });
+
+  describe.each([
+    ['America/Los_Angeles', 1],
+    ['Asia/Tokyo', 2],
+  ])('in %s', (zone, column) => {
+    inTimeZone(zone);
+
+    // Each case: what it is, its routeDate, whether it stays west of UTC, whether it stays east of it.
+    it.each([
+      ['the day before yesterday', '2026-12-21', true, true],
+      ['three days ago', '2026-12-20', false, false],
+      ['late on the day before yesterday, UTC', '2026-12-21T23:30:00Z', true, true],
+      ['three days ago in UTC, the day before yesterday east of it', '2026-12-20T20:00:00Z', false, true],
+      ['late three days ago, local time', '2026-12-20T23:00:00', false, false],
+    ])('counts a route dated %s (%s) by its calendar day there', async (_case, routeDate, keptWest, keptEast) => {
+      const route = makeRoute({ ...finished, routeDate });
+      storeOfflineRoutes(db, [route]);
+      await cleanupOldSyncedRoutes(db, new Date(2026, 11, 23, 10, 0, 0));
+      expect(db.find('Route', route.routeId as number) !== null).toBe(column === 1 ? keptWest : keptEast);
+    });
   });
 
   it('never deletes a route with unsynced work, however old', async () => {
