@@ -3,7 +3,13 @@
 export { LocalDatabase, WriteTransaction, DATABASE_NAME } from './LocalDatabase';
 export { DatabaseOpenError, type OpenOptions, type StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
-export { otherRoutesInProgress, unsyncedRoutesOf, type RoutePredicate } from './predicates';
+export {
+  allRoutes,
+  otherRoutesInProgress,
+  routeWithLocalProgress,
+  unsyncedRoutesOf,
+  type RoutePredicate,
+} from './predicates';
 export { appSchemas, SCHEMA_VERSION, STOP_ETA_FIELDS } from './schema';
 export { DatabaseWriteError } from './storedValues';
 export type * from './types';

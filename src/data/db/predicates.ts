@@ -1,12 +1,15 @@
 import type { SqlValue } from '@/platform/sqlite/types';
 
-import { RouteStatus, SyncStatus } from '../status';
+import { FINAL_ORDER_STATUSES, RouteStatus, SyncStatus } from '../status';
 
 /** A named selection of routes; the database module keeps the SQL of each. */
 export interface RoutePredicate {
   where: string;
   params: readonly SqlValue[];
 }
+
+/** Every stored route, of any driver. */
+export const allRoutes: RoutePredicate = { where: '1', params: [] };
 
 /** The driver's routes other than `exceptRouteId` whose status is exactly "InProgress". */
 export function otherRoutesInProgress(driverId: number, exceptRouteId: number): RoutePredicate {
@@ -19,4 +22,44 @@ export function otherRoutesInProgress(driverId: number, exceptRouteId: number): 
 /** The driver's routes that still have something to push. */
 export function unsyncedRoutesOf(driverId: number): RoutePredicate {
   return { where: '"driverId" = ? AND "syncStatus" <> ?', params: [driverId, SyncStatus.Synced] };
+}
+
+const isSet = (column: string) => `IFNULL(${column}, '') <> ''`;
+const inFlight = (column: string) => `${column} IN ('${SyncStatus.Syncing}', '${SyncStatus.Failed}')`;
+const finalOrderStatuses = FINAL_ORDER_STATUSES.map((status) => `'${status}'`).join(', ');
+
+/**
+ * The route, when the driver did anything on it on the phone (the download then keeps the
+ * driver's work): the route dirty, under way, done, load-checked or caught mid-push; a stop
+ * reached, left, delivered in bulk or caught mid-push; an order with a proof, caught mid-push,
+ * with a final status, or marked in a load check (the panel keeps its markings when it is closed
+ * before the check is saved). A sync state of "WAITING" or "PENDING" alone is no sign of it:
+ * every downloaded stop starts as "WAITING". Items are stored as JSON on their order's row, whose
+ * text this module writes: a status that is set reads "loadCheckStatus":"...".
+ */
+export function routeWithLocalProgress(routeId: number): RoutePredicate {
+  const orderProgress = [
+    'o."ePOD" IS NOT NULL',
+    inFlight('o."syncStatus"'),
+    `o."status" IN (${finalOrderStatuses})`,
+    `o."orderItems" GLOB '*"loadCheckStatus":"[^"]*'`,
+  ].join(' OR ');
+  const stopProgress = [
+    isSet('s."arrivedAt"'),
+    isSet('s."departedAt"'),
+    's."ePOD" IS NOT NULL',
+    's."isBulkDelivery" = 1',
+    inFlight('s."syncStatus"'),
+    `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = s."stopId" AND (${orderProgress}))`,
+  ].join(' OR ');
+  const routeProgress = [
+    '"isDirty" = 1',
+    `"status" IN ('${RouteStatus.InProgress}', '${RouteStatus.Completed}')`,
+    isSet('"loaded"'),
+    isSet('"routestarted"'),
+    isSet('"routeended"'),
+    inFlight('"syncStatus"'),
+    `EXISTS (SELECT 1 FROM "Stop" s WHERE s."_parent" = "Route"."routeId" AND (${stopProgress}))`,
+  ].join(' OR ');
+  return { where: `"routeId" = ? AND (${routeProgress})`, params: [routeId] };
 }

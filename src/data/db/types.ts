@@ -123,6 +123,13 @@ export interface StoredObjects {
 
 export type KeyedTypeName = 'Route' | 'Stop' | 'Order';
 
+/** The keyed types as a read of their own row gives them: without the objects of their linked list. */
+export interface StoredRows {
+  Route: Omit<Route, 'stops'>;
+  Stop: Omit<Stop, 'orders'>;
+  Order: Order;
+}
+
 /** A proof as a write gives it: the fields a new proof doesn't give take their defaults. */
 export type EpodInput = Partial<Omit<Epod, 'signature' | 'photos' | 'remarks'>> & {
   signature?: (Partial<SignatureData> & Pick<SignatureData, 'image'>) | null;

@@ -1,14 +1,12 @@
 import { apiClient } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 
-import type { LocalDatabase, WriteTransaction } from '../db';
+import { routeWithLocalProgress, type LocalDatabase, type WriteTransaction } from '../db';
 import { STOP_ETA_FIELDS } from '../db/schema';
 import { DatabaseWriteError } from '../db/storedValues';
-import type { Route } from '../db/types';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { cleanupOldSyncedRoutes } from './cleanupOldSyncedRoutes';
-import { hasLocalProgress } from './localProgress';
 
 export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
 
@@ -39,24 +37,25 @@ function routeIdOf(serverRoute: unknown, index: number): number {
 }
 
 /** Copies the backend's plan and estimate onto the local stops it still lists, field by field. */
-function mergeServerEta(tx: WriteTransaction, local: Route, serverStops: unknown): void {
+function mergeServerEta(tx: WriteTransaction, routeId: number, serverStops: unknown): void {
   if (!Array.isArray(serverStops) || serverStops.length === 0) return;
   const byStopId = new Map<unknown, ServerObject>();
   for (const stop of serverStops) if (isServerObject(stop)) byStopId.set(stop.stopId, stop);
-  for (const stop of local.stops) {
-    const serverStop = byStopId.get(stop.stopId);
+  for (const stopId of tx.membersOfRoute(routeId).stopIds) {
+    const serverStop = byStopId.get(stopId);
     if (!serverStop) continue;
     const changes: ServerObject = {};
     for (const field of STOP_ETA_FIELDS) if (field in serverStop) changes[field] = serverStop[field] ?? null;
-    if (Object.keys(changes).length > 0) tx.update('Stop', stop.stopId, changes);
+    if (Object.keys(changes).length > 0) tx.update('Stop', stopId, changes);
   }
 }
 
 function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number): void {
-  const local = tx.find('Route', routeIdOf(serverRoute, index));
+  const routeId = routeIdOf(serverRoute, index);
   const server = serverRoute as ServerObject;
-  if (local && hasLocalProgress(local)) {
-    mergeServerEta(tx, local, server.stops);
+  // Read by a query, not by reading the route: the test must not cost a read of every order.
+  if (tx.queryRouteKeys(routeWithLocalProgress(routeId)).length > 0) {
+    mergeServerEta(tx, routeId, server.stops);
     const settings = { ...server };
     for (const field of LOCAL_ROUTE_FIELDS) delete settings[field];
     tx.upsert('Route', settings);

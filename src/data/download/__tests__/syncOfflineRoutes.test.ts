@@ -6,7 +6,7 @@ import type { LocalDatabase } from '@/data/db';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { todaysLog } from '@/testing/logs';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
-import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 import { inTimeZone } from '@/testing/timeZone';
 
 import { cleanupOldSyncedRoutes } from '../cleanupOldSyncedRoutes';
@@ -101,6 +101,8 @@ describe('downloading from the reference backend', () => {
 });
 
 describe('storing a downloaded route list', () => {
+  const withOrder = (order: Record<string, unknown>) => ({ stops: [makeStop({ orders: [makeOrder(order)] })] });
+
   it('merges the estimates the backend sends, nulls included, and leaves other stops of a started route alone', () => {
     const listed = makeStop({ liveArrivalUtc: '09:00', etaDelayMinutes: 4 });
     const unlisted = makeStop({ liveArrivalUtc: '10:00' });
@@ -125,6 +127,17 @@ describe('storing a downloaded route list', () => {
     expect(stops[1]!.liveArrivalUtc).toBe('10:00');
   });
 
+  it.each([
+    ['stops and orders only waiting', { stops: [makeStop({ syncStatus: 'WAITING' })] }],
+    ['an item with an empty load check status', withOrder({ orderItems: [makeItem({ loadCheckStatus: '' })] })],
+    ['an open order', withOrder({ status: 'LOADED' })],
+  ])('does not count %s as local progress', (_case, fields) => {
+    const route = makeRoute(fields);
+    storeOfflineRoutes(db, [route]);
+    storeOfflineRoutes(db, [{ ...route, stops: [] }]);
+    expect(db.find('Route', route.routeId as number)!.stops).toEqual([]);
+  });
+
   it('lets a route without local progress lose a stop the backend no longer lists', () => {
     const [first, second] = [makeStop(), makeStop()];
     const route = makeRoute({ stops: [first, second] });
@@ -135,17 +148,35 @@ describe('storing a downloaded route list', () => {
 
   it.each([
     ['a stop that was arrived at', { stops: [makeStop({ arrivedAt: '2026-12-23T09:00:00.000Z' })] }],
+    ['a stop that was left', { stops: [makeStop({ departedAt: '2026-12-23T09:20:00.000Z' })] }],
+    ['a stop delivered in bulk', { stops: [makeStop({ isBulkDelivery: true })] }],
+    ['an order with a proof', withOrder({ ePOD: { deliveryStatus: 'FAILED' } })],
+    ['an order caught mid-push', withOrder({ syncStatus: 'SYNCING' })],
+    ['a route started on the phone', { routestarted: '2026-12-23T08:00:00.000Z' }],
     ['an order delivered on the phone', { stops: [makeStop({ orders: [makeOrder({ status: 'DELIVERED' })] })] }],
     ['a stop whose push failed', { stops: [makeStop({ syncStatus: 'FAILED' })] }],
     ['a completed route', { status: 'Completed' }],
+    [
+      'an order marked in a load check not saved yet',
+      {
+        stops: [
+          makeStop({
+            orders: [
+              makeOrder({ orderItems: [makeItem({ loadCheckStatus: 'MISSING', loadedQuantity: 1 }), makeItem()] }),
+            ],
+          }),
+        ],
+      },
+    ],
   ])('counts %s as local progress', (_case, progress) => {
     const route = makeRoute(progress);
     storeOfflineRoutes(db, [route]);
     db.write((tx) => tx.update('Route', route.routeId as number, { syncStatus: 'WAITING' }));
+    const worked = db.find('Route', route.routeId as number)!.stops;
     storeOfflineRoutes(db, [{ ...route, status: 'Planned', stops: [] }]);
     const kept = db.find('Route', route.routeId as number)!;
     expect(kept.syncStatus).toBe('WAITING');
-    expect(kept.stops).toHaveLength((route.stops as unknown[]).length);
+    expect(kept.stops).toEqual(worked);
   });
 });
 
