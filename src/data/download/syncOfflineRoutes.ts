@@ -7,6 +7,7 @@ import { DatabaseWriteError } from '../db/storedValues';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { cleanupOldSyncedRoutes } from './cleanupOldSyncedRoutes';
+import { withoutWorkHeldElsewhere, type HeldWork } from './heldWork';
 
 export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
 
@@ -50,7 +51,7 @@ function mergeServerEta(tx: WriteTransaction, routeId: number, serverStops: unkn
   }
 }
 
-function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number): void {
+function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number, held: HeldWork): void {
   const routeId = routeIdOf(serverRoute, index);
   const server = serverRoute as ServerObject;
   // Read by a query, not by reading the route: the test must not cost a read of every order.
@@ -61,16 +62,25 @@ function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: num
     tx.upsert('Route', settings);
     return;
   }
-  tx.upsert('Route', { ...server, syncStatus: SyncStatus.Synced, lastSyncedAt: nowIso(), isDirty: false });
+  tx.upsert('Route', {
+    ...server,
+    stops: withoutWorkHeldElsewhere(tx, routeId, server.stops, held),
+    syncStatus: SyncStatus.Synced,
+    lastSyncedAt: nowIso(),
+    isDirty: false,
+  });
 }
 
 /**
  * Stores a downloaded route list in one write transaction: new routes and routes without local
- * progress as the backend sends them, routes with local progress keeping the driver's work.
- * Anything the schema refuses undoes the whole list.
+ * progress as the backend sends them, routes with local progress keeping the driver's work, and
+ * stops and orders with work not yet synced kept where they were worked. Anything the schema
+ * refuses undoes the whole list. Gives what it kept in place.
  */
-export function storeOfflineRoutes(database: LocalDatabase, routes: readonly unknown[]): void {
-  database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index)));
+export function storeOfflineRoutes(database: LocalDatabase, routes: readonly unknown[]): HeldWork {
+  const held: HeldWork = { stopIds: [], orderIds: [] };
+  database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index, held)));
+  return held;
 }
 
 /**
@@ -94,8 +104,13 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
       await logger.warning('No routes found for offline sync', { driverId });
       return;
     }
-    storeOfflineRoutes(database, routes);
+    const held = storeOfflineRoutes(database, routes);
     count = routes.length;
+    if (held.stopIds.length > 0 || held.orderIds.length > 0)
+      await logger.info('Stops and orders moved by the backend stay where they were worked until synced', {
+        driverId,
+        ...held,
+      });
   } catch (error) {
     await logger.error('Offline sync failed', {
       driverId,

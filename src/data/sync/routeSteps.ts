@@ -7,16 +7,10 @@ import type { Route } from '../db/types';
 import { createLoadCheck } from '../events/epodApi';
 import { buildLoadCheckEvent } from '../events/eventBodies';
 import { RouteStatus, SyncStatus } from '../status';
-import { nowIso, parseBackendTime } from '../time';
+import { loadCheckIsUnsent } from '../syncRules';
+import { nowIso } from '../time';
 import { deliveryStopsOf, ordersWithProof } from './deliverySteps';
 import type { SyncContext } from './syncContext';
-
-function loadCheckIsUnsent(route: Route): boolean {
-  if (!route.loaded) return false;
-  const loaded = parseBackendTime(route.loaded);
-  const synced = parseBackendTime(route.lastSyncedAt);
-  return synced === null || loaded === null || synced < loaded;
-}
 
 /**
  * Sends the route's load check when the backend hasn't accepted this one yet. A refusal is not
