@@ -7,8 +7,10 @@ export {
   allRoutes,
   otherRoutesInProgress,
   routeWithLocalProgress,
+  stopsToPush,
   unsyncedRoutesOf,
   type RoutePredicate,
+  type StopPredicate,
 } from './predicates';
 export { appSchemas, SCHEMA_VERSION, STOP_ETA_FIELDS } from './schema';
 export { DatabaseWriteError } from './storedValues';

@@ -8,6 +8,12 @@ export interface RoutePredicate {
   params: readonly SqlValue[];
 }
 
+/** A named selection of stops; the database module keeps the SQL of each. */
+export interface StopPredicate {
+  where: string;
+  params: readonly SqlValue[];
+}
+
 /** Every stored route, of any driver. */
 export const allRoutes: RoutePredicate = { where: '1', params: [] };
 
@@ -62,4 +68,19 @@ export function routeWithLocalProgress(routeId: number): RoutePredicate {
     `EXISTS (SELECT 1 FROM "Stop" s WHERE s."_parent" = "Route"."routeId" AND (${stopProgress}))`,
   ].join(' OR ');
   return { where: `"routeId" = ? AND (${routeProgress})`, params: [routeId] };
+}
+
+const hasOrders = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId")`;
+const hasUnsyncedOrderProof = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."ePOD" IS NOT NULL AND o."syncStatus" <> '${SyncStatus.Synced}')`;
+
+/**
+ * The route's delivery stops (those with orders) that the sync still has to visit: one not yet
+ * "SYNCED" (a bulk proof to send, or a stop to mark), or one with an order whose own proof is
+ * not "SYNCED" yet.
+ */
+export function stopsToPush(routeId: number): StopPredicate {
+  return {
+    where: `"_parent" = ? AND ${hasOrders} AND ("syncStatus" <> '${SyncStatus.Synced}' OR ${hasUnsyncedOrderProof})`,
+    params: [routeId],
+  };
 }

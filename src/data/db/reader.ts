@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
-import type { RoutePredicate } from './predicates';
+import type { RoutePredicate, StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import {
   layoutOf,
@@ -95,8 +95,32 @@ export class Reader {
     return { stopIds, orderIds };
   }
 
-  private readTree(layout: TableLayout, where: string, params: readonly SqlValue[]): Record<string, unknown>[] {
-    const rows = this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`).all(params);
+  /** The stops that match a predicate, with their orders, in the order of their route. */
+  queryStops(predicate: StopPredicate): StoredObjects['Stop'][] {
+    return this.readTree(
+      layoutOf('Stop'),
+      predicate.where,
+      predicate.params,
+      `${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
+    ) as unknown as StoredObjects['Stop'][];
+  }
+
+  /** The keys of the stops that match a predicate, in the order of their route. */
+  queryStopKeys(predicate: StopPredicate): number[] {
+    return this.statement(
+      `SELECT "stopId" AS key FROM "Stop" WHERE ${predicate.where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
+    )
+      .all(predicate.params)
+      .map((row) => Number(row.key));
+  }
+
+  private readTree(
+    layout: TableLayout,
+    where: string,
+    params: readonly SqlValue[],
+    orderBy = 'rowid',
+  ): Record<string, unknown>[] {
+    const rows = this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY ${orderBy}`).all(params);
     const objects = rows.map(mapperOf(layout));
     this.attachLists(layout, objects, where, params);
     return objects;

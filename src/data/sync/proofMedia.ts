@@ -19,7 +19,7 @@ export class MissingServerPathError extends Error {
 }
 
 function readProof({ database }: SyncContext, holder: ProofHolder): Epod | null {
-  return database.find(holder.type, holder.key)?.ePOD ?? null;
+  return database.findRow(holder.type, holder.key)?.ePOD ?? null;
 }
 
 /**
@@ -29,7 +29,7 @@ function readProof({ database }: SyncContext, holder: ProofHolder): Epod | null 
  */
 function changeProof({ database }: SyncContext, holder: ProofHolder, change: (proof: Epod) => boolean): void {
   database.write((tx) => {
-    const proof = tx.find(holder.type, holder.key)?.ePOD;
+    const proof = tx.findRow(holder.type, holder.key)?.ePOD;
     if (proof && change(proof)) tx.update(holder.type, holder.key, { ePOD: proof });
   });
 }

@@ -3,13 +3,13 @@ import { isAxiosError } from 'axios';
 import { completeRoute, startRoute } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 
-import type { Route } from '../db/types';
+import type { StoredRows } from '../db/types';
 import { createLoadCheck } from '../events/epodApi';
 import { buildLoadCheckEvent } from '../events/eventBodies';
 import { RouteStatus, SyncStatus } from '../status';
 import { loadCheckIsUnsent } from '../syncRules';
 import { nowIso } from '../time';
-import { deliveryStopsOf, ordersWithProof } from './deliverySteps';
+import { isFullyPushed } from './deliverySteps';
 import type { SyncContext } from './syncContext';
 
 /**
@@ -18,14 +18,17 @@ import type { SyncContext } from './syncContext';
  * of the route.
  */
 export async function syncLoadCheck(context: SyncContext, routeId: number): Promise<void> {
+  const row = context.database.findRow('Route', routeId);
+  if (!row || !loadCheckIsUnsent(row)) return;
+  // The one step that needs every order of the route, once per saved load check.
   const route = context.database.find('Route', routeId);
-  if (!route || !loadCheckIsUnsent(route)) return;
+  if (!route) return;
   const stepTime = nowIso();
   const event = buildLoadCheckEvent(route, stepTime);
   if (event.items.length === 0) return;
   await createLoadCheck(event);
   context.database.write((tx) => {
-    const current = tx.find('Route', routeId);
+    const current = tx.findRow('Route', routeId);
     if (!current) return;
     const keepsStatus = current.status === RouteStatus.InProgress || current.status === RouteStatus.Completed;
     tx.update(
@@ -36,9 +39,10 @@ export async function syncLoadCheck(context: SyncContext, routeId: number): Prom
   });
 }
 
+type RouteRow = StoredRows['Route'];
 type Lifecycle = 'ended' | 'started' | null;
 
-function lifecycleOf(route: Route): Lifecycle {
+function lifecycleOf(route: RouteRow): Lifecycle {
   if (route.routeended) return 'ended';
   return route.routestarted ? 'started' : null;
 }
@@ -51,7 +55,7 @@ function failureMessageOf(error: unknown): unknown {
 
 /** Reports the route's start, or only its completion once it is finished, while it is dirty. */
 export async function syncLifecycle(context: SyncContext, routeId: number): Promise<void> {
-  const route = context.database.find('Route', routeId);
+  const route = context.database.findRow('Route', routeId);
   if (!route?.isDirty) return;
   const sent = lifecycleOf(route);
   if (!sent) return;
@@ -66,22 +70,16 @@ export async function syncLifecycle(context: SyncContext, routeId: number): Prom
   }
   // A route finished while its start was on the way still owes the backend its completion.
   context.database.write((tx) => {
-    const current = tx.find('Route', routeId);
+    const current = tx.findRow('Route', routeId);
     if (current && lifecycleOf(current) === sent) tx.update('Route', routeId, { isDirty: false });
   });
   await logger.info('Route lifecycle sync completed', { routeId, status });
 }
 
-function isFullyPushed(route: Route): boolean {
-  return deliveryStopsOf(route).every(
-    (stop) =>
-      stop.syncStatus === SyncStatus.Synced &&
-      ordersWithProof(stop).every((order) => order.syncStatus === SyncStatus.Synced),
-  );
-}
-
-function settledSyncStatus(route: Route): string {
-  return route.routeended && !route.isDirty && isFullyPushed(route) ? SyncStatus.Synced : SyncStatus.Waiting;
+function settledSyncStatus(context: SyncContext, route: RouteRow): string {
+  return route.routeended && !route.isDirty && isFullyPushed(context, route.routeId)
+    ? SyncStatus.Synced
+    : SyncStatus.Waiting;
 }
 
 /**
@@ -89,12 +87,12 @@ function settledSyncStatus(route: Route): string {
  * A route already in its settled state is left alone, so a pass with nothing to do writes nothing.
  */
 export function settleRoute(context: SyncContext, routeId: number): void {
-  const route = context.database.find('Route', routeId);
-  if (!route || route.syncStatus === settledSyncStatus(route)) return;
+  const route = context.database.findRow('Route', routeId);
+  if (!route || route.syncStatus === settledSyncStatus(context, route)) return;
   context.database.write((tx) => {
-    const current = tx.find('Route', routeId);
+    const current = tx.findRow('Route', routeId);
     if (!current) return;
-    const syncStatus = settledSyncStatus(current);
+    const syncStatus = settledSyncStatus(context, current);
     tx.update(
       'Route',
       routeId,
