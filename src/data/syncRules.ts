@@ -10,10 +10,11 @@ export function proofHasUnsyncedMedia(proof: Epod): boolean {
   );
 }
 
-/** A saved load check that the backend has not accepted yet. */
+/**
+ * A saved load check that the backend has not accepted yet. Saving clears `lastSyncedAt` and the
+ * sync sets it once the backend has accepted exactly what is stored; the two times are never
+ * compared, as the phone's clock may have been set back in between.
+ */
 export function loadCheckIsUnsent(route: Pick<Route, 'loaded' | 'lastSyncedAt'>): boolean {
-  if (!route.loaded) return false;
-  const loaded = parseBackendTime(route.loaded);
-  const synced = parseBackendTime(route.lastSyncedAt);
-  return synced === null || loaded === null || synced < loaded;
+  return Boolean(route.loaded) && parseBackendTime(route.lastSyncedAt) === null;
 }

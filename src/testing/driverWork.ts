@@ -42,21 +42,34 @@ export function deliveryStops(route: Route): Stop[] {
   return route.stops.filter((stop) => stop.orders.length > 0);
 }
 
-export function saveLoadCheck(db: LocalDatabase, routeId: number): void {
+/**
+ * The load check marked and saved: every order "OK", or "MISSING" one piece for the orders given;
+ * saved at the given time, or the next minute of the driver's clock.
+ */
+export function saveLoadCheck(
+  db: LocalDatabase,
+  routeId: number,
+  options: { missingOrderIds?: readonly number[]; savedAt?: string } = {},
+): void {
   db.write((tx) => {
     const route = tx.find('Route', routeId)!;
     for (const order of route.stops.flatMap((stop) => stop.orders)) {
+      const missing = options.missingOrderIds?.includes(order.orderId) ?? false;
       tx.update('Order', order.orderId, {
-        orderItems: order.orderItems.map((item) => ({
-          ...item,
-          loadCheckStatus: 'OK',
-          loadedQuantity: item.quantity,
-          loadIssueQuantity: 0,
-        })),
+        orderItems: order.orderItems.map((item, index) => {
+          const issue = missing && index === 0 ? Math.min(1, item.quantity) : 0;
+          return {
+            ...item,
+            loadCheckStatus: missing ? 'MISSING' : 'OK',
+            loadedQuantity: item.quantity - issue,
+            loadIssueQuantity: issue,
+            loadIssueReason: issue > 0 ? 'MISSING' : null,
+          };
+        }),
       });
     }
     tx.update('Route', routeId, {
-      loaded: at(),
+      loaded: options.savedAt ?? at(),
       status: 'ReadyToStart',
       syncStatus: 'WAITING',
       isDirty: true,

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { completeRoute, startRoute } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 
-import type { StoredRows } from '../db/types';
+import type { Route, StoredRows } from '../db/types';
 import { createLoadCheck } from '../events/epodApi';
 import { buildLoadCheckEvent } from '../events/eventBodies';
 import { RouteStatus, SyncStatus } from '../status';
@@ -13,9 +13,18 @@ import { isFullyPushed } from './deliverySteps';
 import type { SyncContext } from './syncContext';
 
 /**
- * Sends the route's load check when the backend hasn't accepted this one yet. A refusal is not
- * caught: it ends the whole pass, because the backend expects the load check before anything else
- * of the route.
+ * What identifies a load check: everything the event says but the moment of sending. A load check
+ * saved again, or marked differently, while one was on its way has another revision.
+ */
+function loadCheckRevision(route: Route): string {
+  return JSON.stringify(buildLoadCheckEvent(route, ''));
+}
+
+/**
+ * Sends the route's load check when the backend hasn't accepted this one yet. A refusal is left
+ * for the next pass to try again (the HTTP client has logged it); the route's other work goes on
+ * in its order, so a load check the backend refuses for good never holds the deliveries back. It
+ * counts as sent only when what is stored afterwards is still what was sent.
  */
 export async function syncLoadCheck(context: SyncContext, routeId: number): Promise<void> {
   const row = context.database.findRow('Route', routeId);
@@ -26,10 +35,15 @@ export async function syncLoadCheck(context: SyncContext, routeId: number): Prom
   const stepTime = nowIso();
   const event = buildLoadCheckEvent(route, stepTime);
   if (event.items.length === 0) return;
-  await createLoadCheck(event);
+  const sentRevision = loadCheckRevision(route);
+  try {
+    await createLoadCheck(event);
+  } catch {
+    return;
+  }
   context.database.write((tx) => {
-    const current = tx.findRow('Route', routeId);
-    if (!current) return;
+    const current = tx.find('Route', routeId);
+    if (!current || loadCheckRevision(current) !== sentRevision) return;
     const keepsStatus = current.status === RouteStatus.InProgress || current.status === RouteStatus.Completed;
     tx.update(
       'Route',
@@ -76,14 +90,22 @@ export async function syncLifecycle(context: SyncContext, routeId: number): Prom
   await logger.info('Route lifecycle sync completed', { routeId, status });
 }
 
+/** A load check saved on the phone that the backend hasn't accepted, and that has something to send. */
+function owesLoadCheck(context: SyncContext, route: RouteRow): boolean {
+  if (!loadCheckIsUnsent(route)) return false;
+  const full = context.database.find('Route', route.routeId);
+  return full !== null && buildLoadCheckEvent(full, nowIso()).items.length > 0;
+}
+
 function settledSyncStatus(context: SyncContext, route: RouteRow): string {
-  return route.routeended && !route.isDirty && isFullyPushed(context, route.routeId)
-    ? SyncStatus.Synced
-    : SyncStatus.Waiting;
+  const done =
+    route.routeended && !route.isDirty && isFullyPushed(context, route.routeId) && !owesLoadCheck(context, route);
+  return done ? SyncStatus.Synced : SyncStatus.Waiting;
 }
 
 /**
- * A finished, clean and fully pushed route is done; any other goes on waiting for the next pass.
+ * A finished, clean and fully pushed route is done, its load check included; any other goes on
+ * waiting for the next pass.
  * A route already in its settled state is left alone, so a pass with nothing to do writes nothing.
  */
 export function settleRoute(context: SyncContext, routeId: number): void {

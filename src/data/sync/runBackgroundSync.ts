@@ -1,4 +1,5 @@
 import { useAuthStore } from '@/auth/authStore';
+import { logger } from '@/diagnostics/logger';
 
 import { unsyncedRoutesOf, type LocalDatabase } from '../db';
 import { syncDeliveries } from './deliverySteps';
@@ -10,7 +11,8 @@ import type { SyncContext } from './syncContext';
  * One pass over the signed-in driver's routes that still have something to push: load check,
  * then each delivery stop in route order (media first, then its event), then the route's start or
  * completion, then its final state. Every step reads what is stored afresh, so screens may keep
- * writing meanwhile. Fails only when a load check is refused, which ends the pass.
+ * writing meanwhile. Whatever the backend refuses is tried again at the next pass and holds back
+ * nothing else: neither the route's other work nor the routes after it.
  */
 export async function runBackgroundSync(
   database: LocalDatabase,
@@ -22,9 +24,15 @@ export async function runBackgroundSync(
   if (driverId === null) return;
   const routeIds = database.queryRouteKeys(unsyncedRoutesOf(driverId));
   for (const routeId of routeIds) {
-    await syncLoadCheck(context, routeId);
-    await syncDeliveries(context, routeId);
-    await syncLifecycle(context, routeId);
-    settleRoute(context, routeId);
+    try {
+      await syncLoadCheck(context, routeId);
+      await syncDeliveries(context, routeId);
+      await syncLifecycle(context, routeId);
+      settleRoute(context, routeId);
+    } catch (error) {
+      // Not a refusal (the steps take those in their stride) but a fault of the phone's own, such
+      // as a failed write: the next pass tries this route again, and the routes after it go now.
+      await logger.error('Route sync failed', { routeId, message: error instanceof Error ? error.message : error });
+    }
   }
 }

@@ -88,13 +88,12 @@ export class SyncRunner {
     return !this.stopped && this.deps.appState.current() === 'active';
   }
 
-  /** The pass, then the download when one is due. */
+  /** The pass, then the download when one is due, whatever the pass met. */
   private async cycle(forceRoutePull: boolean): Promise<void> {
     try {
       await this.deps.runPass(this.deps.database);
     } catch {
-      // A refused load check ends the pass and skips the download; the next cycle tries again.
-      return;
+      // The pass logs what it met; the next cycle takes the work up again.
     }
     const driverId = this.deps.driverId();
     if (driverId === null || this.stopped) return;

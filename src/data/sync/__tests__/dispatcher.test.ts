@@ -1,10 +1,10 @@
 import type { LocalDatabase } from '@/data/db';
 import type { Route } from '@/data/db/types';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
-import { deliverOrder, deliverStopInBulk, deliveryStops } from '@/testing/driverWork';
+import { deliverOrder, deliverStopInBulk, deliveryStops, saveLoadCheck, startRoute } from '@/testing/driverWork';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 
-import { pass, setUpDriver } from './syncHarness';
+import { describePush, pass, pushes, setUpDriver } from './syncHarness';
 
 let backend: ReferenceBackend;
 let db: LocalDatabase;
@@ -78,5 +78,43 @@ describe('work the dispatcher moves to another route', () => {
     await backend.moveStop(stop!.stopId, otherRoute().routeId);
     await syncOfflineRoutes(db, driverId);
     expect(keysOf(otherRoute())).toContain(stop!.stopId);
+  });
+});
+
+describe('a route the backend refuses for good', () => {
+  it('keeps retrying a load check that lists an order moved off the route, while the route’s deliveries and start go', async () => {
+    saveLoadCheck(db, routeId);
+    startRoute(db, routeId);
+    const [first, second] = deliveryStops(route());
+    deliverOrder(db, routeId, first!.orders[0]!, 'DELIVERED');
+    await backend.moveOrder(second!.orders[0]!.orderId, deliveryStops(otherRoute())[0]!.stopId);
+    await syncOfflineRoutes(db, driverId);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) await pass(db, backend);
+    const sent = (await pushes(backend)).filter((request) => !request.url.includes('offline-sync'));
+    expect(sent.filter((request) => request.url.endsWith('/loadcheck')).map((request) => request.status)).toEqual([
+      400, 400,
+    ]);
+    expect(db.find('Order', first!.orders[0]!.orderId)!.syncStatus).toBe('SYNCED');
+    expect(sent.map(describePush)).toContain(`/routes/${routeId}/start`);
+    expect(route()).toMatchObject({ status: 'InProgress', isDirty: false, syncStatus: 'WAITING' });
+  });
+
+  it('still pushes the driver’s other routes when one is handed to another driver', async () => {
+    saveLoadCheck(db, routeId);
+    const [first] = deliveryStops(route());
+    deliverOrder(db, routeId, first!.orders[0]!, 'DELIVERED');
+    const tomorrow = otherRoute();
+    saveLoadCheck(db, tomorrow.routeId);
+    await backend.handRoute(routeId, 2);
+
+    await pass(db, backend);
+    const sent = await pushes(backend);
+    expect(sent.filter((request) => request.status === 403).length).toBeGreaterThan(0);
+    expect(db.find('Route', tomorrow.routeId)).toMatchObject({
+      status: 'ReadyToStart',
+      lastSyncedAt: expect.any(String),
+    });
+    expect(db.find('Order', first!.orders[0]!.orderId)).toMatchObject({ status: 'DELIVERED', syncStatus: 'FAILED' });
   });
 });

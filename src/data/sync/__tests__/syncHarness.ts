@@ -124,8 +124,8 @@ function proofsOf(route: Route): Proofed[] {
 
 /**
  * What must hold once the backend accepts requests again: every proof's event reached it with the
- * server paths of all its photos and its signature, each file was uploaded once (twice at most for
- * the file whose upload was interrupted), everything with a proof is "SYNCED", and the driver's
+ * server paths of all its photos and its signature, each file was stored by the backend once (twice
+ * at most for the file whose answer was cut off), everything with a proof is "SYNCED", and the driver's
  * record is as it was written.
  */
 export async function expectFullyDelivered(
@@ -151,8 +151,11 @@ export async function expectFullyDelivered(
       podImageSvr: proof.photos.map((photo) => photo.podImageSvr),
     });
   }
+  // Files the backend stored; a refused upload stored nothing.
   const uploadsPerFile = new Map<string, number>();
-  for (const request of received.filter((candidate) => candidate.url.includes('/upload-'))) {
+  for (const request of received.filter(
+    (candidate) => candidate.url.includes('/upload-') && candidate.status === 200,
+  )) {
     const file = request.parts?.find((part) => part.fileName)?.fileName ?? '?';
     uploadsPerFile.set(file, (uploadsPerFile.get(file) ?? 0) + 1);
   }

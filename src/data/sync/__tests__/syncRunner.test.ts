@@ -19,7 +19,7 @@ function makeRunner(options: { driverId?: number | null; database?: LocalDatabas
       calls.push('pass');
       if (pass.failNext) {
         pass.failNext = false;
-        throw new Error('load check refused');
+        throw new Error('the phone could not write');
       }
       if (pass.pending) {
         await new Promise<void>((resolve) => (pass.pending = resolve));
@@ -60,7 +60,7 @@ describe('background sync runner', () => {
     runner.stop();
   });
 
-  it('tries a failed pull again at the next cycle, and skips the pull when the pass fails', async () => {
+  it('tries a failed pull again at the next cycle, and pulls when the pass fails too', async () => {
     const { runner, calls, pass, pull, advance } = makeRunner();
     pull.failNext = true;
     runner.start();
@@ -68,9 +68,10 @@ describe('background sync runner', () => {
     await advance(10_000);
     expect(calls).toEqual(['pass', 'pull 7', 'pass', 'pull 7']);
 
+    // The next pull is due two minutes after that one, in the cycle whose pass fails.
+    await advance(110_000);
+    expect(calls.slice(-2)).toEqual(['pass', 'pass']);
     pass.failNext = true;
-    await advance(120_000 - 10_000);
-    expect(calls.slice(-1)).toEqual(['pass']);
     await advance(10_000);
     expect(calls.slice(-2)).toEqual(['pass', 'pull 7']);
     runner.stop();
