@@ -161,7 +161,8 @@ export function departFrom(db: LocalDatabase, routeId: number, stopId: number): 
 
 /**
  * A whole route worked offline: load check, start, the first delivery stop order by order (one
- * delivered, one partly, the rest failed), the second in bulk, the third arrived at only, finish.
+ * delivered, one partly, the rest failed), the second in bulk after one of its orders had failed
+ * on its own, the third arrived at only, finish.
  */
 export function workRouteOffline(db: LocalDatabase, routeId: number, options: { finish?: boolean } = {}): void {
   saveLoadCheck(db, routeId);
@@ -174,7 +175,8 @@ export function workRouteOffline(db: LocalDatabase, routeId: number, options: { 
   );
   departFrom(db, routeId, first!.stopId);
   arriveAt(db, routeId, second!.stopId);
-  deliverStopInBulk(db, routeId, second!);
+  deliverOrder(db, routeId, second!.orders[0]!, 'FAILED', 1);
+  deliverStopInBulk(db, routeId, db.find('Stop', second!.stopId)!);
   departFrom(db, routeId, second!.stopId);
   arriveAt(db, routeId, third!.stopId);
   if (options.finish !== false) finishRoute(db, routeId);

@@ -74,13 +74,14 @@ const hasOrders = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."s
 const hasUnsyncedOrderProof = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."ePOD" IS NOT NULL AND o."syncStatus" <> '${SyncStatus.Synced}')`;
 
 /**
- * The route's delivery stops (those with orders) that the sync still has to visit: one not yet
- * "SYNCED" (a bulk proof to send, or a stop to mark), or one with an order whose own proof is
- * not "SYNCED" yet.
+ * The route's delivery stops (those with orders) that the sync still has to visit: a stop
+ * delivered in bulk while it is not "SYNCED" (its one event speaks for all its orders); any other
+ * while it is not "SYNCED" (a stop to mark) or one of its orders' own proofs is not.
  */
 export function stopsToPush(routeId: number): StopPredicate {
+  const unsynced = `"syncStatus" <> '${SyncStatus.Synced}'`;
   return {
-    where: `"_parent" = ? AND ${hasOrders} AND ("syncStatus" <> '${SyncStatus.Synced}' OR ${hasUnsyncedOrderProof})`,
+    where: `"_parent" = ? AND ${hasOrders} AND (${unsynced} OR ("isBulkDelivery" = 0 AND ${hasUnsyncedOrderProof}))`,
     params: [routeId],
   };
 }

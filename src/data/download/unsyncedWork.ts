@@ -8,17 +8,23 @@ const IN_FLIGHT: readonly string[] = [SyncStatus.Syncing, SyncStatus.Failed];
 const unsyncedProof = (holder: { ePOD: Epod | null; syncStatus: string }) =>
   holder.ePOD !== null && (holder.syncStatus !== SyncStatus.Synced || proofHasUnsyncedMedia(holder.ePOD));
 
-/** Whether deleting the route would lose something the backend has not got yet. */
+/**
+ * Whether deleting the route would lose something the backend has not got yet. A stop delivered
+ * in bulk speaks for its orders: an earlier proof of one of them is never sent.
+ */
 export function hasUnsyncedWork(route: Route): boolean {
   if (route.isDirty || route.syncStatus !== SyncStatus.Synced) return true;
-  return route.stops.some((stop) => unsyncedProof(stop) || stop.orders.some(unsyncedProof));
+  return route.stops.some((stop) => unsyncedProof(stop) || (!stop.isBulkDelivery && stop.orders.some(unsyncedProof)));
 }
 
 type RouteRow = StoredRows['Route'];
 
-/** The order's own work that waits for the sync: its proof, a push under way, a saved load check. */
-function orderHasUnsyncedWork(order: Order, route: RouteRow | null): boolean {
-  if (unsyncedProof(order) || IN_FLIGHT.includes(order.syncStatus)) return true;
+/**
+ * The order's own work that waits for the sync: its proof (unless its stop's bulk proof speaks
+ * for it), a push under way, a saved load check.
+ */
+function orderHasUnsyncedWork(order: Order, stop: Omit<Stop, 'orders'>, route: RouteRow | null): boolean {
+  if (!stop.isBulkDelivery && (unsyncedProof(order) || IN_FLIGHT.includes(order.syncStatus))) return true;
   return route !== null && loadCheckIsUnsent(route) && orderLoadCheckStatus(order) !== null;
 }
 
@@ -37,10 +43,10 @@ export function stopHoldsUnsyncedWork(stop: Stop, route: RouteRow | null): boole
     bulkProofIsUnsynced(stop) ||
     IN_FLIGHT.includes(stop.syncStatus) ||
     (stop.syncStatus !== SyncStatus.Synced && Boolean(stop.arrivedAt || stop.departedAt));
-  return ownWork || stop.orders.some((order) => orderHasUnsyncedWork(order, route));
+  return ownWork || stop.orders.some((order) => orderHasUnsyncedWork(order, stop, route));
 }
 
 /** An order that must stay on the stop where it was worked until its work, or its stop's bulk proof, is synced. */
 export function orderHoldsUnsyncedWork(order: Order, stop: Omit<Stop, 'orders'>, route: RouteRow | null): boolean {
-  return orderHasUnsyncedWork(order, route) || bulkProofIsUnsynced(stop);
+  return orderHasUnsyncedWork(order, stop, route) || bulkProofIsUnsynced(stop);
 }

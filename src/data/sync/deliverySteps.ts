@@ -78,8 +78,10 @@ function markStopsSynced(context: SyncContext, stopIds: readonly number[]): void
 
 /**
  * The delivery steps of a route: each delivery stop that still has something to push, in route
- * order: a bulk stop's proof, or the orders' own proofs followed by the stop's mark. Stops with
- * nothing to send but their mark (in a route's first pass, every one) are marked together.
+ * order: a bulk stop's proof, or the orders' own proofs followed by the stop's mark. A stop
+ * delivered in bulk reaches the backend through its bulk event alone: an earlier proof of one of
+ * its orders is never sent over it. Stops with nothing to send but their mark (in a route's first
+ * pass, every one) are marked together.
  */
 export async function syncDeliveries(context: SyncContext, routeId: number): Promise<void> {
   const pending = context.database.queryStops(stopsToPush(routeId));
@@ -91,11 +93,13 @@ export async function syncDeliveries(context: SyncContext, routeId: number): Pro
   for (const { stopId } of pending.filter((stop) => !needsOnlyItsMark(stop))) {
     const stop = context.database.find('Stop', stopId);
     if (!stop) continue;
-    if (stop.isBulkDelivery && stop.syncStatus !== SyncStatus.Synced) {
-      await syncBulkStop(context, routeId, stopId);
+    if (stop.isBulkDelivery) {
+      if (stop.syncStatus !== SyncStatus.Synced) await syncBulkStop(context, routeId, stopId);
       continue;
     }
     for (const { orderId } of stop.orders) {
+      // A bulk delivery saved while this stop's orders are on their way takes over from them.
+      if (context.database.findRow('Stop', stopId)?.isBulkDelivery) break;
       const order = context.database.find('Order', orderId);
       if (order?.ePOD && order.syncStatus !== SyncStatus.Synced) await syncOrder(context, routeId, stopId, orderId);
     }

@@ -219,6 +219,24 @@ describe('retention clean-up', () => {
     });
   });
 
+  it('deletes an old route whose stop delivered in bulk still holds an earlier, never sent proof of an order', async () => {
+    const superseded = makeOrder({
+      status: 'DELIVERED',
+      syncStatus: 'WAITING',
+      ePOD: { photos: [{ image: 'file:///o.jpg' }] },
+    });
+    const bulk = makeStop({
+      isBulkDelivery: true,
+      syncStatus: 'SYNCED',
+      ePOD: { photos: [{ image: 'file:///b.jpg', syncStatus: 'SYNCED', podImageSvr: 'uploads/b.jpg' }] },
+      orders: [superseded],
+    });
+    const route = makeRoute({ ...finished, routeDate: '2026-11-01', stops: [bulk] });
+    storeOfflineRoutes(db, [route]);
+    await cleanupOldSyncedRoutes(db, now);
+    expect(db.find('Route', route.routeId as number)).toBeNull();
+  });
+
   it('never deletes a route with unsynced work, however old', async () => {
     const photoStillSyncing = makeStop({
       orders: [makeOrder({ ePOD: { photos: [{ image: 'file:///p.jpg', syncStatus: 'SYNCING' }] } })],

@@ -2,8 +2,10 @@ import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
 import {
   arriveAt,
+  deliverOrder,
   deliverStopInBulk,
   deliveryStops,
+  finishRoute,
   saveLoadCheck,
   startRoute,
   workRouteOffline,
@@ -322,5 +324,43 @@ describe('a load check and the phone’s clock', () => {
     saveLoadCheck(db, routeId, { savedAt: '2999-01-01T09:00:00.000Z' });
     for (let attempt = 0; attempt < 3; attempt += 1) await pass(db, backend);
     expect(await loadChecksReceived()).toHaveLength(1);
+  });
+});
+
+describe('a stop delivered in bulk over an earlier proof of one of its orders', () => {
+  const backendOrder = async (orderId: number) =>
+    (await apiClient.get<{ data: { status: string; proof: { comment: string | null } | null } }>(`/orders/${orderId}`))
+      .data.data;
+
+  it.each([
+    ['that never left the phone', false],
+    ['whose push the backend refused', true],
+  ])('reaches the backend only through its bulk event, with an earlier order proof %s', async (_case, refused) => {
+    const [, stop] = deliveryStops(route());
+    const order = stop!.orders[0]!;
+    saveLoadCheck(db, routeId);
+    startRoute(db, routeId);
+    deliverOrder(db, routeId, order, 'FAILED');
+    if (refused) {
+      await backend.fail({ path: '/api/EpodEvents/bulkdelivery-offline', status: 500, message: 'Try later' });
+      await pass(db, backend);
+      expect(db.find('Order', order.orderId)!.syncStatus).toBe('FAILED');
+    }
+    deliverStopInBulk(db, routeId, db.find('Stop', stop!.stopId)!);
+    finishRoute(db, routeId);
+    await backend.clearRequests();
+
+    await passUntilSettled(db, backend, routeId);
+    const events = (await pushes(backend)).filter((request) => request.url.endsWith('bulkdelivery-offline'));
+    expect(events.map((request) => (request.body as { isBulkDelivery: boolean }).isBulkDelivery)).toEqual([true]);
+    expect(await backendOrder(order.orderId)).toMatchObject({
+      status: 'DELIVERED',
+      proof: { comment: 'DELIVERED at the door' },
+    });
+    expect(route()).toMatchObject({ syncStatus: 'SYNCED', isDirty: false });
+
+    await backend.clearRequests();
+    await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
   });
 });

@@ -109,7 +109,8 @@ function proofsOf(route: Route): Proofed[] {
         eventKey: (body) => body.isBulkDelivery === true && body.stopId === stop.stopId,
       });
     }
-    for (const order of stop.orders) {
+    // A stop delivered in bulk speaks for its orders: an earlier proof of one of them is never sent.
+    for (const order of stop.isBulkDelivery ? [] : stop.orders) {
       if (!order.ePOD) continue;
       proofs.push({
         where: `order ${order.orderId}`,
