@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { LocalDatabase } from '@/data/db';
 import type { Order, Route, Stop } from '@/data/db/types';
@@ -162,9 +162,14 @@ export function departFrom(db: LocalDatabase, routeId: number, stopId: number): 
 /**
  * A whole route worked offline: load check, start, the first delivery stop order by order (one
  * delivered, one partly, the rest failed), the second in bulk after one of its orders had failed
- * on its own, the third arrived at only, finish.
+ * on its own, the third arrived at only, finish. Optionally a photo file of the first order is
+ * gone from the phone by the time the sync comes.
  */
-export function workRouteOffline(db: LocalDatabase, routeId: number, options: { finish?: boolean } = {}): void {
+export function workRouteOffline(
+  db: LocalDatabase,
+  routeId: number,
+  options: { finish?: boolean; loseOneProofFile?: boolean } = {},
+): void {
   saveLoadCheck(db, routeId);
   startRoute(db, routeId);
   const [first, second, third] = deliveryStops(db.find('Route', routeId)!);
@@ -173,6 +178,10 @@ export function workRouteOffline(db: LocalDatabase, routeId: number, options: { 
   first!.orders.forEach((order, index) =>
     deliverOrder(db, routeId, order, statuses[Math.min(index, 2)]!, index === 0 ? 2 : 1),
   );
+  if (options.loseOneProofFile) {
+    const photo = db.find('Order', first!.orders[0]!.orderId)!.ePOD!.photos.at(-1)!;
+    fs.rmSync(fileURLToPath(photo.image));
+  }
   departFrom(db, routeId, first!.stopId);
   arriveAt(db, routeId, second!.stopId);
   deliverOrder(db, routeId, second!.orders[0]!, 'FAILED', 1);

@@ -253,7 +253,7 @@ describe('faults on the way', () => {
 describe('a pass cut off by the system', () => {
   it('loses nothing wherever it is cut, once a fresh pass on the reopened database runs', async () => {
     const dryRun = installKillSwitch(backend.probeUrl, Number.POSITIVE_INFINITY, 'before sending');
-    workRouteOffline(db, routeId);
+    workRouteOffline(db, routeId, { loseOneProofFile: true });
     await runBackgroundSync(db, dryRun.probe);
     dryRun.remove();
     const stepCount = dryRun.steps;
@@ -267,7 +267,7 @@ describe('a pass cut off by the system', () => {
           db,
           route: { routeId },
         } = await setUpDriver(backend));
-        workRouteOffline(db, routeId);
+        workRouteOffline(db, routeId, { loseOneProofFile: true });
         const record = driverRecord(route());
         const kill = installKillSwitch(backend.probeUrl, killAt, cut);
         let finished = false;

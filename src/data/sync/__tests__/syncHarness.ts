@@ -147,9 +147,10 @@ export async function expectFullyDelivered(
     expect(media.map((item) => item.syncStatus)).toEqual(media.map(() => 'SYNCED'));
     const event = events.filter((request) => eventKey(request.body as Record<string, unknown>)).at(-1);
     expect({ where, event: event !== undefined }).toEqual({ where, event: true });
+    // A file gone from the phone is synced without a server path, and left out of the event.
     expect(event!.body).toMatchObject({
       signatureSvr: proof.signature!.signatureSvr,
-      podImageSvr: proof.photos.map((photo) => photo.podImageSvr),
+      podImageSvr: proof.photos.map((photo) => photo.podImageSvr).filter((path) => path !== null),
     });
   }
   // Files the backend stored; a refused upload stored nothing.
