@@ -1,5 +1,7 @@
 import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
+import { useAuthStore } from '@/auth/authStore';
 import type { LocalDatabase } from '@/data/db';
+import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import {
   arriveAt,
   deliverOrder,
@@ -10,6 +12,7 @@ import {
   startRoute,
   workRouteOffline,
 } from '@/testing/driverWork';
+import { openTestDatabase } from '@/testing/localDatabase';
 import {
   otherDriverCredentials,
   startReferenceBackend,
@@ -362,5 +365,34 @@ describe('a stop delivered in bulk over an earlier proof of one of its orders', 
     await backend.clearRequests();
     await pass(db, backend);
     expect(await pushes(backend)).toEqual([]);
+  });
+});
+
+describe('a load check downloaded by a second phone', () => {
+  it('shows the markings and quantities the driver saved', async () => {
+    const orders = deliveryStops(route()).flatMap((stop) => stop.orders);
+    saveLoadCheck(db, routeId, { missingOrderIds: [orders[0]!.orderId, orders[2]!.orderId] });
+    await pass(db, backend);
+    expect(route().lastSyncedAt).not.toBeNull();
+
+    const loadCheckOf = (of: LocalDatabase) =>
+      of
+        .find('Route', routeId)!
+        .stops.flatMap((stop) => stop.orders)
+        .map((order) =>
+          order.orderItems.map(({ loadCheckStatus, loadedQuantity, loadIssueQuantity, loadIssueReason }) => ({
+            loadCheckStatus,
+            loadedQuantity,
+            loadIssueQuantity,
+            loadIssueReason,
+          })),
+        );
+    const secondPhone = await openTestDatabase();
+    try {
+      await syncOfflineRoutes(secondPhone, useAuthStore.getState().driverId!);
+      expect(loadCheckOf(secondPhone)).toEqual(loadCheckOf(db));
+    } finally {
+      secondPhone.close();
+    }
   });
 });
