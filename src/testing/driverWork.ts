@@ -1,6 +1,7 @@
 /**
- * A driver's day on one route, written to the local database the way the route screens write it:
- * one short transaction per action, each marking what it touched as waiting to be pushed.
+ * A driver's day on one route, written through the local actions the route screens call: one
+ * short transaction per action, each marking what it touched as waiting to be pushed. The
+ * driver's clock moves a minute per action; proof images are real files.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { LocalDatabase } from '@/data/db';
 import type { Order, Route, Stop } from '@/data/db/types';
+import { saveBulkDelivery } from '@/data/local/bulkDelivery';
+import { markLoadCheck, saveLoadCheck as saveLoadCheckLocally } from '@/data/local/loadCheck';
+import { saveOrderDelivery, type DeliveryOutcomeInput } from '@/data/local/orderDelivery';
+import type { ProofDetails } from '@/data/local/proofs';
+import { finishRoute as finishRouteLocally, startRoute as startRouteLocally } from '@/data/local/routeLifecycle';
+import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
+import { LoadCheckStatus, type DeliveryStatusValue } from '@/data/status';
 
 // The smallest files the backend accepts as PNG and JPEG: it decides by the leading bytes.
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -36,7 +44,7 @@ export function proofFile(name: string): string {
 }
 
 let clock = Date.UTC(2026, 11, 23, 7, 0, 0);
-const at = () => new Date((clock += 60_000)).toISOString();
+const next = () => new Date((clock += 60_000));
 
 export function deliveryStops(route: Route): Stop[] {
   return route.stops.filter((stop) => stop.orders.length > 0);
@@ -51,112 +59,68 @@ export function saveLoadCheck(
   routeId: number,
   options: { missingOrderIds?: readonly number[]; savedAt?: string } = {},
 ): void {
-  db.write((tx) => {
-    const route = tx.find('Route', routeId)!;
-    for (const order of route.stops.flatMap((stop) => stop.orders)) {
-      const missing = options.missingOrderIds?.includes(order.orderId) ?? false;
-      tx.update('Order', order.orderId, {
-        orderItems: order.orderItems.map((item, index) => {
-          const issue = missing && index === 0 ? Math.min(1, item.quantity) : 0;
-          return {
-            ...item,
-            loadCheckStatus: missing ? 'MISSING' : 'OK',
-            loadedQuantity: item.quantity - issue,
-            loadIssueQuantity: issue,
-            loadIssueReason: issue > 0 ? 'MISSING' : null,
-          };
-        }),
-      });
-    }
-    tx.update('Route', routeId, {
-      loaded: options.savedAt ?? at(),
-      status: 'ReadyToStart',
-      syncStatus: 'WAITING',
-      isDirty: true,
-      lastSyncedAt: null,
-    });
-  });
+  const orderIds = db.find('Route', routeId)!.stops.flatMap((stop) => stop.orders.map((order) => order.orderId));
+  markLoadCheck(db, orderIds, { status: LoadCheckStatus.Ok, issueQuantity: 0 });
+  markLoadCheck(db, options.missingOrderIds ?? [], { status: LoadCheckStatus.Missing, issueQuantity: 1 });
+  saveLoadCheckLocally(db, routeId, options.savedAt ? new Date(options.savedAt) : next());
 }
 
 export function startRoute(db: LocalDatabase, routeId: number): void {
-  db.write((tx) =>
-    tx.update('Route', routeId, { status: 'InProgress', routestarted: at(), syncStatus: 'WAITING', isDirty: true }),
-  );
+  startRouteLocally(db, routeId, next());
 }
 
 export function finishRoute(db: LocalDatabase, routeId: number): void {
-  db.write((tx) =>
-    tx.update('Route', routeId, { status: 'Completed', routeended: at(), syncStatus: 'WAITING', isDirty: true }),
-  );
+  finishRouteLocally(db, routeId, next());
 }
 
 export function arriveAt(db: LocalDatabase, routeId: number, stopId: number): void {
-  db.write((tx) => {
-    tx.update('Stop', stopId, { arrivedAt: at(), syncStatus: 'WAITING' });
-    tx.update('Route', routeId, { syncStatus: 'PENDING' });
-  });
+  arriveAtStop(db, routeId, stopId, next());
 }
 
-function proof(name: string, deliveryStatus: string, photoCount: number) {
+export function departFrom(db: LocalDatabase, routeId: number, stopId: number): void {
+  departFromStop(db, routeId, stopId, next());
+}
+
+/** A proof with a signature and photos written as files named after the holder, and a few words. */
+function proofDetails(name: string, notes: string, photoCount: number): ProofDetails {
   return {
-    epodStatus: 'Completed',
-    deliveryStatus,
-    signature: { image: proofFile(`${name}-signature.png`) },
-    photos: Array.from({ length: photoCount }, (_, index) => ({ image: proofFile(`${name}-photo-${index + 1}.jpg`) })),
-    remarks: { text: `${deliveryStatus} at the door` },
-    latitude: 53.48,
-    longitude: -2.24,
-    accuracyMeters: 7.5,
-    deviceTimeUtc: at(),
+    capture: {
+      signature: proofFile(`${name}-signature.png`),
+      photos: Array.from({ length: photoCount }, (_, index) => proofFile(`${name}-photo-${index + 1}.jpg`)),
+      notes,
+    },
+    position: { latitude: 53.48, longitude: -2.24, accuracyMeters: 7.5 },
+    deviceTimeUtc: next().toISOString(),
   };
 }
 
-/** One order delivered on its own: in full, in part (one piece of its first item missing) or not at all. */
+/** One order delivered on its own: in full, in part (one piece of its first item damaged) or not at all. */
 export function deliverOrder(
   db: LocalDatabase,
   routeId: number,
   order: Order,
-  status: 'DELIVERED' | 'PARTIAL DELIVERED' | 'FAILED',
+  status: DeliveryStatusValue,
   photoCount = 2,
 ): void {
-  db.write((tx) => {
-    const items = order.orderItems.map((item, index) => {
-      const missing = status === 'FAILED' ? item.quantity : status === 'PARTIAL DELIVERED' && index === 0 ? 1 : 0;
-      return {
-        ...item,
-        deliveredQuantity: item.quantity - missing,
-        missingQuantity: missing,
-        missingReason: missing > 0 ? 'Damaged in transit' : null,
-      };
-    });
-    tx.update('Order', order.orderId, {
-      status,
-      orderItems: items,
-      ePOD: proof(`order-${order.orderId}`, status, photoCount),
-      syncStatus: 'WAITING',
-    });
-    tx.update('Route', routeId, { syncStatus: 'PENDING' });
-  });
+  const stopId = db.ownerKey('Order', order.orderId)!;
+  const firstItem = order.orderItems[0]!;
+  const outcome: DeliveryOutcomeInput =
+    status === 'FAILED'
+      ? { status, failureReason: 'Customer unavailable' }
+      : status === 'PARTIAL DELIVERED'
+        ? { status, damaged: { [firstItem.orderItemId]: 1 }, damageReason: 'Damaged item' }
+        : { status };
+  saveOrderDelivery(
+    db,
+    { routeId, stopId, orderId: order.orderId },
+    outcome,
+    proofDetails(`order-${order.orderId}`, `${status} at the door`, photoCount),
+  );
 }
 
 /** Every order of a stop delivered together under one proof. */
 export function deliverStopInBulk(db: LocalDatabase, routeId: number, stop: Stop, photoCount = 2): void {
-  db.write((tx) => {
-    for (const order of stop.orders) tx.update('Order', order.orderId, { status: 'DELIVERED' });
-    tx.update('Stop', stop.stopId, {
-      isBulkDelivery: true,
-      ePOD: proof(`stop-${stop.stopId}`, 'DELIVERED', photoCount),
-      syncStatus: 'WAITING',
-    });
-    tx.update('Route', routeId, { syncStatus: 'PENDING' });
-  });
-}
-
-export function departFrom(db: LocalDatabase, routeId: number, stopId: number): void {
-  db.write((tx) => {
-    tx.update('Stop', stopId, { departedAt: at(), syncStatus: 'WAITING' });
-    tx.update('Route', routeId, { syncStatus: 'PENDING' });
-  });
+  saveBulkDelivery(db, routeId, stop.stopId, proofDetails(`stop-${stop.stopId}`, 'DELIVERED at the door', photoCount));
 }
 
 /**
@@ -185,7 +149,7 @@ export function workRouteOffline(
   departFrom(db, routeId, first!.stopId);
   arriveAt(db, routeId, second!.stopId);
   deliverOrder(db, routeId, second!.orders[0]!, 'FAILED', 1);
-  deliverStopInBulk(db, routeId, db.find('Stop', second!.stopId)!);
+  deliverStopInBulk(db, routeId, second!);
   departFrom(db, routeId, second!.stopId);
   arriveAt(db, routeId, third!.stopId);
   if (options.finish !== false) finishRoute(db, routeId);

@@ -1,7 +1,6 @@
 import type { Epod, Order, Route, Stop, StoredRows } from '../db/types';
-import { orderLoadCheckStatus } from '../orderRules';
 import { SyncStatus } from '../status';
-import { loadCheckIsUnsent, proofHasUnsyncedMedia } from '../syncRules';
+import { loadCheckIsUnsent, orderLoadCheckStatus, proofHasUnsyncedMedia } from '../statusRules';
 
 const IN_FLIGHT: readonly string[] = [SyncStatus.Syncing, SyncStatus.Failed];
 

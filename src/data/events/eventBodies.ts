@@ -1,6 +1,6 @@
 import type { Epod, Order, Route, Stop } from '../db/types';
-import { orderLoadCheckStatus } from '../orderRules';
 import { LoadCheckStatus, OrderStatus } from '../status';
+import { orderLoadCheckStatus } from '../statusRules';
 
 export interface LoadCheckItem {
   stopOrderId: number;

@@ -6,8 +6,8 @@ import { logger } from '@/diagnostics/logger';
 import type { Route, StoredRows } from '../db/types';
 import { createLoadCheck } from '../events/epodApi';
 import { buildLoadCheckEvent } from '../events/eventBodies';
-import { RouteStatus, SyncStatus } from '../status';
-import { loadCheckIsUnsent } from '../syncRules';
+import { RouteStatus, SyncStatus, type SyncStatusValue } from '../status';
+import { loadCheckIsUnsent } from '../statusRules';
 import { nowIso } from '../time';
 import { isFullyPushed } from './deliverySteps';
 import type { SyncContext } from './syncContext';
@@ -97,7 +97,7 @@ function owesLoadCheck(context: SyncContext, route: RouteRow): boolean {
   return full !== null && buildLoadCheckEvent(full, nowIso()).items.length > 0;
 }
 
-function settledSyncStatus(context: SyncContext, route: RouteRow): string {
+function settledSyncStatus(context: SyncContext, route: RouteRow): SyncStatusValue {
   const done =
     route.routeended && !route.isDirty && isFullyPushed(context, route.routeId) && !owesLoadCheck(context, route);
   return done ? SyncStatus.Synced : SyncStatus.Waiting;

@@ -8,6 +8,7 @@ import {
   otherRoutesInProgress,
   unsyncedRoutesOf,
 } from '@/data/db';
+import type { EpodInput } from '@/data/db/types';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { todaysLog } from '@/testing/logs';
@@ -22,7 +23,7 @@ const proof = {
   signature: { image: 'file:///epod/sign.png' },
   remarks: { text: 'Left at reception' },
   latitude: 52.5,
-};
+} satisfies EpodInput;
 
 describe('local database', () => {
   let db: LocalDatabase;

@@ -1,5 +1,6 @@
 import type { LocalDatabase } from '@/data/db';
 import type { Epod, Order, Stop } from '@/data/db/types';
+import { SyncStatus } from '@/data/status';
 import { arriveAt, deliverOrder, deliverStopInBulk, saveLoadCheck } from '@/testing/driverWork';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
@@ -47,8 +48,8 @@ function markPushed(routeId: number, stopId: number): void {
   const pushed = (proof: Epod | null) =>
     proof && {
       ...proof,
-      signature: proof.signature && { ...proof.signature, syncStatus: 'SYNCED' },
-      photos: proof.photos.map((photo) => ({ ...photo, syncStatus: 'SYNCED' })),
+      signature: proof.signature && { ...proof.signature, syncStatus: SyncStatus.Synced },
+      photos: proof.photos.map((photo) => ({ ...photo, syncStatus: SyncStatus.Synced })),
     };
   db.write((tx) => {
     const stop = tx.find('Stop', stopId)!;
