@@ -86,4 +86,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The database's write API is for the local actions (a screen's writes, each with its sync
+  // marks) and the remote side (sync and download) alone: screens, other logic and their tests
+  // write through the local actions, and only the database module reads or makes its selections.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/data/db/**', 'src/data/local/**', 'src/data/sync/**', 'src/data/download/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='write']",
+          message: 'Write through a local action in src/data/local; only they and the sync open write transactions.',
+        },
+        {
+          selector: "ImportSpecifier[imported.name='WriteTransaction']",
+          message: 'Write transactions belong to the local actions and the sync.',
+        },
+        {
+          selector:
+            'ImportDeclaration[source.value=/data\\/db\\/(writeTransaction|reader|predicates|tables|storedValues)$/]',
+          message: 'Reach the database through @/data/db, @/data/queries and @/data/local.',
+        },
+      ],
+    },
+  },
 ]);

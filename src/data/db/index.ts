@@ -6,6 +6,7 @@ export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
   otherRoutesInProgress,
+  routesOfDriver,
   routeWithLocalProgress,
   stopsToPush,
   unsyncedRoutesOf,

@@ -103,9 +103,5 @@ export function useObjects<T extends TopLevelTypeName>(type: T): StoredObjects[T
 
 /** The routes that match the predicate, kept up to date. */
 export function useRouteQuery(predicate: RoutePredicate): StoredObjects['Route'][] {
-  return useLiveRead(
-    'Route',
-    (database) => database.queryRoutes(predicate),
-    `${predicate.where}:${JSON.stringify(predicate.params)}`,
-  );
+  return useLiveRead('Route', (database) => database.queryRoutes(predicate), predicate.key);
 }

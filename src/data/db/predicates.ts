@@ -2,32 +2,63 @@ import type { SqlValue } from '@/platform/sqlite/types';
 
 import { FINAL_ORDER_STATUSES, RouteStatus, SyncStatus } from '../status';
 
-/** A named selection of routes; the database module keeps the SQL of each. */
-export interface RoutePredicate {
+/**
+ * The named selections of routes and stops that reads and queries take. They are opaque outside
+ * this module: only the functions below make them, and only the database module reads their SQL,
+ * so no other module can hand the database a condition of its own.
+ */
+
+declare const selects: unique symbol;
+
+interface Predicate<Of extends 'Route' | 'Stop'> {
+  readonly [selects]: Of;
+  /** Tells two equal selections apart from others, for the live views' caches. */
+  readonly key: string;
+}
+
+export type RoutePredicate = Predicate<'Route'>;
+export type StopPredicate = Predicate<'Stop'>;
+
+interface PredicateSql {
   where: string;
   params: readonly SqlValue[];
 }
 
-/** A named selection of stops; the database module keeps the SQL of each. */
-export interface StopPredicate {
-  where: string;
-  params: readonly SqlValue[];
+const sqlByPredicate = new WeakMap<object, PredicateSql>();
+
+function define<Of extends 'Route' | 'Stop'>(where: string, params: readonly SqlValue[]): Predicate<Of> {
+  const predicate = { key: `${where}|${JSON.stringify(params)}` } as Predicate<Of>;
+  sqlByPredicate.set(predicate, { where, params });
+  return predicate;
+}
+
+/** The condition of a selection, for the database module's reads. */
+export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate): PredicateSql {
+  const sql = sqlByPredicate.get(predicate);
+  if (!sql) throw new Error('Only the database module makes selections');
+  return sql;
 }
 
 /** Every stored route, of any driver. */
-export const allRoutes: RoutePredicate = { where: '1', params: [] };
+export const allRoutes: RoutePredicate = define('1', []);
+
+/** The routes of one driver. */
+export function routesOfDriver(driverId: number): RoutePredicate {
+  return define('"driverId" = ?', [driverId]);
+}
 
 /** The driver's routes other than `exceptRouteId` whose status is exactly "InProgress". */
 export function otherRoutesInProgress(driverId: number, exceptRouteId: number): RoutePredicate {
-  return {
-    where: '"driverId" = ? AND "routeId" <> ? AND "status" = ?',
-    params: [driverId, exceptRouteId, RouteStatus.InProgress],
-  };
+  return define('"driverId" = ? AND "routeId" <> ? AND "status" = ?', [
+    driverId,
+    exceptRouteId,
+    RouteStatus.InProgress,
+  ]);
 }
 
 /** The driver's routes that still have something to push. */
 export function unsyncedRoutesOf(driverId: number): RoutePredicate {
-  return { where: '"driverId" = ? AND "syncStatus" <> ?', params: [driverId, SyncStatus.Synced] };
+  return define('"driverId" = ? AND "syncStatus" <> ?', [driverId, SyncStatus.Synced]);
 }
 
 const isSet = (column: string) => `IFNULL(${column}, '') <> ''`;
@@ -67,7 +98,7 @@ export function routeWithLocalProgress(routeId: number): RoutePredicate {
     inFlight('"syncStatus"'),
     `EXISTS (SELECT 1 FROM "Stop" s WHERE s."_parent" = "Route"."routeId" AND (${stopProgress}))`,
   ].join(' OR ');
-  return { where: `"routeId" = ? AND (${routeProgress})`, params: [routeId] };
+  return define(`"routeId" = ? AND (${routeProgress})`, [routeId]);
 }
 
 const hasOrders = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId")`;
@@ -80,8 +111,8 @@ const hasUnsyncedOrderProof = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent"
  */
 export function stopsToPush(routeId: number): StopPredicate {
   const unsynced = `"syncStatus" <> '${SyncStatus.Synced}'`;
-  return {
-    where: `"_parent" = ? AND ${hasOrders} AND (${unsynced} OR ("isBulkDelivery" = 0 AND ${hasUnsyncedOrderProof}))`,
-    params: [routeId],
-  };
+  return define(
+    `"_parent" = ? AND ${hasOrders} AND (${unsynced} OR ("isBulkDelivery" = 0 AND ${hasUnsyncedOrderProof}))`,
+    [routeId],
+  );
 }

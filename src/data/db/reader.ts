@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
-import type { RoutePredicate, StopPredicate } from './predicates';
+import { sqlOfPredicate, type RoutePredicate, type StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import {
   layoutOf,
@@ -45,7 +45,8 @@ export class Reader {
 
   /** The routes that match a predicate, in storage order. */
   queryRoutes(predicate: RoutePredicate): StoredObjects['Route'][] {
-    return this.readTree(layoutOf('Route'), predicate.where, predicate.params) as unknown as StoredObjects['Route'][];
+    const { where, params } = sqlOfPredicate(predicate);
+    return this.readTree(layoutOf('Route'), where, params) as unknown as StoredObjects['Route'][];
   }
 
   /**
@@ -61,15 +62,17 @@ export class Reader {
   /** The routes that match a predicate, without their stops, in storage order. */
   queryRouteRows(predicate: RoutePredicate): StoredRows['Route'][] {
     const layout = layoutOf('Route');
-    return this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${predicate.where} ORDER BY rowid`)
-      .all(predicate.params)
+    const { where, params } = sqlOfPredicate(predicate);
+    return this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`)
+      .all(params)
       .map(mapperOf(layout)) as unknown as StoredRows['Route'][];
   }
 
   /** The keys of the routes that match a predicate, in storage order. */
   queryRouteKeys(predicate: RoutePredicate): number[] {
-    return this.statement(`SELECT "routeId" AS key FROM "Route" WHERE ${predicate.where} ORDER BY rowid`)
-      .all(predicate.params)
+    const { where, params } = sqlOfPredicate(predicate);
+    return this.statement(`SELECT "routeId" AS key FROM "Route" WHERE ${where} ORDER BY rowid`)
+      .all(params)
       .map((row) => Number(row.key));
   }
 
@@ -97,20 +100,22 @@ export class Reader {
 
   /** The stops that match a predicate, with their orders, in the order of their route. */
   queryStops(predicate: StopPredicate): StoredObjects['Stop'][] {
+    const { where, params } = sqlOfPredicate(predicate);
     return this.readTree(
       layoutOf('Stop'),
-      predicate.where,
-      predicate.params,
+      where,
+      params,
       `${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
     ) as unknown as StoredObjects['Stop'][];
   }
 
   /** The keys of the stops that match a predicate, in the order of their route. */
   queryStopKeys(predicate: StopPredicate): number[] {
+    const { where, params } = sqlOfPredicate(predicate);
     return this.statement(
-      `SELECT "stopId" AS key FROM "Stop" WHERE ${predicate.where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
+      `SELECT "stopId" AS key FROM "Stop" WHERE ${where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
     )
-      .all(predicate.params)
+      .all(params)
       .map((row) => Number(row.key));
   }
 

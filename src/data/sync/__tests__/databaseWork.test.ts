@@ -1,5 +1,6 @@
 import { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { arriveAtStop } from '@/data/local/stopVisits';
 import { sqlite } from '@/platform/sqlite/index.node';
 import type { SqlConnection, SqlitePort, SqlStatement } from '@/platform/sqlite/types';
 import { deliverOrder } from '@/testing/driverWork';
@@ -51,7 +52,8 @@ describe('the database work of a sync pass', () => {
     try {
       storeOfflineRoutes(db, [route]);
       const routeId = route.routeId as number;
-      db.write((tx) => tx.update('Route', routeId, { syncStatus: 'WAITING' }));
+      // The route's first pass marks every stop synced; the driver's arrival makes the route one to visit.
+      arriveAtStop(db, routeId, stops[0]!.stopId as number);
       await pass(db, backend);
 
       const proofs = 30;
