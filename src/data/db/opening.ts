@@ -1,3 +1,7 @@
+/**
+ * Opening the database file: when a file is replaced and why, retries of a busy or failing file,
+ * and the durability settings the storage grants, checked and logged.
+ */
 import { logger } from '@/diagnostics/logger';
 import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
 

@@ -1,3 +1,7 @@
+/**
+ * The download's side of a dispatcher's moves: a stop or order the backend now lists under another
+ * route stays where the driver worked it while it holds work the backend hasn't got.
+ */
 import type { WriteTransaction } from '../db';
 import { orderHoldsUnsyncedWork, stopHoldsUnsyncedWork } from './unsyncedWork';
 

@@ -1,4 +1,3 @@
-import { apiClient } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 
 import { routeWithLocalProgress, type LocalDatabase, type WriteTransaction } from '../db';
@@ -8,6 +7,7 @@ import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { cleanupOldSyncedRoutes } from './cleanupOldSyncedRoutes';
 import { withoutWorkHeldElsewhere, type HeldWork } from './heldWork';
+import { getOfflineRoutes } from './offlineRoutesApi';
 
 export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
 
@@ -92,15 +92,10 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
   await logger.info('Offline route sync requested', { driverId });
   let count: number;
   try {
-    const response = await apiClient.get(`/routes/offline-sync?driverId=${driverId}`);
-    const body: unknown = response.data;
-    const routes = isServerObject(body) ? body.data : undefined;
-    await logger.info('Offline sync response received', {
-      driverId,
-      itemCount: Array.isArray(routes) ? routes.length : 0,
-    });
+    const { routes, itemCount } = await getOfflineRoutes(driverId);
+    await logger.info('Offline sync response received', { driverId, itemCount });
     await logger.info('Fetched routes for offline sync:', routes);
-    if (!Array.isArray(routes)) {
+    if (routes === null) {
       await logger.warning('No routes found for offline sync', { driverId });
       return;
     }

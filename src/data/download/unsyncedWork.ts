@@ -1,3 +1,7 @@
+/**
+ * What of the driver's work the backend has not got yet: the clean-up keeps a route that holds
+ * any, and a download leaves such a stop or order where it was worked.
+ */
 import type { Epod, Order, Route, Stop, StoredRows } from '../db/types';
 import { SyncStatus } from '../status';
 import { loadCheckIsUnsent, orderLoadCheckStatus, proofHasUnsyncedMedia } from '../statusRules';

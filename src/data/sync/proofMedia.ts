@@ -18,13 +18,6 @@ export interface ProofHolder {
 /** The backend's answer to a file that is not a PNG or JPEG image. */
 const UNSUPPORTED_MEDIA_TYPE = 415;
 
-export class MissingServerPathError extends Error {
-  constructor(what: string) {
-    super(`The backend accepted the ${what} upload but returned no server path`);
-    this.name = 'MissingServerPathError';
-  }
-}
-
 function readProof({ database }: SyncContext, holder: ProofHolder): Epod | null {
   return database.findRow(holder.type, holder.key)?.ePOD ?? null;
 }
@@ -39,11 +32,6 @@ function changeProof({ database }: SyncContext, holder: ProofHolder, change: (pr
     const proof = tx.findRow(holder.type, holder.key)?.ePOD;
     if (proof && change(proof)) tx.update(holder.type, holder.key, { ePOD: proof });
   });
-}
-
-function serverPathOf(returned: unknown, what: string): string {
-  if (typeof returned !== 'string' || returned === '') throw new MissingServerPathError(what);
-  return returned;
 }
 
 /** Why a file goes without the backend: nothing can make a later attempt succeed. */
@@ -61,7 +49,7 @@ interface StoredItem {
 interface MediaItem {
   kind: 'signature' | 'photo';
   image: string;
-  upload: (uri: string) => Promise<unknown>;
+  upload: (uri: string) => Promise<string>;
   /** The item in the proof, or null when the proof no longer has it. */
   locate: (proof: Epod) => StoredItem | null;
 }
@@ -77,7 +65,7 @@ const holderDetails = (holder: ProofHolder) =>
 async function uploadItem(item: MediaItem, holder: ProofHolder): Promise<UploadOutcome> {
   try {
     if (!(await upload.fileExists(item.image))) return { leftOut: 'missing' };
-    return { path: serverPathOf(await item.upload(item.image), item.kind) };
+    return { path: await item.upload(item.image) };
   } catch (error) {
     await logger.error('Proof file upload failed', {
       ...holderDetails(holder),
