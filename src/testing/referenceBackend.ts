@@ -45,6 +45,12 @@ export interface ReferenceBackend {
   setProbeOnline(online: boolean): Promise<void>;
   /** Resolves when the next request to `path` (no query) reaches the backend, before it is handled. */
   requestArrives(path: string): Promise<void>;
+  /** Leaves connectivity probes unanswered until the probe is set online again. */
+  hangProbe(): Promise<void>;
+  /** What a dispatcher does while the driver is out: moves an order or a stop, hands a route over. */
+  moveOrder(orderId: number, toStopId: number): Promise<void>;
+  moveStop(stopId: number, toRouteId: number): Promise<void>;
+  handRoute(routeId: number, toDriverId: number): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   reset(): Promise<void>;
@@ -100,6 +106,18 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
         };
         app.server.on('request', listener);
       }),
+    hangProbe: async () => {
+      await call('POST', 'probe', { online: false, hang: true });
+    },
+    moveOrder: async (orderId, toStopId) => {
+      await call('POST', 'move-order', { orderId, toStopId });
+    },
+    moveStop: async (stopId, toRouteId) => {
+      await call('POST', 'move-stop', { stopId, toRouteId });
+    },
+    handRoute: async (routeId, toDriverId) => {
+      await call('POST', 'hand-route', { routeId, toDriverId });
+    },
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => {
       await call('DELETE', 'requests');

@@ -1,4 +1,6 @@
-import { checkInternetReachability, PROBE_TIMEOUT_MS, pingWithTimeout } from '../connectivity';
+import { PROBE_TIMEOUT_MS, pingWithTimeout } from '@/data/sync/onlineProbe';
+
+import { checkInternetReachability } from '../connectivity';
 import { startProbeServer, type ProbeServer } from './probeServer';
 
 describe('probing a connectivity-check endpoint', () => {
@@ -49,7 +51,7 @@ describe('probing a connectivity-check endpoint', () => {
     it('ends a waiting probe at once when cancelled', async () => {
       server.answer('/cancelled', 'hang');
       const cancel = new AbortController();
-      const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, {}, cancel.signal);
+      const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, cancel.signal);
       await server.requestArrives('/cancelled');
       // The clock stands still: only the cancel can end the probe.
       cancel.abort();
