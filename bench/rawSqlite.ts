@@ -1,21 +1,30 @@
 /**
- * The benchmarks' baselines: the same work as the data layer's, written by hand against the same
- * SQLite tables and settings, with nothing but what that work needs (no checks of the input, no
- * change notices, no general field walks).
+ * The benchmarks' baselines: the same work as the data layer's, written by hand with
+ * better-sqlite3 itself (not through the app's port) against the same tables and settings, with
+ * nothing but what that work needs: no checks of the input, no change notices, no general field
+ * walks.
  */
+import Database from 'better-sqlite3';
+
 import { createTableStatements } from '@/data/db/tables';
-import type { SqlConnection, SqlitePort, SqlRow, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
 import type { Json } from './syncFixture';
 
+type SqlValue = string | number | null;
+type SqlRow = Record<string, SqlValue>;
+type Statement = Database.Statement<unknown[], SqlRow>;
+
 /** A database file with the data layer's tables and settings, written only by hand-made SQL. */
-export async function openRawDatabase(sqlite: SqlitePort, name: string): Promise<SqlConnection> {
-  const connection = await sqlite.open(name);
-  connection.exec('PRAGMA journal_mode = WAL');
-  connection.exec('PRAGMA synchronous = FULL');
-  connection.transaction(() => createTableStatements().forEach((statement) => connection.exec(statement)));
+export function openRawDatabase(file: string): Database.Database {
+  const connection = new Database(file);
+  connection.pragma('journal_mode = WAL');
+  connection.pragma('synchronous = FULL');
+  connection.transaction(() => createTableStatements().forEach((statement) => connection.exec(statement)))();
   return connection;
 }
+
+/** Another connection to a database file, for reading what it holds. */
+export const openRawView = (file: string) => new Database(file, { readonly: true });
 
 const ROUTE_COLUMNS = [
   'routeId',
@@ -150,35 +159,29 @@ function upsertSql(table: string, columns: string[]): string {
   return `${insertSql(table, columns)} ON CONFLICT ("${key}") DO UPDATE SET ${set} WHERE ${changed}`;
 }
 
-type Statements = readonly [SqlStatement, keyof RawRows][];
-
-function writeRows(connection: SqlConnection, statements: Statements, rows: RawRows): void {
-  connection.transaction(() => {
-    for (const [statement, table] of statements) for (const row of rows[table]) statement.run(row);
-  });
-}
+type Statements = readonly [Statement, keyof RawRows][];
 
 /** Prepared once per connection, as any writer of these rows would. */
-export function rawDownloadWriter(connection: SqlConnection) {
-  const inserts: Statements = [
-    [connection.prepare(insertSql('Route', ROUTE_COLUMNS)), 'routes'],
-    [connection.prepare(insertSql('Stop', STOP_COLUMNS)), 'stops'],
-    [connection.prepare(insertSql('Order', ORDER_COLUMNS)), 'orders'],
+export function rawDownloadWriter(connection: Database.Database) {
+  const prepared = (sql: (table: string, columns: string[]) => string): Statements => [
+    [connection.prepare(sql('Route', ROUTE_COLUMNS)), 'routes'],
+    [connection.prepare(sql('Stop', STOP_COLUMNS)), 'stops'],
+    [connection.prepare(sql('Order', ORDER_COLUMNS)), 'orders'],
   ];
-  const upserts: Statements = [
-    [connection.prepare(upsertSql('Route', ROUTE_COLUMNS)), 'routes'],
-    [connection.prepare(upsertSql('Stop', STOP_COLUMNS)), 'stops'],
-    [connection.prepare(upsertSql('Order', ORDER_COLUMNS)), 'orders'],
-  ];
+  const writeRows = connection.transaction((statements: Statements, rows: RawRows) => {
+    for (const [statement, table] of statements) for (const row of rows[table]) statement.run(row);
+  });
+  const inserts = prepared(insertSql);
+  const upserts = prepared(upsertSql);
   return {
     /** Rows built beforehand, inserted in one transaction. */
-    insert: (rows: RawRows) => writeRows(connection, inserts, rows),
+    insert: (rows: RawRows) => writeRows(inserts, rows),
     /** The download's text parsed, its rows built and inserted in one transaction. */
     storeFirst: (text: string, now: string) =>
-      writeRows(connection, inserts, rawRows((JSON.parse(text) as { data: Json[] }).data, now)),
+      writeRows(inserts, rawRows((JSON.parse(text) as { data: Json[] }).data, now)),
     /** The same, over rows already stored: unchanged rows are left as they are. */
     storeAgain: (text: string, now: string) =>
-      writeRows(connection, upserts, rawRows((JSON.parse(text) as { data: Json[] }).data, now)),
+      writeRows(upserts, rawRows((JSON.parse(text) as { data: Json[] }).data, now)),
   };
 }
 
@@ -189,23 +192,23 @@ export interface StopFigures {
 }
 
 /** One route with its stops and their orders, items parsed, and what the screen derives from them. */
-export function rawRouteReader(connection: SqlConnection) {
-  const route = connection.prepare('SELECT * FROM "Route" WHERE "routeId" = ?');
-  const stops = connection.prepare('SELECT * FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"');
-  const orders = connection.prepare(
+export function rawRouteReader(connection: Database.Database) {
+  const route = connection.prepare<unknown[], SqlRow>('SELECT * FROM "Route" WHERE "routeId" = ?');
+  const stops = connection.prepare<unknown[], SqlRow>('SELECT * FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"');
+  const orders = connection.prepare<unknown[], SqlRow>(
     'SELECT * FROM "Order" WHERE "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?) ORDER BY "_parent", "_position"',
   );
   return (routeId: number): { route: SqlRow | undefined; stops: StopFigures[] } => {
-    const routeRow = route.get([routeId]);
+    const routeRow = route.get(routeId);
     const byStop = new Map<SqlValue, { row: SqlRow; items: { quantity: number }[] }[]>();
-    for (const row of orders.all([routeId])) {
+    for (const row of orders.all(routeId)) {
       const items = JSON.parse(row.orderItems as string) as { quantity: number }[];
       if (row.ePOD !== null) JSON.parse(row.ePOD as string);
       const list = byStop.get(row._parent!);
       if (list) list.push({ row, items });
       else byStop.set(row._parent!, [{ row, items }]);
     }
-    const figures = stops.all([routeId]).map((stop) => {
+    const figures = stops.all(routeId).map((stop) => {
       if (stop.ePOD !== null) JSON.parse(stop.ePOD as string);
       const stopOrders = byStop.get(stop.stopId!) ?? [];
       return {
@@ -221,22 +224,22 @@ export function rawRouteReader(connection: SqlConnection) {
 }
 
 /** The unsynced routes of a driver, after the online probe, as a sync pass begins. */
-export function rawUnsyncedRoutes(connection: SqlConnection) {
-  const unsynced = connection.prepare(
+export function rawUnsyncedRoutes(connection: Database.Database) {
+  const unsynced = connection.prepare<unknown[], { key: number }>(
     'SELECT "routeId" AS key FROM "Route" WHERE "driverId" = ? AND "syncStatus" <> ? ORDER BY rowid',
   );
   return async (isOnline: () => Promise<boolean>, driverId: number): Promise<number[]> => {
     if (!(await isOnline())) return [];
-    return unsynced.all([driverId, 'SYNCED']).map((row) => Number(row.key));
+    return unsynced.all(driverId, 'SYNCED').map((row) => row.key);
   };
 }
 
 /** Every row of the three tables, for telling two databases apart. */
-export function tableContents(connection: SqlConnection, ignoredColumns: readonly string[] = []): string {
+export function tableContents(connection: Database.Database, ignoredColumns: readonly string[] = []): string {
   return ['Route', 'Stop', 'Order']
     .map((table) =>
       connection
-        .prepare(`SELECT * FROM "${table}" ORDER BY rowid`)
+        .prepare<unknown[], SqlRow>(`SELECT * FROM "${table}" ORDER BY rowid`)
         .all()
         .map((row) => JSON.stringify(Object.entries(row).filter(([column]) => !ignoredColumns.includes(column))))
         .join('\n'),

@@ -15,12 +15,12 @@ import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { runBackgroundSync } from '@/data/sync/runBackgroundSync';
 import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
-import type { SqlConnection } from '@/platform/sqlite/types';
 
 import { pairedRatio, pairedRatios, verdict, time, type Figure } from './benchSupport';
 import {
   itemsJson,
   openRawDatabase,
+  openRawView,
   rawDownloadWriter,
   rawRouteReader,
   rawRows,
@@ -46,7 +46,9 @@ async function freshDatabase(): Promise<{ db: LocalDatabase; name: string }> {
   return { db: await LocalDatabase.open(sqlite, name), name };
 }
 
-const freshRaw = () => openRawDatabase(sqlite, freshName());
+const freshRaw = () => openRawDatabase(sqliteTesting.filePath(freshName()));
+
+type RawDatabase = ReturnType<typeof openRawDatabase>;
 
 const parseRoutes = (text: string) => (JSON.parse(text) as { data: Json[] }).data;
 
@@ -63,9 +65,9 @@ function reportFigure(label: string, columns: [string, Figure, number | undefine
 /** The baselines are only fair if they store what the data layer stores, row for row. */
 async function checkBaselinesStoreTheSameRows(texts: string[]): Promise<void> {
   const { db, name } = await freshDatabase();
-  const raw = await freshRaw();
+  const raw = freshRaw();
   const writer = rawDownloadWriter(raw);
-  const candidateView = await sqlite.open(name);
+  const candidateView = openRawView(sqliteTesting.filePath(name));
   const same = (): boolean => tableContents(candidateView, ['lastSyncedAt']) === tableContents(raw, ['lastSyncedAt']);
   storeOfflineRoutes(db, parseRoutes(texts[0]!));
   writer.storeFirst(texts[0]!, '2026-12-23T08:00:00.000Z');
@@ -84,7 +86,7 @@ async function checkBaselinesStoreTheSameRows(texts: string[]): Promise<void> {
 async function benchDownloads(texts: string[]): Promise<void> {
   const preparedRows = rawRows(buildDownload(0), '2026-12-23T08:00:00.000Z');
   const rawIntoEmpty = async () => {
-    const raw = await freshRaw();
+    const raw = freshRaw();
     const writer = rawDownloadWriter(raw);
     const ms = await time(() => writer.insert(preparedRows));
     raw.close();
@@ -101,7 +103,7 @@ async function benchDownloads(texts: string[]): Promise<void> {
     {
       raw: rawIntoEmpty,
       same: async () => {
-        const raw = await freshRaw();
+        const raw = freshRaw();
         const writer = rawDownloadWriter(raw);
         const ms = await time(() => writer.storeFirst(texts[0]!, new Date().toISOString()));
         raw.close();
@@ -126,7 +128,7 @@ async function benchDownloads(texts: string[]): Promise<void> {
     {
       raw: rawIntoEmpty,
       same: async (round) => {
-        const raw = await freshRaw();
+        const raw = freshRaw();
         const writer = rawDownloadWriter(raw);
         writer.storeFirst(texts[0]!, new Date().toISOString());
         const ms = await time(() => writer.storeAgain(texts[round + 1]!, new Date().toISOString()));
@@ -179,7 +181,7 @@ function storedProofShape(deviceTimeUtc: string) {
 const saveTime = (round: number, save: number) =>
   new Date(Date.UTC(2026, 11, 23, 10) + (round * SAVES + save) * 1000).toISOString();
 
-async function benchSaves(routeDb: LocalDatabase, rawDb: SqlConnection, oneRoute: Json[]): Promise<void> {
+async function benchSaves(routeDb: LocalDatabase, rawDb: RawDatabase, oneRoute: Json[]): Promise<void> {
   const stops = oneRoute[0]!.stops as Json[];
   const targets = Array.from({ length: SAVES }, (_, n) => {
     const stop = stops[n % STOPS]!;
@@ -214,22 +216,19 @@ async function benchSaves(routeDb: LocalDatabase, rawDb: SqlConnection, oneRoute
         });
       });
     });
+  const rawSaveOne = rawDb.transaction((target: (typeof targets)[number], deviceTimeUtc: string) => {
+    rawSave.order.run(
+      'DELIVERED',
+      itemsJson(target.delivered),
+      JSON.stringify(storedProofShape(deviceTimeUtc)),
+      'WAITING',
+      target.orderId,
+    );
+    rawSave.stop.run('WAITING', target.stopId);
+    rawSave.route.run('PENDING', 1);
+  });
   const baseline = (timeOf: (save: number) => string) =>
-    time(() => {
-      targets.forEach((target, save) => {
-        rawDb.transaction(() => {
-          rawSave.order.run([
-            'DELIVERED',
-            itemsJson(target.delivered),
-            JSON.stringify(storedProofShape(timeOf(save))),
-            'WAITING',
-            target.orderId,
-          ]);
-          rawSave.stop.run(['WAITING', target.stopId]);
-          rawSave.route.run(['PENDING', 1]);
-        });
-      });
-    });
+    time(() => targets.forEach((target, save) => rawSaveOne(target, timeOf(save))));
   const sameValues = () => proof.deviceTimeUtc;
   const unchanged = await pairedRatio(
     ROUNDS,
@@ -247,7 +246,7 @@ async function benchSaves(routeDb: LocalDatabase, rawDb: SqlConnection, oneRoute
   ]);
 }
 
-async function benchRead(routeDb: LocalDatabase, rawDb: SqlConnection): Promise<void> {
+async function benchRead(routeDb: LocalDatabase, rawDb: RawDatabase): Promise<void> {
   const rawStops = rawDb.prepare('SELECT * FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"');
   const readRoute = rawRouteReader(rawDb);
   const read = await pairedRatios(
@@ -268,7 +267,7 @@ async function benchRead(routeDb: LocalDatabase, rawDb: SqlConnection): Promise<
     {
       raw: () =>
         time(() => {
-          for (let n = 0; n < READS; n += 1) rawStops.all([1]);
+          for (let n = 0; n < READS; n += 1) rawStops.all(1);
         }),
       same: () =>
         time(() => {
@@ -282,7 +281,7 @@ async function benchRead(routeDb: LocalDatabase, rawDb: SqlConnection): Promise<
   ]);
 }
 
-async function benchIdlePass(routeDb: LocalDatabase, rawDb: SqlConnection): Promise<void> {
+async function benchIdlePass(routeDb: LocalDatabase, rawDb: RawDatabase): Promise<void> {
   routeDb.write((tx) => tx.update('Route', 1, { syncStatus: 'SYNCED' }));
   rawDb.exec(`UPDATE "Route" SET "syncStatus" = 'SYNCED'`);
   useAuthStore.getState().setAuth('bench-token', null, DRIVER_ID);
@@ -304,7 +303,7 @@ async function benchIdlePass(routeDb: LocalDatabase, rawDb: SqlConnection): Prom
     {
       raw: () =>
         time(async () => {
-          for (let n = 0; n < PASSES; n += 1) await Promise.resolve(keyRead.get([1]));
+          for (let n = 0; n < PASSES; n += 1) await Promise.resolve(keyRead.get(1));
         }),
       same: () =>
         time(async () => {
@@ -336,7 +335,7 @@ async function main(): Promise<void> {
   const oneRoute = buildDownload(0).slice(0, 1);
   const routeDb = (await freshDatabase()).db;
   storeOfflineRoutes(routeDb, oneRoute);
-  const rawDb = await freshRaw();
+  const rawDb = freshRaw();
   rawDownloadWriter(rawDb).insert(rawRows(oneRoute, '2026-12-23T08:00:00.000Z'));
   await benchSaves(routeDb, rawDb, oneRoute);
   await benchRead(routeDb, rawDb);
