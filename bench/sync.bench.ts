@@ -2,7 +2,8 @@
  * Local database and sync figures, each a ratio to baselines measured in the same run: the raw
  * SQL the figures have always been compared with, and the same work done by hand on the same
  * tables (see rawSqlite.ts).
- *   npm run bench:sync
+ *   npm run bench:sync            every figure
+ *   npm run bench:sync -- 1 3     only the figures named
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,6 +31,8 @@ import {
 import { buildDownload, downloadText, DRIVER_ID, ITEMS, ORDERS, ROUTES, STOPS, type Json } from './syncFixture';
 
 const ROUNDS = 9;
+const chosen = process.argv.slice(2).map(Number);
+const runs = (figure: number) => chosen.length === 0 || chosen.includes(figure);
 const SAVES = 100;
 const READS = 50;
 const PASSES = 2000;
@@ -83,6 +86,7 @@ async function checkBaselinesStoreTheSameRows(texts: string[]): Promise<void> {
   );
 }
 
+/** Both download figures are compared with the same raw INSERT of rows built beforehand. */
 async function benchDownloads(texts: string[]): Promise<void> {
   const preparedRows = rawRows(buildDownload(0), '2026-12-23T08:00:00.000Z');
   const rawIntoEmpty = async () => {
@@ -92,6 +96,11 @@ async function benchDownloads(texts: string[]): Promise<void> {
     raw.close();
     return ms;
   };
+  if (runs(1)) await benchFirstDownload(texts, rawIntoEmpty);
+  if (runs(2)) await benchDownloadAgain(texts, rawIntoEmpty);
+}
+
+async function benchFirstDownload(texts: string[], rawIntoEmpty: () => Promise<number>): Promise<void> {
   const first = await pairedRatios(
     ROUNDS,
     async () => {
@@ -115,7 +124,9 @@ async function benchDownloads(texts: string[]): Promise<void> {
     ['raw INSERT of rows built beforehand', first.raw, 2],
     ['the same work by hand (JSON parse, items JSON, prepared INSERT)', first.same, 1.2],
   ]);
+}
 
+async function benchDownloadAgain(texts: string[], rawIntoEmpty: () => Promise<number>): Promise<void> {
   const again = await pairedRatios(
     ROUNDS,
     async (round) => {
@@ -330,16 +341,16 @@ async function main(): Promise<void> {
     `Download: ${ROUTES} routes x ${STOPS} stops x ${ORDERS} orders x ${ITEMS} items (${(texts[0]!.length / 1e6).toFixed(1)} MB of JSON); median of ${ROUNDS} paired rounds`,
   );
   await checkBaselinesStoreTheSameRows(texts);
-  await benchDownloads(texts);
+  if (runs(1) || runs(2)) await benchDownloads(texts);
 
   const oneRoute = buildDownload(0).slice(0, 1);
   const routeDb = (await freshDatabase()).db;
   storeOfflineRoutes(routeDb, oneRoute);
   const rawDb = freshRaw();
   rawDownloadWriter(rawDb).insert(rawRows(oneRoute, '2026-12-23T08:00:00.000Z'));
-  await benchSaves(routeDb, rawDb, oneRoute);
-  await benchRead(routeDb, rawDb);
-  await benchIdlePass(routeDb, rawDb);
+  if (runs(3)) await benchSaves(routeDb, rawDb, oneRoute);
+  if (runs(4)) await benchRead(routeDb, rawDb);
+  if (runs(5)) await benchIdlePass(routeDb, rawDb);
   routeDb.close();
   rawDb.close();
   fs.rmSync(folder, { recursive: true, force: true });

@@ -27,7 +27,8 @@ export function isRequired(field: FieldSpec): boolean {
   return isScalar(field) && !field.optional && field.default === undefined;
 }
 
-function describe(value: unknown): string {
+/** How a refused value reads in an error message. */
+export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'string'
@@ -49,7 +50,7 @@ function fitsField(field: ScalarField, value: unknown): boolean {
 }
 
 /** Refuses a value that its field cannot hold: the wrong type, or null for a field that isn't optional. */
-function checkScalar(typeName: string, fieldName: string, field: ScalarField, value: unknown): void {
+export function checkScalar(typeName: string, fieldName: string, field: ScalarField, value: unknown): void {
   if (value === null) {
     if (field.optional) return;
     throw new DatabaseWriteError(`${typeName}.${fieldName} may not be null`);
@@ -73,53 +74,4 @@ export function sqlDefault(field: ScalarField): SqlValue | undefined {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-type InlineBuilder = (value: unknown, path: string) => Record<string, unknown>;
-
-const inlineBuilders = new Map<ObjectTypeName, InlineBuilder>();
-
-/**
- * Builds a complete object that is stored inside its owner's row (a proof with its photos,
- * signature and remarks; an order's items) from what a write gives: defaults filled in, types
- * checked, unknown fields dropped. Such objects are always written whole, so a missing required
- * field is an error here too.
- */
-export function buildInlineObject(typeName: ObjectTypeName, value: unknown, path: string): Record<string, unknown> {
-  let builder = inlineBuilders.get(typeName);
-  if (!builder) {
-    builder = compileInlineBuilder(schemaOf(typeName));
-    inlineBuilders.set(typeName, builder);
-  }
-  return builder(value, path);
-}
-
-// Downloads build tens of thousands of these, so each type's field walk is prepared once.
-function compileInlineBuilder(schema: ObjectSchema): InlineBuilder {
-  const fields = Object.entries(schema.fields);
-  return (value, path) => {
-    if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object, got ${describe(value)}`);
-    const built: Record<string, unknown> = {};
-    for (const [name, field] of fields) {
-      const given = value[name];
-      if (field.kind === 'object') {
-        built[name] =
-          given === undefined || given === null ? null : buildInlineObject(field.objectType, given, `${path}.${name}`);
-      } else if (field.kind === 'list') {
-        if (given !== undefined && given !== null && !Array.isArray(given)) {
-          throw new DatabaseWriteError(`${path}.${name} must be a list, got ${describe(given)}`);
-        }
-        built[name] = ((given ?? []) as unknown[]).map((element, index) =>
-          buildInlineObject(field.objectType, element, `${path}.${name}[${index}]`),
-        );
-      } else if (given === undefined) {
-        if (isRequired(field)) throw new DatabaseWriteError(`${path}.${name} is required`);
-        built[name] = field.default ?? null;
-      } else {
-        checkScalar(path, name, field, given);
-        built[name] = given;
-      }
-    }
-    return built;
-  };
 }

@@ -1,8 +1,9 @@
 import type { SqlValue } from '@/platform/sqlite/types';
 
+import { objectJson, objectListJson } from './inlineJson';
 import { Reader } from './reader';
 import type { TopLevelTypeName } from './schema';
-import { buildInlineObject, DatabaseWriteError, isRecord, isRequired, toSqlValue } from './storedValues';
+import { DatabaseWriteError, isRecord, isRequired, toSqlValue } from './storedValues';
 import { layoutOf, PARENT_COLUMN, POSITION_COLUMN, quote, type InlineField, type TableLayout } from './tables';
 import type { KeyedTypeName, ObjectChanges } from './types';
 
@@ -11,48 +12,131 @@ interface ListLink {
   position: number;
 }
 
-/** The SQL of writes that give one particular set of columns, built once per set. */
-interface WriteShape {
-  columns: string[];
-  upsert: string;
-  update: string | null;
+/** A column a write can give a value for: a scalar field, or a proof or item list stored as JSON. */
+type ValueColumn =
+  | { name: string; required: boolean; scalar: TableLayout['scalarFields'][number][1]; inline: null }
+  | { name: string; required: false; scalar: null; inline: InlineField };
+
+/** What the writes of one type need, worked out once: its columns by name and the SQL of its fixed statements. */
+interface WritePlan {
+  layout: TableLayout;
+  /** The scalar and inline columns in the layout's order; the list link's two columns follow them. */
+  columns: ValueColumn[];
+  columnIndex: Map<string, number>;
+  keyIndex: number;
+  existsSql: string;
+  deleteSql: string;
+  /** The statements of its table-linked list, when it has one. */
+  children: { layout: TableLayout; keysSql: string; unlinkAllSql: string; unlinkOneSql: string } | null;
+  upserts: Map<number, string>;
+  updates: Map<number, string | null>;
 }
 
-const writeShapes = new Map<string, WriteShape>();
+const unlinkSet = `${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL`;
 
-/** The upsert and update of exactly the columns in `mask` (bit i: the layout's writable column i). */
-function writeShapeOf(layout: TableLayout, mask: number): WriteShape {
-  const cacheKey = `${layout.table}:${mask}`;
-  let shape = writeShapes.get(cacheKey);
-  if (shape) return shape;
-  const columns = layout.writableColumns.filter((_, index) => (mask & (1 << index)) !== 0);
-  const assigned = columns.filter((column) => column !== layout.keyField);
+function buildPlan(layout: TableLayout): WritePlan {
+  const columns: ValueColumn[] = [
+    ...layout.scalarFields.map(([name, scalar]): ValueColumn => ({
+      name,
+      required: isRequired(scalar),
+      scalar,
+      inline: null,
+    })),
+    ...layout.inlineFields.map((inline): ValueColumn => ({ name: inline.name, required: false, scalar: null, inline })),
+  ];
+  // A write's columns are the bits of one 32-bit mask: its values and the list link's two columns.
+  if (columns.length + 2 > 31) throw new Error(`${layout.table} has too many columns for a write mask`);
   const table = quote(layout.table);
   const key = quote(layout.keyField);
-  const insert = `INSERT INTO ${table} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  // Rows that would not change are not written at all, which keeps a repeated download cheap.
-  const changed = assigned.map((column) => `${quote(column)} IS NOT excluded.${quote(column)}`).join(' OR ');
-  const upsert =
-    assigned.length === 0
-      ? `${insert} ON CONFLICT (${key}) DO NOTHING`
-      : `${insert} ON CONFLICT (${key}) DO UPDATE SET ${assigned.map((column) => `${quote(column)} = excluded.${quote(column)}`).join(', ')} WHERE ${changed}`;
-  const update =
-    assigned.length === 0
-      ? null
-      : `UPDATE ${table} SET ${assigned.map((column) => `${quote(column)} = ?`).join(', ')} WHERE ${key} = ?`;
-  shape = { columns, upsert, update };
-  writeShapes.set(cacheKey, shape);
-  return shape;
+  const childLayout = layout.childList ? layoutOf(layout.childList.child) : null;
+  return {
+    layout,
+    columns,
+    columnIndex: new Map(columns.map((column, index) => [column.name, index])),
+    keyIndex: columns.findIndex((column) => column.name === layout.keyField),
+    existsSql: `SELECT 1 AS found FROM ${table} WHERE ${key} = ?`,
+    deleteSql: `DELETE FROM ${table} WHERE ${key} = ?`,
+    children: childLayout && {
+      layout: childLayout,
+      keysSql: `SELECT ${quote(childLayout.keyField)} FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`,
+      unlinkAllSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(PARENT_COLUMN)} = ?`,
+      unlinkOneSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(childLayout.keyField)} = ?`,
+    },
+    upserts: new Map(),
+    updates: new Map(),
+  };
 }
 
-function inlineJson(field: InlineField, given: unknown, path: string): string | null {
-  if (field.list) {
-    if (!Array.isArray(given)) throw new DatabaseWriteError(`${path}.${field.name} must be a list`);
-    return JSON.stringify(
-      given.map((element, index) => buildInlineObject(field.objectType, element, `${path}.${field.name}[${index}]`)),
-    );
+const plans = new Map<TableLayout, WritePlan>();
+
+function bitCount(bits: number): number {
+  let count = 0;
+  for (let rest = bits; rest !== 0; rest &= rest - 1) count += 1;
+  return count;
+}
+
+function planOf(layout: TableLayout): WritePlan {
+  let plan = plans.get(layout);
+  if (!plan) {
+    plan = buildPlan(layout);
+    plans.set(layout, plan);
   }
-  return given === null ? null : JSON.stringify(buildInlineObject(field.objectType, given, `${path}.${field.name}`));
+  return plan;
+}
+
+/** The columns of `mask` (bit i: the layout's writable column i), in the layout's order. */
+const columnsOf = (layout: TableLayout, mask: number) =>
+  layout.writableColumns.filter((_, index) => (mask & (1 << index)) !== 0);
+
+/**
+ * The upsert of exactly the columns in `mask`, which holds the key. A row that would not change
+ * is not written at all, which keeps a repeated download cheap.
+ */
+function upsertSql(plan: WritePlan, mask: number): string {
+  let sql = plan.upserts.get(mask);
+  if (sql !== undefined) return sql;
+  const { layout } = plan;
+  const columns = columnsOf(layout, mask);
+  const assigned = columns.filter((column) => column !== layout.keyField);
+  const insert = `INSERT INTO ${quote(layout.table)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const changed = assigned.map((column) => `${quote(column)} IS NOT excluded.${quote(column)}`).join(' OR ');
+  sql =
+    assigned.length === 0
+      ? `${insert} ON CONFLICT (${quote(layout.keyField)}) DO NOTHING`
+      : `${insert} ON CONFLICT (${quote(layout.keyField)}) DO UPDATE SET ${assigned.map((column) => `${quote(column)} = excluded.${quote(column)}`).join(', ')} WHERE ${changed}`;
+  plan.upserts.set(mask, sql);
+  return sql;
+}
+
+/** The update by key of exactly the columns in `mask`, which doesn't hold the key; null when there are none. */
+function updateSql(plan: WritePlan, mask: number): string | null {
+  let sql = plan.updates.get(mask);
+  if (sql !== undefined) return sql;
+  const { layout } = plan;
+  const assigned = columnsOf(layout, mask);
+  sql =
+    assigned.length === 0
+      ? null
+      : `UPDATE ${quote(layout.table)} SET ${assigned.map((column) => `${quote(column)} = ?`).join(', ')} WHERE ${quote(layout.keyField)} = ?`;
+  plan.updates.set(mask, sql);
+  return sql;
+}
+
+/** The value a column stores: a checked scalar, or the JSON of a proof or an item list. */
+function columnValue(column: ValueColumn, given: unknown, path: string): SqlValue {
+  if (column.scalar) return toSqlValue(path, column.name, column.scalar, given);
+  const { inline } = column;
+  if (inline.list) {
+    if (!Array.isArray(given)) throw new DatabaseWriteError(`${path}.${inline.name} must be a list`);
+    return objectListJson(inline.objectType, given, `${path}.${inline.name}`);
+  }
+  return given === null ? null : objectJson(inline.objectType, given, `${path}.${inline.name}`);
+}
+
+/** The columns a write gives values for, and those values in the same order. */
+interface GivenValues {
+  mask: number;
+  params: SqlValue[];
 }
 
 /**
@@ -65,21 +149,44 @@ export class WriteTransaction extends Reader {
   readonly changedTypes = new Set<TopLevelTypeName>();
 
   upsert<T extends KeyedTypeName>(type: T, value: unknown): void {
-    this.writeObject(layoutOf(type), value, type, null);
+    this.writeObject(planOf(layoutOf(type)), value, type, null);
   }
 
   /** Writes the given fields of an object that must exist already. */
   update<T extends KeyedTypeName>(type: T, key: number, changes: ObjectChanges<T>): void {
-    const layout = layoutOf(type);
-    this.writeObject(layout, { ...changes, [layout.keyField]: key }, `${type} ${key}`, null, 'existing');
+    const plan = planOf(layoutOf(type));
+    const path = `${type} ${key}`;
+    const given: Record<string, unknown> = changes;
+    // Only the fields given are looked at, in the layout's order, so that of two refused fields
+    // the same one is named whatever order the changes list them in.
+    const indices = [plan.keyIndex];
+    for (const name in given) {
+      const index = plan.columnIndex.get(name);
+      if (index !== undefined && index !== plan.keyIndex && given[name] !== undefined) indices.push(index);
+    }
+    indices.sort((a, b) => a - b);
+    const values: GivenValues = { mask: 0, params: [] };
+    for (const index of indices) {
+      const column = plan.columns[index]!;
+      values.mask |= 1 << index;
+      values.params.push(columnValue(column, index === plan.keyIndex ? key : given[column.name], path));
+      if (column.inline?.list) this.changedTypes.add('OrderItem');
+    }
+    this.updateExisting(plan, key, values, path, 'existing', []);
+    this.changedTypes.add(plan.layout.table);
+    const childList = plan.layout.childList;
+    if (childList && given[childList.field] !== undefined) this.writeChildList(plan, key, given[childList.field], path);
   }
 
   /** Removes objects by key, with their proofs and items; the stops or orders in their list stay, unlinked. */
   delete(type: KeyedTypeName, keys: readonly number[]): void {
-    const layout = layoutOf(type);
+    const plan = planOf(layoutOf(type));
     for (const key of keys) {
-      if (layout.childList) this.unlinkChildren(layout, key);
-      this.statement(`DELETE FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).run([key]);
+      if (plan.children) {
+        const unlinked = this.statement(plan.children.unlinkAllSql).run([key]);
+        if (unlinked.changes > 0) this.changedTypes.add(plan.children.layout.table);
+      }
+      this.statement(plan.deleteSql).run([key]);
     }
     if (keys.length > 0) this.changedTypes.add(type);
   }
@@ -91,110 +198,89 @@ export class WriteTransaction extends Reader {
     if (orderIds.length > 0) this.changedTypes.add('OrderItem');
   }
 
-  private exists(layout: TableLayout, key: unknown): boolean {
-    return (
-      this.statement(`SELECT 1 AS found FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).get([
-        key as SqlValue,
-      ]) !== undefined
-    );
-  }
-
-  private unlinkChildren(layout: TableLayout, key: number): void {
-    const child = layoutOf(layout.childList!.child);
-    const unlinked = this.statement(
-      `UPDATE ${quote(child.table)} SET ${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL WHERE ${quote(PARENT_COLUMN)} = ?`,
-    ).run([key]);
-    if (unlinked.changes > 0) this.changedTypes.add(child.table);
-  }
-
   /**
    * Writes one object and its list. A value with every required field is upserted; one without
-   * them, or one that must exist, only updates a stored object, and fails when there is none.
+   * them only updates a stored object, and fails when there is none.
    */
-  private writeObject(
-    layout: TableLayout,
-    value: unknown,
-    path: string,
-    link: ListLink | null,
-    expect: 'any' | 'existing' = 'any',
-  ): void {
+  private writeObject(plan: WritePlan, value: unknown, path: string, link: ListLink | null): void {
     if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object`);
-    const params: SqlValue[] = [];
+    const { columns, layout } = plan;
+    const values: GivenValues = { mask: 0, params: [] };
     const missing: string[] = [];
-    let mask = 0;
-    let bit = 0;
-    for (const [name, field] of layout.scalarFields) {
-      const given = value[name];
+    for (let index = 0; index < columns.length; index += 1) {
+      const column = columns[index]!;
+      const given = value[column.name];
       if (given === undefined) {
-        if (isRequired(field)) missing.push(name);
-      } else {
-        mask |= 1 << bit;
-        params.push(toSqlValue(path, name, field, given));
+        if (column.required) missing.push(column.name);
+        continue;
       }
-      bit += 1;
-    }
-    for (const inline of layout.inlineFields) {
-      const given = value[inline.name];
-      if (given !== undefined) {
-        mask |= 1 << bit;
-        params.push(inlineJson(inline, given, path));
-        if (inline.list) this.changedTypes.add('OrderItem');
-      }
-      bit += 1;
+      values.mask |= 1 << index;
+      values.params.push(columnValue(column, given, path));
+      if (column.inline?.list) this.changedTypes.add('OrderItem');
     }
     if (link) {
-      mask |= (1 << bit) | (1 << (bit + 1));
-      params.push(link.parent, link.position);
+      values.mask |= (1 << columns.length) | (1 << (columns.length + 1));
+      values.params.push(link.parent, link.position);
     }
 
-    const shape = writeShapeOf(layout, mask);
-    if (missing.length === 0 && expect === 'any') {
-      this.statement(shape.upsert).run(params);
+    const key = value[layout.keyField];
+    if (missing.length === 0) {
+      this.statement(upsertSql(plan, values.mask)).run(values.params);
     } else {
       if (missing.includes(layout.keyField)) throw new DatabaseWriteError(`${path}.${layout.keyField} is required`);
-      const key = value[layout.keyField] as SqlValue;
-      // An UPDATE counts the row it matched even when no value changes, so it tells existence too.
-      const found = shape.update
-        ? this.statement(shape.update).run([
-            ...params.filter((_, index) => shape.columns[index] !== layout.keyField),
-            key,
-          ]).changes > 0
-        : this.exists(layout, key);
-      if (!found) {
-        throw new DatabaseWriteError(
-          expect === 'existing'
-            ? `${path} does not exist`
-            : `New ${layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`,
-        );
-      }
+      this.updateExisting(plan, key as SqlValue, values, path, 'any', missing);
     }
     this.changedTypes.add(layout.table);
 
     if (layout.childList && value[layout.childList.field] !== undefined) {
-      this.writeChildList(layout, value[layout.keyField] as number, value[layout.childList.field], path);
+      this.writeChildList(plan, key as number, value[layout.childList.field], path);
+    }
+  }
+
+  /** Writes the given columns of a stored object, or fails when there is none. */
+  private updateExisting(
+    plan: WritePlan,
+    key: SqlValue,
+    { mask, params }: GivenValues,
+    path: string,
+    expect: 'any' | 'existing',
+    missing: readonly string[],
+  ): void {
+    const keyBit = 1 << plan.keyIndex;
+    const sql = updateSql(plan, mask & ~keyBit);
+    let found: boolean;
+    if (sql === null) {
+      found = this.statement(plan.existsSql).get([key]) !== undefined;
+    } else {
+      const keyPosition = (mask & keyBit) === 0 ? -1 : bitCount(mask & (keyBit - 1));
+      const assigned = keyPosition < 0 ? params : params.filter((_, position) => position !== keyPosition);
+      // An UPDATE counts the row it matched even when no value changes, so it tells existence too.
+      found = this.statement(sql).run([...assigned, key]).changes > 0;
+    }
+    if (!found) {
+      throw new DatabaseWriteError(
+        expect === 'existing'
+          ? `${path} does not exist`
+          : `New ${plan.layout.schema.name} ${String(key)} is missing required field ${missing.join(', ')}`,
+      );
     }
   }
 
   /** Writes the elements of a table-linked list in order, then unlinks the ones it no longer holds. */
-  private writeChildList(layout: TableLayout, key: number, list: unknown, path: string): void {
-    const { field, child } = layout.childList!;
+  private writeChildList(plan: WritePlan, key: number, list: unknown, path: string): void {
+    const { field } = plan.layout.childList!;
+    const children = plan.children!;
     if (!Array.isArray(list)) throw new DatabaseWriteError(`${path}.${field} must be a list`);
-    const childLayout = layoutOf(child);
-    const childKey = quote(childLayout.keyField);
-    const before = this.statement(
-      `SELECT ${childKey} AS childKey FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`,
-    ).all([key]);
+    const childPlan = planOf(children.layout);
+    const before = this.statement(children.keysSql).values([key]);
     const kept = new Set<unknown>();
     list.forEach((element, position) => {
-      this.writeObject(childLayout, element, `${path}.${field}[${position}]`, { parent: key, position });
-      kept.add((element as Record<string, unknown>)[childLayout.keyField]);
+      this.writeObject(childPlan, element, `${path}.${field}[${position}]`, { parent: key, position });
+      kept.add((element as Record<string, unknown>)[children.layout.keyField]);
     });
-    for (const { childKey: stale } of before) {
-      if (kept.has(stale)) continue;
-      this.statement(
-        `UPDATE ${quote(childLayout.table)} SET ${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL WHERE ${childKey} = ?`,
-      ).run([stale]);
+    for (const [stale] of before) {
+      if (!kept.has(stale)) this.statement(children.unlinkOneSql).run([stale!]);
     }
-    this.changedTypes.add(child);
+    this.changedTypes.add(children.layout.table);
   }
 }

@@ -11,6 +11,9 @@ function wrapStatement(statement: ExpoSQLite.SQLiteStatement): SqlStatement {
     all(params: SqlParams = []) {
       return statement.executeSync<SqlRow>([...params]).getAllSync();
     },
+    values(params: SqlParams = []) {
+      return statement.executeForRawResultSync<SqlRow>([...params]).getAllSync();
+    },
     get(params: SqlParams = []) {
       // A statement left on its first row stays active and keeps its read open: on the browser's
       // storage the next write transaction then fails. Reset it once the row is read.

@@ -4,27 +4,40 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SqlConnection, SqlParams, SqlRow, SqlitePort } from './types';
+import type { SqlConnection, SqlParams, SqlRow, SqlValue, SqlitePort } from './types';
 
 // Made on first use, so that a test which picks its own folder leaves no empty one behind.
 let directory: string | null = null;
 const currentDirectory = () => (directory ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-sqlite-')));
 
+const NO_PARAMS: SqlParams = [];
+
 function wrap(db: Database.Database): SqlConnection {
+  // better-sqlite3 makes a transaction function per call of db.transaction: one serves every
+  // transaction of the connection. The parameter lists go to the statements as they are (it binds
+  // an array's elements as positional parameters), without a copy.
+  const inTransaction = db.transaction((work: () => unknown) => work());
   return {
     exec: (sql) => {
       db.exec(sql);
     },
     prepare(sql) {
-      const statement = db.prepare(sql);
+      const statement = db.prepare<SqlParams, SqlRow>(sql);
       const returnsRows = statement.reader;
+      // A statement gives either objects or lists, so lists come from a twin made on first use.
+      let rowValues: Database.Statement<SqlParams, SqlValue[]> | null = null;
       return {
-        run: (params: SqlParams = []) => ({ changes: statement.run(...params).changes }),
-        all: (params: SqlParams = []) => (returnsRows ? (statement.all(...params) as SqlRow[]) : []),
-        get: (params: SqlParams = []) => (returnsRows ? (statement.get(...params) as SqlRow | undefined) : undefined),
+        run: (params = NO_PARAMS) => ({ changes: statement.run(params).changes }),
+        all: (params = NO_PARAMS) => (returnsRows ? statement.all(params) : []),
+        get: (params = NO_PARAMS) => (returnsRows ? statement.get(params) : undefined),
+        values(params = NO_PARAMS) {
+          if (!returnsRows) return [];
+          rowValues ??= db.prepare<SqlParams, SqlValue[]>(sql).raw(true);
+          return rowValues.all(params);
+        },
       };
     },
-    transaction: (work) => db.transaction(work)(),
+    transaction: <T>(work: () => T) => inTransaction(work) as T,
     close: () => db.close(),
   };
 }

@@ -10,6 +10,11 @@ export interface SqlStatement {
   run(params?: SqlParams): { changes: number };
   all(params?: SqlParams): SqlRow[];
   get(params?: SqlParams): SqlRow | undefined;
+  /**
+   * The rows as lists of their values, in the order the statement selects its columns: for
+   * reads of many rows, which then skip making an object per row.
+   */
+  values(params?: SqlParams): SqlValue[][];
 }
 
 /**

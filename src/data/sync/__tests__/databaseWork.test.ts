@@ -24,6 +24,11 @@ function countingSqlite(counter: { rows: number }): SqlitePort {
       if (row) counter.rows += 1;
       return row;
     },
+    values: (params) => {
+      const rows = statement.values(params);
+      counter.rows += rows.length;
+      return rows;
+    },
   });
   const wrap = (connection: SqlConnection): SqlConnection => ({
     ...connection,
