@@ -31,6 +31,8 @@ import {
 import { buildDownload, downloadText, DRIVER_ID, ITEMS, ORDERS, ROUTES, STOPS, type Json } from './syncFixture';
 
 const ROUNDS = 9;
+// The short figures take milliseconds a round, where one descheduling weighs more: more rounds.
+const SHORT_ROUNDS = 21;
 const chosen = process.argv.slice(2).map(Number);
 const runs = (figure: number) => chosen.length === 0 || chosen.includes(figure);
 const SAVES = 100;
@@ -198,8 +200,9 @@ async function benchSaves(routeDb: LocalDatabase, rawDb: RawDatabase, oneRoute: 
     const stop = stops[n % STOPS]!;
     const order = (stop.orders as Json[])[0]!;
     const items = order.orderItems as Json[];
+    // Both sides are handed the delivered items: making them is the caller's work, not the database's.
     const delivered = items.map((item) => ({ ...item, deliveredQuantity: item.quantity, missingQuantity: 0 }));
-    return { stopId: stop.stopId as number, orderId: order.orderId as number, items, delivered };
+    return { stopId: stop.stopId as number, orderId: order.orderId as number, delivered };
   });
   const rawSave = {
     order: rawDb.prepare(
@@ -214,11 +217,7 @@ async function benchSaves(routeDb: LocalDatabase, rawDb: RawDatabase, oneRoute: 
         routeDb.write((tx) => {
           tx.update('Order', target.orderId, {
             status: 'DELIVERED',
-            orderItems: target.items.map((item) => ({
-              ...item,
-              deliveredQuantity: item.quantity,
-              missingQuantity: 0,
-            })) as never,
+            orderItems: target.delivered as never,
             ePOD: { ...proof, deviceTimeUtc: timeOf(save) },
             syncStatus: 'WAITING',
           });
@@ -242,12 +241,12 @@ async function benchSaves(routeDb: LocalDatabase, rawDb: RawDatabase, oneRoute: 
     time(() => targets.forEach((target, save) => rawSaveOne(target, timeOf(save))));
   const sameValues = () => proof.deviceTimeUtc;
   const unchanged = await pairedRatio(
-    ROUNDS,
+    SHORT_ROUNDS,
     () => candidate(sameValues),
     () => baseline(sameValues),
   );
   const changed = await pairedRatio(
-    ROUNDS,
+    SHORT_ROUNDS,
     (round) => candidate((save) => saveTime(round, save)),
     (round) => baseline((save) => saveTime(round, save)),
   );
@@ -261,7 +260,7 @@ async function benchRead(routeDb: LocalDatabase, rawDb: RawDatabase): Promise<vo
   const rawStops = rawDb.prepare('SELECT * FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"');
   const readRoute = rawRouteReader(rawDb);
   const read = await pairedRatios(
-    ROUNDS,
+    SHORT_ROUNDS,
     () =>
       time(() => {
         // What the route stops screen derives from the tree: each stop's order statuses and item count.
@@ -306,7 +305,7 @@ async function benchIdlePass(routeDb: LocalDatabase, rawDb: RawDatabase): Promis
   const keyRead = rawDb.prepare('SELECT * FROM "Route" WHERE "routeId" = ?');
   const unsyncedRoutes = rawUnsyncedRoutes(rawDb);
   const pass = await pairedRatios(
-    ROUNDS,
+    SHORT_ROUNDS,
     () =>
       time(async () => {
         for (let n = 0; n < PASSES; n += 1) await runBackgroundSync(routeDb, online);
@@ -338,7 +337,7 @@ async function main(): Promise<void> {
     `SQLite ${settings.sqliteVersion}, journal_mode ${settings.journalMode}, synchronous ${settings.synchronous}`,
   );
   console.log(
-    `Download: ${ROUTES} routes x ${STOPS} stops x ${ORDERS} orders x ${ITEMS} items (${(texts[0]!.length / 1e6).toFixed(1)} MB of JSON); median of ${ROUNDS} paired rounds`,
+    `Download: ${ROUTES} routes x ${STOPS} stops x ${ORDERS} orders x ${ITEMS} items (${(texts[0]!.length / 1e6).toFixed(1)} MB of JSON); median of ${ROUNDS} paired rounds (${SHORT_ROUNDS} for figures 3 to 5)`,
   );
   await checkBaselinesStoreTheSameRows(texts);
   if (runs(1) || runs(2)) await benchDownloads(texts);

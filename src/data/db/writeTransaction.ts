@@ -133,12 +133,6 @@ function columnValue(column: ValueColumn, given: unknown, path: string): SqlValu
   return given === null ? null : objectJson(inline.objectType, given, `${path}.${inline.name}`);
 }
 
-/** The columns a write gives values for, and those values in the same order. */
-interface GivenValues {
-  mask: number;
-  params: SqlValue[];
-}
-
 /**
  * The changes of one write transaction. Values may give any subset of a type's fields: only
  * those are written; nested objects with a key are upserted by key, nested items created new, and
@@ -157,22 +151,25 @@ export class WriteTransaction extends Reader {
     const plan = planOf(layoutOf(type));
     const path = `${type} ${key}`;
     const given: Record<string, unknown> = changes;
-    // Only the fields given are looked at, in the layout's order, so that of two refused fields
-    // the same one is named whatever order the changes list them in.
-    const indices = [plan.keyIndex];
+    // Only the fields given are looked at, in the layout's order (lowest bit first), so that of
+    // two refused fields the same one is named whatever order the changes list them in.
+    let mask = 1 << plan.keyIndex;
     for (const name in given) {
       const index = plan.columnIndex.get(name);
-      if (index !== undefined && index !== plan.keyIndex && given[name] !== undefined) indices.push(index);
+      if (index !== undefined && given[name] !== undefined) mask |= 1 << index;
     }
-    indices.sort((a, b) => a - b);
-    const values: GivenValues = { mask: 0, params: [] };
-    for (const index of indices) {
+    const params: SqlValue[] = [];
+    for (let rest = mask; rest !== 0; rest &= rest - 1) {
+      const index = 31 - Math.clz32(rest & -rest);
       const column = plan.columns[index]!;
-      values.mask |= 1 << index;
-      values.params.push(columnValue(column, index === plan.keyIndex ? key : given[column.name], path));
+      if (index === plan.keyIndex) {
+        toSqlValue(path, column.name, column.scalar!, key);
+        continue;
+      }
+      params.push(columnValue(column, given[column.name], path));
       if (column.inline?.list) this.changedTypes.add('OrderItem');
     }
-    this.updateExisting(plan, key, values, path, 'existing', []);
+    this.updateExisting(plan, key, mask & ~(1 << plan.keyIndex), params, path, 'existing', []);
     this.changedTypes.add(plan.layout.table);
     const childList = plan.layout.childList;
     if (childList && given[childList.field] !== undefined) this.writeChildList(plan, key, given[childList.field], path);
@@ -205,7 +202,9 @@ export class WriteTransaction extends Reader {
   private writeObject(plan: WritePlan, value: unknown, path: string, link: ListLink | null): void {
     if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object`);
     const { columns, layout } = plan;
-    const values: GivenValues = { mask: 0, params: [] };
+    // The columns given, as bits, and their values in the same order.
+    let mask = 0;
+    const params: SqlValue[] = [];
     const missing: string[] = [];
     for (let index = 0; index < columns.length; index += 1) {
       const column = columns[index]!;
@@ -214,21 +213,24 @@ export class WriteTransaction extends Reader {
         if (column.required) missing.push(column.name);
         continue;
       }
-      values.mask |= 1 << index;
-      values.params.push(columnValue(column, given, path));
+      mask |= 1 << index;
+      params.push(columnValue(column, given, path));
       if (column.inline?.list) this.changedTypes.add('OrderItem');
     }
     if (link) {
-      values.mask |= (1 << columns.length) | (1 << (columns.length + 1));
-      values.params.push(link.parent, link.position);
+      mask |= (1 << columns.length) | (1 << (columns.length + 1));
+      params.push(link.parent, link.position);
     }
 
     const key = value[layout.keyField];
     if (missing.length === 0) {
-      this.statement(upsertSql(plan, values.mask)).run(values.params);
+      this.statement(upsertSql(plan, mask)).run(params);
     } else {
       if (missing.includes(layout.keyField)) throw new DatabaseWriteError(`${path}.${layout.keyField} is required`);
-      this.updateExisting(plan, key as SqlValue, values, path, 'any', missing);
+      const keyBit = 1 << plan.keyIndex;
+      const keyPosition = bitCount(mask & (keyBit - 1));
+      const assigned = params.filter((_, position) => position !== keyPosition);
+      this.updateExisting(plan, key as SqlValue, mask & ~keyBit, assigned, path, 'any', missing);
     }
     this.changedTypes.add(layout.table);
 
@@ -237,25 +239,27 @@ export class WriteTransaction extends Reader {
     }
   }
 
-  /** Writes the given columns of a stored object, or fails when there is none. */
+  /**
+   * Writes the given columns (the key not among them) of a stored object, or fails when there
+   * is none. `params` are the columns' values; the key's is added to them.
+   */
   private updateExisting(
     plan: WritePlan,
     key: SqlValue,
-    { mask, params }: GivenValues,
+    mask: number,
+    params: SqlValue[],
     path: string,
     expect: 'any' | 'existing',
     missing: readonly string[],
   ): void {
-    const keyBit = 1 << plan.keyIndex;
-    const sql = updateSql(plan, mask & ~keyBit);
+    const sql = updateSql(plan, mask);
     let found: boolean;
     if (sql === null) {
       found = this.statement(plan.existsSql).get([key]) !== undefined;
     } else {
-      const keyPosition = (mask & keyBit) === 0 ? -1 : bitCount(mask & (keyBit - 1));
-      const assigned = keyPosition < 0 ? params : params.filter((_, position) => position !== keyPosition);
+      params.push(key);
       // An UPDATE counts the row it matched even when no value changes, so it tells existence too.
-      found = this.statement(sql).run([...assigned, key]).changes > 0;
+      found = this.statement(sql).run(params).changes > 0;
     }
     if (!found) {
       throw new DatabaseWriteError(

@@ -27,7 +27,7 @@ function wrap(db: Database.Database): SqlConnection {
       // A statement gives either objects or lists, so lists come from a twin made on first use.
       let rowValues: Database.Statement<SqlParams, SqlValue[]> | null = null;
       return {
-        run: (params = NO_PARAMS) => ({ changes: statement.run(params).changes }),
+        run: (params = NO_PARAMS) => statement.run(params),
         all: (params = NO_PARAMS) => (returnsRows ? statement.all(params) : []),
         get: (params = NO_PARAMS) => (returnsRows ? statement.get(params) : undefined),
         values(params = NO_PARAMS) {
