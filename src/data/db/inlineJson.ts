@@ -8,6 +8,7 @@
  * rows written before this writer existed hold that), without building the object first: a
  * download writes tens of thousands of items.
  */
+import { orderItemsJson } from './orderItemJson';
 import type { ObjectSchema, ObjectTypeName, ScalarField } from './schema';
 import { checkScalar, DatabaseWriteError, describe, isRecord, isRequired, schemaOf } from './storedValues';
 
@@ -107,7 +108,12 @@ export function objectJson(typeName: ObjectTypeName, value: unknown, path: strin
   return writerOf(typeName)(value, path, NO_INDEX);
 }
 
-/** The JSON of a list of objects, each named `path[index]` in error messages. */
-export function objectListJson(typeName: ObjectTypeName, list: readonly unknown[], path: string): string {
+/** The JSON of a list of objects as the schema describes them, each named `path[index]` in error messages. */
+export function schemaListJson(typeName: ObjectTypeName, list: readonly unknown[], path: string): string {
   return listJson(writerOf(typeName), list, path);
+}
+
+/** The same, through the writer made for the type when it has one of its own. */
+export function objectListJson(typeName: ObjectTypeName, list: readonly unknown[], path: string): string {
+  return typeName === 'OrderItem' ? orderItemsJson(list, path) : schemaListJson(typeName, list, path);
 }

@@ -13,6 +13,9 @@ import {
 } from './tables';
 import type { KeyedTypeName, StoredObjects, StoredRows } from './types';
 
+const KEY_BATCH = 250;
+const KEY_BATCH_PLACEHOLDERS = Array.from({ length: KEY_BATCH }, () => '?').join(', ');
+
 /** Reads shared by the database and its write transactions; reads give plain snapshots. */
 export class Reader {
   constructor(
@@ -83,6 +86,27 @@ export class Reader {
       `SELECT ${quote(PARENT_COLUMN)} AS owner FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`,
     ).get([key]);
     return row?.owner === undefined || row.owner === null ? null : Number(row.owner);
+  }
+
+  /**
+   * The set form of `ownerKey`: for each of `keys` that is stored, the route its stop is on, or
+   * the stop its order is on (null when on none). Asked in batches of a fixed size, so that a
+   * download's thousands of keys cost a few dozen queries of one compiled statement.
+   */
+  ownerKeys(type: 'Stop' | 'Order', keys: readonly number[]): Map<number, number | null> {
+    const layout = layoutOf(type);
+    const statement = this.statement(
+      `SELECT ${quote(layout.keyField)}, ${quote(PARENT_COLUMN)} FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} IN (${KEY_BATCH_PLACEHOLDERS})`,
+    );
+    const owners = new Map<number, number | null>();
+    for (let start = 0; start < keys.length; start += KEY_BATCH) {
+      const batch: SqlValue[] = keys.slice(start, start + KEY_BATCH);
+      // The last batch is filled up with nulls, which match no key.
+      while (batch.length < KEY_BATCH) batch.push(null);
+      for (const [key, owner] of statement.values(batch))
+        owners.set(Number(key), owner === null ? null : Number(owner));
+    }
+    return owners;
   }
 
   /** The keys of a route's stops, in route order, and of those stops' orders. */
