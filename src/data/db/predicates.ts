@@ -79,7 +79,10 @@ export function routeWithLocalProgress(routeId: number): RoutePredicate {
     'o."ePOD" IS NOT NULL',
     inFlight('o."syncStatus"'),
     `o."status" IN (${finalOrderStatuses})`,
-    `o."orderItems" GLOB '*"loadCheckStatus":"[^"]*'`,
+    // A set status reads "loadCheckStatus":"..." in the text. The pattern starts at the rarer
+    // Status":" (the only key of an item that ends in Status, and a quote inside a value is always
+    // escaped): the scan stops at far fewer places, and a download scans every order of a route.
+    `o."orderItems" GLOB '*Status":"[^"]*'`,
   ].join(' OR ');
   const stopProgress = [
     isSet('s."arrivedAt"'),

@@ -111,14 +111,14 @@ export class Reader {
 
   /** The keys of a route's stops, in route order, and of those stops' orders. */
   membersOfRoute(routeId: number): { stopIds: number[]; orderIds: number[] } {
-    const stopIds = this.statement(`SELECT "stopId" AS key FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"`)
-      .all([routeId])
-      .map((row) => Number(row.key));
+    const stopIds = this.statement(`SELECT "stopId" FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"`)
+      .values([routeId])
+      .map(([key]) => Number(key));
     const orderIds = this.statement(
-      `SELECT "orderId" AS key FROM "Order" WHERE "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?)`,
+      `SELECT "orderId" FROM "Order" WHERE "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?)`,
     )
-      .all([routeId])
-      .map((row) => Number(row.key));
+      .values([routeId])
+      .map(([key]) => Number(key));
     return { stopIds, orderIds };
   }
 

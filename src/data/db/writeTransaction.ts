@@ -27,7 +27,15 @@ interface WritePlan {
   existsSql: string;
   deleteSql: string;
   /** The statements of its table-linked list, when it has one. */
-  children: { layout: TableLayout; keysSql: string; unlinkAllSql: string; unlinkOneSql: string } | null;
+  children: {
+    layout: TableLayout;
+    keysSql: string;
+    /** The rows of the children's own lists, with the child each is on, when the children have lists. */
+    grandchildrenSql: string | null;
+    unlinkAllSql: string;
+    /** Unlinks a child, by its key and its parent's. */
+    unlinkOneSql: string;
+  } | null;
   upserts: Map<number, string>;
   updates: Map<number, string | null>;
 }
@@ -49,6 +57,10 @@ function buildPlan(layout: TableLayout): WritePlan {
   const table = quote(layout.table);
   const key = quote(layout.keyField);
   const childLayout = layout.childList ? layoutOf(layout.childList.child) : null;
+  const grandchildLayout = childLayout?.childList ? layoutOf(childLayout.childList.child) : null;
+  const childKeysSql = childLayout
+    ? `SELECT ${quote(childLayout.keyField)} FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`
+    : '';
   return {
     layout,
     columns,
@@ -58,9 +70,12 @@ function buildPlan(layout: TableLayout): WritePlan {
     deleteSql: `DELETE FROM ${table} WHERE ${key} = ?`,
     children: childLayout && {
       layout: childLayout,
-      keysSql: `SELECT ${quote(childLayout.keyField)} FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`,
+      keysSql: childKeysSql,
+      grandchildrenSql: grandchildLayout
+        ? `SELECT ${quote(grandchildLayout.keyField)}, ${quote(PARENT_COLUMN)} FROM ${quote(grandchildLayout.table)} WHERE ${quote(PARENT_COLUMN)} IN (${childKeysSql})`
+        : null,
       unlinkAllSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(PARENT_COLUMN)} = ?`,
-      unlinkOneSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(childLayout.keyField)} = ?`,
+      unlinkOneSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(childLayout.keyField)} = ? AND ${quote(PARENT_COLUMN)} = ?`,
     },
     upserts: new Map(),
     updates: new Map(),
@@ -199,7 +214,13 @@ export class WriteTransaction extends Reader {
    * Writes one object and its list. A value with every required field is upserted; one without
    * them only updates a stored object, and fails when there is none.
    */
-  private writeObject(plan: WritePlan, value: unknown, path: string, link: ListLink | null): void {
+  private writeObject(
+    plan: WritePlan,
+    value: unknown,
+    path: string,
+    link: ListLink | null,
+    knownChildren?: readonly SqlValue[],
+  ): void {
     if (!isRecord(value)) throw new DatabaseWriteError(`${path} must be an object`);
     const { columns, layout } = plan;
     // The columns given, as bits, and their values in the same order.
@@ -235,7 +256,7 @@ export class WriteTransaction extends Reader {
     this.changedTypes.add(layout.table);
 
     if (layout.childList && value[layout.childList.field] !== undefined) {
-      this.writeChildList(plan, key as number, value[layout.childList.field], path);
+      this.writeChildList(plan, key as number, value[layout.childList.field], path, knownChildren);
     }
   }
 
@@ -271,20 +292,48 @@ export class WriteTransaction extends Reader {
   }
 
   /** Writes the elements of a table-linked list in order, then unlinks the ones it no longer holds. */
-  private writeChildList(plan: WritePlan, key: number, list: unknown, path: string): void {
+  private writeChildList(
+    plan: WritePlan,
+    key: number,
+    list: unknown,
+    path: string,
+    knownChildren?: readonly SqlValue[],
+  ): void {
     const { field } = plan.layout.childList!;
     const children = plan.children!;
     if (!Array.isArray(list)) throw new DatabaseWriteError(`${path}.${field} must be a list`);
     const childPlan = planOf(children.layout);
-    const before = this.statement(children.keysSql).values([key]);
+    const before =
+      knownChildren ??
+      this.statement(children.keysSql)
+        .values([key])
+        .map(([child]) => child!);
+    const childLists = childPlan.children ? this.listsOfChildren(children.grandchildrenSql!, key, before) : null;
     const kept = new Set<unknown>();
     list.forEach((element, position) => {
-      this.writeObject(childPlan, element, `${path}.${field}[${position}]`, { parent: key, position });
-      kept.add((element as Record<string, unknown>)[children.layout.keyField]);
+      const childKey = isRecord(element) ? (element[children.layout.keyField] as SqlValue) : undefined;
+      // What was read of a child's own list holds until the child is written; a child listed
+      // twice reads its list afresh the second time.
+      const childList = kept.has(childKey) ? undefined : childLists?.get(childKey!);
+      this.writeObject(childPlan, element, `${path}.${field}[${position}]`, { parent: key, position }, childList);
+      kept.add(childKey);
     });
-    for (const [stale] of before) {
-      if (!kept.has(stale)) this.statement(children.unlinkOneSql).run([stale!]);
+    // A stale child that another element of this list took over is no longer this parent's to unlink.
+    for (const stale of before) {
+      if (!kept.has(stale)) this.statement(children.unlinkOneSql).run([stale, key]);
     }
     this.changedTypes.add(children.layout.table);
+  }
+
+  /**
+   * The lists of all of a parent's children, read in one query before any of them is written
+   * (a route's 300 stops would otherwise ask 300 times). Only writes of a child itself link
+   * rows to it, so each list holds until its child is written; rows that an earlier child takes
+   * over meanwhile are no longer unlinked by their old one.
+   */
+  private listsOfChildren(sql: string, parent: number, children: readonly SqlValue[]): Map<SqlValue, SqlValue[]> {
+    const lists = new Map<SqlValue, SqlValue[]>(children.map((child) => [child, []]));
+    for (const [grandchild, child] of this.statement(sql).values([parent])) lists.get(child!)?.push(grandchild!);
+    return lists;
   }
 }

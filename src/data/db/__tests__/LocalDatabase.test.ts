@@ -118,6 +118,105 @@ describe('local database', () => {
     expect(db.objects('OrderItem')).toHaveLength(3);
   });
 
+  describe('moving orders between stops', () => {
+    type Lists = Record<string, string[]>;
+    const ids: Record<string, number> = {};
+    const idOf = (name: string) => (ids[name] ??= Object.keys(ids).length + 9000);
+    /** Stops by name, each with its orders by name, as the backend lists them on one route. */
+    const stops = (lists: [string, string[]][]) =>
+      lists.map(([stop, orders]) =>
+        makeStop({ stopId: idOf(stop), orders: orders.map((o) => makeOrder({ orderId: idOf(o) })) }),
+      );
+    const storedLists = (routeId: number): Lists =>
+      Object.fromEntries(
+        db
+          .find('Route', routeId)!
+          .stops.map((stop) => [
+            Object.keys(ids).find((name) => ids[name] === stop.stopId)!,
+            stop.orders.map((order) => Object.keys(ids).find((name) => ids[name] === order.orderId)!),
+          ]),
+      );
+
+    it.each([
+      [
+        'to an earlier stop',
+        [
+          ['A', ['o1']],
+          ['B', ['o2', 'o3']],
+        ],
+        [
+          ['A', ['o1', 'o3']],
+          ['B', ['o2']],
+        ],
+        [],
+      ],
+      [
+        'to a later stop',
+        [
+          ['A', ['o1', 'o2']],
+          ['B', ['o3']],
+        ],
+        [
+          ['A', ['o1']],
+          ['B', ['o2', 'o3']],
+        ],
+        [],
+      ],
+      [
+        'off the route',
+        [
+          ['A', ['o1', 'o2']],
+          ['B', ['o3']],
+        ],
+        [
+          ['A', ['o1']],
+          ['B', ['o3']],
+        ],
+        ['o2'],
+      ],
+      [
+        'with a stop listed twice, the later list winning',
+        [['A', ['o1', 'o2']]],
+        [
+          ['A', ['o1', 'o2', 'o3']],
+          ['A', ['o1']],
+        ],
+        ['o2', 'o3'],
+      ],
+    ] as [string, [string, string[]][], [string, string[]][], string[]][])(
+      'keeps each order on the stop the last download lists it under, moved %s',
+      (_case, first, second, unlinked) => {
+        const route = makeRoute({ stops: stops(first) });
+        db.write((tx) => tx.upsert('Route', route));
+        db.write((tx) => tx.upsert('Route', { ...route, stops: stops(second) }));
+        expect(storedLists(route.routeId as number)).toEqual(Object.fromEntries(second));
+        for (const name of unlinked) expect(db.ownerKey('Order', idOf(name))).toBeNull();
+      },
+    );
+
+    it('takes a stop and an order from another route, leaving the rest of that route as it was', () => {
+      const from = makeRoute({
+        stops: stops([
+          ['C', ['o4']],
+          ['D', ['o5', 'o6']],
+        ]),
+      });
+      const to = makeRoute({ stops: stops([['E', ['o7']]]) });
+      db.write((tx) => [tx.upsert('Route', from), tx.upsert('Route', to)]);
+      db.write((tx) =>
+        tx.upsert('Route', {
+          ...to,
+          stops: stops([
+            ['E', ['o7', 'o6']],
+            ['C', ['o4']],
+          ]),
+        }),
+      );
+      expect(storedLists(to.routeId as number)).toEqual({ E: ['o7', 'o6'], C: ['o4'] });
+      expect(storedLists(from.routeId as number)).toEqual({ D: ['o5'] });
+    });
+  });
+
   it.each([
     [
       'a new order without syncStatus',

@@ -130,6 +130,14 @@ describe('storing a downloaded route list', () => {
   it.each([
     ['stops and orders only waiting', { stops: [makeStop({ syncStatus: 'WAITING' })] }],
     ['an item with an empty load check status', withOrder({ orderItems: [makeItem({ loadCheckStatus: '' })] })],
+    [
+      'items whose texts read like a load check status',
+      withOrder({
+        orderItems: [
+          makeItem({ sku: 'Status":"OK', itemName: '"loadCheckStatus":"MISSING"', missingReason: 'kStatus":"x' }),
+        ],
+      }),
+    ],
     ['an open order', withOrder({ status: 'LOADED' })],
   ])('does not count %s as local progress', (_case, fields) => {
     const route = makeRoute(fields);
@@ -167,6 +175,10 @@ describe('storing a downloaded route list', () => {
           }),
         ],
       },
+    ],
+    [
+      'an order whose last item alone is marked',
+      withOrder({ orderItems: [makeItem(), makeItem(), makeItem({ loadCheckStatus: 'OK', loadedQuantity: 2 })] }),
     ],
   ])('counts %s as local progress', (_case, progress) => {
     const route = makeRoute(progress);
