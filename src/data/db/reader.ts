@@ -90,23 +90,38 @@ export class Reader {
 
   /**
    * The set form of `ownerKey`: for each of `keys` that is stored, the route its stop is on, or
-   * the stop its order is on (null when on none). Asked in batches of a fixed size, so that a
-   * download's thousands of keys cost a few dozen queries of one compiled statement.
+   * the stop its order is on (null when on none).
    */
   ownerKeys(type: 'Stop' | 'Order', keys: readonly number[]): Map<number, number | null> {
     const layout = layoutOf(type);
-    const statement = this.statement(
-      `SELECT ${quote(layout.keyField)}, ${quote(PARENT_COLUMN)} FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} IN (${KEY_BATCH_PLACEHOLDERS})`,
-    );
     const owners = new Map<number, number | null>();
-    for (let start = 0; start < keys.length; start += KEY_BATCH) {
-      const batch: SqlValue[] = keys.slice(start, start + KEY_BATCH);
-      // The last batch is filled up with nulls, which match no key.
-      while (batch.length < KEY_BATCH) batch.push(null);
-      for (const [key, owner] of statement.values(batch))
-        owners.set(Number(key), owner === null ? null : Number(owner));
+    for (const [key, owner] of this.inKeyBatches(layout, layout.keyField, keys)) {
+      owners.set(Number(key), owner === null ? null : Number(owner));
     }
     return owners;
+  }
+
+  /** The keys of the rows of a table whose parent is one of `parents`, each with its parent. */
+  protected rowsOnParents(layout: TableLayout, parents: readonly number[]): [key: SqlValue, parent: SqlValue][] {
+    return this.inKeyBatches(layout, PARENT_COLUMN, parents);
+  }
+
+  /**
+   * The key and parent of each row whose `column` is one of `values`, asked in batches of a fixed
+   * size, so that a download's thousands of keys cost a few dozen runs of one compiled statement.
+   */
+  private inKeyBatches(layout: TableLayout, column: string, values: readonly number[]): [SqlValue, SqlValue][] {
+    const statement = this.statement(
+      `SELECT ${quote(layout.keyField)}, ${quote(PARENT_COLUMN)} FROM ${quote(layout.table)} WHERE ${quote(column)} IN (${KEY_BATCH_PLACEHOLDERS})`,
+    );
+    const rows: [SqlValue, SqlValue][] = [];
+    for (let start = 0; start < values.length; start += KEY_BATCH) {
+      const batch: SqlValue[] = values.slice(start, start + KEY_BATCH);
+      // The last batch is filled up with nulls, which match nothing.
+      while (batch.length < KEY_BATCH) batch.push(null);
+      for (const [key, parent] of statement.values(batch)) rows.push([key!, parent!]);
+    }
+    return rows;
   }
 
   /** The keys of a route's stops, in route order, and of those stops' orders. */

@@ -30,8 +30,6 @@ interface WritePlan {
   children: {
     layout: TableLayout;
     keysSql: string;
-    /** The rows of the children's own lists, with the child each is on, when the children have lists. */
-    grandchildrenSql: string | null;
     unlinkAllSql: string;
     /** Unlinks a child, by its key and its parent's. */
     unlinkOneSql: string;
@@ -57,10 +55,7 @@ function buildPlan(layout: TableLayout): WritePlan {
   const table = quote(layout.table);
   const key = quote(layout.keyField);
   const childLayout = layout.childList ? layoutOf(layout.childList.child) : null;
-  const grandchildLayout = childLayout?.childList ? layoutOf(childLayout.childList.child) : null;
-  const childKeysSql = childLayout
-    ? `SELECT ${quote(childLayout.keyField)} FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`
-    : '';
+
   return {
     layout,
     columns,
@@ -70,10 +65,7 @@ function buildPlan(layout: TableLayout): WritePlan {
     deleteSql: `DELETE FROM ${table} WHERE ${key} = ?`,
     children: childLayout && {
       layout: childLayout,
-      keysSql: childKeysSql,
-      grandchildrenSql: grandchildLayout
-        ? `SELECT ${quote(grandchildLayout.keyField)}, ${quote(PARENT_COLUMN)} FROM ${quote(grandchildLayout.table)} WHERE ${quote(PARENT_COLUMN)} IN (${childKeysSql})`
-        : null,
+      keysSql: `SELECT ${quote(childLayout.keyField)} FROM ${quote(childLayout.table)} WHERE ${quote(PARENT_COLUMN)} = ?`,
       unlinkAllSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(PARENT_COLUMN)} = ?`,
       unlinkOneSql: `UPDATE ${quote(childLayout.table)} SET ${unlinkSet} WHERE ${quote(childLayout.keyField)} = ? AND ${quote(PARENT_COLUMN)} = ?`,
     },
@@ -308,7 +300,7 @@ export class WriteTransaction extends Reader {
       this.statement(children.keysSql)
         .values([key])
         .map(([child]) => child!);
-    const childLists = childPlan.children ? this.listsOfChildren(children.grandchildrenSql!, key, before) : null;
+    const childLists = childPlan.children ? this.listsOfChildren(childPlan, list) : null;
     const kept = new Set<unknown>();
     list.forEach((element, position) => {
       const childKey = isRecord(element) ? (element[children.layout.keyField] as SqlValue) : undefined;
@@ -326,14 +318,22 @@ export class WriteTransaction extends Reader {
   }
 
   /**
-   * The lists of all of a parent's children, read in one query before any of them is written
-   * (a route's 300 stops would otherwise ask 300 times). Only writes of a child itself link
-   * rows to it, so each list holds until its child is written; rows that an earlier child takes
-   * over meanwhile are no longer unlinked by their old one.
+   * The current lists of the children a list is about to write, read in a few batched queries
+   * before any of them is written (a route's 300 stops would otherwise ask 300 times). Only the
+   * write of a child itself links rows to it, so each list holds until its child is written;
+   * rows that an earlier child takes over meanwhile are no longer unlinked by their old one.
    */
-  private listsOfChildren(sql: string, parent: number, children: readonly SqlValue[]): Map<SqlValue, SqlValue[]> {
-    const lists = new Map<SqlValue, SqlValue[]>(children.map((child) => [child, []]));
-    for (const [grandchild, child] of this.statement(sql).values([parent])) lists.get(child!)?.push(grandchild!);
+  private listsOfChildren(childPlan: WritePlan, list: readonly unknown[]): Map<SqlValue, SqlValue[]> {
+    const keyField = childPlan.layout.keyField;
+    const keys = new Set<number>();
+    for (const element of list) {
+      const key = isRecord(element) ? element[keyField] : undefined;
+      if (typeof key === 'number' && Number.isSafeInteger(key)) keys.add(key);
+    }
+    const lists = new Map<SqlValue, SqlValue[]>([...keys].map((key) => [key, []]));
+    for (const [grandchild, child] of this.rowsOnParents(childPlan.children!.layout, [...keys])) {
+      lists.get(child)?.push(grandchild);
+    }
     return lists;
   }
 }
