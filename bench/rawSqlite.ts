@@ -191,28 +191,42 @@ export interface StopFigures {
   quantity: number;
 }
 
-/** One route with its stops and their orders, items parsed, and what the screen derives from them. */
+/**
+ * One route with its stops and their orders, items parsed, and what the screen derives from them.
+ * Rows come as lists of values, better-sqlite3's fastest form and the one the data layer reads.
+ */
 export function rawRouteReader(connection: Database.Database) {
-  const route = connection.prepare<unknown[], SqlRow>('SELECT * FROM "Route" WHERE "routeId" = ?');
-  const stops = connection.prepare<unknown[], SqlRow>('SELECT * FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"');
-  const orders = connection.prepare<unknown[], SqlRow>(
+  const prepare = (sql: string) => {
+    const statement = connection.prepare<unknown[], SqlValue[]>(sql).raw(true);
+    const at = (column: string) => statement.columns().findIndex((candidate) => candidate.name === column);
+    return { statement, at };
+  };
+  const route = prepare('SELECT * FROM "Route" WHERE "routeId" = ?');
+  const stops = prepare('SELECT * FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"');
+  const orders = prepare(
     'SELECT * FROM "Order" WHERE "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?) ORDER BY "_parent", "_position"',
   );
-  return (routeId: number): { route: SqlRow | undefined; stops: StopFigures[] } => {
-    const routeRow = route.get(routeId);
-    const byStop = new Map<SqlValue, { row: SqlRow; items: { quantity: number }[] }[]>();
-    for (const row of orders.all(routeId)) {
-      const items = JSON.parse(row.orderItems as string) as { quantity: number }[];
-      if (row.ePOD !== null) JSON.parse(row.ePOD as string);
-      const list = byStop.get(row._parent!);
+  const stopKey = stops.at('stopId');
+  const stopProof = stops.at('ePOD');
+  const orderStatus = orders.at('status');
+  const orderProof = orders.at('ePOD');
+  const orderItems = orders.at('orderItems');
+  const orderStop = orders.at('_parent');
+  return (routeId: number): { route: SqlValue[] | undefined; stops: StopFigures[] } => {
+    const routeRow = route.statement.get(routeId);
+    const byStop = new Map<SqlValue, { row: SqlValue[]; items: { quantity: number }[] }[]>();
+    for (const row of orders.statement.all(routeId)) {
+      const items = JSON.parse(row[orderItems] as string) as { quantity: number }[];
+      if (row[orderProof] !== null) JSON.parse(row[orderProof] as string);
+      const list = byStop.get(row[orderStop]!);
       if (list) list.push({ row, items });
-      else byStop.set(row._parent!, [{ row, items }]);
+      else byStop.set(row[orderStop]!, [{ row, items }]);
     }
-    const figures = stops.all(routeId).map((stop) => {
-      if (stop.ePOD !== null) JSON.parse(stop.ePOD as string);
-      const stopOrders = byStop.get(stop.stopId!) ?? [];
+    const figures = stops.statement.all(routeId).map((stop) => {
+      if (stop[stopProof] !== null) JSON.parse(stop[stopProof] as string);
+      const stopOrders = byStop.get(stop[stopKey]!) ?? [];
       return {
-        statuses: stopOrders.map((order) => order.row.status!),
+        statuses: stopOrders.map((order) => order.row[orderStatus]!),
         quantity: stopOrders.reduce(
           (count, order) => count + order.items.reduce((sum, item) => sum + item.quantity, 0),
           0,

@@ -7,7 +7,8 @@ import {
   PARENT_COLUMN,
   POSITION_COLUMN,
   quote,
-  rowMapper,
+  rowReader,
+  type RowReader,
   type TableLayout,
   type TableTypeName,
 } from './tables';
@@ -58,17 +59,21 @@ export class Reader {
    */
   findRow<T extends KeyedTypeName>(type: T, key: number): StoredRows[T] | null {
     const layout = layoutOf(type);
-    const row = this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`).get([key]);
-    return row ? (mapperOf(layout)(row) as unknown as StoredRows[T]) : null;
+    const reader = readerOf(layout);
+    const [row] = this.statement(
+      `SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${quote(layout.keyField)} = ?`,
+    ).values([key]);
+    return row ? (reader.toObject(row) as unknown as StoredRows[T]) : null;
   }
 
   /** The routes that match a predicate, without their stops, in storage order. */
   queryRouteRows(predicate: RoutePredicate): StoredRows['Route'][] {
     const layout = layoutOf('Route');
     const { where, params } = sqlOfPredicate(predicate);
-    return this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`)
-      .all(params)
-      .map(mapperOf(layout)) as unknown as StoredRows['Route'][];
+    const reader = readerOf(layout);
+    return this.statement(`SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`)
+      .values(params)
+      .map(reader.toObject) as unknown as StoredRows['Route'][];
   }
 
   /** The keys of the routes that match a predicate, in storage order. */
@@ -164,8 +169,11 @@ export class Reader {
     params: readonly SqlValue[],
     orderBy = 'rowid',
   ): Record<string, unknown>[] {
-    const rows = this.statement(`SELECT * FROM ${quote(layout.table)} WHERE ${where} ORDER BY ${orderBy}`).all(params);
-    const objects = rows.map(mapperOf(layout));
+    const reader = readerOf(layout);
+    const rows = this.statement(
+      `SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY ${orderBy}`,
+    ).values(params);
+    const objects = rows.map(reader.toObject);
     this.attachLists(layout, objects, where, params);
     return objects;
   }
@@ -180,30 +188,37 @@ export class Reader {
     if (!layout.childList || parents.length === 0) return;
     const { field, child } = layout.childList;
     const childLayout = layoutOf(child);
+    const reader = readerOf(childLayout);
     const childWhere = `${quote(PARENT_COLUMN)} IN (SELECT ${quote(layout.keyField)} FROM ${quote(layout.table)} WHERE ${parentWhere})`;
     const childRows = this.statement(
-      `SELECT * FROM ${quote(childLayout.table)} WHERE ${childWhere} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    ).all(params);
-    const children = childRows.map(mapperOf(childLayout));
+      `SELECT ${reader.columns} FROM ${quote(childLayout.table)} WHERE ${childWhere} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
+    ).values(params);
+    const children = childRows.map(reader.toObject);
     this.attachLists(childLayout, children, childWhere, params);
 
+    // The rows come ordered by parent, so each parent's list is one run of them.
     const byParent = new Map<SqlValue, Record<string, unknown>[]>();
+    let list: Record<string, unknown>[] = [];
+    let listParent: SqlValue | undefined;
     childRows.forEach((row, index) => {
-      const parentKey = row[PARENT_COLUMN] ?? null;
-      const list = byParent.get(parentKey);
-      if (list) list.push(children[index]!);
-      else byParent.set(parentKey, [children[index]!]);
+      const parentKey = row[reader.parentIndex] ?? null;
+      if (parentKey !== listParent) {
+        list = [];
+        listParent = parentKey;
+        byParent.set(parentKey, list);
+      }
+      list.push(children[index]!);
     });
     for (const parent of parents) parent[field] = byParent.get(parent[layout.keyField] as SqlValue) ?? [];
   }
 }
 
-const mappers = new Map<TableLayout, ReturnType<typeof rowMapper>>();
-function mapperOf(layout: TableLayout): ReturnType<typeof rowMapper> {
-  let mapper = mappers.get(layout);
-  if (!mapper) {
-    mapper = rowMapper(layout);
-    mappers.set(layout, mapper);
+const readers = new Map<TableLayout, RowReader>();
+function readerOf(layout: TableLayout): RowReader {
+  let reader = readers.get(layout);
+  if (!reader) {
+    reader = rowReader(layout);
+    readers.set(layout, reader);
   }
-  return mapper;
+  return reader;
 }

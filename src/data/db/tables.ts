@@ -1,4 +1,4 @@
-import type { SqlRow } from '@/platform/sqlite/types';
+import type { SqlValue } from '@/platform/sqlite/types';
 
 import { appSchemas, type ObjectSchema, type ObjectTypeName, type ScalarField, type TopLevelTypeName } from './schema';
 import { isScalar, sqlDefault } from './storedValues';
@@ -118,42 +118,73 @@ export function createTableStatements(): string[] {
 }
 
 /**
- * Defines a field whose JSON is parsed on first read and kept from then on. Most reads of a
+ * A field whose stored JSON is parsed on its first read and kept from then on. Most reads of a
  * route never look at the items or proofs of most orders, and parsing them is most of a read's
- * cost; the snapshot still behaves as a plain object (enumerable, writable, spreadable).
+ * cost; the snapshot still behaves as a plain object (enumerable, writable, spreadable). Every
+ * snapshot shares one getter and setter per field and keeps the text in a property of its own
+ * that nothing enumerates, so that snapshots stay objects of one shape, cheap to make and to read.
  */
-function defineParsedOnRead(object: Record<string, unknown>, name: string, json: string): void {
-  const settle = (target: object, value: unknown) =>
-    Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
-  Object.defineProperty(object, name, {
+function parsedOnRead(name: string): (object: Record<string, unknown>, json: string) => void {
+  const slot = Symbol(name);
+  type Slotted = Record<symbol, string | { value: unknown }>;
+  const text: PropertyDescriptor = { value: '', writable: true, enumerable: false, configurable: true };
+  const field: PropertyDescriptor = {
     enumerable: true,
     configurable: true,
-    get(this: object) {
-      const value: unknown = JSON.parse(json);
-      settle(this, value);
+    get(this: Slotted) {
+      const held = this[slot]!;
+      if (typeof held !== 'string') return held.value;
+      const value: unknown = JSON.parse(held);
+      this[slot] = { value };
       return value;
     },
-    set(this: object, value: unknown) {
-      settle(this, value);
+    set(this: Slotted, value: unknown) {
+      this[slot] = { value };
     },
-  });
+  };
+  return (object, json) => {
+    text.value = json;
+    Object.defineProperty(object, slot, text);
+    Object.defineProperty(object, name, field);
+  };
 }
 
-/** A compiled mapping from a row to a plain object, without the table-linked list. */
-export function rowMapper(layout: TableLayout): (row: SqlRow) => Record<string, unknown> {
-  const booleans = new Set(layout.scalarFields.filter(([, field]) => field.kind === 'bool').map(([name]) => name));
-  const plain = layout.scalarFields.map(([name]) => name).filter((name) => !booleans.has(name));
-  const flags = [...booleans];
-  const inline = layout.inlineFields.map((field) => field.name);
-  return (row) => {
-    const object: Record<string, unknown> = {};
-    for (const name of plain) object[name] = row[name];
-    for (const name of flags) object[name] = row[name] === null ? null : row[name] === 1;
-    for (const name of inline) {
-      const json = row[name];
-      if (typeof json === 'string') defineParsedOnRead(object, name, json);
-      else object[name] = null;
-    }
-    return object;
+/**
+ * How a read turns a table's rows into snapshots: the columns it selects, in the order of the
+ * snapshot's fields (scalars, flags, then proofs and item lists), with the list link's parent
+ * after them, and the mapping of one row's values.
+ */
+export interface RowReader {
+  /** The select list. */
+  columns: string;
+  /** Where the parent's key is among a row's values, or -1 for a type in no table-linked list. */
+  parentIndex: number;
+  toObject(values: readonly SqlValue[]): Record<string, unknown>;
+}
+
+export function rowReader(layout: TableLayout): RowReader {
+  const plain = layout.scalarFields.filter(([, field]) => field.kind !== 'bool').map(([name]) => name);
+  const flags = layout.scalarFields.filter(([, field]) => field.kind === 'bool').map(([name]) => name);
+  const inline = layout.inlineFields.map((field) => ({ name: field.name, define: parsedOnRead(field.name) }));
+  const selected = [...plain, ...flags, ...inline.map((field) => field.name)];
+  const flagsFrom = plain.length;
+  const inlineFrom = flagsFrom + flags.length;
+  return {
+    columns: [...selected, ...(layout.parentList ? [PARENT_COLUMN] : [])].map(quote).join(', '),
+    parentIndex: layout.parentList ? selected.length : -1,
+    toObject(values) {
+      const object: Record<string, unknown> = {};
+      for (let index = 0; index < flagsFrom; index += 1) object[plain[index]!] = values[index];
+      for (let index = flagsFrom; index < inlineFrom; index += 1) {
+        const value = values[index];
+        object[flags[index - flagsFrom]!] = value === null ? null : value === 1;
+      }
+      for (let index = 0; index < inline.length; index += 1) {
+        const json = values[inlineFrom + index];
+        if (typeof json === 'string') inline[index]!.define(object, json);
+        else object[inline[index]!.name] = null;
+      }
+      return object;
+    },
   };
 }
