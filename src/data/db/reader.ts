@@ -79,9 +79,9 @@ export class Reader {
   /** The keys of the routes that match a predicate, in storage order. */
   queryRouteKeys(predicate: RoutePredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.statement(`SELECT "routeId" AS key FROM "Route" WHERE ${where} ORDER BY rowid`)
-      .all(params)
-      .map((row) => Number(row.key));
+    return this.statement(`SELECT "routeId" FROM "Route" WHERE ${where} ORDER BY rowid`)
+      .values(params)
+      .map(([key]) => Number(key));
   }
 
   /** The route a stop is on, or the stop an order is on; null when it is on none or doesn't exist. */
@@ -157,10 +157,10 @@ export class Reader {
   queryStopKeys(predicate: StopPredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
     return this.statement(
-      `SELECT "stopId" AS key FROM "Stop" WHERE ${where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
+      `SELECT "stopId" FROM "Stop" WHERE ${where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
     )
-      .all(params)
-      .map((row) => Number(row.key));
+      .values(params)
+      .map(([key]) => Number(key));
   }
 
   private readTree(
