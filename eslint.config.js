@@ -46,10 +46,21 @@ const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sess
   (name) => ({ name, message: 'The browser exists only in .web modules: reach it through a port.' }),
 );
 
-/** The import restrictions of files in src: outside the ports, and for .web modules or not. */
-function restrictedImports({ inPorts, webModule }) {
+// The package root of the icons brings every icon family's glyph map into the bundle; the app
+// uses one family, which src/ui/icons gives every screen.
+const iconFamilies = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Import icons from @/ui/icons: the package brings every icon family into the bundle.',
+};
+
+/**
+ * The import restrictions of files in src: outside the ports, for .web modules or not, and for
+ * the one module that imports the icon family.
+ */
+function restrictedImports({ inPorts, webModule, iconModule = false }) {
   const patterns = webModule ? [] : [webOnlyModules];
   if (!inPorts) patterns.push({ group: platformLibraries, message: platformMessage });
+  if (!iconModule) patterns.push(iconFamilies);
   return ['error', { paths: inPorts ? [] : [platformApis], patterns }];
 }
 
@@ -205,6 +216,10 @@ module.exports = defineConfig([
     files: ['src/**/*.web.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': restrictedImports({ inPorts: false, webModule: true }) },
+  },
+  {
+    files: ['src/ui/icons.ts'],
+    rules: { 'no-restricted-imports': restrictedImports({ inPorts: false, webModule: false, iconModule: true }) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

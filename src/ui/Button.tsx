@@ -1,10 +1,9 @@
-import { Feather } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Feather, type IconName } from './icons';
 import type { ButtonColors } from './tokens';
 
-export type IconName = ComponentProps<typeof Feather>['name'];
+export type { IconName } from './icons';
 
 export interface ButtonProps {
   /** The text on the button, which is also its accessible name. */

@@ -1,6 +1,6 @@
-import { Feather } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import { alertLabelColor, appAlertColors, withAlpha } from '@/ui/tokens';
 
 import { alertKindOf, alertTitleOf, type AppAlertColors } from './alertKinds';

@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { GradientFill } from '@/platform/gradient';
@@ -6,6 +5,7 @@ import { StatusBar } from '@/platform/statusBar';
 import { useAnimatedValue } from '@/ui/animation';
 import { Button } from '@/ui/Button';
 import { usePingPong } from '@/ui/decorationLoops';
+import { Feather } from '@/ui/icons';
 import { brandButtonColors, offlineColors } from '@/ui/tokens';
 
 interface OfflineScreenProps {

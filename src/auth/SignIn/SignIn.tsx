@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { Button } from '@/ui/Button';
+import { Feather } from '@/ui/icons';
 import { paletteFor, signInHeaderColors, signInHeaderGradient } from '@/ui/tokens';
 
 import { RoadScene } from './components/RoadScene';

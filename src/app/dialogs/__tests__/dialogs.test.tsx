@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import { stopPalette } from '@/ui/tokens';
 
 import { AppAlert, type AppAlertProps } from '../AppAlert';

@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
 import { renderStack } from '@/testing/renderStack';
+import { Feather } from '@/ui/icons';
 
 import { badgeText } from '../frameTabs';
 import { HomeTemplate, type HomeTemplateProps } from '../HomeTemplate';

@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import type { FramePalette } from '@/ui/tokens';
 
 interface Props {

@@ -1,6 +1,6 @@
-import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import type { FramePalette } from '@/ui/tokens';
 
 import { badgeText, bellLabel } from '../frameTabs';

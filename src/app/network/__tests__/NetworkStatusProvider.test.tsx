@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { backButtonTesting } from '@/platform/backButton/index.node';
 import { waitForSettled } from '@/testing/waits';
+import { Feather } from '@/ui/icons';
 
 import { OFFLINE_CONFIRMATION_MS } from '../connectivity';
 import { useNetworkStatus } from '../NetworkStatusContext';

@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -12,6 +11,7 @@ import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { renderStack } from '@/testing/renderStack';
 import { waitUntil } from '@/testing/waits';
+import { Feather } from '@/ui/icons';
 
 let backend: ReferenceBackend;
 let database: LocalDatabase;
