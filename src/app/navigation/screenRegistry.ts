@@ -10,7 +10,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { framedPlaceholder, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -23,16 +23,16 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: placeholder(),
+  Profile: framedPlaceholder({ hideBack: true }),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: placeholder(),
-  TripScreen: placeholder(),
+  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
+  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
   NotificationsScreen: placeholder(),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: placeholder(),
+  HelpSupport: framedPlaceholder({}),
   DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
   LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
