@@ -13,6 +13,11 @@ export interface PushStartServices {
   push: PushMessagingPort;
   inbox: Pick<NotificationInbox, 'clearExpiredNotifications' | 'getNotifications'>;
   auth(): Pick<AuthState, 'setFcmToken' | 'setNotificationCount'>;
+  /**
+   * Applies a change to the auth store now and, when the store is still restoring itself, once
+   * more after the restore, which would otherwise put back the values of the last run.
+   */
+  applyToAuth(change: () => void): void;
   /** The bearer token the HTTP client sends, when a driver is signed in. */
   readBearerToken(): Promise<string | null>;
   /** Calls back each time the signed-in driver signs out; answers the unsubscribe. */
@@ -26,6 +31,14 @@ export const appPushStart: PushStartServices = {
   push: pushMessaging,
   inbox: { clearExpiredNotifications, getNotifications },
   auth: () => useAuthStore.getState(),
+  applyToAuth: (change) => {
+    change();
+    if (useAuthStore.persist.hasHydrated()) return;
+    const stopWaiting = useAuthStore.persist.onFinishHydration(() => {
+      stopWaiting();
+      change();
+    });
+  },
   readBearerToken: readToken,
   onSignOut: (callback) =>
     useAuthStore.subscribe((state, previous) => {
@@ -59,14 +72,14 @@ export async function startPushMessaging(services: PushStartServices = appPushSt
   await attempt('Notification inbox could not be counted', async () => {
     await services.inbox.clearExpiredNotifications();
     const entries = await services.inbox.getNotifications();
-    services.auth().setNotificationCount(entries.length);
+    services.applyToAuth(() => services.auth().setNotificationCount(entries.length));
   });
   await attempt('Push permission request failed', async () => {
     const permission = await push.requestPermission();
     if (!allowsNotifications(permission)) await services.log('Push permission not granted', { permission });
   });
   await attempt('Push token could not be fetched', async () => {
-    await registerForPushToken(push, (token) => services.auth().setFcmToken(token));
+    await registerForPushToken(push, (token) => services.applyToAuth(() => services.auth().setFcmToken(token)));
   });
   await attempt('Push token refreshes could not be subscribed to', () => {
     subscriptions.push(push.onTokenRefresh((token) => services.auth().setFcmToken(token)));

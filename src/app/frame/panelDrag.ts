@@ -35,7 +35,14 @@ export function createPanelDrag(onDismissed: () => void): PanelDrag {
     Animated.spring(offset, { toValue: 0, ...PANEL_DRAG.spring, useNativeDriver: NATIVE_DRIVER }).start();
 
   const responder = (onList: boolean) => {
-    const claims = (_event: unknown, move: { dx: number; dy: number }) => claimsDrag(move, { onList, listAtTop });
+    // The responder counts the movement from where it took the touch over; the sheet counts it
+    // from where the finger first touched, so the move it was claimed at is added back.
+    let claimedAtDy = 0;
+    const claims = (_event: unknown, move: { dx: number; dy: number }) => {
+      const claimed = claimsDrag(move, { onList, listAtTop });
+      if (claimed) claimedAtDy = move.dy;
+      return claimed;
+    };
     return PanResponder.create({
       // Never on touch-down, so that taps on tiles and buttons stay taps.
       onStartShouldSetPanResponder: () => false,
@@ -43,9 +50,9 @@ export function createPanelDrag(onDismissed: () => void): PanelDrag {
       // In the capture phase, so the sheet takes a downward pull before the list inside it does.
       onMoveShouldSetPanResponderCapture: claims,
       onMoveShouldSetPanResponder: claims,
-      onPanResponderMove: (_event, move) => offset.setValue(offsetForDrag(move.dy)),
+      onPanResponderMove: (_event, move) => offset.setValue(offsetForDrag(claimedAtDy + move.dy)),
       onPanResponderRelease: (_event, release) => {
-        if (releaseOutcome(release) === 'dismiss') slideOut(onDismissed);
+        if (releaseOutcome({ dy: claimedAtDy + release.dy, vy: release.vy }) === 'dismiss') slideOut(onDismissed);
         else springBack();
       },
       onPanResponderTerminate: springBack,

@@ -12,7 +12,7 @@ import { renderStack } from '@/testing/renderStack';
 import { makeRoute } from '@/testing/routeBuilders';
 
 import { handleNotificationOpen } from '../handleNotificationOpen';
-import { getNotifications, INBOX_KEY, INBOX_LIFETIME_MS } from '../inbox/notificationInbox';
+import { getNotifications, INBOX_KEY, INBOX_LIFETIME_MS, saveNotification } from '../inbox/notificationInbox';
 import { appPushStart, startPushMessaging } from '../startPushMessaging';
 
 let stop: Unsubscribe | null = null;
@@ -50,6 +50,35 @@ describe('the push start-up', () => {
     expect(useAuthStore.getState()).toMatchObject({ notificationCount: 2, fcmToken: 'node-test-push-token' });
     expect((await getNotifications()).map((entry) => entry.id)).toEqual(['a', 'b']);
     expect(pushMessagingTesting.listenerCounts()).toEqual(subscribed);
+  });
+
+  it('keeps its count and token when the auth store finishes restoring after it', async () => {
+    await saveNotification({ id: 'a', title: 'A', body: '' });
+    // What the last run stored: no badge and no token.
+    protectedStoreTesting.entries.set(
+      'auth-storage',
+      JSON.stringify({ state: { notificationCount: 0, fcmToken: null, isDark: false }, version: 0 }),
+    );
+    const release = protectedStoreTesting.holdReads();
+    const restoring = useAuthStore.persist.rehydrate();
+    const tokenKept = new Promise<void>((resolve) => {
+      const stopWatching = useAuthStore.subscribe((state) => {
+        if (state.fcmToken === null) return;
+        stopWatching();
+        resolve();
+      });
+    });
+    const starting = start();
+    await tokenKept;
+    release();
+    await restoring;
+    await starting;
+    expect(useAuthStore.getState()).toMatchObject({
+      notificationCount: 1,
+      fcmToken: 'node-test-push-token',
+      isDark: false,
+    });
+    useAuthStore.getState().setTheme();
   });
 
   it('still registers, fetches the token and subscribes when the driver refuses notifications', async () => {

@@ -15,7 +15,11 @@ interface Props {
   bottomInset: number;
 }
 
-/** The sliding sheet of the inbox's messages, grouped into today and earlier. */
+/**
+ * The sliding sheet of the inbox's messages, grouped into today and earlier. None of its texts
+ * can be selected: in a browser a mouse drag across a selectable text selects it, and a
+ * selection ends the drag that dismisses the sheet.
+ */
 export function NotificationPanel({ panel, palette, bottomInset }: Props) {
   const { entries, drag } = panel;
   const uses24HourClock = locale.uses24HourClock();
@@ -32,10 +36,12 @@ export function NotificationPanel({ panel, palette, bottomInset }: Props) {
     >
       <View style={styles.top} {...drag.headerHandlers}>
         <View style={styles.titles}>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          <Text selectable={false} accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             Notifications
           </Text>
-          <Text style={[styles.count, { color: palette.textMuted }]}>{unreadLine(entries.length)}</Text>
+          <Text selectable={false} style={[styles.count, { color: palette.textMuted }]}>
+            {unreadLine(entries.length)}
+          </Text>
         </View>
         {entries.length > 0 ? (
           <Pressable
@@ -48,7 +54,9 @@ export function NotificationPanel({ panel, palette, bottomInset }: Props) {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.markAllText, { color: palette.primary }]}>✓✓ Mark all read</Text>
+            <Text selectable={false} style={[styles.markAllText, { color: palette.primary }]}>
+              ✓✓ Mark all read
+            </Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -62,7 +70,9 @@ export function NotificationPanel({ panel, palette, bottomInset }: Props) {
         </Pressable>
       </View>
       {entries.length === 0 ? (
-        <Text style={[styles.empty, { color: palette.textMuted }]}>No notifications</Text>
+        <Text selectable={false} style={[styles.empty, { color: palette.textMuted }]}>
+          No notifications
+        </Text>
       ) : (
         <View style={styles.listArea} {...drag.listHandlers}>
           <ScrollView
@@ -73,7 +83,11 @@ export function NotificationPanel({ panel, palette, bottomInset }: Props) {
           >
             {groupNotifications(entries, new Date()).map((section) => (
               <View key={section.title}>
-                <Text accessibilityRole="header" style={[styles.section, { color: palette.textMuted }]}>
+                <Text
+                  selectable={false}
+                  accessibilityRole="header"
+                  style={[styles.section, { color: palette.textMuted }]}
+                >
                   {section.title}
                 </Text>
                 {section.entries.map((entry, index) => (

@@ -14,7 +14,7 @@ interface Props {
   onPress(): void;
 }
 
-/** One message of the panel: its category's stripe and icon, title, body and time. */
+/** One message of the panel: its category's stripe and icon, title, body and time; its texts can't be selected, as the panel's. */
 export function NotificationTile({ entry, meta, time, palette, onPress }: Props) {
   return (
     <Pressable
@@ -34,16 +34,18 @@ export function NotificationTile({ entry, meta, time, palette, onPress }: Props)
         <Feather name={meta.icon} size={18} color={meta.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={2}>
+        <Text selectable={false} style={[styles.title, { color: palette.text }]} numberOfLines={2}>
           {entry.title}
         </Text>
         {entry.body ? (
-          <Text style={[styles.body, { color: palette.textMuted }]} numberOfLines={2}>
+          <Text selectable={false} style={[styles.body, { color: palette.textMuted }]} numberOfLines={2}>
             {entry.body}
           </Text>
         ) : null}
       </View>
-      <Text style={[styles.time, { color: palette.textMuted }]}>{time}</Text>
+      <Text selectable={false} style={[styles.time, { color: palette.textMuted }]}>
+        {time}
+      </Text>
     </Pressable>
   );
 }
