@@ -85,6 +85,8 @@ export function LogViewerScreen({ navigation, route }: Props) {
           style={styles.scroll}
           contentContainerStyle={[styles.scrollContent, { paddingBottom: 24 + insets.bottom }]}
           testID="log-content"
+          // Reachable from the keyboard, so the text can be scrolled without a pointer.
+          tabIndex={0}
         >
           {content ? (
             <Text selectable style={[styles.content, { color: palette.text }]}>

@@ -68,7 +68,8 @@ describe('the log list', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'ERROR' }));
     expect(cardNames()).toEqual([NEWEST]);
-    expect(screen.getByRole('radio', { name: 'ERROR' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'ERROR' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'ALL' })).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'ALL' }));
     fireEvent.changeText(screen.getByLabelText('Search logs...'), 'SYNC');
@@ -175,7 +176,7 @@ describe('the log list', () => {
     plantThreeDays();
     const { routeNames } = await openList();
 
-    fireEvent.press(screen.getByLabelText(`Open ${OLDEST}`));
+    fireEvent.press(screen.getByText(OLDEST));
     await screen.findByText(/Login succeeded/);
     expect(routeNames()).toEqual(['DeveloperLogs', 'LogViewer']);
 

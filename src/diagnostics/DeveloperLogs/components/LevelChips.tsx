@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { paletteFor, withAlpha } from '@/ui/tokens';
+import { logLevelTextColor, paletteFor, withAlpha } from '@/ui/tokens';
 
 import { levelLook } from '../logLevelLook';
 import { LEVEL_FILTERS, type LevelFilter } from '../logListRules';
@@ -19,25 +19,27 @@ export function LevelChips({ selected, onSelect, isDark }: LevelChipsProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Level filter"
+      role="radiogroup"
+      aria-label="Level filter"
     >
       {LEVEL_FILTERS.map((filter) => {
         const isSelected = filter === selected;
         // "ALL" is no level: it takes the screen's accent.
         const look =
-          filter === 'ALL' ? { color: palette.accent, textColor: palette.accent } : levelLook(filter, isDark);
+          filter === 'ALL'
+            ? { color: palette.accent, textColor: logLevelTextColor('INFO', isDark) }
+            : levelLook(filter, isDark);
         return (
           <Pressable
             key={filter}
-            accessibilityRole="radio"
-            accessibilityLabel={filter}
-            accessibilityState={{ checked: isSelected }}
+            role="radio"
+            aria-label={filter}
+            aria-checked={isSelected}
             onPress={() => onSelect(filter)}
             style={[
               styles.chip,
               { borderColor: isSelected ? look.color : palette.border },
-              { backgroundColor: isSelected ? withAlpha(look.color, '24') : palette.surface },
+              { backgroundColor: isSelected ? withAlpha(look.color, '14') : palette.surface },
             ]}
           >
             <Text style={[styles.label, { color: isSelected ? look.textColor : palette.textMuted }]}>{filter}</Text>

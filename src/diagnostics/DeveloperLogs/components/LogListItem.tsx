@@ -48,13 +48,14 @@ export function LogListItem({ log, isDark, onPress, onDownload, onShare, onDelet
   const look = levelLook(log.level, isDark);
   return (
     <Card surface={surfaceOf(palette)} style={styles.card} testID={`log-card-${log.fileName}`}>
+      {/* Named by what it shows, the file name first, as a screen reader reads a card. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open ${log.fileName}`}
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <View style={[styles.iconBox, { backgroundColor: withAlpha(look.color, '18') }]}>
+        {/* The icon font's glyph is no word: kept out of the card's spoken name. */}
+        <View aria-hidden style={[styles.iconBox, { backgroundColor: withAlpha(look.color, '18') }]}>
           <Ionicons name={look.icon} size={22} color={look.color} />
         </View>
         <View style={styles.texts}>

@@ -29,7 +29,7 @@ function Tool({ icon, label, color, background, onPress, expanded }: ToolProps) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       onPress={onPress}
       style={({ pressed }) => [styles.tool, { backgroundColor: background }, pressed && styles.pressed]}
     >

@@ -26,7 +26,7 @@ export function SettingRow({ title, description, value, onChange, palette }: Set
         accessibilityLabel={title}
         value={value}
         onValueChange={onChange}
-        trackColor={{ false: palette.border, true: palette.accent }}
+        trackColor={{ false: palette.textFaint, true: palette.accent }}
         thumbColor={WHITE}
         {...BROWSER_THUMB}
       />
