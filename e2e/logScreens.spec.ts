@@ -161,3 +161,24 @@ test('the notification switches start on, off, on at every visit', async ({ page
   await openScreen(page, 'NotificationsScreen');
   await expect(page.getByRole('switch', { name: 'Email notifications' })).not.toBeChecked();
 });
+
+test('the help screen shows the support contacts and opens the log list from its developer tools', async ({ page }) => {
+  await openApp(page);
+  await openScreen(page, 'HelpSupport');
+  await expect(page.getByRole('tab', { name: 'Help', selected: true })).toBeVisible();
+  await expect(page.getByText('Phone: +1 800 555 0142')).toBeVisible();
+  await expect(page.getByText('Email: support@quorvane.app')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go back' })).toHaveCount(1);
+  await checkScreen(page, 'help-support');
+
+  await page.getByRole('button', { name: 'How can I contact support?' }).click();
+  await expect(page.getByText('Phone: +1 800 555 0142')).toHaveCount(0);
+  await expect(page.getByText('+1 800 555 0142', { exact: true })).toBeVisible();
+  await expect(page.getByText('support@quorvane.app', { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Developer' }).click();
+  await expect(page.getByRole('heading', { name: 'Developer Tools' })).toBeVisible();
+  await checkScreen(page, 'help-support-developer');
+  await page.getByRole('button', { name: 'Server Logs' }).click();
+  await expect(page.getByTestId('screen-DeveloperLogs')).toBeVisible();
+});

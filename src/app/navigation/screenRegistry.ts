@@ -2,6 +2,7 @@ import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
 import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
+import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
 import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
 
@@ -35,7 +36,7 @@ export const screenRegistry = {
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: placeholder(),
+  HelpSupport: screen(HelpSupportScreen),
   DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
   LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),

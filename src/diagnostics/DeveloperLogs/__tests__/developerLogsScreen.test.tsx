@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Feather, Ionicons } from '@expo/vector-icons';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
 import { fileSystemTesting } from '@/platform/fileSystem/index.node';
@@ -11,9 +11,6 @@ import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { todaysLog } from '@/testing/logs';
 import { dailyLogName, logFileExists, plantLogFile, resetLogFiles } from '@/testing/plantedLogs';
 import { renderStack, settle } from '@/testing/renderStack';
-
-// File reads of the Node ports take a few milliseconds; a busy machine may take longer.
-configure({ asyncUtilTimeout: 5000 });
 
 const OLDEST = dailyLogName(3);
 const MIDDLE = dailyLogName(2);

@@ -1,14 +1,11 @@
 import { Feather } from '@expo/vector-icons';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
 import { clipboardTesting } from '@/platform/clipboard/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { dailyLogName, plantLogFile, resetLogFiles } from '@/testing/plantedLogs';
 import { renderStack } from '@/testing/renderStack';
-
-// File reads of the Node ports take a few milliseconds; a busy machine may take longer.
-configure({ asyncUtilTimeout: 5000 });
 
 const NAME = dailyLogName(1);
 
