@@ -19,6 +19,7 @@ import { installJsonParser } from './http/jsonBody';
 import { registerDispatch, registerPushStream } from './push/endpoints';
 import { createPushHub } from './push/pushHub';
 import { DEFAULT_DEMO_SETTINGS, DEFAULT_DISPATCHER_KEY, MAX_UPLOAD_BYTES, type ServerOptions } from './settings';
+import { createDispatcher } from './testSwitches/dispatcher';
 import { installTestSwitches } from './testSwitches/switches';
 import { registerTripEndpoints } from './trips/endpoints';
 import { registerUploadEndpoints } from './uploads/endpoints';
@@ -83,13 +84,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandler(app);
   installJsonParser(app);
   installIsolationHeaders(app);
-  const probe: ProbeState = { online: true };
+  const probe: ProbeState = { online: true, hang: false };
   if (options.testMode) {
     const sendTo = (companyCode: string, username: string, payload: string) => {
       const account = findAccount(db, companyCode, username);
       return account ? push.send(account.driverId, payload) : null;
     };
-    installTestSwitches(app, { probe, reseed, push: { sendTo, dropAll: push.dropAll }, companyCode: demo.companyCode });
+    installTestSwitches(app, {
+      probe,
+      reseed,
+      dispatcher: createDispatcher(db),
+      push: { sendTo, dropAll: push.dropAll },
+      companyCode: demo.companyCode,
+    });
   }
 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });

@@ -8,7 +8,7 @@ import { readNotificationRoute } from './readNotificationRoute';
 /** What opening a message's route reads. */
 export interface RouteOpeningServices {
   isSignedIn(): boolean;
-  database(): Promise<Pick<LocalDatabase, 'find'>>;
+  database(): Promise<LocalDatabase>;
   log(message: string, details: Record<string, unknown>): Promise<void>;
 }
 

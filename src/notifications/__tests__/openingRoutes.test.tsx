@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { openLocalDatabase, type LocalDatabase } from '@/data/db';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { readLogFile } from '@/diagnostics/logger';
 import type { PushMessage } from '@/platform/pushMessaging/types';
 import { renderStack } from '@/testing/renderStack';
@@ -14,18 +15,15 @@ import { handleNotificationOpen } from '../handleNotificationOpen';
 let database: LocalDatabase;
 beforeAll(async () => {
   database = await openLocalDatabase();
-  database.write((tx) => {
-    tx.upsert(
-      'Route',
-      makeRoute({
-        routeId: 42,
-        routeCode: 'R-42',
-        status: 'InProgress',
-        stops: [makeDepot({ address: 'Depot, 1 Harbour Road' }), makeStop()],
-      }),
-    );
-    tx.upsert('Route', makeRoute({ routeId: 43, routeCode: 'R-43', stops: [] }));
-  });
+  storeOfflineRoutes(database, [
+    makeRoute({
+      routeId: 42,
+      routeCode: 'R-42',
+      status: 'InProgress',
+      stops: [makeDepot({ address: 'Depot, 1 Harbour Road' }), makeStop()],
+    }),
+    makeRoute({ routeId: 43, routeCode: 'R-43', stops: [] }),
+  ]);
 });
 afterAll(() => database.close());
 beforeEach(() => {

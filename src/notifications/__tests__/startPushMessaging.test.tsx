@@ -4,6 +4,7 @@ import { NotificationToast } from '@/app/notificationToast';
 import { useAuthStore } from '@/auth/authStore';
 import { writeToken } from '@/auth/protectedKeys';
 import { openLocalDatabase } from '@/data/db';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { pushMessagingTesting } from '@/platform/pushMessaging/index.node';
@@ -115,10 +116,7 @@ describe('the push start-up', () => {
 
   it('opens the route of the message that started the app and of one tapped later', async () => {
     const database = await openLocalDatabase();
-    database.write((tx) => {
-      tx.upsert('Route', makeRoute({ routeId: 501 }));
-      tx.upsert('Route', makeRoute({ routeId: 502 }));
-    });
+    storeOfflineRoutes(database, [makeRoute({ routeId: 501 }), makeRoute({ routeId: 502 })]);
     useAuthStore.getState().setAuth('a-token', null, 1);
     const stack = renderStack('Profile');
     pushMessagingTesting.startWith({ data: { routeId: '501' } });

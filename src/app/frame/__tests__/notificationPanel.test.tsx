@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import { useAuthStore } from '@/auth/authStore';
 import { openLocalDatabase } from '@/data/db';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { getNotifications, INBOX_KEY, saveNotification } from '@/notifications/inbox/notificationInbox';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { localeTesting } from '@/platform/locale/index.node';
@@ -121,7 +122,7 @@ describe('the notification panel', () => {
 
   it('opens the stops of a tile’s route when the phone has it', async () => {
     const database = await openLocalDatabase();
-    database.write((tx) => tx.upsert('Route', makeRoute({ routeId: 12, routeCode: 'R-12', status: 'Planned' })));
+    storeOfflineRoutes(database, [makeRoute({ routeId: 12, routeCode: 'R-12', status: 'Planned' })]);
     await twoMessages();
     const stack = await openPanel();
     fireEvent.press(tile('Route 12 assigned'));
