@@ -218,7 +218,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports({ inPorts: false, webModule: true }) },
   },
   {
-    files: ['src/ui/icons.ts'],
+    files: ['src/ui/icons/**'],
     rules: { 'no-restricted-imports': restrictedImports({ inPorts: false, webModule: false, iconModule: true }) },
   },
   {

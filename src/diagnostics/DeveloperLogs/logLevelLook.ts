@@ -1,7 +1,7 @@
-import type { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { LogLevel } from '@/diagnostics/logger';
+import type { Ionicons } from '@/ui/icons/ionicons';
 import { logLevelColors, logLevelTextColor } from '@/ui/tokens';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];

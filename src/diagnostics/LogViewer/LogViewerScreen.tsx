@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { logHeaderOptions } from '@/diagnostics/logScreens/headerOptions';
 import { confirmDeleteLogFile, deleteLog, saveLogFile, shareLog } from '@/diagnostics/logScreens/logFileActions';
 import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
+import { Feather } from '@/ui/icons';
 import { paletteFor } from '@/ui/tokens';
 
 import { ViewerSearchBox } from './components/ViewerSearchBox';

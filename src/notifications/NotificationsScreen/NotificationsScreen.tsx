@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { StatusBar } from '@/platform/statusBar';
 import { Card } from '@/ui/Card';
+import { Feather } from '@/ui/icons';
 import { paletteFor, surfaceOf } from '@/ui/tokens';
 
 import { SettingRow } from './components/SettingRow';

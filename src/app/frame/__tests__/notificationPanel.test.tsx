@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -10,6 +9,7 @@ import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { localeTesting } from '@/platform/locale/index.node';
 import { renderStack, settle } from '@/testing/renderStack';
 import { makeRoute } from '@/testing/routeBuilders';
+import { Feather } from '@/ui/icons';
 
 beforeAll(async () => {
   await Feather.loadFont();

@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { locale } from '@/platform/locale';
+import { Feather } from '@/ui/icons';
 import { Sheet } from '@/ui/Sheet';
 import type { FramePalette } from '@/ui/tokens';
 

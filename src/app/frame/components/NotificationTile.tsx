@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InboxEntry } from '@/notifications/inbox/normalizeNotifications';
+import { Feather } from '@/ui/icons';
 import { withAlpha, type FramePalette } from '@/ui/tokens';
 
 import type { NotificationMeta } from '../notificationPanelRules';

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Feather, Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
@@ -11,6 +10,8 @@ import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { todaysLog } from '@/testing/logs';
 import { dailyLogName, logFileExists, plantLogFile, resetLogFiles } from '@/testing/plantedLogs';
 import { renderStack, settle } from '@/testing/renderStack';
+import { Feather } from '@/ui/icons';
+import { Ionicons } from '@/ui/icons/ionicons';
 
 const OLDEST = dailyLogName(3);
 const MIDDLE = dailyLogName(2);

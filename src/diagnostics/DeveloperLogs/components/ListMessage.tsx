@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import { paletteFor } from '@/ui/tokens';
 
 interface ListMessageProps {

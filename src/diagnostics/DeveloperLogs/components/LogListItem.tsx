@@ -1,9 +1,10 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LogFileInfo } from '@/diagnostics/logger';
 import { Card } from '@/ui/Card';
+import { Feather } from '@/ui/icons';
+import { Ionicons } from '@/ui/icons/ionicons';
 import { paletteFor, surfaceOf, withAlpha } from '@/ui/tokens';
 
 import { logCardDetails } from '../logCardText';

@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import { paletteFor } from '@/ui/tokens';
 
 export interface QuickAction {

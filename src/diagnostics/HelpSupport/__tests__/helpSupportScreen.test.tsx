@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
@@ -11,6 +10,7 @@ import { shareTesting } from '@/platform/share/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { dailyLogName, logFolder, plantLogFile, resetLogFiles } from '@/testing/plantedLogs';
 import { renderStack } from '@/testing/renderStack';
+import { Feather } from '@/ui/icons';
 
 beforeAll(async () => {
   await Feather.loadFont();

@@ -1,8 +1,8 @@
-import { Feather } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { Feather } from '@/ui/icons';
 import { surfaceOf, type Palette } from '@/ui/tokens';
 
 interface HelpCardProps {

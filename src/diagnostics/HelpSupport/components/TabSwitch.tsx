@@ -1,7 +1,7 @@
-import { Feather } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import type { Palette } from '@/ui/tokens';
 
 export type HelpTab = 'help' | 'developer';

@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
@@ -6,6 +5,7 @@ import { clipboardTesting } from '@/platform/clipboard/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { dailyLogName, plantLogFile, resetLogFiles } from '@/testing/plantedLogs';
 import { renderStack } from '@/testing/renderStack';
+import { Feather } from '@/ui/icons';
 
 const NAME = dailyLogName(1);
 

@@ -1,10 +1,10 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
 import { useAuthStore } from '@/auth/authStore';
 import { StatusBar } from '@/platform/statusBar/index.node';
 import { renderStack } from '@/testing/renderStack';
+import { Feather } from '@/ui/icons';
 
 beforeAll(async () => {
   await Feather.loadFont();
