@@ -287,7 +287,11 @@ async function benchRead(routeDb: LocalDatabase, rawDb: RawDatabase): Promise<vo
   );
   reportFigure(`4. reading one route of ${STOPS} stops for its screen (${READS} reads)`, [
     ['a raw SELECT of its stops (for reference)', read.raw, undefined],
-    ['the same rows by hand (route, stops, orders as lists of values, items parsed, the same derived values)', read.same, 1.5],
+    [
+      'the same rows by hand (route, stops, orders as lists of values, items parsed, the same derived values)',
+      read.same,
+      1.5,
+    ],
   ]);
 }
 

@@ -1,0 +1,112 @@
+/**
+ * The web bundle and the first screen against a blank Expo app built from the same packages:
+ *   npm run bench:bundle
+ * Exports the app and the blank app for the browser and for Android, and prints the gzipped
+ * main bundle's ratio, the SQLite worker's and WebAssembly's sizes, the Hermes bundle's ratio,
+ * and the time from navigation to the sign-in form against the time to the blank app's text,
+ * over cold loads in headless Chromium.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { median, verdict } from './benchSupport';
+import { BLANK_TEXT_SELECTOR, writeBlankApp } from './bundle/blankApp';
+import { exportProject, readAndroidBundle, readWebBuild, sizeOf, type Size } from './bundle/exports';
+import { coldLoad, launchBrowser } from './bundle/firstScreen';
+import { startStaticServer } from './bundle/staticServer';
+
+const MAIN_BUNDLE_TARGET = 2.5;
+const FIRST_SCREEN_TARGET = 2.5;
+const LOADS = 9;
+const SIGN_IN_FORM_SELECTOR = 'input[placeholder="Company Code"]';
+
+const projectRoot = path.resolve(__dirname, '..');
+const expoCli = path.join(projectRoot, 'node_modules/.bin/expo');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const describeSize = (size: Size) => `${kb(size.bytes)}, ${kb(size.gzipped)} gzipped`;
+
+/** The build settings without addresses: the Android build refuses plain-HTTP ones. */
+function envWithoutAddresses(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
+}
+
+async function main(): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bundle-'));
+  const blankRoot = path.join(folder, 'blank');
+  const out = (name: string) => path.join(folder, name);
+  const appServer = await startStaticServer();
+  const blankServer = await startStaticServer();
+  try {
+    writeBlankApp(blankRoot, projectRoot);
+    // The app's build talks to the server that serves it: its connectivity probe must answer.
+    const webEnv = {
+      ...envWithoutAddresses(),
+      EXPO_PUBLIC_API_BASE_URL: `${appServer.origin}/api`,
+      EXPO_PUBLIC_PROBE_URL_PRIMARY: `${appServer.origin}/generate_204`,
+      EXPO_PUBLIC_PROBE_URL_SECONDARY: `${appServer.origin}/generate_204`,
+    };
+    console.log('Exporting the app and the blank app for the browser and for Android...');
+    exportProject(expoCli, projectRoot, 'web', out('app-web'), webEnv);
+    exportProject(expoCli, blankRoot, 'web', out('blank-web'), envWithoutAddresses());
+    exportProject(expoCli, projectRoot, 'android', out('app-android'), envWithoutAddresses());
+    exportProject(expoCli, blankRoot, 'android', out('blank-android'), envWithoutAddresses());
+
+    const app = readWebBuild(out('app-web'));
+    const blank = readWebBuild(out('blank-web'));
+    const appMain = sizeOf(app.main);
+    const blankMain = sizeOf(blank.main);
+    const mainRatio = appMain.gzipped / blankMain.gzipped;
+    console.log(
+      `Main bundle, gzipped: ratio ${mainRatio.toFixed(2)}  [app ${describeSize(appMain)}; blank ${describeSize(blankMain)}]${verdict(mainRatio, MAIN_BUNDLE_TARGET)}`,
+    );
+    console.log(`   loaded later: ${app.later.length} chunks, ${describeSize(sizeOf(app.later))}`);
+    console.log(
+      `   SQLite worker: ${describeSize(sizeOf(app.worker))}; WebAssembly: ${describeSize(sizeOf(app.wasm))}`,
+    );
+    const appHermes = sizeOf(readAndroidBundle(out('app-android')));
+    const blankHermes = sizeOf(readAndroidBundle(out('blank-android')));
+    console.log(
+      `Android Hermes bundle: ratio ${(appHermes.bytes / blankHermes.bytes).toFixed(2)}  [app ${kb(appHermes.bytes)}; blank ${kb(blankHermes.bytes)}]`,
+    );
+
+    appServer.serve(out('app-web'));
+    blankServer.serve(out('blank-web'));
+    const browser = await launchBrowser();
+    try {
+      const appPage = { url: `${appServer.origin}/`, selector: SIGN_IN_FORM_SELECTOR };
+      const blankPage = { url: `${blankServer.origin}/`, selector: BLANK_TEXT_SELECTOR };
+      // One load of each first, so that the figures start with the browser itself warmed up.
+      await coldLoad(browser, appPage);
+      await coldLoad(browser, blankPage);
+      const ratios: number[] = [];
+      const appTimes: number[] = [];
+      const blankTimes: number[] = [];
+      for (let load = 0; load < LOADS; load += 1) {
+        const appMs = await coldLoad(browser, appPage);
+        const blankMs = await coldLoad(browser, blankPage);
+        appTimes.push(appMs);
+        blankTimes.push(blankMs);
+        ratios.push(appMs / blankMs);
+      }
+      const ratio = median(ratios);
+      console.log(
+        `First screen, cold loads (median of ${LOADS} pairs): ratio ${ratio.toFixed(2)}  [sign-in form ${median(appTimes).toFixed(0)} ms; blank app's text ${median(blankTimes).toFixed(0)} ms]${verdict(ratio, FIRST_SCREEN_TARGET)}`,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await appServer.close();
+    await blankServer.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
