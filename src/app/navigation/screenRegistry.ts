@@ -1,6 +1,8 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { Profile } from '@/profile/Profile/Profile';
+import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -23,7 +25,7 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: placeholder(),
+  Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: placeholder(),
   TripScreen: placeholder(),
@@ -37,5 +39,5 @@ export const screenRegistry = {
   LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
-  MapScreen: placeholder<MapScreenParams>(),
+  MapScreen: screen<MapScreenParams>(MapScreen),
 };
