@@ -52,7 +52,6 @@ export function Profile({ navigation }: Props) {
           stops={mappableStops}
           stopsLoading={stopsLoading}
           palette={palette}
-          isDark={isDark}
           onExpandMap={() => navigation.navigate('MapScreen', { validStops: mappableStops })}
         />
       </ScrollView>

@@ -46,8 +46,9 @@ export function mapCentreOf(focus: MapStopParam | null): MapCoordinate {
   return focus ? { latitude: focus.latitude, longitude: focus.longitude } : DEFAULT_MAP_CENTRE;
 }
 
+/** The small map opens on the focus stop, with the whole route in view. */
 export function dashboardMapRegion(stops: readonly MapStopParam[]): MapRegion {
-  return regionAround(mapCentreOf(focusStopOf(stops)));
+  return regionAround(mapCentreOf(focusStopOf(stops)), stops);
 }
 
 const ROUTE_STATUS_LABELS: Record<string, string> = { InProgress: 'In Progress', ReadyToStart: 'Ready' };

@@ -28,32 +28,56 @@ export function MapScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-MapScreen">
-      <MapView initialRegion={initialRegion} markers={markers} lines={lines} style={fillParent} testID="route-map" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close map"
-        onPress={() => navigation.goBack()}
-        hitSlop={8}
-        style={({ pressed }) => [
-          styles.close,
-          { top: insets.top + 12, backgroundColor: palette.control.fill, borderColor: palette.control.border },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Feather name="x" size={22} color={palette.control.content} />
-      </Pressable>
-      <View style={[styles.bottom, !sheetShown && { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
-        <SheetToggle
-          sheetShown={sheetShown}
-          stopCount={stops.length}
-          palette={palette}
-          onPress={() => setSheetShown((shown) => !shown)}
+      {/* The map takes the room above the sheet, so no stop it opens on lies hidden under the list. */}
+      <View style={styles.mapArea}>
+        <MapView
+          initialRegion={initialRegion}
+          markers={markers}
+          lines={lines}
+          style={fillParent}
+          testID="route-map"
+          zoomButtonsCorner="top-right"
         />
-        {sheetShown ? <StopSheet stops={stops} palette={palette} isDark={isDark} bottomInset={insets.bottom} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close map"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={({ pressed }) => [
+            styles.close,
+            { top: insets.top + 12, backgroundColor: palette.control.fill, borderColor: palette.control.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Feather name="x" size={22} color={palette.control.content} />
+        </Pressable>
+        <View
+          style={[styles.toggle, { bottom: sheetShown ? SHEET_OVERLAP + 10 : insets.bottom + 16 }]}
+          pointerEvents="box-none"
+        >
+          <SheetToggle
+            sheetShown={sheetShown}
+            stopCount={stops.length}
+            palette={palette}
+            onPress={() => setSheetShown((shown) => !shown)}
+          />
+        </View>
       </View>
+      {sheetShown ? (
+        <StopSheet
+          stops={stops}
+          palette={palette}
+          isDark={isDark}
+          bottomInset={insets.bottom}
+          style={{ marginTop: -SHEET_OVERLAP }}
+        />
+      ) : null}
     </View>
   );
 }
+
+// The sheet's rounded top lies over the map's lower edge.
+const SHEET_OVERLAP = 24;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -72,6 +96,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  mapArea: { flex: 1 },
+  toggle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pressed: { opacity: 0.85 },
 });

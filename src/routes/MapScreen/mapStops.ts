@@ -4,11 +4,26 @@ import type { MapCoordinate, MapRegion } from '@/platform/mapView/types';
 /** Where a map opens when it has no stop to centre on. */
 export const DEFAULT_MAP_CENTRE: MapCoordinate = { latitude: 28.699, longitude: 77.1406 };
 
-/** Degrees of latitude and of longitude a route map shows around its centre. */
+/** Degrees of latitude and of longitude a route map shows around its centre, at the least. */
 export const MAP_SPAN_DEGREES = 0.012;
 
-export function regionAround({ latitude, longitude }: MapCoordinate): MapRegion {
-  return { latitude, longitude, latitudeDelta: MAP_SPAN_DEGREES, longitudeDelta: MAP_SPAN_DEGREES };
+// Room around the farthest stops, so their markers are not cut by the map's edge.
+const EDGE_ROOM = 1.25;
+
+/**
+ * The region centred on `centre` that shows every one of `stops`: a street-level span of
+ * MAP_SPAN_DEGREES when they lie close around it, wider when a route reaches further, so that
+ * the map opens on the whole route rather than on one stop of it.
+ */
+export function regionAround(centre: MapCoordinate, stops: readonly MapCoordinate[] = []): MapRegion {
+  const span = (reach: (stop: MapCoordinate) => number) =>
+    Math.max(MAP_SPAN_DEGREES, 2 * EDGE_ROOM * Math.max(0, ...stops.map(reach)));
+  return {
+    latitude: centre.latitude,
+    longitude: centre.longitude,
+    latitudeDelta: span((stop) => Math.abs(stop.latitude - centre.latitude)),
+    longitudeDelta: span((stop) => Math.abs(stop.longitude - centre.longitude)),
+  };
 }
 
 /** The start depot comes first and the end depot last, by these numbers. */

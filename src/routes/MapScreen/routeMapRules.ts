@@ -58,10 +58,10 @@ export function getStatusBadge(status: string | null | undefined, isDark: boolea
   return { text: BADGE_TEXT[kind], tone: mapBadgeTone(kind, isDark) };
 }
 
-/** The map opens on the first stop of the list. */
+/** The map opens on the first stop of the list, with the whole route in view. */
 export function initialRegionOf(stops: readonly MapStopParam[]): MapRegion {
   const first = stops[0];
-  return regionAround(first ? coordinateOf(first) : DEFAULT_MAP_CENTRE);
+  return regionAround(first ? coordinateOf(first) : DEFAULT_MAP_CENTRE, stops);
 }
 
 const DEPOT_LABEL = 'D';

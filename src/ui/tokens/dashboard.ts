@@ -1,4 +1,5 @@
 import { BRAND_BLUE, WHITE } from './brand';
+import type { PillTone } from './routeList';
 import { mapDepotColors } from './routeMap';
 import type { SurfaceColors } from './surfaces';
 
@@ -16,6 +17,8 @@ export interface DashboardPalette {
   availability: { available: string; onRoute: string; unavailable: string };
   signOut: { fill: string; border: string; icon: string };
   map: { border: string; expandFill: string; expandIcon: string };
+  /** The route's pill: "LIVE" while it is in progress, "ACTIVE" otherwise. */
+  routeBadge: { live: PillTone; active: PillTone };
 }
 
 const DASHBOARD_LIGHT: DashboardPalette = {
@@ -26,9 +29,13 @@ const DASHBOARD_LIGHT: DashboardPalette = {
   iconTile: '#E6EEFC',
   icon: '#2358C4',
   spinner: '#2358C4',
-  availability: { available: '#15803D', onRoute: '#A16207', unavailable: '#B91C1C' },
+  availability: { available: '#166534', onRoute: '#854D0E', unavailable: '#B91C1C' },
   signOut: { fill: '#FEF2F2', border: '#FECACA', icon: '#B91C1C' },
   map: { border: '#D8E1EE', expandFill: '#FFFFFF', expandIcon: '#0F172A' },
+  routeBadge: {
+    live: { background: '#DCFCE7', text: '#166534' },
+    active: { background: '#DBEAFE', text: '#1D4ED8' },
+  },
 };
 
 const DASHBOARD_DARK: DashboardPalette = {
@@ -42,6 +49,10 @@ const DASHBOARD_DARK: DashboardPalette = {
   availability: { available: '#22C55E', onRoute: '#FBBF24', unavailable: '#F87171' },
   signOut: { fill: '#2A1620', border: '#5B2333', icon: '#F87171' },
   map: { border: '#26334D', expandFill: '#121A2C', expandIcon: '#F1F5F9' },
+  routeBadge: {
+    live: { background: '#12382E', text: '#4ADE80' },
+    active: { background: '#1E3A5F', text: '#93C5FD' },
+  },
 };
 
 export function dashboardPalette(isDark: boolean): DashboardPalette {

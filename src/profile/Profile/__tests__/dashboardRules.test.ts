@@ -69,6 +69,19 @@ describe('the focus stop and the map centre', () => {
     expect(dashboardMapRegion(stops)).toEqual({ latitude, longitude, latitudeDelta: 0.012, longitudeDelta: 0.012 });
   });
 
+  it('keeps the focus stop in the middle and widens the view to the farthest stop', () => {
+    const stops = [
+      makeStop({ stopStatus: 'DELIVERED', latitude: 53.47, longitude: -2.3 }),
+      makeStop({ stopStatus: 'PENDING', latitude: 53.48, longitude: -2.24 }),
+    ];
+    expect(dashboardMapRegion(stops)).toEqual({
+      latitude: 53.48,
+      longitude: -2.24,
+      latitudeDelta: expect.closeTo(0.025, 6),
+      longitudeDelta: expect.closeTo(0.15, 6),
+    });
+  });
+
   it('without stops is none, and the map opens on the default centre', () => {
     expect(focusStopOf([])).toBeNull();
     expect(dashboardMapRegion([])).toEqual({

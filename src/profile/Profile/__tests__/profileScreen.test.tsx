@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiClient, getDriver, getRoute, getRouteOrders, REQUEST_TIMEOUT_MS, startRoute } from '@/auth/api';
+import { apiClient, getDriver, getRoute, getRouteOrders, startRoute } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { mapViewTesting } from '@/platform/mapView/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
@@ -30,7 +30,6 @@ beforeEach(async () => {
   protectedStoreTesting.reset();
   systemAlertTesting.reset();
   useAuthStore.getState().logout();
-  apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
   consoleWarning = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => consoleWarning.mockRestore());
@@ -50,6 +49,14 @@ const findMap = async () => {
   await screen.findByTestId('dashboard-map');
   return mapViewTesting.shownMap('dashboard-map');
 };
+
+/** The dashboard once all three of its reads have arrived. */
+async function openLoadedDashboard(driverName = 'Alex Morgan') {
+  const stack = openDashboard();
+  await screen.findByText(driverName);
+  await findMap();
+  return stack;
+}
 
 describe('the dashboard', () => {
   it("shows the driver, the vehicle, the backend's availability and today's route with its stops", async () => {
@@ -78,8 +85,7 @@ describe('the dashboard', () => {
   it('opens the full map with the stops that can be placed', async () => {
     await backend.signIn();
     const { stops } = await todaysRouteAtBackend();
-    const { ref } = openDashboard();
-    await findMap();
+    const { ref } = await openLoadedDashboard();
 
     fireEvent.press(screen.getByRole('button', { name: 'Expand map' }));
 
@@ -92,10 +98,10 @@ describe('the dashboard', () => {
     const { route } = await todaysRouteAtBackend();
     await startRoute(route.routeId!);
     await backend.clearRequests();
-    openDashboard();
+    await openLoadedDashboard();
 
-    const pill = await screen.findByRole('button', { name: 'On-Route' });
-    expect(await screen.findByText('LIVE')).toBeTruthy();
+    const pill = screen.getByRole('button', { name: 'On-Route' });
+    expect(screen.getByText('LIVE')).toBeTruthy();
     expect(screen.getByText(/^In Progress · /)).toBeTruthy();
     expect(pill.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(pill);
@@ -108,18 +114,17 @@ describe('the dashboard', () => {
   it('shows the status the backend holds to a driver who signed out and in again', async () => {
     await backend.signIn(otherDriverCredentials);
     expect(useAuthStore.getState().driverStatus).toBeNull();
-    openDashboard();
+    await openLoadedDashboard('Priya Shah');
 
-    expect(await screen.findByText('Priya Shah')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Unavailable' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unavailable' })).toBeTruthy();
   });
 });
 
 describe('the availability switch on the dashboard', () => {
   it('changes the backend and then the pill, once however often it is tapped', async () => {
     const { driverId } = await backend.signIn();
-    openDashboard();
-    const pill = await screen.findByRole('button', { name: 'Available' });
+    await openLoadedDashboard();
+    const pill = screen.getByRole('button', { name: 'Available' });
     await backend.clearRequests();
 
     fireEvent.press(pill);
@@ -132,8 +137,7 @@ describe('the availability switch on the dashboard', () => {
 
   it('keeps the pill as it was and says so when the backend refuses', async () => {
     const { driverId } = await backend.signIn();
-    openDashboard();
-    await screen.findByRole('button', { name: 'Available' });
+    await openLoadedDashboard();
     await backend.fail({ path: `/api/drivers/${driverId}/status`, status: 409, message: 'Not now' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Available' }));
@@ -152,11 +156,20 @@ describe('the availability switch on the dashboard', () => {
 });
 
 describe('when the backend fails the dashboard', () => {
-  // A request that never answers fails at the client's time-out, shortened here.
+  // A request that never answers fails at the client's time-out, shortened here for that request alone.
   const NO_ANSWER = { delayMs: 5_000 };
+  let shortTimeout: number | null = null;
+  afterEach(() => {
+    if (shortTimeout !== null) apiClient.interceptors.request.eject(shortTimeout);
+    shortTimeout = null;
+  });
   async function failNext(path: string, fault: Omit<Fault, 'path'>) {
     await backend.fail({ path: `/api${path}`, ...fault });
-    if ('delayMs' in fault) apiClient.defaults.timeout = 200;
+    if (!('delayMs' in fault)) return;
+    shortTimeout = apiClient.interceptors.request.use((config) => {
+      if (config.url?.split('?')[0] === path) config.timeout = 200;
+      return config;
+    });
   }
   const noted = (note: string) =>
     act(async () => {
@@ -189,7 +202,7 @@ describe('when the backend fails the dashboard', () => {
     openDashboard();
 
     expect(await screen.findByText('No active route found')).toBeTruthy();
-    expect(screen.getByText('Alex Morgan')).toBeTruthy();
+    expect(await screen.findByText('Alex Morgan')).toBeTruthy();
     expect(consoleWarning).toHaveBeenCalledWith('Failed to fetch routes', expect.anything());
   });
 
@@ -202,6 +215,7 @@ describe('when the backend fails the dashboard', () => {
     const map = await findMap();
     expect(map).toMatchObject({ markers: [], initialRegion: { latitude: 28.699, longitude: 77.1406 } });
     expect(screen.getByText(`Route ${route.code}`)).toBeTruthy();
+    expect(await screen.findByText('Alex Morgan')).toBeTruthy();
     expect(consoleWarning).toHaveBeenCalledWith('Failed to fetch route stops', expect.anything());
   });
 });

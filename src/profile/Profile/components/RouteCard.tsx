@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import { Card } from '@/ui/Card';
 import { StatusPill } from '@/ui/StatusPill';
-import { routePillTone, type DashboardPalette } from '@/ui/tokens';
+import type { DashboardPalette } from '@/ui/tokens';
 
 import type { DashboardRoute } from '../dashboardBodies';
 import { routeBadgeOf, routeSummaryLine } from '../dashboardRules';
@@ -16,12 +16,11 @@ interface RouteCardProps {
   stops: readonly MapStopParam[];
   stopsLoading: boolean;
   palette: DashboardPalette;
-  isDark: boolean;
   onExpandMap(): void;
 }
 
 /** The route of now or next with its stops on a small map, or word that there is none. */
-export function RouteCard({ loading, route, stops, stopsLoading, palette, isDark, onExpandMap }: RouteCardProps) {
+export function RouteCard({ loading, route, stops, stopsLoading, palette, onExpandMap }: RouteCardProps) {
   if (loading) {
     return (
       <Card surface={palette.card} style={styles.waiting} testID="route-card">
@@ -49,7 +48,7 @@ export function RouteCard({ loading, route, stops, stopsLoading, palette, isDark
           </Text>
           <Text style={[styles.summary, { color: palette.textMuted }]}>{routeSummaryLine(route)}</Text>
         </View>
-        <StatusPill label={badge} tone={routePillTone(badge === 'LIVE' ? 'green' : 'blue', isDark)} />
+        <StatusPill label={badge} tone={badge === 'LIVE' ? palette.routeBadge.live : palette.routeBadge.active} />
       </View>
       <RouteMapPreview stops={stops} stopsLoading={stopsLoading} palette={palette} onExpand={onExpandMap} />
     </Card>

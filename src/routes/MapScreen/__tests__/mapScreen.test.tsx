@@ -43,12 +43,7 @@ describe('the route map', () => {
   it('draws one marker per stop and a line into each stop after the first, on the first stop', () => {
     openMap(route);
     const map = mapViewTesting.shownMap('route-map');
-    expect(map.initialRegion).toEqual({
-      latitude: 53.47,
-      longitude: -2.3,
-      latitudeDelta: 0.012,
-      longitudeDelta: 0.012,
-    });
+    expect(map.initialRegion).toMatchObject({ latitude: 53.47, longitude: -2.3 });
     expect(map.markers.map((marker) => [marker.title, marker.description])).toEqual([
       ['Depot', ''],
       ['Stop 1', '5 Oldham St'],
@@ -69,11 +64,11 @@ describe('the route map', () => {
       ['D', 'Depot — Location Name', 'Address not available', 'NEXT'],
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide Stops, 5 stops' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Stops' }));
     expect(rows()).toEqual([]);
     expect(within(screen.getByTestId('map-stop-count')).getByText('5')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show Stops, 5 stops' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show Stops' }));
     expect(rows()).toHaveLength(5);
   });
 
@@ -85,7 +80,8 @@ describe('the route map', () => {
     const map = mapViewTesting.shownMap('route-map');
     expect(map).toMatchObject({ markers: [], lines: [] });
     expect(map.initialRegion).toMatchObject({ latitude: 28.699, longitude: 77.1406 });
-    expect(screen.getByRole('button', { name: 'Hide Stops, 0 stops' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide Stops' })).toBeTruthy();
+    expect(within(screen.getByTestId('map-stop-count')).getByText('0')).toBeTruthy();
     expect(rows()).toEqual([]);
   });
 

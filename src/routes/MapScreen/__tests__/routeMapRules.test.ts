@@ -69,14 +69,30 @@ describe('stop badges', () => {
 });
 
 describe('the map opens', () => {
-  it('on the first stop of the list, however the stops are numbered', () => {
+  it('on the first stop of the list at street level when the stops lie close around it', () => {
     const stops = [makeStop({ sequenceNo: 5, latitude: 53.4, longitude: -2.1 }), makeStop({ sequenceNo: 1 })];
+    stops[1] = { ...stops[1]!, latitude: 53.403, longitude: -2.104 };
     expect(initialRegionOf(stops)).toEqual({
       latitude: 53.4,
       longitude: -2.1,
       latitudeDelta: 0.012,
       longitudeDelta: 0.012,
     });
+  });
+
+  it('on the first stop with every stop in view when the route reaches further', () => {
+    const stops = [
+      makeStop({ latitude: 53.46, longitude: -2.32 }),
+      makeStop({ latitude: 53.48, longitude: -2.24 }),
+      makeStop({ latitude: 53.455, longitude: -2.3 }),
+    ];
+    const region = initialRegionOf(stops);
+    expect(region).toMatchObject({ latitude: 53.46, longitude: -2.32 });
+    for (const { latitude, longitude } of stops) {
+      expect(Math.abs(latitude - region.latitude)).toBeLessThan(region.latitudeDelta / 2);
+      expect(Math.abs(longitude - region.longitude)).toBeLessThan(region.longitudeDelta / 2);
+    }
+    expect(region.latitudeDelta).toBeLessThan(0.06);
   });
 
   it('on the default centre when there is no stop', () => {

@@ -10,14 +10,13 @@ interface SheetToggleProps {
   onPress(): void;
 }
 
-/** Hides or shows the stop sheet; its badge counts the stops. */
+/** Hides or shows the stop sheet; its badge counts the stops. Named by what it shows: "Hide Stops 8". */
 export function SheetToggle({ sheetShown, stopCount, palette, onPress }: SheetToggleProps) {
   const label = sheetShown ? 'Hide Stops' : 'Show Stops';
   const { control, count } = palette;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${stopCount} ${stopCount === 1 ? 'stop' : 'stops'}`}
       accessibilityState={{ expanded: sheetShown }}
       onPress={onPress}
       style={({ pressed }) => [
@@ -26,7 +25,7 @@ export function SheetToggle({ sheetShown, stopCount, palette, onPress }: SheetTo
         pressed && styles.pressed,
       ]}
     >
-      <Feather name={sheetShown ? 'chevron-down' : 'chevron-up'} size={18} color={control.content} />
+      <Feather name={sheetShown ? 'chevron-down' : 'chevron-up'} size={18} color={control.content} aria-hidden />
       <Text style={[styles.label, { color: control.content }]}>{label}</Text>
       <View style={[styles.count, { backgroundColor: count.fill }]} testID="map-stop-count">
         <Text style={[styles.countText, { color: count.text }]}>{stopCount}</Text>
@@ -37,7 +36,6 @@ export function SheetToggle({ sheetShown, stopCount, palette, onPress }: SheetTo
 
 const styles = StyleSheet.create({
   toggle: {
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -45,7 +43,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 24,
     borderWidth: 1,
-    marginBottom: 10,
     shadowColor: shadowColors.slate,
     shadowOpacity: 0.18,
     shadowRadius: 8,

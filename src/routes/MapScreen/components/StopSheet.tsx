@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import type { RouteMapPalette } from '@/ui/tokens';
@@ -10,10 +10,11 @@ interface StopSheetProps {
   palette: RouteMapPalette;
   isDark: boolean;
   bottomInset: number;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The panel under the map that lists every stop in the order of the route. */
-export function StopSheet({ stops, palette, isDark, bottomInset }: StopSheetProps) {
+export function StopSheet({ stops, palette, isDark, bottomInset, style }: StopSheetProps) {
   // The map stays in view above the sheet however long the route.
   const { height } = useWindowDimensions();
   return (
@@ -21,11 +22,12 @@ export function StopSheet({ stops, palette, isDark, bottomInset }: StopSheetProp
       style={[
         styles.sheet,
         { maxHeight: height * SHEET_SHARE, backgroundColor: palette.sheet.fill, borderColor: palette.sheet.border },
+        style,
       ]}
       testID="map-stop-sheet"
     >
       <View style={[styles.handle, { backgroundColor: palette.sheet.border }]} />
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset + 16 }} accessibilityLabel="Stops">
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset + 16 }} accessibilityLabel="Stops" focusable>
         {stops.map((stop, index) => (
           <StopRow key={`${index}-${stop.stopId}`} stop={stop} palette={palette} isDark={isDark} />
         ))}
