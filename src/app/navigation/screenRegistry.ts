@@ -1,6 +1,10 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
+import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
+import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
+import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
 import { Profile } from '@/profile/Profile/Profile';
 import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
@@ -29,14 +33,14 @@ export const screenRegistry = {
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: placeholder(),
   TripScreen: placeholder(),
-  NotificationsScreen: placeholder(),
+  NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: placeholder(),
-  DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
-  LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
+  HelpSupport: screen(HelpSupportScreen),
+  DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
+  LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
   MapScreen: screen<MapScreenParams>(MapScreen),

@@ -5,6 +5,8 @@ export * from './appPalette';
 export * from './brand';
 export * from './buttons';
 export * from './dashboard';
+export * from './dialogs';
+export * from './frame';
 export * from './logLevels';
 export * from './notifications';
 export * from './registration';
