@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { signOutDriver } from '@/app/navigation/signOut';
 import { useAuthStore } from '@/auth/authStore';
+import { StatusBar } from '@/platform/statusBar';
 import { toggleAvailability } from '@/profile/availability/availability';
 import { dashboardPalette } from '@/ui/tokens';
 
@@ -21,7 +22,6 @@ export function Profile({ navigation }: Props) {
   const driverId = useAuthStore((state) => state.driverId);
   const driverStatus = useAuthStore((state) => state.driverStatus);
   const palette = dashboardPalette(isDark);
-  const insets = useSafeAreaInsets();
   const { driver, loading, currentRoute, stops, stopsLoading } = useDashboardData(driverId);
   const mappableStops = useMemo(() => mappableStopsOf(stops), [stops]);
   const [switching, setSwitching] = useState(false);
@@ -36,26 +36,29 @@ export function Profile({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Profile">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
-        <DriverCard
-          driver={driver}
-          driverStatus={driverStatus}
-          switching={switching}
-          palette={palette}
-          onToggleStatus={() => void toggleStatus()}
-          onSignOut={() => void signOutDriver(navigation)}
-        />
-        <RouteCard
-          loading={loading}
-          route={currentRoute}
-          stops={mappableStops}
-          stopsLoading={stopsLoading}
-          palette={palette}
-          onExpandMap={() => navigation.navigate('MapScreen', { validStops: mappableStops })}
-        />
-      </ScrollView>
-    </View>
+    <HomeTemplate hideBack>
+      <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Profile">
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <DriverCard
+            driver={driver}
+            driverStatus={driverStatus}
+            switching={switching}
+            palette={palette}
+            onToggleStatus={() => void toggleStatus()}
+            onSignOut={() => void signOutDriver(navigation)}
+          />
+          <RouteCard
+            loading={loading}
+            route={currentRoute}
+            stops={mappableStops}
+            stopsLoading={stopsLoading}
+            palette={palette}
+            onExpandMap={() => navigation.navigate('MapScreen', { validStops: mappableStops })}
+          />
+        </ScrollView>
+      </View>
+    </HomeTemplate>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { MapStopParam } from '@/app/navigation/routeParams';
+import type { RouteStopSummary, RouteSummary } from '@/auth/api';
 import type { MapCoordinate, MapMarker, MapRegion } from '@/platform/mapView/types';
 import {
   DEFAULT_MAP_CENTRE,
@@ -10,12 +11,10 @@ import {
 } from '@/routes/MapScreen/mapStops';
 import { dashboardMarkerColors, type DashboardPalette } from '@/ui/tokens';
 
-import type { DashboardRoute, DashboardStop } from './dashboardBodies';
-
 const CURRENT_ROUTE_ORDER = ['InProgress', 'ReadyToStart', 'Planned'];
 
 /** The route being worked now, else the one ready to start, else the next planned one; never a finished one. */
-export function currentRouteOf(routes: readonly DashboardRoute[]): DashboardRoute | null {
+export function currentRouteOf<Route extends Pick<RouteSummary, 'status'>>(routes: readonly Route[]): Route | null {
   for (const status of CURRENT_ROUTE_ORDER) {
     const route = routes.find((candidate) => candidate.status === status);
     if (route) return route;
@@ -25,10 +24,25 @@ export function currentRouteOf(routes: readonly DashboardRoute[]): DashboardRout
 
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** The stops that can be placed: latitude and longitude both numbers (a number written as text is not). */
-export function mappableStopsOf(stops: readonly DashboardStop[]): MapStopParam[] {
-  return stops.flatMap(({ latitude, longitude, ...stop }) =>
-    isCoordinate(latitude) && isCoordinate(longitude) ? [{ ...stop, latitude, longitude }] : [],
+/**
+ * The stops that can be placed, in the order given: latitude and longitude both numbers (a
+ * number written as text is not), with what the maps show of them.
+ */
+export function mappableStopsOf(stops: readonly RouteStopSummary[]): MapStopParam[] {
+  return stops.flatMap(({ stopId, sequenceNo, latitude, longitude, stopStatus, addressText, name }) =>
+    isCoordinate(latitude) && isCoordinate(longitude)
+      ? [
+          {
+            stopId,
+            sequenceNo,
+            latitude,
+            longitude,
+            stopStatus: stopStatus ?? undefined,
+            addressText: addressText ?? undefined,
+            name: name ?? undefined,
+          },
+        ]
+      : [],
   );
 }
 
@@ -58,12 +72,12 @@ export function routeStatusLabel(status: string): string {
 }
 
 /** For example "Planned · 12 stops · 34.5 km"; a route without a distance shows 0.0 km. */
-export function routeSummaryLine(route: DashboardRoute): string {
+export function routeSummaryLine(route: Pick<RouteSummary, 'status' | 'totalStops' | 'distanceKm'>): string {
   const distance = (route.distanceKm ?? 0).toFixed(1);
   return `${routeStatusLabel(route.status)} · ${route.totalStops} stops · ${distance} km`;
 }
 
-export function routeBadgeOf(route: DashboardRoute): 'LIVE' | 'ACTIVE' {
+export function routeBadgeOf(route: Pick<RouteSummary, 'status'>): 'LIVE' | 'ACTIVE' {
   return route.status === 'InProgress' ? 'LIVE' : 'ACTIVE';
 }
 

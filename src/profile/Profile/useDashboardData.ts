@@ -1,25 +1,24 @@
 import { useEffect, useState } from 'react';
 
-import { getDriver, getRoute, getRouteOrders } from '@/auth/api';
+import {
+  getDriver,
+  getRoute,
+  getRouteOrders,
+  type DriverRecord,
+  type RouteStopSummary,
+  type RouteSummary,
+} from '@/auth/api';
 import { adoptBackendAvailability } from '@/profile/availability/availability';
 
-import {
-  driverOfBody,
-  routesOfBody,
-  stopsOfBody,
-  type DashboardDriver,
-  type DashboardRoute,
-  type DashboardStop,
-} from './dashboardBodies';
 import { currentRouteOf } from './dashboardRules';
 
 export interface DashboardData {
-  driver: DashboardDriver | null;
+  driver: DriverRecord | null;
   /** True until the first answer about the routes, success or failure. */
   loading: boolean;
-  currentRoute: DashboardRoute | null;
+  currentRoute: RouteSummary | null;
   /** The current route's stops, as the backend lists them. */
-  stops: DashboardStop[];
+  stops: RouteStopSummary[];
   /** True while the current route's stops are on their way. */
   stopsLoading: boolean;
 }
@@ -36,19 +35,19 @@ interface Fetched<Key, Value> {
  * another route, signed out) is dropped, so it can neither show nor store anything of another.
  */
 export function useDashboardData(driverId: number | null): DashboardData {
-  const [driver, setDriver] = useState<Fetched<number, DashboardDriver | null> | null>(null);
-  const [routes, setRoutes] = useState<DashboardRoute[]>([]);
+  const [driver, setDriver] = useState<Fetched<number, DriverRecord> | null>(null);
+  const [routes, setRoutes] = useState<RouteSummary[]>([]);
   const [loading, setLoading] = useState(true);
-  const [stops, setStops] = useState<Fetched<number, DashboardStop[]> | null>(null);
+  const [stops, setStops] = useState<Fetched<number, RouteStopSummary[]> | null>(null);
 
   useEffect(() => {
     if (driverId === null) return;
     let current = true;
     getDriver(driverId).then(
-      (body) => {
+      (record) => {
         if (!current) return;
-        setDriver({ key: driverId, value: driverOfBody(body) });
-        adoptBackendAvailability(body);
+        setDriver({ key: driverId, value: record });
+        adoptBackendAvailability(record);
       },
       (error: unknown) => {
         if (current) console.warn('Failed to fetch driver', error);
@@ -63,8 +62,8 @@ export function useDashboardData(driverId: number | null): DashboardData {
     let current = true;
     getRoute()
       .then(
-        (body) => {
-          if (current) setRoutes(routesOfBody(body));
+        (list) => {
+          if (current) setRoutes(list);
         },
         (error: unknown) => {
           if (current) console.warn('Failed to fetch routes', error);
@@ -85,8 +84,8 @@ export function useDashboardData(driverId: number | null): DashboardData {
     if (routeId === null) return;
     let current = true;
     getRouteOrders(routeId).then(
-      (body) => {
-        if (current) setStops({ key: routeId, value: stopsOfBody(body) });
+      (list) => {
+        if (current) setStops({ key: routeId, value: list });
       },
       (error: unknown) => {
         if (!current) return;

@@ -1,7 +1,7 @@
 import type { MapStopParam } from '@/app/navigation/routeParams';
+import type { RouteStopSummary, RouteSummary } from '@/auth/api';
 import { dashboardPalette } from '@/ui/tokens';
 
-import type { DashboardRoute, DashboardStop } from '../dashboardBodies';
 import {
   availabilityColor,
   availabilityLabel,
@@ -15,7 +15,7 @@ import {
   routeSummaryLine,
 } from '../dashboardRules';
 
-function makeRoute(routeId: number, status: string, fields: Partial<DashboardRoute> = {}): DashboardRoute {
+function makeRoute(routeId: number, status: string, fields: Partial<RouteSummary> = {}): RouteSummary {
   return { routeId, code: `R-${routeId}`, status, totalStops: 3, distanceKm: 12.3, ...fields };
 }
 
@@ -41,13 +41,22 @@ describe('the current route', () => {
 });
 
 describe('mappable stops', () => {
-  it('are those with both coordinates as numbers, in the order given', () => {
-    const stops: DashboardStop[] = [
+  it('are those with both coordinates as numbers, in the order given, with what the maps show of them', () => {
+    const stops: RouteStopSummary[] = [
       { stopId: 1, sequenceNo: 1, latitude: 53.4, longitude: -2.2 },
       { stopId: 2, sequenceNo: 2, latitude: '53.41', longitude: -2.2 },
       { stopId: 3, sequenceNo: 3, latitude: 53.42, longitude: null },
       { stopId: 4, sequenceNo: 4, latitude: undefined, longitude: undefined },
-      { stopId: 5, sequenceNo: 5, latitude: 0, longitude: 0, stopStatus: 'PENDING', name: 'Null Island' },
+      {
+        stopId: 5,
+        sequenceNo: 5,
+        latitude: 0,
+        longitude: 0,
+        stopStatus: 'PENDING',
+        name: 'Null Island',
+        addressText: null,
+        orderCount: 3,
+      },
     ];
     expect(mappableStopsOf(stops)).toEqual([
       { stopId: 1, sequenceNo: 1, latitude: 53.4, longitude: -2.2 },

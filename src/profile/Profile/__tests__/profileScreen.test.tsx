@@ -13,8 +13,8 @@ import {
   type ReferenceBackend,
 } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
+import { startStandInBackend } from '@/testing/standInBackend';
 
-import { routesOfBody, stopsOfBody } from '../dashboardBodies';
 import { currentRouteOf, mappableStopsOf } from '../dashboardRules';
 
 let backend: ReferenceBackend;
@@ -36,8 +36,8 @@ afterEach(() => consoleWarning.mockRestore());
 
 /** Today's route of the signed-in driver and its stops, as the backend has them. */
 async function todaysRouteAtBackend() {
-  const route = currentRouteOf(routesOfBody(await getRoute()))!;
-  const stops = mappableStopsOf(stopsOfBody(await getRouteOrders(route.routeId!)));
+  const route = currentRouteOf(await getRoute())!;
+  const stops = mappableStopsOf(await getRouteOrders(route.routeId));
   return { route, stops };
 }
 
@@ -96,7 +96,7 @@ describe('the dashboard', () => {
   it('shows a driver whose route is in progress as on the road, with the route live, and lets no tap switch', async () => {
     await backend.signIn();
     const { route } = await todaysRouteAtBackend();
-    await startRoute(route.routeId!);
+    await startRoute(route.routeId);
     await backend.clearRequests();
     await openLoadedDashboard();
 
@@ -217,6 +217,48 @@ describe('when the backend fails the dashboard', () => {
     expect(screen.getByText(`Route ${route.code}`)).toBeTruthy();
     expect(await screen.findByText('Alex Morgan')).toBeTruthy();
     expect(consoleWarning).toHaveBeenCalledWith('Failed to fetch route stops', expect.anything());
+  });
+});
+
+describe('a backend that leaves fields out', () => {
+  let standIn: Awaited<ReturnType<typeof startStandInBackend>>;
+  afterEach(async () => {
+    apiClient.defaults.baseURL = `${backend.origin}/api`;
+    await standIn.close();
+  });
+
+  it('shows every fallback and leaves off the map what cannot be placed', async () => {
+    const { driverId } = await backend.signIn();
+    standIn = await startStandInBackend(
+      {
+        [`/api/drivers/${driverId}`]: { vehicleNumber: 'MA21 KDX', driverStatus: 'On-Route' },
+        '/api/routes': { data: [{ routeId: 77, code: 'MCR-X', status: 'Planned', totalStops: 2 }] },
+        '/api/stops/route/77': [
+          { stopId: 1, sequenceNo: 1, latitude: 53.47, longitude: -2.3, stopStatus: 'PENDING', name: 'Depot' },
+          { stopId: 2, sequenceNo: 2, latitude: '53.48', longitude: -2.24, stopStatus: 'PENDING' },
+          { stopId: 3, sequenceNo: 3, latitude: 53.49, longitude: -2.23, addressText: null },
+          { stopId: 4, sequenceNo: 9999 },
+        ],
+      },
+      backend.origin,
+    );
+    apiClient.defaults.baseURL = standIn.baseURL;
+    useAuthStore.getState().setDriverStatus('Available');
+    openDashboard();
+
+    const map = await findMap();
+    expect(await screen.findByText('Driver')).toBeTruthy();
+    expect(screen.getByText('MA21 KDX')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'On-Route' })).toBeTruthy();
+    expect(screen.getByText('Planned · 2 stops · 0.0 km')).toBeTruthy();
+    expect(map.markers.map((marker) => [marker.title, marker.description])).toEqual([
+      ['Depot', ''],
+      ['Stop 2', ''],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Expand map' }));
+    expect(await screen.findByText('Stop 2 — Location Name')).toBeTruthy();
+    expect(screen.getAllByText('Address not available')).toHaveLength(2);
   });
 });
 

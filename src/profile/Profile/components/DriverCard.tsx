@@ -1,15 +1,15 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DriverRecord } from '@/auth/api';
 import { Card } from '@/ui/Card';
 import { StatusPill } from '@/ui/StatusPill';
 import { withAlpha, type DashboardPalette } from '@/ui/tokens';
 
-import type { DashboardDriver } from '../dashboardBodies';
 import { availabilityColor, availabilityLabel } from '../dashboardRules';
 
 interface DriverCardProps {
-  driver: DashboardDriver | null;
+  driver: DriverRecord | null;
   driverStatus: string | null;
   /** While a switch is on its way to the backend, the pill takes no taps. */
   switching: boolean;
@@ -29,12 +29,12 @@ export function DriverCard({ driver, driverStatus, switching, palette, onToggleS
         </View>
         <View style={styles.texts}>
           <Text style={[styles.name, { color: palette.text }]} numberOfLines={1} accessibilityRole="header">
-            {driver?.driverName ?? 'Driver'}
+            {driver?.driverName || 'Driver'}
           </Text>
           <View style={styles.vehicle}>
             <Feather name="truck" size={14} color={palette.textMuted} />
             <Text style={[styles.vehicleText, { color: palette.textMuted }]} numberOfLines={1}>
-              {driver?.vehicleNumber ?? 'Vehicle'}
+              {driver?.vehicleNumber || 'Vehicle'}
             </Text>
           </View>
         </View>

@@ -2,17 +2,17 @@ import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
+import type { RouteSummary } from '@/auth/api';
 import { Card } from '@/ui/Card';
 import { StatusPill } from '@/ui/StatusPill';
 import type { DashboardPalette } from '@/ui/tokens';
 
-import type { DashboardRoute } from '../dashboardBodies';
 import { routeBadgeOf, routeSummaryLine } from '../dashboardRules';
 import { RouteMapPreview } from './RouteMapPreview';
 
 interface RouteCardProps {
   loading: boolean;
-  route: DashboardRoute | null;
+  route: RouteSummary | null;
   stops: readonly MapStopParam[];
   stopsLoading: boolean;
   palette: DashboardPalette;
