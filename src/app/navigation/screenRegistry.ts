@@ -16,7 +16,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { framedPlaceholder, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -31,8 +31,8 @@ export const screenRegistry = {
   Register: placeholder(),
   Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: placeholder(),
-  TripScreen: placeholder(),
+  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
+  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
   NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
