@@ -5,6 +5,8 @@ import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsSc
 import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
 import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
+import { Profile } from '@/profile/Profile/Profile';
+import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -27,7 +29,7 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: framedPlaceholder({ hideBack: true }),
+  Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
   TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
@@ -41,5 +43,5 @@ export const screenRegistry = {
   LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
-  MapScreen: placeholder<MapScreenParams>(),
+  MapScreen: screen<MapScreenParams>(MapScreen),
 };
