@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { MapView } from '@/platform/mapView';
+import { Feather } from '@/ui/icons';
 import { fillParent } from '@/ui/layout';
 import { routeMapPalette, shadowColors } from '@/ui/tokens';
 

@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiClient, getDriver, getRoute, getRouteOrders, startRoute } from '@/auth/api';
@@ -14,6 +13,7 @@ import {
 } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
 import { startStandInBackend } from '@/testing/standInBackend';
+import { Feather } from '@/ui/icons';
 
 import { currentRouteOf, mappableStopsOf } from '../dashboardRules';
 

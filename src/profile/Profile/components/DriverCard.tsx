@@ -1,8 +1,8 @@
-import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverRecord } from '@/auth/api';
 import { Card } from '@/ui/Card';
+import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
 import { withAlpha, type DashboardPalette } from '@/ui/tokens';
 

@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import type { RouteSummary } from '@/auth/api';
 import { Card } from '@/ui/Card';
+import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
 import type { DashboardPalette } from '@/ui/tokens';
 

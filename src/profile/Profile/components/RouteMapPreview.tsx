@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import { MapView } from '@/platform/mapView';
+import { Feather } from '@/ui/icons';
 import { fillParent } from '@/ui/layout';
 import { shadowColors, type DashboardPalette } from '@/ui/tokens';
 

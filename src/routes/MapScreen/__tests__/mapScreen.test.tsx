@@ -1,10 +1,10 @@
-import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import { useAuthStore } from '@/auth/authStore';
 import { mapViewTesting } from '@/platform/mapView/index.node';
 import { renderStack } from '@/testing/renderStack';
+import { Feather } from '@/ui/icons';
 
 beforeAll(() => Feather.loadFont());
 beforeEach(() => useAuthStore.setState({ isDark: true }));

@@ -1,6 +1,6 @@
-import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/ui/icons';
 import { shadowColors, type RouteMapPalette } from '@/ui/tokens';
 
 interface SheetToggleProps {
