@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalDatabaseProvider } from '@/data/db/liveViews';
+import { LocalDatabaseProvider, WhenDatabaseOpen } from '@/data/db/liveViews';
 import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
 import { startPushMessagingOnce } from '@/notifications/startPushMessaging';
 import { appExit } from '@/platform/appExit';
@@ -29,8 +29,11 @@ export default function App() {
       <StatusBar style="auto" />
       <LocalDatabaseProvider>
         <NetworkStatusProvider>
-          <BackgroundSyncRunner />
-          {e2eHooksEnabled ? <E2EHooks /> : null}
+          {/* These wait for the database; the screens that don't need it are drawn meanwhile. */}
+          <WhenDatabaseOpen>
+            <BackgroundSyncRunner />
+            {e2eHooksEnabled ? <E2EHooks /> : null}
+          </WhenDatabaseOpen>
           <NavigationContainer ref={navigationRef} onReady={flushPendingHomeReset}>
             <AppNavigator />
           </NavigationContainer>

@@ -11,9 +11,10 @@ describe('app root', () => {
     (await openTestDatabase()).close();
   });
 
-  it('starts on the splash screen once the local database is open', async () => {
+  it('starts at the splash screen, which leaves for the sign-in form without a stored session', async () => {
     render(<App />);
-    expect(await screen.findByTestId('screen-SplashScreen')).toBeTruthy();
+    expect(await screen.findByTestId('screen-SignIn')).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['SignIn']);
   });
 
   it('carries out resets to Home asked for before the container was ready exactly once, when it is ready', async () => {

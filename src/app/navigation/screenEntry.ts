@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import type { HomeTemplateProps } from '@/app/frame/HomeTemplate';
 
+import { lazyScreen } from './lazyScreen';
+
 /** The screen frame's inputs that a placeholder passes as its screen will. */
 export type PlaceholderFrame = Pick<HomeTemplateProps, 'title' | 'subtitle' | 'hideBack' | 'activeTab'>;
 
@@ -16,6 +18,8 @@ export interface ScreenEntry<Params extends object | undefined> {
   // entry takes any component; the screen's props check how it uses its route.
   component?: ComponentType<never>;
   options?: NativeStackNavigationOptions;
+  /** Loads the code of a screen that comes in a chunk of its own. */
+  preload?: () => Promise<void>;
   /** A placeholder drawn in the screen frame, as the screen will be. */
   frame?: PlaceholderFrame;
   readonly params?: Params;
@@ -27,6 +31,18 @@ export function screen<Params extends object | undefined = undefined>(
   options?: NativeStackNavigationOptions,
 ): ScreenEntry<Params> {
   return { component, options };
+}
+
+/**
+ * A route drawn by a screen that the first screens don't need: its code comes in a chunk of its
+ * own, loaded when the route is first shown or when the app preloads it after start.
+ */
+export function loadedLater<Params extends object | undefined = undefined>(
+  load: () => Promise<ComponentType<never>>,
+  options?: NativeStackNavigationOptions,
+): ScreenEntry<Params> {
+  const { component, preload } = lazyScreen(load);
+  return { component, preload, options };
 }
 
 /** A route whose screen is not built yet: it shows its name. */

@@ -1,14 +1,7 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
-import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
-import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
-import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
-import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
-import { Profile } from '@/profile/Profile/Profile';
-import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
-import { HomeWrapper } from './HomeWrapper';
 import type {
   DeliveriesScreenParams,
   DeliveryDetailParams,
@@ -16,32 +9,46 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { framedPlaceholder, placeholder, screen } from './screenEntry';
+import { framedPlaceholder, loadedLater, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
  * callers pass, its screen and its options. The navigator and the tests' stack are built from it.
- * A new screen is its folder and its line here, in place of the placeholder.
+ * A new screen is its folder and its line here, in place of the placeholder: `loadedLater` with
+ * the import of its module, so that its code comes in a chunk of its own and the first bundle
+ * keeps only the screens the app starts on (`screen`, imported above).
  */
 export const screenRegistry = {
   SplashScreen: screen(SplashScreen),
   LocationGate: screen(LocationGate),
-  Home: screen(HomeWrapper),
+  Home: loadedLater(() => import('./HomeWrapper').then((module) => module.HomeWrapper)),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: screen(Profile),
+  Profile: loadedLater(() => import('@/profile/Profile/Profile').then((module) => module.Profile)),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
   TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
-  NotificationsScreen: screen(NotificationsScreen),
+  NotificationsScreen: loadedLater(() =>
+    import('@/notifications/NotificationsScreen/NotificationsScreen').then((module) => module.NotificationsScreen),
+  ),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: screen(HelpSupportScreen),
-  DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
-  LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
+  HelpSupport: loadedLater(() =>
+    import('@/diagnostics/HelpSupport/HelpSupportScreen').then((module) => module.HelpSupportScreen),
+  ),
+  DeveloperLogs: loadedLater(
+    () => import('@/diagnostics/DeveloperLogs/DeveloperLogsScreen').then((module) => module.DeveloperLogsScreen),
+    { headerShown: true, title: 'Developer Logs' },
+  ),
+  LogViewer: loadedLater<LogViewerParams>(
+    () => import('@/diagnostics/LogViewer/LogViewerScreen').then((module) => module.LogViewerScreen),
+    { headerShown: true },
+  ),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
-  MapScreen: screen<MapScreenParams>(MapScreen),
+  MapScreen: loadedLater<MapScreenParams>(() =>
+    import('@/routes/MapScreen/MapScreen').then((module) => module.MapScreen),
+  ),
 };

@@ -30,6 +30,14 @@ export function registeredScreen(name: RouteName): ComponentType {
   return (screenRegistry[name].component as ComponentType | undefined) ?? placeholderFor(name);
 }
 
+/**
+ * Loads the code of every screen that comes in a chunk of its own, so that no later navigation
+ * waits for one. A chunk that fails to load is loaded again when its screen is shown.
+ */
+export async function preloadLaterScreens(): Promise<void> {
+  await Promise.allSettled(ROUTE_NAMES.map((name) => screenRegistry[name].preload?.()));
+}
+
 /** One screen element per route, drawn by `componentOf`, with the options from the registry. */
 export function stackScreens(Stack: AppStack, componentOf: (name: RouteName) => ComponentType) {
   return ROUTE_NAMES.map((name) => (

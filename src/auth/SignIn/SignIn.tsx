@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase } from '@/data/db/liveViews';
+import { useOpeningDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
@@ -21,7 +21,8 @@ type Props = ScreenProps<'SignIn'>;
 export function SignIn({ navigation }: Props) {
   const isDark = useAuthStore((state) => state.isDark);
   const palette = paletteFor(isDark);
-  const database = useLocalDatabase();
+  // The form is drawn before the database has opened; signing in waits for it.
+  const openingDatabase = useOpeningDatabase();
   const { isOffline } = useNetworkStatus();
   const [form, setForm] = useState<SignInForm>({ companyCode: '', username: '', password: '' });
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -44,7 +45,7 @@ export function SignIn({ navigation }: Props) {
     signingIn.current = true;
     try {
       await handleLogin(form, {
-        database,
+        database: openingDatabase,
         isOffline,
         setSigningIn: (on) => {
           setIsAnimating(on);

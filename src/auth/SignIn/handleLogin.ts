@@ -25,7 +25,8 @@ export interface SignInForm {
 
 /** What the screen gives a sign-in: where to store routes, what it shows, and where it goes. */
 export interface SignInContext {
-  database: LocalDatabase;
+  /** The database, or its promise while it opens: the form is there before the database. */
+  database: LocalDatabase | Promise<LocalDatabase>;
   isOffline: boolean;
   /** Signing in: the button is disabled, the road animation plays and the curve is hidden. */
   setSigningIn(signingIn: boolean): void;
@@ -148,7 +149,7 @@ export async function handleLogin(
     await services.writeToken(token);
     halfSignedIn = false;
 
-    if (driverId !== null) await downloadRoutes(context.database, driverId, services);
+    if (driverId !== null) await downloadRoutes(await context.database, driverId, services);
     await registerThisDevice(token, services);
     context.goToProfile();
   } catch (error) {

@@ -2,7 +2,9 @@ import {
   createContext,
   useCallback,
   useContext,
+  use,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,18 +19,44 @@ import type { RoutePredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import type { KeyedTypeName, StoredObjects } from './types';
 
-const LocalDatabaseContext = createContext<LocalDatabase | null>(null);
+/** The database once it is open, and the promise of it before. */
+interface DatabaseHandle {
+  opened: LocalDatabase | null;
+  opening: Promise<LocalDatabase>;
+}
 
-/** Opens the database and draws its children once it is open. */
+const LocalDatabaseContext = createContext<DatabaseHandle | null>(null);
+
+function pendingDatabase() {
+  let open!: (database: LocalDatabase) => void;
+  const opening = new Promise<LocalDatabase>((resolve) => {
+    open = resolve;
+  });
+  return { opening, open };
+}
+
+/**
+ * Opens the database and draws its children at once: what needs the database waits for it (see
+ * useLocalDatabase), the rest, such as the splash and the sign-in form, doesn't. A database that
+ * cannot be opened replaces the children with the reason.
+ */
 export function LocalDatabaseProvider({ children, database }: { children: ReactNode; database?: LocalDatabase }) {
+  const [pending] = useState(pendingDatabase);
   const [opened, setOpened] = useState<LocalDatabase | null>(database ?? null);
   const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
-    if (database) return;
+    if (database) {
+      pending.open(database);
+      return;
+    }
     let mounted = true;
     openLocalDatabase().then(
-      (db) => mounted && setOpened(db),
+      (db) => {
+        if (!mounted) return;
+        setOpened(db);
+        pending.open(db);
+      },
       (error: unknown) =>
         mounted &&
         setFailure(
@@ -40,8 +68,9 @@ export function LocalDatabaseProvider({ children, database }: { children: ReactN
     return () => {
       mounted = false;
     };
-  }, [database]);
+  }, [database, pending]);
 
+  const handle = useMemo(() => ({ opened, opening: pending.opening }), [opened, pending]);
   if (failure) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
@@ -49,14 +78,38 @@ export function LocalDatabaseProvider({ children, database }: { children: ReactN
       </View>
     );
   }
-  if (!opened) return null;
-  return <LocalDatabaseContext.Provider value={opened}>{children}</LocalDatabaseContext.Provider>;
+  return <LocalDatabaseContext.Provider value={handle}>{children}</LocalDatabaseContext.Provider>;
 }
 
+function useDatabaseHandle(): DatabaseHandle {
+  const handle = useContext(LocalDatabaseContext);
+  if (!handle) throw new Error('useLocalDatabase must be used within LocalDatabaseProvider');
+  return handle;
+}
+
+/** The open database; until it is open the component suspends (a Suspense boundary above it waits). */
 export function useLocalDatabase(): LocalDatabase {
-  const database = useContext(LocalDatabaseContext);
-  if (!database) throw new Error('useLocalDatabase must be used within LocalDatabaseProvider');
-  return database;
+  const handle = useDatabaseHandle();
+  return handle.opened ?? use(handle.opening);
+}
+
+/**
+ * Whether what needs the database can be drawn: it is open, or there is no database to wait for
+ * (a component drawn outside the provider finds out from useLocalDatabase).
+ */
+export function useDatabaseOpened(): boolean {
+  const handle = useContext(LocalDatabaseContext);
+  return handle === null || handle.opened !== null;
+}
+
+/** Draws its children once the database is open, and nothing before. */
+export function WhenDatabaseOpen({ children }: { children: ReactNode }) {
+  return useDatabaseOpened() ? children : null;
+}
+
+/** The database for work that starts later, such as a tap: it is open when the promise is kept. */
+export function useOpeningDatabase(): Promise<LocalDatabase> {
+  return useDatabaseHandle().opening;
 }
 
 // A read of a type also reads everything in its lists, so it must redraw when those change.
