@@ -4,6 +4,7 @@
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const { withScratchTmpdir } = require('./scratchTmpdir');
+const { withTimeZoneControl } = require('./timeZoneControl');
 
 const NODE_GLOBALS = [
   'fetch',
@@ -17,7 +18,7 @@ const NODE_GLOBALS = [
   'AbortSignal',
 ];
 
-module.exports = class QuorvaneTestEnvironment extends withScratchTmpdir(ReactNativeEnvironment) {
+module.exports = class QuorvaneTestEnvironment extends withTimeZoneControl(withScratchTmpdir(ReactNativeEnvironment)) {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeNetworking = Object.fromEntries(NODE_GLOBALS.map((name) => [name, this.global[name]]));
