@@ -1,6 +1,7 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { TripScreen } from '@/profile/TripScreen/TripScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -26,7 +27,7 @@ export const screenRegistry = {
   Profile: placeholder(),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: placeholder(),
-  TripScreen: placeholder(),
+  TripScreen: screen(TripScreen),
   NotificationsScreen: placeholder(),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),

@@ -14,4 +14,5 @@ export * from './signIn';
 export * from './startup';
 export * from './stopScreens';
 export * from './surfaces';
+export * from './tripHistory';
 export * from './welcome';
