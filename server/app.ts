@@ -16,6 +16,7 @@ import { registerEventEndpoints } from './events/endpoints';
 import { installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/jsonBody';
 import { DEFAULT_DEMO_SETTINGS, MAX_UPLOAD_BYTES, type ServerOptions } from './settings';
+import { createDispatcher } from './testSwitches/dispatcher';
 import { installTestSwitches } from './testSwitches/switches';
 import { registerTripEndpoints } from './trips/endpoints';
 import { registerUploadEndpoints } from './uploads/endpoints';
@@ -77,8 +78,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandler(app);
   installJsonParser(app);
   installIsolationHeaders(app);
-  const probe: ProbeState = { online: true };
-  if (options.testMode) installTestSwitches(app, { probe, reseed });
+  const probe: ProbeState = { online: true, hang: false };
+  if (options.testMode) installTestSwitches(app, { probe, reseed, dispatcher: createDispatcher(db) });
 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   registerProbe(app, probe);

@@ -89,6 +89,19 @@ export function parseDateOrLocalTime(text: string | null | undefined): Date | nu
   return parts.dateOnly ? instantAtOffset(parts, 0) : localInstant(parts);
 }
 
+/**
+ * The start (00:00, phone's time zone) of the calendar day a route date names. A date-only text
+ * names that day wherever the phone is (read as an instant, its UTC midnight falls on the day
+ * before west of UTC); a date-time names the day it falls on in the phone's zone. Null when
+ * unreadable.
+ */
+export function calendarDayOf(text: string | null | undefined): Date | null {
+  const parts = readTimeText(text);
+  if (!parts) return null;
+  const instant = parts.offsetMinutes === null ? localInstant(parts) : instantAtOffset(parts, parts.offsetMinutes);
+  return startOfLocalDay(instant);
+}
+
 /** The start (00:00 in the phone's time zone) of the calendar day that holds `date`. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

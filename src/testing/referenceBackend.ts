@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +43,14 @@ export interface ReferenceBackend {
   fail(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   setProbeOnline(online: boolean): Promise<void>;
+  /** Resolves when the next request to `path` (no query) reaches the backend, before it is handled. */
+  requestArrives(path: string): Promise<void>;
+  /** Leaves connectivity probes unanswered until the probe is set online again. */
+  hangProbe(): Promise<void>;
+  /** What a dispatcher does while the driver is out: moves an order or a stop, hands a route over. */
+  moveOrder(orderId: number, toStopId: number): Promise<void>;
+  moveStop(stopId: number, toRouteId: number): Promise<void>;
+  handRoute(routeId: number, toDriverId: number): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   reset(): Promise<void>;
@@ -87,6 +96,27 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
     },
     setProbeOnline: async (online) => {
       await call('POST', 'probe', { online });
+    },
+    requestArrives: (path) =>
+      new Promise((resolve) => {
+        const listener = (request: IncomingMessage) => {
+          if (request.url?.split('?')[0] !== path) return;
+          app.server.off('request', listener);
+          resolve();
+        };
+        app.server.on('request', listener);
+      }),
+    hangProbe: async () => {
+      await call('POST', 'probe', { online: false, hang: true });
+    },
+    moveOrder: async (orderId, toStopId) => {
+      await call('POST', 'move-order', { orderId, toStopId });
+    },
+    moveStop: async (stopId, toRouteId) => {
+      await call('POST', 'move-stop', { stopId, toRouteId });
+    },
+    handRoute: async (routeId, toDriverId) => {
+      await call('POST', 'hand-route', { routeId, toDriverId });
     },
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => {

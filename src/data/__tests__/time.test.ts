@@ -1,6 +1,33 @@
-import { useTimeZone, ZONES_WEST_AND_EAST } from '@/testing/timeZone';
+import { inTimeZone } from '@/testing/timeZone';
 
-import { parseBackendTime, parseDateOrLocalTime } from '../time';
+import { calendarDayOf, nowIso, parseBackendTime, parseDateOrLocalTime } from '../time';
+
+describe('time stamps', () => {
+  it('writes now as ISO-8601 UTC with milliseconds and a trailing Z', () => {
+    expect(nowIso(new Date(Date.UTC(2026, 2, 5, 9, 5, 3, 7)))).toBe('2026-03-05T09:05:03.007Z');
+  });
+
+  it.each([
+    ['2026-03-05T09:00:00', '2026-03-05T09:00:00.000Z'],
+    ['2026-03-05T09:00:00Z', '2026-03-05T09:00:00.000Z'],
+    ['2026-03-05T10:00:00+01:00', '2026-03-05T09:00:00.000Z'],
+    ['2026-03-05T09:00:00.250', '2026-03-05T09:00:00.250Z'],
+  ])('reads the backend time %p as UTC', (text, expected) => {
+    expect(parseBackendTime(text)?.toISOString()).toBe(expected);
+  });
+
+  it('reads a date-only text as midnight UTC and a date-time without zone as local time', () => {
+    expect(parseDateOrLocalTime('2026-03-05')?.toISOString()).toBe('2026-03-05T00:00:00.000Z');
+    expect(parseDateOrLocalTime('2026-03-05T08:30:00')?.getTime()).toBe(new Date(2026, 2, 5, 8, 30, 0).getTime());
+    expect(parseDateOrLocalTime('2026-03-05T08:30:00Z')?.toISOString()).toBe('2026-03-05T08:30:00.000Z');
+  });
+
+  it.each([[''], ['soon'], ['2026-13-45x'], [null]])('gives null for the unreadable text %p', (text) => {
+    expect(parseBackendTime(text)).toBeNull();
+    expect(parseDateOrLocalTime(text)).toBeNull();
+    expect(calendarDayOf(text)).toBeNull();
+  });
+});
 
 // Local times are worked out inside the test, once the phone's clock is in the zone.
 const local =
@@ -8,8 +35,8 @@ const local =
   () =>
     new Date(parts[0], parts[1] - 1, parts[2], parts[3], parts[4], parts[5] ?? 0, parts[6] ?? 0).toISOString();
 
-describe.each(ZONES_WEST_AND_EAST)('backend times on a phone in %s', (zone) => {
-  useTimeZone(zone);
+describe.each(['America/New_York', 'Asia/Kolkata'])('backend times on a phone in %s', (zone) => {
+  inTimeZone(zone);
 
   it.each([
     ['no zone is UTC', '2026-03-05T08:30:00', '2026-03-05T08:30:00.000Z'],
@@ -42,6 +69,14 @@ describe.each(ZONES_WEST_AND_EAST)('backend times on a phone in %s', (zone) => {
   });
 
   it.each([
+    ['a date alone names that day wherever the phone is', '2026-03-05', [2026, 3, 5]],
+    ['a date-time without zone is local time', '2026-03-05T23:30:00', [2026, 3, 5]],
+    ['"z" with a long fraction', '2026-03-05T12:00:00.1234567z', [2026, 3, 5]],
+  ])('gives the calendar day of a route date where %s: %p', (_case, text, [year, month, day]) => {
+    expect(calendarDayOf(text)?.getTime()).toBe(new Date(year, month - 1, day).getTime());
+  });
+
+  it.each([
     [null],
     [undefined],
     [''],
@@ -59,5 +94,6 @@ describe.each(ZONES_WEST_AND_EAST)('backend times on a phone in %s', (zone) => {
   ])('gives null for %p', (text) => {
     expect(parseBackendTime(text)).toBeNull();
     expect(parseDateOrLocalTime(text)).toBeNull();
+    expect(calendarDayOf(text)).toBeNull();
   });
 });

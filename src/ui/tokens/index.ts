@@ -4,6 +4,7 @@ export * from './alpha';
 export * from './appPalette';
 export * from './brand';
 export * from './buttons';
+export * from './dialogs';
 export * from './frame';
 export * from './logLevels';
 export * from './notifications';

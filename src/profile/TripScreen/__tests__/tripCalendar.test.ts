@@ -1,4 +1,4 @@
-import { useTimeZone, ZONES_WEST_AND_EAST } from '@/testing/timeZone';
+import { inTimeZone } from '@/testing/timeZone';
 
 import {
   calendarRows,
@@ -16,8 +16,8 @@ import {
 const blanksBefore = (row: CalendarCell[]) => row.findIndex((cell) => cell.kind === 'day');
 const dayNumbers = (rows: CalendarCell[][]) => rows.flat().flatMap((cell) => (cell.kind === 'day' ? [cell.day] : []));
 
-describe.each(ZONES_WEST_AND_EAST)('the calendar on a phone in %s', (zone) => {
-  useTimeZone(zone);
+describe.each(['America/New_York', 'Asia/Kolkata'])('the calendar on a phone in %s', (zone) => {
+  inTimeZone(zone);
 
   it.each([
     ['March 2026, starting on a Sunday', { year: 2026, month: 2 }, 0, 31, 5],

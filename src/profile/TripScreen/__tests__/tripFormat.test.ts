@@ -1,4 +1,4 @@
-import { useTimeZone } from '@/testing/timeZone';
+import { inTimeZone } from '@/testing/timeZone';
 
 import {
   formatDistance,
@@ -14,7 +14,7 @@ describe.each([
   ['America/New_York', { plain: '03:30', zulu: '03:30', offset: '23:00', late: '19:15', cut: '18:29' }],
   ['Asia/Kolkata', { plain: '14:00', zulu: '14:00', offset: '09:30', late: '05:45', cut: '04:59' }],
 ])('dates and times on a phone in %s', (zone, local) => {
-  useTimeZone(zone);
+  inTimeZone(zone);
 
   it.each([
     ['2026-03-05', 'Thursday 5 March 2026', '5 Mar'],

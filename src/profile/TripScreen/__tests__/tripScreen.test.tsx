@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '@/auth/api';
 import { getTripsByMonth } from '@/profile/trips/tripsApi';
@@ -9,9 +9,6 @@ import { startStandInBackend } from '@/testing/standInBackend';
 
 // Thursday 5 March 2026 on the phone and at the backend: only the clock is fixed, timers run as usual.
 const TODAY = new Date(2026, 2, 5, 12, 0, 0);
-
-// Answers come over real HTTP: a busy machine may take more than the default second.
-configure({ asyncUtilTimeout: 10_000 });
 
 let backend: ReferenceBackend;
 
@@ -39,12 +36,7 @@ beforeAll(async () => {
   await backend.signIn();
   // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
   await Feather.loadFont();
-  // The first drawing requires React Native's components, which a cold transform cache turns
-  // into seconds of work: it is done here, under this hook's own time limit, not a test's.
-  renderStack('TripScreen');
-  await loaded();
-  screen.unmount();
-}, 60_000);
+});
 afterAll(async () => {
   await backend.stop();
   jest.useRealTimers();

@@ -1,4 +1,4 @@
-import { useTimeZone } from '@/testing/timeZone';
+import { inTimeZone } from '@/testing/timeZone';
 
 import {
   getFailedStopCount,
@@ -85,7 +85,7 @@ describe('stop status', () => {
 });
 
 describe('stop times on a phone at UTC+05:30', () => {
-  useTimeZone('Asia/Kolkata');
+  inTimeZone('Asia/Kolkata');
 
   it.each([
     ['DEPOT_START', { startTime: '08:05' }, '08:05'],

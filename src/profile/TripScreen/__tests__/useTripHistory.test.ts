@@ -1,15 +1,13 @@
-import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/auth/api';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { settle } from '@/testing/renderStack';
+import { waitUntil } from '@/testing/waits';
 
 import { useTripHistory } from '../useTripHistory';
 
 const TODAY = new Date(2026, 2, 5, 12, 0, 0);
-
-// Answers come over real HTTP: a busy machine may take more than the default second.
-configure({ asyncUtilTimeout: 10_000 });
 
 let backend: ReferenceBackend;
 // The URLs of the answers the app has received, in order, seen after the client's own handling of each.
@@ -42,7 +40,8 @@ type History = ReturnType<typeof renderHistory>['result'];
 
 /** Resolves once the app has received `count` answers to `url`, however late, and has handled them. */
 async function answered(url: string, count: number) {
-  await waitFor(() => expect(received.filter((seen) => seen === url.replace('/api', ''))).toHaveLength(count));
+  const path = url.replace('/api', '');
+  await waitUntil(() => received.filter((seen) => seen === path).length === count, `${count} answers to ${url} arrive`);
   await settle();
 }
 

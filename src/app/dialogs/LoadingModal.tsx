@@ -1,0 +1,49 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { loadingOverlayColors } from '@/ui/tokens';
+
+import { RoadWithTruck } from './components/RoadWithTruck';
+
+export interface LoadingModalProps {
+  visible: boolean;
+}
+
+// The overlay has no close action: back (Escape in the browser) does nothing while it is up, so
+// the work it waits for cannot be left half-seen.
+const stayOnBack = () => undefined;
+
+/** The full-screen waiting overlay: a truck on the road and "Loading...". Only its owner takes it away. */
+export function LoadingModal({ visible }: LoadingModalProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={stayOnBack}
+      accessibilityLabel="Loading..."
+    >
+      <View style={styles.backdrop} testID="loading-modal">
+        <RoadWithTruck running={visible} />
+        <Text style={styles.label}>Loading...</Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: loadingOverlayColors.backdrop,
+  },
+  label: {
+    marginTop: 22,
+    color: loadingOverlayColors.label,
+    fontSize: 16,
+    fontWeight: '800',
+    letterSpacing: 3,
+    textTransform: 'uppercase',
+  },
+});

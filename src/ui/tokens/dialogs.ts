@@ -1,0 +1,50 @@
+import { BRAND_BLUE, blackAt, WHITE, whiteAt } from './brand';
+
+/** The shared message dialog: the kind colours and card come from the calling screen's palette. */
+export const appAlertColors = {
+  backdrop: blackAt(0.65),
+  /** The button's label on a kind colour white reads well on. */
+  label: WHITE,
+  /** The label on kind colours too light for white (a bright green or amber) to read in sunlight. */
+  labelOnLight: '#111827',
+} as const;
+
+/** The waiting overlay: the same in both themes, over a dimmed screen. */
+export const loadingOverlayColors = {
+  backdrop: blackAt(0.65),
+  road: '#1F2937',
+  roadEdge: '#374151',
+  laneMark: whiteAt(0.75),
+  trailer: BRAND_BLUE,
+  cab: '#F59E0B',
+  cabWindow: '#BFDBFE',
+  wheel: '#0B0F19',
+  hub: '#9CA3AF',
+  label: WHITE,
+} as const;
+
+function channel(hex: string, offset: number): number {
+  const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+  return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of a six-digit hex colour ("#RRGGBB"), as contrast checks define it. */
+export function luminanceOf(hex: string): number {
+  return 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+}
+
+/** The contrast ratio of two six-digit hex colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(first: string, second: string): number {
+  const [lighter, darker] = [luminanceOf(first), luminanceOf(second)].sort((a, b) => b - a) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/** Large bold text needs a contrast of 3:1 to be read. */
+const LARGE_TEXT_CONTRAST = 3;
+
+/** The dialog button's label on `fill`: white, unless the fill is too light for white to read. */
+export function alertLabelColor(fill: string): string {
+  return contrastRatio(fill, appAlertColors.label) >= LARGE_TEXT_CONTRAST
+    ? appAlertColors.label
+    : appAlertColors.labelOnLight;
+}
