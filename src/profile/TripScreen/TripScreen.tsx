@@ -47,8 +47,9 @@ export function TripScreen({ navigation }: Props) {
       return <MonthUnavailable message={history.error} palette={palette} onTryAgain={history.retryMonth} />;
     }
     if (selectedTrip) {
+      // Nothing in the detail takes focus, so the list itself does: a keyboard can scroll it.
       return (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} tabIndex={0} role="region" aria-label="Trip details">
           <TripDetail trip={selectedTrip} palette={palette} />
         </ScrollView>
       );

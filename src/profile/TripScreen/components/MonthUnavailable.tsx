@@ -17,7 +17,7 @@ export function MonthUnavailable({ message, palette, onTryAgain }: Props) {
     <View style={styles.area}>
       <Card surface={palette.card} style={styles.card} testID="trip-month-error">
         <View style={[styles.icon, { backgroundColor: palette.tones.red.soft }]}>
-          <Feather name="wifi-off" size={28} color={palette.tones.red.text} />
+          <Feather aria-hidden name="wifi-off" size={28} color={palette.tones.red.text} />
         </View>
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
           Trip history unavailable

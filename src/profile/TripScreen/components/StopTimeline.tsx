@@ -23,9 +23,9 @@ export function StopTimeline({ trip, palette }: Props) {
         const status = getStopStatusMeta(stop);
         const tone = palette.tones[status.tone];
         return (
-          <View key={`${stop.stopId}-${index}`} style={styles.row}>
+          <View key={`${stop.stopId}-${index}`} style={styles.row} testID="timeline-stop">
             <View style={[styles.marker, { backgroundColor: tone.soft, borderColor: palette.background }]}>
-              <Feather name={status.icon} size={16} color={tone.text} />
+              <Feather aria-hidden name={status.icon} size={16} color={tone.text} />
             </View>
             <Card surface={palette.card} style={styles.card}>
               <View style={styles.nameRow}>
@@ -41,7 +41,7 @@ export function StopTimeline({ trip, palette }: Props) {
               ) : null}
               <View style={styles.facts}>
                 <View style={styles.fact}>
-                  <Feather name="clock" size={13} color={palette.textMuted} />
+                  <Feather aria-hidden name="clock" size={13} color={palette.textMuted} />
                   <Text style={[styles.factText, { color: palette.text }]}>{getStopTime(trip, stop)}</Text>
                 </View>
                 <Text style={[styles.factText, { color: palette.textMuted }]}>{`Seq ${stop.sequenceNo}`}</Text>

@@ -23,7 +23,7 @@ export function SummaryCard({ heading, summary, palette }: Props) {
       <View style={styles.tiles}>
         {summaryTiles(summary).map((tile) => (
           <View key={tile.label} style={[styles.tile, { backgroundColor: palette.tile }]}>
-            <Feather name={tile.icon} size={16} color={palette.tones[tile.tone].fill} />
+            <Feather aria-hidden name={tile.icon} size={16} color={palette.tones[tile.tone].fill} />
             <Text style={[styles.value, { color: palette.text }]} numberOfLines={1} adjustsFontSizeToFit>
               {tile.value}
             </Text>

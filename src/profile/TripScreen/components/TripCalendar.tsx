@@ -41,7 +41,7 @@ export function TripCalendar({ shown, selectedDay, tripDays, todayKey, palette, 
       hitSlop={8}
       style={({ pressed }) => [styles.chevron, { backgroundColor: palette.tile }, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={20} color={palette.text} />
+      <Feather aria-hidden name={icon} size={20} color={palette.text} />
     </Pressable>
   );
 

@@ -25,17 +25,11 @@ export function TripCard({ trip, palette, onPress }: Props) {
   const title = `Route #${trip.routeCode}`;
   const chips = [formatDistance(trip.distanceKm), `${trip.totalStops} stops`, orDash(trip.duration)];
   return (
-    <Card
-      surface={palette.card}
-      onPress={onPress}
-      accessibilityLabel={`${title}, ${status.shortLabel}, ${formatShortDate(trip.routeDate)}`}
-      style={styles.card}
-      testID={`trip-card-${trip.routeId}`}
-    >
+    <Card surface={palette.card} onPress={onPress} style={styles.card} testID={`trip-card-${trip.routeId}`}>
       <View style={[styles.statusBar, { backgroundColor: tone.fill }]} />
       <View style={styles.titleRow}>
         <View style={[styles.icon, { backgroundColor: tone.soft }]}>
-          <Feather name="truck" size={18} color={tone.text} />
+          <Feather aria-hidden name="truck" size={18} color={tone.text} />
         </View>
         <View style={styles.titles}>
           <Text style={[styles.title, { color: palette.text }]} numberOfLines={1}>

@@ -33,13 +33,13 @@ export function TripDetail({ trip, palette }: Props) {
   ];
   const result = (text: string, icon: IconName, tone: TripToneName) => (
     <View style={[styles.result, { backgroundColor: palette.tones[tone].soft }]}>
-      <Feather name={icon} size={14} color={palette.tones[tone].text} />
+      <Feather aria-hidden name={icon} size={14} color={palette.tones[tone].text} />
       <Text style={[styles.resultText, { color: palette.tones[tone].text }]}>{text}</Text>
     </View>
   );
   const timeChip = (text: string) => (
     <View style={[styles.timeChip, { backgroundColor: palette.tile }]}>
-      <Feather name="clock" size={14} color={palette.textMuted} />
+      <Feather aria-hidden name="clock" size={14} color={palette.textMuted} />
       <Text style={[styles.timeText, { color: palette.text }]}>{text}</Text>
     </View>
   );
@@ -58,13 +58,13 @@ export function TripDetail({ trip, palette }: Props) {
         </View>
         <View style={styles.people}>
           <View style={styles.person}>
-            <Feather name="user" size={14} color={palette.textMuted} />
+            <Feather aria-hidden name="user" size={14} color={palette.textMuted} />
             <Text style={[styles.muted, { color: palette.text }]} numberOfLines={1}>
               {trip.driverName}
             </Text>
           </View>
           <View style={styles.person}>
-            <Feather name="truck" size={14} color={palette.textMuted} />
+            <Feather aria-hidden name="truck" size={14} color={palette.textMuted} />
             <Text style={[styles.muted, { color: palette.text }]} numberOfLines={1}>
               {trip.vehicle}
             </Text>

@@ -37,7 +37,7 @@ export function TripListSection(props: Props) {
       </View>
       {dayError ? (
         <Card surface={palette.card} style={styles.failure} testID="trip-day-error">
-          <Feather name="alert-triangle" size={22} color={palette.tones.red.fill} />
+          <Feather aria-hidden name="alert-triangle" size={22} color={palette.tones.red.fill} />
           <Text style={[styles.failureTitle, { color: palette.text }]}>Couldn&apos;t load selected day</Text>
           <Text style={[styles.failureText, { color: palette.textMuted }]}>{dayError}</Text>
           <Button label="Retry" icon="refresh-cw" onPress={onRetryDay} colors={palette.button} style={styles.retry} />
@@ -51,7 +51,7 @@ export function TripListSection(props: Props) {
         />
       ) : trips.length === 0 ? (
         <View style={styles.empty}>
-          <Feather name="truck" size={32} color={palette.textMuted} />
+          <Feather aria-hidden name="truck" size={32} color={palette.textMuted} />
           <Text style={[styles.emptyText, { color: palette.textMuted }]}>No trips for this selection</Text>
         </View>
       ) : (
