@@ -11,17 +11,12 @@ import { SummaryCard } from './components/SummaryCard';
 import { TripCalendar } from './components/TripCalendar';
 import { TripDetail } from './components/TripDetail';
 import { TripListSection } from './components/TripListSection';
-import { dateKey, monthOf, tripDays } from './tripCalendar';
+import { dayKeyOf, tripDays } from './tripCalendar';
 import { frameHeading, listHeading, summaryHeading } from './tripTexts';
 import { useBackLeavesTrip } from './useBackLeavesTrip';
 import { useTripHistory } from './useTripHistory';
 
 type Props = ScreenProps<'TripScreen'>;
-
-function todayKey(): string {
-  const today = new Date();
-  return dateKey(monthOf(today), today.getDate());
-}
 
 /** "TripScreen": the driver's trips by month and day, and each trip's stop timeline. */
 export function TripScreen({ navigation }: Props) {
@@ -61,7 +56,7 @@ export function TripScreen({ navigation }: Props) {
           shown={shown}
           selectedDay={selectedDay}
           tripDays={tripDays(history.monthData.trips)}
-          todayKey={todayKey()}
+          todayKey={dayKeyOf(new Date())}
           palette={palette}
           onPrevious={history.previousMonth}
           onNext={history.nextMonth}

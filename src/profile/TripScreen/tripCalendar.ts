@@ -40,6 +40,11 @@ export function monthOf(date: Date): ShownMonth {
   return { year: date.getFullYear(), month: date.getMonth() };
 }
 
+/** The key of the phone's calendar day that holds `date`. */
+export function dayKeyOf(date: Date): string {
+  return dateKey(monthOf(date), date.getDate());
+}
+
 /** The month `steps` months before (negative) or after the shown one, across year ends, without bound. */
 export function stepMonth({ year, month }: ShownMonth, steps: number): ShownMonth {
   const index = year * 12 + month + steps;

@@ -3,6 +3,7 @@ import { inTimeZone } from '@/testing/timeZone';
 import {
   calendarRows,
   dateKey,
+  dayKeyOf,
   dayLook,
   daysInMonth,
   firstWeekday,
@@ -37,6 +38,11 @@ describe.each(['America/New_York', 'Asia/Kolkata'])('the calendar on a phone in 
     expect(rows.flat().filter((cell) => cell.kind === 'day')[days - 1]).toMatchObject({
       dateKey: dateKey(shown, days),
     });
+  });
+
+  it("keys the phone's day, not the UTC one", () => {
+    expect(dayKeyOf(new Date(2026, 2, 5, 0, 15))).toBe('2026-03-05');
+    expect(dayKeyOf(new Date(2026, 2, 5, 23, 45))).toBe('2026-03-05');
   });
 
   it('gives each day cell its date key, zero-padded', () => {
