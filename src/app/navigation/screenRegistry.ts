@@ -1,6 +1,10 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
+import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
+import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
+import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
 import { TripScreen } from '@/profile/TripScreen/TripScreen';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -11,7 +15,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { framedPlaceholder, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -24,18 +28,18 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: placeholder(),
+  Profile: framedPlaceholder({ hideBack: true }),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: placeholder(),
+  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
   TripScreen: screen(TripScreen),
-  NotificationsScreen: placeholder(),
+  NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: placeholder(),
-  DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
-  LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
+  HelpSupport: screen(HelpSupportScreen),
+  DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
+  LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
   MapScreen: placeholder<MapScreenParams>(),
