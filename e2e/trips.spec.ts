@@ -29,13 +29,9 @@ const dayOf = (key: string) => {
   return new Date(year, month - 1, day);
 };
 
-/** The dashboard's tabs are not drawn yet: the trips are opened the way the TRIPS tab opens them. */
+/** The frame's TRIPS tab, from the dashboard. */
 async function openTrips(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { quorvaneE2E: { navigationRef: { navigate(name: string): void } } }
-    ).quorvaneE2E.navigationRef.navigate('TripScreen'),
-  );
+  await page.getByRole('tab', { name: 'TRIPS' }).click();
   await expect(page.getByTestId('screen-TripScreen')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Previous month' })).toBeVisible();
 }
