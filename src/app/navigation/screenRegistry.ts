@@ -5,7 +5,9 @@ import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsSc
 import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
 import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
+import { Profile } from '@/profile/Profile/Profile';
 import { TripScreen } from '@/profile/TripScreen/TripScreen';
+import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -28,7 +30,7 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: framedPlaceholder({ hideBack: true }),
+  Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
   TripScreen: screen(TripScreen),
@@ -42,5 +44,5 @@ export const screenRegistry = {
   LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
-  MapScreen: placeholder<MapScreenParams>(),
+  MapScreen: screen<MapScreenParams>(MapScreen),
 };
