@@ -6,6 +6,7 @@ import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
 import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
 import { Profile } from '@/profile/Profile/Profile';
+import { TripScreen } from '@/profile/TripScreen/TripScreen';
 import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -32,7 +33,7 @@ export const screenRegistry = {
   Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
-  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
+  TripScreen: screen(TripScreen),
   NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),

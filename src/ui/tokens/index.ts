@@ -17,4 +17,5 @@ export * from './signIn';
 export * from './startup';
 export * from './stopScreens';
 export * from './surfaces';
+export * from './tripHistory';
 export * from './welcome';
