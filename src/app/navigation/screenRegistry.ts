@@ -1,5 +1,6 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
+import { Register } from '@/auth/Register/Register';
 import { SignIn } from '@/auth/SignIn/SignIn';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -22,7 +23,7 @@ export const screenRegistry = {
   LocationGate: screen(LocationGate),
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
-  Register: placeholder(),
+  Register: screen(Register),
   Profile: placeholder(),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: placeholder(),
