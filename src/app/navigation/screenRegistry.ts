@@ -2,6 +2,10 @@ import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { Register } from '@/auth/Register/Register';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { AgeScreen } from '@/profile/AgeScreen/AgeScreen';
+import { AppPreferencesScreen } from '@/profile/AppPreferencesScreen/AppPreferencesScreen';
+import { PrivacySecurityScreen } from '@/profile/PrivacySecurityScreen/PrivacySecurityScreen';
+import { UserDetail } from '@/profile/UserDetail/UserDetail';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -29,14 +33,14 @@ export const screenRegistry = {
   RouteScreen: placeholder(),
   TripScreen: placeholder(),
   NotificationsScreen: placeholder(),
-  PrivacySecurityScreen: placeholder(),
-  AppPreferencesScreen: placeholder(),
-  AgeScreen: placeholder(),
+  PrivacySecurityScreen: screen(PrivacySecurityScreen),
+  AppPreferencesScreen: screen(AppPreferencesScreen),
+  AgeScreen: screen(AgeScreen),
   OrderScreen: placeholder<OrderScreenParams>(),
   HelpSupport: placeholder(),
   DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
   LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
-  UserDetail: placeholder(),
+  UserDetail: screen(UserDetail),
   MapScreen: placeholder<MapScreenParams>(),
 };

@@ -1,0 +1,60 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { goBackOrHome } from '@/profile/settings/goBackOrHome';
+import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
+import { paletteFor, switchColors } from '@/ui/tokens';
+
+import { initialPrivacyChoices, PRIVACY_ROWS, type PrivacyChoices } from './privacySettings';
+
+type Props = ScreenProps<'PrivacySecurityScreen'>;
+
+/** Three privacy switches, back at their first positions each time the screen opens. */
+export function PrivacySecurityScreen({ navigation }: Props) {
+  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const [choices, setChoices] = useChoicesOfThisOpening<PrivacyChoices>(initialPrivacyChoices);
+  const track = switchColors(palette);
+
+  return (
+    <SettingsScreenFrame
+      route="PrivacySecurityScreen"
+      title="Privacy & Security"
+      subtitle="Control what the app can access and share."
+      palette={palette}
+      onBack={() => goBackOrHome(navigation)}
+    >
+      <SettingsSection title="Privacy settings" text="Update your privacy and security preferences." palette={palette}>
+        {PRIVACY_ROWS.map((row, index) => (
+          <View
+            key={row.setting}
+            style={[
+              styles.row,
+              index > 0 && { borderTopColor: palette.border, borderTopWidth: StyleSheet.hairlineWidth },
+            ]}
+          >
+            <View style={styles.texts}>
+              <Text style={[styles.title, { color: palette.text }]}>{row.title}</Text>
+              <Text style={[styles.text, { color: palette.textMuted }]}>{row.text}</Text>
+            </View>
+            <Switch
+              accessibilityLabel={row.title}
+              value={choices[row.setting]}
+              onValueChange={(on) => setChoices((current) => ({ ...current, [row.setting]: on }))}
+              trackColor={{ false: track.off, true: track.on }}
+              thumbColor={track.thumb}
+            />
+          </View>
+        ))}
+      </SettingsSection>
+    </SettingsScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700' },
+  text: { marginTop: 2, fontSize: 14, lineHeight: 20 },
+});
