@@ -34,7 +34,7 @@ export function AppPreferencesScreen({ navigation }: Props) {
                   key={option}
                   accessibilityRole="radio"
                   accessibilityLabel={option}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setChoices((current) => ({ ...current, [group.name]: option }))}
                   style={[
                     styles.option,

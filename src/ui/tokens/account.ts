@@ -42,11 +42,11 @@ export function settingsIconColors(palette: Palette): { fill: string; icon: stri
   return palette.isDark ? { fill: '#1C2A4A', icon: '#93B4F5' } : { fill: '#E6EEFC', icon: '#2358C4' };
 }
 
-/** The outlined sign-out button, in the palette's red for failed or signed-out states. */
+/** The outlined sign-out button: a red that reads on the page in either theme. */
 export function signOutColors(palette: Palette): { border: string; text: string; pressed: string } {
   return palette.isDark
     ? { border: palette.status.danger, text: palette.status.danger, pressed: '#3A1F26' }
-    : { border: palette.status.danger, text: palette.status.danger, pressed: '#FEE2E2' };
+    : { border: '#B91C1C', text: '#B91C1C', pressed: '#FEE2E2' };
 }
 
 /** A selected option of the preference screen: filled blue with white text. */

@@ -49,14 +49,14 @@ describe('registration screen', () => {
       autoCapitalize: 'none',
     });
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    expect(termsBox().props.accessibilityState).toMatchObject({ checked: true });
+    expect(termsBox()).toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'Switch to light theme' }));
     expect(useAuthStore.getState().isDark).toBe(false);
     expect(screen.getByRole('button', { name: 'Switch to dark theme' })).toBeTruthy();
 
     fireEvent.press(termsBox());
-    expect(termsBox().props.accessibilityState).toMatchObject({ checked: false });
+    expect(termsBox()).not.toBeChecked();
   });
 
   it('holds the waiting overlay while registering, then replaces itself with sign-in', async () => {
@@ -68,9 +68,7 @@ describe('registration screen', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Register now' }).props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByRole('button', { name: 'Register now' })).toBeDisabled();
     await waitUntilIdle();
 
     expect(alerts()).toEqual([['Success', 'Registered successfully']]);

@@ -17,7 +17,7 @@ export function TermsCheckBox({ accepted, onToggle, palette }: TermsCheckBoxProp
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={TERMS}
-      accessibilityState={{ checked: accepted }}
+      aria-checked={accepted}
       onPress={onToggle}
       style={styles.row}
       hitSlop={6}

@@ -6,7 +6,7 @@ import { renderStack } from '@/testing/renderStack';
 beforeAll(() => Feather.loadFont());
 
 const optionOf = (name: string) => screen.getByRole('radio', { name });
-const isSelected = (name: string): boolean => optionOf(name).props.accessibilityState.checked;
+const isSelected = (name: string): boolean => optionOf(name).props.accessibilityState?.checked === true;
 
 describe('app preferences screen', () => {
   it('selects one option per group and starts each opening from English, Metric and India', () => {

@@ -62,7 +62,7 @@ describe('account screen', () => {
     await openAccount();
     expect(screen.getByText('MA21 KDX')).toBeTruthy();
     expect(useAuthStore.getState().driverStatus).toBe('Available');
-    expect(badge().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(badge()).toBeEnabled();
     expect(dotColour()).toBe(accountHeaderColors.available);
   });
 
@@ -111,7 +111,7 @@ describe('account screen', () => {
     await startRoute(routes.data.find((route) => route.status !== 'Completed')!.routeId);
     await openAccount();
     expect(screen.getByText('On-Route')).toBeTruthy();
-    expect(badge().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(badge()).toBeDisabled();
     fireEvent.press(badge());
     await settle();
     expect(await statusChanges()).toEqual([]);
@@ -126,15 +126,14 @@ describe('account screen', () => {
     expect(useAuthStore.getState().isDark).toBe(false);
     expect(screen.getByText('Light Mode')).toBeTruthy();
     expect(screen.getByText('Switch to dark theme')).toBeTruthy();
-    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('switch', { name: 'Dark Mode' })).not.toBeChecked();
   });
 
   it.each(SETTINGS_ROWS.map((row) => [row.title, row.opens]))('opens %s at %s', async (title, route) => {
     await backend.signIn();
     const stack = await openAccount();
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    // A row is named by its two lines.
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));
     expect(stack.routeNames()).toEqual(['Profile', 'UserDetail', route]);
   });
 

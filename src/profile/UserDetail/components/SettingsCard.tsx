@@ -22,8 +22,6 @@ export function SettingsCard({ palette, onOpen }: SettingsCardProps) {
           <Pressable
             key={row.opens}
             accessibilityRole="button"
-            accessibilityLabel={row.title}
-            accessibilityHint={row.subtitle}
             onPress={() => onOpen(row.opens)}
             style={({ pressed }) => [
               styles.row,

@@ -15,7 +15,7 @@ export function ThemeToggle({ isDark, onToggle }: ThemeToggleProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel="Dark Mode"
-      accessibilityState={{ checked: isDark }}
+      aria-checked={isDark}
       onPress={onToggle}
       hitSlop={10}
       testID="theme-toggle"
