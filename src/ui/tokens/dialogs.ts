@@ -12,6 +12,9 @@ export const appAlertColors = {
 /** The waiting overlay, the same in both themes; its truck and road are `truckColors`. */
 export const loadingOverlayColors = {
   backdrop: blackAt(0.65),
+  /** The panel the picture and the label sit on, so they read over any screen. */
+  panel: '#0B1120',
+  panelBorder: '#26334D',
   /** The road band, darker than the sign-in header's so it shows over the dimmed screen. */
   road: '#111827',
   roadEdge: '#374151',
