@@ -1,11 +1,12 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
 import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingSwitch } from '@/profile/settings/SettingSwitch';
 import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
-import { paletteFor, switchColors } from '@/ui/tokens';
+import { paletteFor } from '@/ui/tokens';
 
 import { initialPrivacyChoices, PRIVACY_ROWS, type PrivacyChoices } from './privacySettings';
 
@@ -15,7 +16,6 @@ type Props = ScreenProps<'PrivacySecurityScreen'>;
 export function PrivacySecurityScreen({ navigation }: Props) {
   const palette = paletteFor(useAuthStore((state) => state.isDark));
   const [choices, setChoices] = useChoicesOfThisOpening<PrivacyChoices>(initialPrivacyChoices);
-  const track = switchColors(palette);
 
   return (
     <SettingsScreenFrame
@@ -38,12 +38,11 @@ export function PrivacySecurityScreen({ navigation }: Props) {
               <Text style={[styles.title, { color: palette.text }]}>{row.title}</Text>
               <Text style={[styles.text, { color: palette.textMuted }]}>{row.text}</Text>
             </View>
-            <Switch
-              accessibilityLabel={row.title}
-              value={choices[row.setting]}
-              onValueChange={(on) => setChoices((current) => ({ ...current, [row.setting]: on }))}
-              trackColor={{ false: track.off, true: track.on }}
-              thumbColor={track.thumb}
+            <SettingSwitch
+              label={row.title}
+              on={choices[row.setting]}
+              onToggle={() => setChoices((current) => ({ ...current, [row.setting]: !current[row.setting] }))}
+              palette={palette}
             />
           </View>
         ))}

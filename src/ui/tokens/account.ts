@@ -55,6 +55,6 @@ export const selectedOptionColors = { fill: '#2F6FED', text: WHITE } as const;
 /** A settings switch: the accent track when on, a grey one when off. */
 export function switchColors(palette: Palette): { on: string; off: string; thumb: string } {
   return palette.isDark
-    ? { on: '#2F6FED', off: '#334155', thumb: '#F8FAFC' }
-    : { on: '#2F6FED', off: '#CBD5E1', thumb: WHITE };
+    ? { on: '#2F6FED', off: '#475569', thumb: '#F8FAFC' }
+    : { on: '#2F6FED', off: '#94A3B8', thumb: WHITE };
 }

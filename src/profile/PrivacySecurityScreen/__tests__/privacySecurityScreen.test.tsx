@@ -5,10 +5,8 @@ import { renderStack } from '@/testing/renderStack';
 
 beforeAll(() => Feather.loadFont());
 
-// The Android switch is not a role the query knows; it is found by its name.
-const switchOf = (name: string) => screen.getByLabelText(name);
-// The Android switch says whether it is on through `on`.
-const isOn = (name: string): boolean => switchOf(name).props.on;
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+const isOn = (name: string): boolean => switchOf(name).props.accessibilityState?.checked === true;
 
 describe('privacy and security screen', () => {
   it('starts each opening with location tracking on and the other two off', () => {
@@ -28,8 +26,8 @@ describe('privacy and security screen', () => {
     const firstPositions = () => ['Location tracking', 'Usage analytics', 'Data sharing'].map(isOn);
     expect(firstPositions()).toEqual([true, false, false]);
 
-    fireEvent(switchOf('Location tracking'), 'valueChange', false);
-    fireEvent(switchOf('Data sharing'), 'valueChange', true);
+    fireEvent.press(switchOf('Location tracking'));
+    fireEvent.press(switchOf('Data sharing'));
     expect(firstPositions()).toEqual([false, false, true]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
