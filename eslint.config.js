@@ -112,6 +112,26 @@ const importZones = [
 // The ports draw the platform's own surfaces (the browser's system alert and toast, the closed-app
 // page) and sit below src/ui, so they keep theirs.
 const colourMessage = 'Name the colour as a token in src/ui/tokens and use the token.';
+// The database's write API is for the local actions (a screen's writes, each with its sync marks)
+// and the remote side (sync and download) alone: screens, other logic and their tests write
+// through the local actions, and only the database module reads or makes its selections.
+const databaseWriters = ['src/data/db/**', 'src/data/local/**', 'src/data/sync/**', 'src/data/download/**'];
+const testFiles = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
+const writeApiSelectors = [
+  {
+    selector: "MemberExpression[property.name='write']",
+    message: 'Write through a local action in src/data/local; only they and the sync open write transactions.',
+  },
+  {
+    selector: "ImportSpecifier[imported.name='WriteTransaction']",
+    message: 'Write transactions belong to the local actions and the sync.',
+  },
+  {
+    selector: 'ImportDeclaration[source.value=/data\\/db\\/(writeTransaction|reader|predicates|tables|storedValues)$/]',
+    message: 'Reach the database through @/data/db, @/data/queries and @/data/local.',
+  },
+];
+
 const colourLiterals = [
   { selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]', message: colourMessage },
   { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: colourMessage },
@@ -195,9 +215,21 @@ module.exports = defineConfig([
     },
   },
   ...importZones,
+  // Two rules share no-restricted-syntax, and a later block replaces the option list of an earlier
+  // one for the same files: each block below lists every selector that holds for its files.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/platform/**', 'src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', ...databaseWriters],
+    rules: { 'no-restricted-syntax': ['error', ...writeApiSelectors] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/**', 'src/testing/**', ...testFiles, ...databaseWriters],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...writeApiSelectors] },
+  },
+  {
+    files: databaseWriters,
+    ignores: testFiles,
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

@@ -7,6 +7,11 @@ const appModuleNameMapper = {
 };
 
 module.exports = {
+  // Tests speak real HTTP to a backend in their own process, use a real SQLite and draw real
+  // screens, on workers that share the machine with each other and with whatever else runs: on a
+  // busy machine a test takes several times as long as on an idle one. The limit is there for a
+  // test that hangs; it leaves room for the bounded waits of src/testing/waits.ts (10 s each).
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -15,6 +20,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: appModuleNameMapper,
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
       testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

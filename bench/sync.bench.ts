@@ -9,8 +9,10 @@ import path from 'node:path';
 import { useAuthStore } from '@/auth/authStore';
 import { LocalDatabase } from '@/data/db';
 import { createTableStatements } from '@/data/db/tables';
+import type { EpodInput } from '@/data/db/types';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { runBackgroundSync } from '@/data/sync/runBackgroundSync';
+import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 import type { SqlConnection, SqlValue } from '@/platform/sqlite/types';
 
@@ -92,6 +94,8 @@ function buildDownload(variant: number): Json[] {
 let fileCounter = 0;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
 sqliteTesting.useDirectory(folder);
+// Opening a database writes to the log; its files go with the bench's folder too.
+fileSystemTesting.useRoot(path.join(folder, 'files'));
 const freshName = () => `bench-${(fileCounter += 1)}.db`;
 
 async function freshDatabase(): Promise<LocalDatabase> {
@@ -336,7 +340,7 @@ async function main(): Promise<void> {
     longitude: 13.4,
     accuracyMeters: 8,
     deviceTimeUtc: '2026-12-23T10:00:00.000Z',
-  };
+  } satisfies EpodInput;
   // The raw save serializes the same stored shapes in its loop, as any writer of these rows must.
   const rawProofShape = {
     signature: { image: proof.signature.image, syncStatus: 'WAITING', lastSyncedAt: null, signatureSvr: null },

@@ -21,6 +21,7 @@ export class Backend {
   reset = () => this.call('POST', 'reset');
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
   fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
+  push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
 }
@@ -50,12 +51,17 @@ export const stackOf = (page: Page) =>
     return ref.getRootState().routes.map((route) => route.name);
   });
 
+/**
+ * Switches the app to the dark or the light theme. It resolves on the next frame: the screens read
+ * the theme from the store, and React draws a store's change before the next frame.
+ */
 export async function setTheme(page: Page, dark: boolean): Promise<void> {
-  await page.evaluate((wanted) => {
+  await page.evaluate(async (wanted) => {
     const store = (
       window as unknown as { quorvaneE2E: { authStore: { getState(): { isDark: boolean; setTheme(): void } } } }
     ).quorvaneE2E.authStore;
     if (store.getState().isDark !== wanted) store.getState().setTheme();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   }, dark);
 }
 
@@ -139,7 +145,12 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   for (const dark of [true, false]) {
     await setTheme(page, dark);
     await nextFrames(page);
-    await page.screenshot({ path: path.join(shotsDir, `${name}-${dark ? 'dark' : 'light'}.png`) });
+    // Animations that end (a dialog fading in) are shown ended; endless decorations stop where they are.
+    await page.screenshot({
+      path: path.join(shotsDir, `${name}-${dark ? 'dark' : 'light'}.png`),
+      animations: 'disabled',
+      caret: 'hide',
+    });
     await expectAccessible(page, `${name} (${dark ? 'dark' : 'light'} theme)`);
   }
   await setTheme(page, true);

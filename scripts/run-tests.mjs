@@ -12,6 +12,15 @@ const root = path.resolve(import.meta.dirname, '..');
 const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-test-'));
 const results = [];
 
+let stepStarted = performance.now();
+
+/** How long the step that ends now took, so that a slow one stands out in the output. */
+function stepTime() {
+  const seconds = (performance.now() - stepStarted) / 1000;
+  stepStarted = performance.now();
+  return `${seconds.toFixed(1)} s`;
+}
+
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
@@ -20,7 +29,13 @@ function run(command, args, env = {}) {
 /** A check that passes or fails as a whole counts as one test. */
 function check(name, passed) {
   results.push({ name, passed: passed ? 1 : 0, failed: passed ? 0 : 1 });
-  console.log(`${passed ? 'PASS' : 'FAIL'} ${name}`);
+  console.log(`${passed ? 'PASS' : 'FAIL'} ${name} (${stepTime()})`);
+}
+
+/** A step that counts its own tests. */
+function counted(name, passed, failed) {
+  results.push({ name, passed, failed });
+  console.log(`${failed > 0 ? 'FAIL' : 'PASS'} ${name} (${passed + failed} tests, ${failed} failing, ${stepTime()})`);
 }
 
 function readJson(file) {
@@ -41,7 +56,7 @@ function runJest() {
     (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
   ).length;
   const failed = report.numFailedTests + brokenSuites;
-  results.push({ name: 'jest', passed: report.numPassedTests, failed: ok || failed > 0 ? failed : failed + 1 });
+  counted('jest', report.numPassedTests, ok || failed > 0 ? failed : failed + 1);
 }
 
 function runPlaywright() {
@@ -57,7 +72,7 @@ function runPlaywright() {
   // No report means the browser tests could not run at all (no Chromium, the build failed): a failure.
   if (!stats) return check('browser tests', false);
   const failed = stats.unexpected + stats.flaky;
-  results.push({ name: 'browser tests', passed: stats.expected, failed: ok || failed > 0 ? failed : failed + 1 });
+  counted('browser tests', stats.expected, ok || failed > 0 ? failed : failed + 1);
 }
 
 for (const project of ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.android.json', 'server/tsconfig.json']) {
@@ -70,6 +85,7 @@ check('export web', run('npx', ['expo', 'export', '--platform', 'web', '--output
 check('export android', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android-check']));
 check('android prebuild manifest', await checkAndroidPrebuild(root));
 runPlaywright();
+fs.rmSync(reportDir, { recursive: true, force: true });
 
 fs.rmSync(reportDir, { recursive: true, force: true });
 

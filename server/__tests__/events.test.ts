@@ -87,6 +87,53 @@ const DELIVERY = '/EpodEvents/bulkdelivery-offline';
 const kolkataMinutes = (TEST_NOW.getUTCHours() * 60 + TEST_NOW.getUTCMinutes() + 330) % 1440;
 const kolkataClock = `${String(Math.floor(kolkataMinutes / 60)).padStart(2, '0')}:${String(kolkataMinutes % 60).padStart(2, '0')}`;
 
+describe('a load check given back by the route download', () => {
+  it('keeps each order’s status and actual quantity, the items loaded from the first as the phone fills them', async () => {
+    const route = await today();
+    const orders = deliveryStops(route).flatMap((stop) => stop.orders);
+    const order = orders.find((candidate) => candidate.orderItems.length > 1)!;
+    const other = orders.find((candidate) => candidate !== order)!;
+    const expected = (of: typeof order) => of!.orderItems.reduce((sum, item) => sum + item.quantity, 0);
+    const body = loadCheckOf(route, (stopOrderId) =>
+      stopOrderId === order!.stopOrderId ? 'MISSING' : stopOrderId === other!.stopOrderId ? 'DAMAGED' : 'OK',
+    );
+    const short = Math.min(expected(order), order!.orderItems[0]!.quantity + 1);
+    body.items = body.items.map((item) =>
+      item.stopOrderId === order!.stopOrderId
+        ? { ...item, actualQty: item.expectedQty - short }
+        : item.stopOrderId === other!.stopOrderId
+          ? { ...item, actualQty: item.expectedQty }
+          : item,
+    );
+    expect((await post('/epodevents/loadcheck', body)).status).toBe(200);
+
+    const stored = deliveryStops(await today()).flatMap((stop) => stop.orders);
+    const items = stored.find((candidate) => candidate.orderId === order!.orderId)!.orderItems;
+    let issue = short;
+    for (const item of items) {
+      const itemIssue = Math.min(item.quantity, issue);
+      issue -= itemIssue;
+      expect(item).toMatchObject({
+        loadCheckStatus: 'MISSING',
+        loadedQuantity: item.quantity - itemIssue,
+        loadIssueQuantity: itemIssue,
+        loadIssueReason: itemIssue > 0 ? 'MISSING' : null,
+      });
+    }
+    expect(items.reduce((sum, item) => sum + item.loadedQuantity!, 0)).toBe(expected(order) - short);
+    expect(stored.find((candidate) => candidate.orderId === other!.orderId)!.orderItems).toEqual(
+      other!.orderItems.map((item) =>
+        expect.objectContaining({
+          loadCheckStatus: 'DAMAGED',
+          loadedQuantity: item.quantity,
+          loadIssueQuantity: 0,
+          loadIssueReason: null,
+        }),
+      ),
+    );
+  });
+});
+
 describe('a route worked through its events', () => {
   it('moves through load check, start, deliveries and completion, and the reads follow', async () => {
     const route = await today();
@@ -150,7 +197,8 @@ describe('a route worked through its events', () => {
       await server.api('/stops/route/102', { token }),
     );
     expect(dashboardStops.find((stop) => stop.stopId === first.stopId)?.stopStatus).toBe('DELIVERED');
-    expect(dashboardStops[0].stopStatus).toBe('DEPARTED');
+    expect(dashboardStops[0].stopStatus).toBe('START DEPOT');
+    expect(dashboardStops.at(-1)?.stopStatus).toBe('PENDING');
 
     expect((await server.api('/routes/102/complete', { token, method: 'PUT' })).status).toBe(200);
     expect(await today()).toMatchObject({

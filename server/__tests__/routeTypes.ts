@@ -7,6 +7,8 @@ export interface OfflineItem {
   price: number;
   loadCheckStatus: string | null;
   loadedQuantity: number | null;
+  loadIssueQuantity: number | null;
+  loadIssueReason: string | null;
   deliveredQuantity: number | null;
   missingQuantity: number | null;
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { OfflineRoute } from './routeTypes';
@@ -31,6 +32,17 @@ const routeStatus = async () => {
   return routes.find((route) => route.routeId === 102)?.status;
 };
 const startToday = () => server.api('/routes/102/start', { token, method: 'PUT' });
+const everythingButTimeouts: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];
 
 describe('injected failures', () => {
   it('answers the given status for the next N matching requests only, without handling them', async () => {
@@ -73,15 +85,38 @@ describe('injected failures', () => {
 
   it('handles nothing when the client gives up during the delay', async () => {
     await arm({ path: '/api/routes/102/start', delayMs: 400 });
-    await expect(
-      server.api('/routes/102/start', { token, method: 'PUT', signal: AbortSignal.timeout(100) }),
-    ).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    // The delay runs on a fake clock, so that it cannot end before the server has seen the client go,
+    // however long the machine takes to tell it.
+    jest.useFakeTimers({ doNotFake: everythingButTimeouts });
+    try {
+      const held = new Promise<ServerResponse>((resolve) =>
+        server.app.server.once('request', (_request, response: ServerResponse) => resolve(response)),
+      );
+      const giveUp = new AbortController();
+      const start = server.api('/routes/102/start', { token, method: 'PUT', signal: giveUp.signal });
+      const response = await held;
+      const gone = new Promise((resolve) => response.once('close', resolve));
+      giveUp.abort();
+      await expect(start).rejects.toThrow();
+      await gone;
+      jest.advanceTimersByTime(400);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await routeStatus()).toBe('Planned');
+  });
+
+  it('refuses a path for good, until the faults are cleared', async () => {
+    await arm({ path: '/api/routes/102/start', forever: true, status: 403, message: 'Not yours any more' });
+    for (let attempt = 0; attempt < 3; attempt += 1) expect((await startToday()).status).toBe(403);
+    expect((await json<{ data: unknown[] }>(await switchCall('faults'))).data).toHaveLength(1);
+    await switchCall('faults', 'DELETE');
+    expect((await startToday()).status).toBe(200);
   });
 
   it.each([
     ['no action', { path: '/api/x' }],
+    ['both times and forever', { path: '/api/x', status: 500, times: 2, forever: true }],
     ['a drop with a status', { path: '/api/x', drop: true, status: 500 }],
     ['a path without its slash', { path: 'api/x', status: 500 }],
     ['a misspelt setting', { path: '/api/x', status: 500, delay: 100 }],
@@ -101,6 +136,69 @@ describe('the probe switch', () => {
     const back = await probe('GET');
     expect(back.status).toBe(204);
     expect(await back.text()).toBe('');
+  });
+
+  it('leaves the probe unanswered while it hangs, and answers again once back online', async () => {
+    await switchCall('probe', 'POST', { online: false, hang: true });
+    const hanging = fetch(`${server.baseUrl}/generate_204`, { method: 'HEAD', signal: AbortSignal.timeout(300) });
+    await expect(hanging).rejects.toThrow(/aborted|timeout/i);
+    await switchCall('probe', 'POST', { online: true });
+    expect((await fetch(`${server.baseUrl}/generate_204`, { method: 'HEAD' })).status).toBe(204);
+    expect((await switchCall('probe', 'POST', { online: true, hang: true })).status).toBe(400);
+  });
+});
+
+describe('the dispatcher switches', () => {
+  const downloadOf = async (driver: 1 | 2) => {
+    const as = driver === 1 ? token : await server.signIn(2);
+    const body = await json<{ data: OfflineRoute[] }>(
+      await server.api(`/routes/offline-sync?driverId=${driver}`, { token: as }),
+    );
+    return body.data;
+  };
+  const routeOf = (routes: OfflineRoute[], routeId: number) => routes.find((route) => route.routeId === routeId)!;
+
+  it('moves an order to the end of another stop, and a stop to another route before its end depot', async () => {
+    const [first, second] = (await downloadOf(1)).filter((route) => route.stops.length > 3);
+    const order = first!.stops[1]!.orders[0]!;
+    const target = second!.stops[2]!;
+    expect((await switchCall('move-order', 'POST', { orderId: order.orderId, toStopId: target.stopId })).status).toBe(
+      200,
+    );
+    const movedStop = first!.stops[2]!;
+    expect(
+      (await switchCall('move-stop', 'POST', { stopId: movedStop.stopId, toRouteId: second!.routeId })).status,
+    ).toBe(200);
+
+    const after = await downloadOf(1);
+    const from = routeOf(after, first!.routeId);
+    const to = routeOf(after, second!.routeId);
+    expect(from.stops[1]!.orders.map((candidate) => candidate.orderId)).not.toContain(order.orderId);
+    expect(to.stops[2]!.orders.at(-1)).toMatchObject({ orderId: order.orderId, stopOrderId: order.stopOrderId });
+    expect(from.stops.map((stop) => stop.stopId)).not.toContain(movedStop.stopId);
+    expect(to.stops.at(-2)!.stopId).toBe(movedStop.stopId);
+    expect(to.stops.at(-1)!.orders).toEqual([]);
+  });
+
+  it('hands a route to another driver, and reset undoes every move', async () => {
+    const [route] = await downloadOf(1);
+    expect((await switchCall('hand-route', 'POST', { routeId: route!.routeId, toDriverId: 2 })).status).toBe(200);
+    expect((await downloadOf(1)).map((candidate) => candidate.routeId)).not.toContain(route!.routeId);
+    expect((await downloadOf(2)).map((candidate) => candidate.routeId)).toContain(route!.routeId);
+    expect((await server.api(`/routes/${route!.routeId}/start`, { token, method: 'PUT' })).status).toBe(403);
+
+    await switchCall('reset', 'POST');
+    token = await server.signIn(1);
+    expect((await downloadOf(1)).map((candidate) => candidate.routeId)).toContain(route!.routeId);
+  });
+
+  it.each([
+    ['move-order', { orderId: 999999, toStopId: 1 }, 404],
+    ['move-stop', { stopId: 1, toRouteId: 999999 }, 404],
+    ['hand-route', { routeId: 101, toDriverId: 999999 }, 404],
+    ['move-order', { orderId: 'one', toStopId: 1 }, 400],
+  ])('answers %s with %o by %i', async (route, body, status) => {
+    expect((await switchCall(route, 'POST', body)).status).toBe(status);
   });
 });
 

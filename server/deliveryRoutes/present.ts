@@ -4,6 +4,14 @@ import type { ItemRow, OrderTree, RouteRow, RouteTree, StopRow, StopTree } from 
 const deliveryStops = (tree: RouteTree) => tree.stops.filter(({ stop }) => stop.kind === 'DELIVERY');
 const orderCount = (tree: RouteTree) => tree.stops.reduce((sum, stop) => sum + stop.orders.length, 0);
 
+/** The shortfall at loading, as the phone's load check writes it: a reason only where pieces are short. */
+function loadIssue(item: ItemRow) {
+  if (item.load_check_status === null || item.loaded_quantity === null)
+    return { loadIssueQuantity: null, loadIssueReason: null };
+  const loadIssueQuantity = Math.max(0, item.quantity - item.loaded_quantity);
+  return { loadIssueQuantity, loadIssueReason: loadIssueQuantity > 0 ? item.load_check_status : null };
+}
+
 function offlineItem(item: ItemRow) {
   return {
     orderItemId: item.id,
@@ -13,8 +21,7 @@ function offlineItem(item: ItemRow) {
     price: item.price,
     loadCheckStatus: item.load_check_status,
     loadedQuantity: item.loaded_quantity,
-    loadIssueQuantity: null,
-    loadIssueReason: null,
+    ...loadIssue(item),
     deliveredQuantity: item.delivered_quantity,
     missingQuantity: item.missing_quantity,
     missingReason: null,
@@ -110,10 +117,12 @@ export function routeSummary(tree: RouteTree) {
   };
 }
 
+// A depot left at the start or reached at the end is done; the app words such depots "Start Depot"
+// and "End Depot", and its map shows them done.
 const DASHBOARD_STOP_STATUS: Record<StopOutcome, string> = {
   pending: 'PENDING',
-  departed: 'DEPARTED',
-  arrived: 'COMPLETED',
+  departed: 'START DEPOT',
+  arrived: 'END DEPOT',
   delivered: 'DELIVERED',
   partial: 'PARTIAL DELIVERED',
   failed: 'FAILED',

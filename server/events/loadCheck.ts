@@ -4,8 +4,26 @@ import type { LoadCheckBody } from './schemas';
 import type { Db } from '../database/openDatabase';
 
 /**
+ * What was found loaded of each item, adding up to the order's actual quantity: the shortfall
+ * fills the items from the first on, as the phone's load check does, so a route downloaded anew
+ * shows the markings the driver saved.
+ */
+export function loadedQuantities(
+  items: readonly { id: number; quantity: number }[],
+  actualQty: number,
+): { id: number; quantity: number }[] {
+  const total = items.reduce((sum, item) => sum + item.quantity, 0);
+  let shortfall = Math.min(total, Math.max(0, total - actualQty));
+  return items.map((item) => {
+    const itemShortfall = Math.min(item.quantity, shortfall);
+    shortfall -= itemShortfall;
+    return { id: item.id, quantity: item.quantity - itemShortfall };
+  });
+}
+
+/**
  * Records the load check: the route becomes "ReadyToStart" unless it is already under way or done,
- * and each listed order (and its items) takes its load check status.
+ * and each listed order (and its items) takes its load check status and actual quantity.
  */
 export function applyLoadCheck(db: Db, driverId: number, body: LoadCheckBody, receivedAt: string): void {
   db.transaction(() => {
@@ -24,12 +42,18 @@ export function applyLoadCheck(db: Db, driverId: number, body: LoadCheckBody, re
     const updateOrder = db.prepare(
       'UPDATE orders SET load_check_status = ?, expected_qty = ?, loaded_qty = ? WHERE id = ?',
     );
-    const updateItems = db.prepare(
-      `UPDATE order_items SET load_check_status = ?, loaded_quantity = CASE WHEN ? = 'OK' THEN quantity ELSE NULL END WHERE order_id = ?`,
-    );
+    const updateItem = db.prepare('UPDATE order_items SET load_check_status = ?, loaded_quantity = ? WHERE id = ?');
     body.items.forEach((item, index) => {
-      updateOrder.run(item.loadCheckStatus, item.expectedQty, item.actualQty, orderIds[index]);
-      updateItems.run(item.loadCheckStatus, item.loadCheckStatus, orderIds[index]);
+      const orderId = orderIds[index];
+      updateOrder.run(item.loadCheckStatus, item.expectedQty, item.actualQty, orderId);
+      const items = db
+        .prepare('SELECT id, quantity FROM order_items WHERE order_id = ? ORDER BY position')
+        .all(orderId) as {
+        id: number;
+        quantity: number;
+      }[];
+      for (const loaded of loadedQuantities(items, item.actualQty))
+        updateItem.run(item.loadCheckStatus, loaded.quantity, loaded.id);
     });
     recordEvent(db, { kind: 'loadcheck', driverId, routeId: route.id, stopId: null, receivedAt, body });
   })();

@@ -5,6 +5,7 @@
  *                              { "path": "/api/EpodEvents/upload-podimage",  exact path, no query
  *                                "method": "POST",                            optional; any method when absent
  *                                "times": 1,                                  optional, default 1
+ *                                "forever": true,                             optional instead of times: refuse for good
  *                                "skip": 0,                                   optional: let this many through first
  *                                and one of:
  *                                "status": 503, "message": "..."              answer this status and { message }
@@ -16,24 +17,38 @@
  * GET    /__test__/faults    The faults still armed.
  * DELETE /__test__/faults    Disarm them all.
  * POST   /__test__/probe     { "online": false } makes HEAD/GET /generate_204 drop the connection;
+ *                            { "online": false, "hang": true } leaves them unanswered instead;
  *                            { "online": true } brings it back.
+ * POST   /__test__/move-order  { "orderId": 7, "toStopId": 12 }  the dispatcher moves an order to another stop.
+ * POST   /__test__/move-stop   { "stopId": 12, "toRouteId": 3 }  the dispatcher moves a stop to another route.
+ * POST   /__test__/hand-route  { "routeId": 3, "toDriverId": 2 } the dispatcher gives a route to another driver.
  * GET    /__test__/requests  Every API request received since the last clear, in order:
  *                            { method, url, headers, body, parts, driverId, status } (tokens and passwords masked).
  * DELETE /__test__/requests  Clear that record.
  * GET    /__test__/routes    Every API route: { method, url, public } (public: reached without a token).
- * POST   /__test__/reset     Fresh demo data from the seed: no events, no uploads, no sessions, no faults,
- *                            probe online, empty request record.
+ * POST   /__test__/reset     Fresh demo data from the seed (dispatchers' moves undone): no events, no uploads,
+ *                            no sessions, no faults, probe online, empty request record, no push streams.
+ * POST   /__test__/push      Send a push message to every device a driver registered. Body:
+ *                              { "username": "driver1", "companyCode": "QRV",   company optional, the demo one by default
+ *                                "messageId": "m-1",                           optional; without, the message has none
+ *                                "notification": { "title": "...", "body": "..." },   optional, either part optional
+ *                                "data": { "routeId": "12" } }                 optional, texts only
+ *                            Answers { devices }: how many devices it was queued for.
+ * DELETE /__test__/push/streams  Drop every open push stream, as a lost network would.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Dispatcher } from './dispatcher';
 import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
+import { pushMessageSchema, wireMessage, type PushMessageBody } from '../push/pushMessage';
 import type { ProbeState } from '../web/probe';
 
 export interface FaultBody {
   path: string;
   method?: string;
   times?: number;
+  forever?: boolean;
   skip?: number;
   status?: number;
   message?: string;
@@ -49,6 +64,7 @@ const faultSchema = {
     path: { type: 'string', pattern: '^/' },
     method: { type: 'string', minLength: 1 },
     times: { type: 'integer', minimum: 1 },
+    forever: { type: 'boolean', const: true },
     skip: { type: 'integer', minimum: 0 },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     message: { type: 'string' },
@@ -70,9 +86,32 @@ const isSwitchRequest = (url: string) => url.startsWith('/__test__/');
 
 export interface TestSwitchOptions {
   probe: ProbeState;
+  dispatcher: Dispatcher;
   /** Puts the demo data back as freshly seeded; answers the seed. */
   reseed: () => number;
+  push: {
+    /** Queues the message for the driver's devices; answers how many, or null when there is no such driver. */
+    sendTo(companyCode: string, username: string, payload: string): number | null;
+    dropAll(): void;
+  };
+  /** The demo company, for drivers named without one. */
+  companyCode: string;
 }
+
+interface PushSwitchBody extends PushMessageBody {
+  username: string;
+  companyCode?: string;
+}
+
+const pushSwitchSchema = {
+  ...pushMessageSchema,
+  required: ['username'],
+  properties: {
+    ...pushMessageSchema.properties,
+    username: { type: 'string', minLength: 1 },
+    companyCode: { type: 'string', minLength: 1 },
+  },
+} as const;
 
 interface ApiRoute {
   method: string;
@@ -167,11 +206,13 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         const action = actionOf(request.body);
         if (!action)
           return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
+        if (request.body.forever && request.body.times !== undefined)
+          return reply.code(400).send({ message: 'Give times or forever, not both' });
         const fault = faults.add({
           method: request.body.method?.toUpperCase() ?? null,
           path: request.body.path,
           skip: request.body.skip ?? 0,
-          remaining: request.body.times ?? 1,
+          remaining: request.body.forever ? Number.POSITIVE_INFINITY : (request.body.times ?? 1),
           action,
         });
         return reply.code(201).send({ data: fault });
@@ -179,12 +220,59 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       switches.get('/faults', async () => ({ data: faults.list() }));
       switches.delete('/faults', async () => ({ data: { cleared: faults.clear() } }));
 
-      switches.post<{ Body: { online: boolean } }>(
+      switches.post<{ Body: { online: boolean; hang?: boolean } }>(
         '/probe',
-        { schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } } },
-        async (request) => {
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['online'],
+              additionalProperties: false,
+              properties: { online: { type: 'boolean' }, hang: { type: 'boolean' } },
+            },
+          },
+        },
+        async (request, reply) => {
+          if (request.body.online && request.body.hang)
+            return reply.code(400).send({ message: 'An online probe answers; only an offline one can hang' });
           options.probe.online = request.body.online;
-          return { data: { online: options.probe.online } };
+          options.probe.hang = request.body.hang === true;
+          return { data: { online: options.probe.online, hang: options.probe.hang } };
+        },
+      );
+
+      const ids = (...names: string[]) => ({
+        schema: {
+          body: {
+            type: 'object',
+            required: names,
+            additionalProperties: false,
+            properties: Object.fromEntries(names.map((name) => [name, { type: 'integer', minimum: 1 }])),
+          },
+        },
+      });
+      switches.post<{ Body: { orderId: number; toStopId: number } }>(
+        '/move-order',
+        ids('orderId', 'toStopId'),
+        async (request) => {
+          options.dispatcher.moveOrder(request.body.orderId, request.body.toStopId);
+          return { data: request.body };
+        },
+      );
+      switches.post<{ Body: { stopId: number; toRouteId: number } }>(
+        '/move-stop',
+        ids('stopId', 'toRouteId'),
+        async (request) => {
+          options.dispatcher.moveStop(request.body.stopId, request.body.toRouteId);
+          return { data: request.body };
+        },
+      );
+      switches.post<{ Body: { routeId: number; toDriverId: number } }>(
+        '/hand-route',
+        ids('routeId', 'toDriverId'),
+        async (request) => {
+          options.dispatcher.handRoute(request.body.routeId, request.body.toDriverId);
+          return { data: request.body };
         },
       );
 
@@ -197,10 +285,27 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         return { data: { cleared } };
       });
 
+      switches.post<{ Body: PushSwitchBody }>(
+        '/push',
+        { schema: { body: pushSwitchSchema } },
+        async (request, reply) => {
+          const { username, companyCode = options.companyCode, ...message } = request.body;
+          const devices = options.push.sendTo(companyCode, username, wireMessage(message));
+          if (devices === null)
+            return reply.code(404).send({ message: `No driver ${username} in company ${companyCode}` });
+          return { data: { devices } };
+        },
+      );
+      switches.delete('/push/streams', async () => {
+        options.push.dropAll();
+        return { data: { dropped: true } };
+      });
+
       switches.post('/reset', async () => {
         const seed = options.reseed();
         faults.clear();
         options.probe.online = true;
+        options.probe.hang = false;
         record = [];
         return { data: { seed } };
       });

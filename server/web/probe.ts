@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface ProbeState {
   online: boolean;
+  /** While offline: leave the probe unanswered instead of dropping its connection. */
+  hang: boolean;
 }
 
 /**
@@ -12,8 +14,9 @@ export function registerProbe(app: FastifyInstance, probe: ProbeState): void {
   const answer = { config: { public: true } };
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!probe.online) {
+      // A hanging probe is answered by nobody; closing the server ends its connection.
       reply.hijack();
-      request.raw.socket.destroy();
+      if (!probe.hang) request.raw.socket.destroy();
       return;
     }
     return reply

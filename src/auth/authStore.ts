@@ -92,61 +92,91 @@ function pickData(state: AuthState): AuthData {
   return data as AuthData;
 }
 
-const protectedAuthStorage: StateStorage = {
-  async getItem(name) {
-    await moveSecretsIntoProtectedStore();
-    return protectedStore.getItem(name);
-  },
-  async setItem(name, value) {
-    await moveSecretsIntoProtectedStore();
-    // A failed write is not the caller's concern: the state in memory stays in force.
-    await protectedStore
-      .setItem(name, value)
-      .catch((error: unknown) => console.warn('Failed to persist auth state', error));
-  },
-  async removeItem(name) {
-    await protectedStore.removeItem(name);
-  },
-};
+type AuthUpdate = Partial<AuthData> | ((state: AuthState) => Partial<AuthData>);
 
-/** Builds a store that restores itself from the protected store at once; one per process. */
+function applyUpdate(state: AuthState, update: AuthUpdate): AuthState {
+  return { ...state, ...(typeof update === 'function' ? update(state) : update) };
+}
+
+/**
+ * Builds a store that restores itself from the protected store at once; one per process. Changes
+ * made while the restore runs (a push token fetched, a message counted) are applied again on top
+ * of the restored state, so they win over the stored values instead of being overwritten by
+ * them; and nothing is written until the restore has read what is stored, so an early change
+ * can't replace the stored sign-in with the defaults.
+ */
 export function createAuthStore() {
+  let restoring = true;
+  let changedDuringRestore: AuthUpdate[] = [];
+
+  const protectedAuthStorage: StateStorage = {
+    async getItem(name) {
+      await moveSecretsIntoProtectedStore();
+      return protectedStore.getItem(name);
+    },
+    async setItem(name, value) {
+      if (restoring) return;
+      await moveSecretsIntoProtectedStore();
+      // A failed write is not the caller's concern: the state in memory stays in force.
+      await protectedStore
+        .setItem(name, value)
+        .catch((error: unknown) => console.warn('Failed to persist auth state', error));
+    },
+    async removeItem(name) {
+      await protectedStore.removeItem(name);
+    },
+  };
+
   return create<AuthState>()(
     persist(
-      (set) => ({
-        ...authDefaults,
-        setHydrated: (value) => set({ hydrated: value }),
-        setAuth: (token, user, driverId) => set({ token, user, driverId }),
-        logout: () =>
-          set({
-            token: null,
-            user: null,
-            driverId: null,
-            driverStatus: null,
-            fcmToken: null,
-            loadcheck: {},
-            activeReachedStopByRoute: {},
-          }),
-        setTheme: () => set((state) => ({ isDark: !state.isDark })),
-        setDriverStatus: (status) => set({ driverStatus: status }),
-        setFcmToken: (token) => set({ fcmToken: token }),
-        setNotificationCount: (count) => set({ notificationCount: count }),
-        incrementNotificationCount: () => set((state) => ({ notificationCount: state.notificationCount + 1 })),
-        resetNotificationCount: () => set({ notificationCount: 0 }),
-        markLoadCheckComplete: (routeId) => set((state) => ({ loadcheck: { ...state.loadcheck, [routeId]: true } })),
-        setLoadCheckStatus: (routeId, done) => set((state) => ({ loadcheck: { ...state.loadcheck, [routeId]: done } })),
-        clearLoadChecks: () => set({ loadcheck: {} }),
-        setActiveReachedStop: (routeId, stopId) =>
-          set((state) => ({ activeReachedStopByRoute: { ...state.activeReachedStopByRoute, [routeId]: stopId } })),
-        clearActiveReachedStops: () => set({ activeReachedStopByRoute: {} }),
-      }),
+      (set) => {
+        const change = (update: AuthUpdate) => {
+          if (restoring) changedDuringRestore.push(update);
+          set((state) => applyUpdate(state, update));
+        };
+        return {
+          ...authDefaults,
+          setHydrated: (value) => change({ hydrated: value }),
+          setAuth: (token, user, driverId) => change({ token, user, driverId }),
+          logout: () =>
+            change({
+              token: null,
+              user: null,
+              driverId: null,
+              driverStatus: null,
+              fcmToken: null,
+              loadcheck: {},
+              activeReachedStopByRoute: {},
+            }),
+          setTheme: () => change((state) => ({ isDark: !state.isDark })),
+          setDriverStatus: (status) => change({ driverStatus: status }),
+          setFcmToken: (token) => change({ fcmToken: token }),
+          setNotificationCount: (count) => change({ notificationCount: count }),
+          incrementNotificationCount: () => change((state) => ({ notificationCount: state.notificationCount + 1 })),
+          resetNotificationCount: () => change({ notificationCount: 0 }),
+          markLoadCheckComplete: (routeId) =>
+            change((state) => ({ loadcheck: { ...state.loadcheck, [routeId]: true } })),
+          setLoadCheckStatus: (routeId, done) =>
+            change((state) => ({ loadcheck: { ...state.loadcheck, [routeId]: done } })),
+          clearLoadChecks: () => change({ loadcheck: {} }),
+          setActiveReachedStop: (routeId, stopId) =>
+            change((state) => ({
+              activeReachedStopByRoute: { ...state.activeReachedStopByRoute, [routeId]: stopId },
+            })),
+          clearActiveReachedStops: () => change({ activeReachedStopByRoute: {} }),
+        };
+      },
       {
         name: AUTH_STORAGE_KEY,
         storage: createJSONStorage(() => protectedAuthStorage),
         partialize: pickData,
-        merge: mergeStored,
-        // A failed read or parse gives no state here, so `hydrated` stays false.
-        onRehydrateStorage: () => (restored) => restored?.setHydrated(true),
+        merge: (stored, current) => changedDuringRestore.reduce(applyUpdate, mergeStored(stored, current)),
+        onRehydrateStorage: () => (restored) => {
+          restoring = false;
+          changedDuringRestore = [];
+          // A failed read or parse gives no state here, so `hydrated` stays false.
+          restored?.setHydrated(true);
+        },
       },
     ),
   );

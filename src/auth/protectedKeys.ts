@@ -13,6 +13,7 @@ let moving: Promise<void> | null = null;
 /**
  * Both entries hold the bearer token, so they belong in the protected store only. An entry an
  * earlier version left in the plain key-value store is moved across before anything reads it.
+ * A move that failed is tried again by the next caller instead of failing every read after it.
  */
 export function moveSecretsIntoProtectedStore(): Promise<void> {
   moving ??= (async () => {
@@ -22,7 +23,10 @@ export function moveSecretsIntoProtectedStore(): Promise<void> {
       await protectedStore.setItem(key, plain);
       await keyValueStore.removeItem(key);
     }
-  })();
+  })().catch((error: unknown) => {
+    moving = null;
+    throw error;
+  });
   return moving;
 }
 

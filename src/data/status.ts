@@ -1,4 +1,11 @@
-/** Every status value the app writes or compares, spelled exactly as the backend and the app use them. */
+/**
+ * Every status value the app writes or compares, spelled exactly as the backend and the app use
+ * them, with the type of each vocabulary. Fields the backend fills may hold other texts too: those
+ * are typed `FromBackend<...>`; the app itself writes only the values listed here.
+ */
+
+/** One of the app's values, or another text the backend sent, which the app only shows or passes on. */
+export type FromBackend<Known extends string> = Known | (string & Record<never, never>);
 
 export const RouteStatus = {
   Planned: 'Planned',
@@ -6,40 +13,45 @@ export const RouteStatus = {
   InProgress: 'InProgress',
   Completed: 'Completed',
 } as const;
+export type RouteStatusValue = (typeof RouteStatus)[keyof typeof RouteStatus];
+
+/** The statuses a delivery screen writes, on the order and in its proof. */
+export const DeliveryStatus = {
+  Delivered: 'DELIVERED',
+  Failed: 'FAILED',
+  PartialDelivered: 'PARTIAL DELIVERED',
+} as const;
+export type DeliveryStatusValue = (typeof DeliveryStatus)[keyof typeof DeliveryStatus];
 
 export const OrderStatus = {
   Assigned: 'ASSIGNED',
   Pending: 'PENDING',
   Loaded: 'LOADED',
-  Delivered: 'DELIVERED',
-  Failed: 'FAILED',
-  PartialDelivered: 'PARTIAL DELIVERED',
-  /** Not written by the app; the stop and order screens also accept it as a final status. */
+  ...DeliveryStatus,
+  /** Not written by the app; the backend may send it for a delivered order. */
   Completed: 'COMPLETED',
 } as const;
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-/** The order statuses that end an order's delivery, for the route list, route stops and download. */
-export const FINAL_ORDER_STATUSES: readonly string[] = [
-  OrderStatus.Delivered,
-  OrderStatus.Failed,
-  OrderStatus.PartialDelivered,
-];
+/** The order statuses the app writes when an order's delivery ends, spelled exactly. */
+export const FINAL_ORDER_STATUSES: readonly DeliveryStatusValue[] = Object.values(DeliveryStatus);
 
 export const EpodStatus = {
   Completed: 'Completed',
 } as const;
+export type EpodStatusValue = (typeof EpodStatus)[keyof typeof EpodStatus];
 
 export const LoadCheckStatus = {
   Ok: 'OK',
   Missing: 'MISSING',
   Damaged: 'DAMAGED',
 } as const;
+export type LoadCheckStatusValue = (typeof LoadCheckStatus)[keyof typeof LoadCheckStatus];
 
-export const LOAD_CHECK_STATUSES: readonly string[] = [
-  LoadCheckStatus.Ok,
-  LoadCheckStatus.Missing,
-  LoadCheckStatus.Damaged,
-];
+export const LOAD_CHECK_STATUSES: readonly LoadCheckStatusValue[] = Object.values(LoadCheckStatus);
+
+/** Why pieces of an order were short at loading. */
+export type LoadIssueReason = Exclude<LoadCheckStatusValue, 'OK'>;
 
 export const SyncStatus = {
   Waiting: 'WAITING',
@@ -49,13 +61,11 @@ export const SyncStatus = {
   Synced: 'SYNCED',
   Failed: 'FAILED',
 } as const;
+export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
 export const DriverStatus = {
   Available: 'Available',
   Unavailable: 'Unavailable',
   OnRoute: 'On-Route',
 } as const;
-
-export type RouteStatusValue = (typeof RouteStatus)[keyof typeof RouteStatus];
-export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 export type DriverStatusValue = (typeof DriverStatus)[keyof typeof DriverStatus];

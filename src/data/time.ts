@@ -47,6 +47,22 @@ function parseLocalDateTime(text: string): Date | null {
   );
 }
 
+/**
+ * The start (00:00, phone's time zone) of the calendar day a route date names. A date-only text
+ * names that day wherever the phone is (read as an instant, its UTC midnight falls on the day
+ * before west of UTC); a date-time names the day it falls on in the phone's zone. Null when
+ * unreadable.
+ */
+export function calendarDayOf(text: string | null | undefined): Date | null {
+  const trimmed = (text ?? '').trim();
+  if (DATE_ONLY.test(trimmed)) {
+    const [year, month, day] = trimmed.split('-').map(Number) as [number, number, number];
+    return new Date(year, month - 1, day);
+  }
+  const date = parseDateOrLocalTime(trimmed);
+  return date && startOfLocalDay(date);
+}
+
 /** The start (00:00 in the phone's time zone) of the calendar day that holds `date`. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

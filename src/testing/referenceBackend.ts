@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -28,6 +29,14 @@ export const otherDriverCredentials = {
 /** A failure for the next requests to one path (the backend's fault switch takes exactly this). */
 export type Fault = FaultBody;
 
+/** A push message for the push switch: to a demo driver, with the parts of a cloud-messaging message. */
+export interface PushSwitchMessage {
+  username: string;
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
 export type { RecordedRequest };
 
 /**
@@ -42,8 +51,20 @@ export interface ReferenceBackend {
   fail(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   setProbeOnline(online: boolean): Promise<void>;
+  /** Resolves when the next request to `path` (no query) reaches the backend, before it is handled. */
+  requestArrives(path: string): Promise<void>;
+  /** Leaves connectivity probes unanswered until the probe is set online again. */
+  hangProbe(): Promise<void>;
+  /** What a dispatcher does while the driver is out: moves an order or a stop, hands a route over. */
+  moveOrder(orderId: number, toStopId: number): Promise<void>;
+  moveStop(stopId: number, toRouteId: number): Promise<void>;
+  handRoute(routeId: number, toDriverId: number): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  /** Sends a push message to every device the driver registered; answers how many. */
+  push(message: PushSwitchMessage): Promise<number>;
+  /** Drops every open push stream, as a lost network would. */
+  dropPushStreams(): Promise<void>;
   reset(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -88,12 +109,37 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
     setProbeOnline: async (online) => {
       await call('POST', 'probe', { online });
     },
+    requestArrives: (path) =>
+      new Promise((resolve) => {
+        const listener = (request: IncomingMessage) => {
+          if (request.url?.split('?')[0] !== path) return;
+          app.server.off('request', listener);
+          resolve();
+        };
+        app.server.on('request', listener);
+      }),
+    hangProbe: async () => {
+      await call('POST', 'probe', { online: false, hang: true });
+    },
+    moveOrder: async (orderId, toStopId) => {
+      await call('POST', 'move-order', { orderId, toStopId });
+    },
+    moveStop: async (stopId, toRouteId) => {
+      await call('POST', 'move-stop', { stopId, toRouteId });
+    },
+    handRoute: async (routeId, toDriverId) => {
+      await call('POST', 'hand-route', { routeId, toDriverId });
+    },
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => {
       await call('DELETE', 'requests');
     },
     reset: async () => {
       await call('POST', 'reset');
+    },
+    push: async (message) => ((await call('POST', 'push', message)) as { devices: number }).devices,
+    dropPushStreams: async () => {
+      await call('DELETE', 'push/streams');
     },
     stop: async () => {
       await app.close();

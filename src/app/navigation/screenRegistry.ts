@@ -2,10 +2,16 @@ import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { Register } from '@/auth/Register/Register';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
+import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
+import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
+import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
 import { AgeScreen } from '@/profile/AgeScreen/AgeScreen';
 import { AppPreferencesScreen } from '@/profile/AppPreferencesScreen/AppPreferencesScreen';
 import { PrivacySecurityScreen } from '@/profile/PrivacySecurityScreen/PrivacySecurityScreen';
+import { Profile } from '@/profile/Profile/Profile';
 import { UserDetail } from '@/profile/UserDetail/UserDetail';
+import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -15,7 +21,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { framedPlaceholder, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -28,19 +34,19 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: screen(Register),
-  Profile: placeholder(),
+  Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: placeholder(),
-  TripScreen: placeholder(),
-  NotificationsScreen: placeholder(),
+  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
+  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
+  NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: screen(PrivacySecurityScreen),
   AppPreferencesScreen: screen(AppPreferencesScreen),
   AgeScreen: screen(AgeScreen),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: placeholder(),
-  DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
-  LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
+  HelpSupport: screen(HelpSupportScreen),
+  DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
+  LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: screen(UserDetail),
-  MapScreen: placeholder<MapScreenParams>(),
+  MapScreen: screen<MapScreenParams>(MapScreen),
 };

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/navigationRef';
 import { buildSettings } from '@/config/buildSettings';
+import { pingWithTimeout } from '@/data/sync/onlineProbe';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
-import { fetchOptions } from '@/platform/fetchOptions';
 
-import { checkInternetReachability, createConnectivityMonitor, pingWithTimeout } from './connectivity';
+import { checkInternetReachability, createConnectivityMonitor } from './connectivity';
 import { NetworkStatusContext, type NetworkStatusValue } from './NetworkStatusContext';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -22,9 +22,7 @@ export function NetworkStatusProvider({ children, probeUrls = buildSettings.prob
   const [monitor] = useState(() =>
     createConnectivityMonitor({
       checkReachability: (cancel) =>
-        checkInternetReachability(probeUrls, (url, timeoutMs) =>
-          pingWithTimeout(url, timeoutMs, fetchOptions.uncached, cancel),
-        ),
+        checkInternetReachability(probeUrls, (url, timeoutMs) => pingWithTimeout(url, timeoutMs, cancel)),
       resetToHome,
       appState,
     }),

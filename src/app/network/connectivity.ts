@@ -1,36 +1,10 @@
+import { PROBE_TIMEOUT_MS } from '@/data/sync/onlineProbe';
 import { onReturnToForeground } from '@/platform/appState/onReturnToForeground';
 import type { AppStatePort } from '@/platform/appState/types';
 
-export const PROBE_TIMEOUT_MS = 4500;
 /** How long a failed check waits before the app counts as offline; a success meanwhile cancels it. */
 export const OFFLINE_CONFIRMATION_MS = 1400;
 export const OFFLINE_RECHECK_INTERVAL_MS = 8000;
-
-/**
- * One HEAD request with an abort timer: reachable when the final status is 2xx. `cancel` ends the
- * request early (the monitor going away), which counts as unreachable.
- */
-export async function pingWithTimeout(
-  url: string,
-  timeoutMs: number,
-  init: RequestInit = {},
-  cancel?: AbortSignal,
-): Promise<boolean> {
-  if (cancel?.aborted) return false;
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  const timer = setTimeout(abort, timeoutMs);
-  cancel?.addEventListener('abort', abort);
-  try {
-    const response = await fetch(url, { ...init, method: 'HEAD', signal: controller.signal });
-    return response.status >= 200 && response.status <= 299;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-    cancel?.removeEventListener('abort', abort);
-  }
-}
 
 /** Probes the endpoints in order and stops at the first that answers. */
 export async function checkInternetReachability(

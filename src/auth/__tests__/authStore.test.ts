@@ -160,4 +160,32 @@ describe('auth store', () => {
     expect(keyValueStoreTesting.entries.has('token')).toBe(false);
     await expect(readToken()).resolves.toBe('old-token');
   });
+
+  it('applies the changes made while the restore runs on top of the stored state, and stores the result', async () => {
+    protectedStoreTesting.entries.set(
+      'auth-storage',
+      JSON.stringify({ state: { token: 'tok', notificationCount: 4, fcmToken: 'stored', loadcheck: { 3: true } } }),
+    );
+    forgetSecretsMove();
+    const store = createAuthStore();
+    store.getState().setFcmToken('fresh');
+    store.getState().incrementNotificationCount();
+    store.getState().markLoadCheckComplete(7);
+    await settle();
+
+    const restored = { token: 'tok', fcmToken: 'fresh', notificationCount: 5, loadcheck: { 3: true, 7: true } };
+    expect(store.getState()).toMatchObject({ ...restored, hydrated: true });
+    expect(storedAuth()).toMatchObject(restored);
+  });
+
+  it('tries the move of the secrets again at the next read after it failed once', async () => {
+    keyValueStoreTesting.entries.set('token', 'old-token');
+    protectedStoreTesting.failWritesOf('token');
+    forgetSecretsMove();
+    await expect(readToken()).rejects.toThrow('protected store refused the write');
+
+    protectedStoreTesting.failWritesOf(null);
+    await expect(readToken()).resolves.toBe('old-token');
+    expect(keyValueStoreTesting.entries.has('token')).toBe(false);
+  });
 });

@@ -1,6 +1,18 @@
 import { useAuthStore, type AuthUser } from '../authStore';
 import { removeToken } from '../protectedKeys';
 import { apiClient } from './client';
+import {
+  acceptedOf,
+  checked,
+  dataOf,
+  isRecord,
+  isText,
+  isNumber,
+  optional,
+  recordWith,
+  type Accepted,
+  type JsonRecord,
+} from './responses';
 
 export interface LoginCredentials {
   username: string;
@@ -8,16 +20,23 @@ export interface LoginCredentials {
   companyCode: string;
 }
 
-/** The login response's `data` record; sign-in also finds the token one level deeper. */
-export interface LoginData {
-  token?: unknown;
+type LoginFields = {
   driverId?: number | null;
-  user?: unknown;
-  id?: unknown;
-  email?: string;
-  role?: string;
-  data?: { token?: unknown };
-}
+  email?: string | null;
+  role?: string | null;
+  /** Sign-in also finds the token one level deeper, as `data`.`token`. */
+  data?: JsonRecord | null;
+};
+
+/** The login response's `data` record; the token, the user and its id are taken as sign-in finds them. */
+export type LoginData = JsonRecord & LoginFields & { token?: unknown; user?: unknown; id?: unknown };
+
+const isLoginData = recordWith<LoginFields>({
+  driverId: optional(isNumber),
+  email: optional(isText),
+  role: optional(isText),
+  data: optional(isRecord),
+});
 
 export interface RegistrationForm {
   username: string;
@@ -41,25 +60,41 @@ export interface LocationReport {
   timestamp: string;
 }
 
-function dataRecordOf(body: unknown, what: string): Record<string, unknown> {
-  const data = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined;
-  if (typeof data !== 'object' || data === null) throw new Error(`${what} response has no data`);
-  return data as Record<string, unknown>;
+/** The registration answer: the backend's message and its `data` record. */
+export interface RegistrationResponse {
+  message: string | null;
+  data: JsonRecord;
 }
 
-function storeSignIn(data: Record<string, unknown>): void {
+type DriverRecordFields = {
+  driverName?: string | null;
+  vehicleNumber?: string | null;
+  driverStatus?: string | null;
+};
+
+/** The driver record as the dashboard and the account screen read it; the backend's other fields kept. */
+export type DriverRecord = JsonRecord & DriverRecordFields;
+
+const isDriverRecord = recordWith<DriverRecordFields>({
+  driverName: optional(isText),
+  vehicleNumber: optional(isText),
+  driverStatus: optional(isText),
+});
+
+function storeSignIn(data: JsonRecord): void {
   const token = typeof data.token === 'string' ? data.token : null;
   const user = typeof data.user === 'object' && data.user !== null ? (data.user as AuthUser) : null;
   const driverId = typeof data.driverId === 'number' ? data.driverId : null;
   useAuthStore.getState().setAuth(token, user, driverId);
 }
 
+/** The login answer's `data` record; without one the login fails. */
 export async function loginUser(credentials: LoginCredentials): Promise<LoginData> {
   const { username, password, companyCode } = credentials;
   const response = await apiClient.post('/Auth/driver/login', { username, password, companyCode });
-  const data = dataRecordOf(response.data, 'Login');
+  const data = dataOf(response.data, isLoginData, 'Login');
   storeSignIn(data);
-  return data as LoginData;
+  return data;
 }
 
 /**
@@ -67,39 +102,40 @@ export async function loginUser(credentials: LoginCredentials): Promise<LoginDat
  * never a token in the store that the HTTP client does not send. The new driver signs in next,
  * which keeps the token in both places. An answer without its `data` record fails the call.
  */
-export async function registerUser(form: RegistrationForm): Promise<unknown> {
+export async function registerUser(form: RegistrationForm): Promise<RegistrationResponse> {
   const response = await apiClient.post('/auth/register', form);
-  dataRecordOf(response.data, 'Registration');
-  return response.data;
+  const data = dataOf(response.data, isRecord, 'Registration');
+  return { message: acceptedOf(response.data).message, data };
 }
 
-export async function registerDevice(device: DeviceRegistration): Promise<unknown> {
+export async function registerDevice(device: DeviceRegistration): Promise<Accepted> {
   const response = await apiClient.post('/Auth/register-device', device);
-  return response.data;
+  return acceptedOf(response.data);
 }
 
-export async function getDriver(driverId: number | null): Promise<unknown> {
+export async function getDriver(driverId: number | null): Promise<DriverRecord> {
   const response = await apiClient.get(`/drivers/${driverId}`);
-  return response.data;
+  return checked(response.data, isDriverRecord, 'Driver');
 }
 
 /** The same endpoint as `getDriver`; the account screen reads `driverStatus` from it. */
-export async function getDriverStatus(driverId: number | null): Promise<unknown> {
-  const response = await apiClient.get(`/drivers/${driverId}`);
-  return response.data;
+export async function getDriverStatus(driverId: number | null): Promise<DriverRecord> {
+  return getDriver(driverId);
 }
 
 // The backend takes the bare status as a JSON string ("Available", quotes included).
-export async function UpdateDriverStatus(driverId: number | null, status: string) {
-  return apiClient.patch(`/drivers/${driverId}/status`, JSON.stringify(status), {
+export async function UpdateDriverStatus(driverId: number | null, status: string): Promise<Accepted> {
+  const response = await apiClient.patch(`/drivers/${driverId}/status`, JSON.stringify(status), {
     headers: { 'Content-Type': 'application/json' },
   });
+  return acceptedOf(response.data);
 }
 
 /** One position report. The path segment starts with the digit one: that is the backend's path. */
-export async function sendLocation(fix: LocationReport) {
+export async function sendLocation(fix: LocationReport): Promise<Accepted> {
   const { driverId, latitude, longitude, timestamp } = fix;
-  return apiClient.post(`/drivers/${driverId}/1ocation`, { driverId, latitude, longitude, timestamp });
+  const response = await apiClient.post(`/drivers/${driverId}/1ocation`, { driverId, latitude, longitude, timestamp });
+  return acceptedOf(response.data);
 }
 
 /** Local sign-out: no request. */

@@ -1,6 +1,22 @@
 export { apiClient, getClientTimeZone, REQUEST_TIMEOUT_MS } from './client';
 export { errorMessageOf, httpStatusOf } from './apiErrors';
 export {
+  acceptedOf,
+  checked,
+  dataOf,
+  isNonEmptyText,
+  isNumber,
+  isRecord,
+  isText,
+  listOf,
+  optional,
+  recordWith,
+  UnexpectedResponseError,
+  type Accepted,
+  type JsonRecord,
+  type Shape,
+} from './responses';
+export {
   getDriver,
   getDriverStatus,
   loginUser,
@@ -10,10 +26,12 @@ export {
   sendLocation,
   UpdateDriverStatus,
   type DeviceRegistration,
+  type DriverRecord,
   type LocationReport,
   type LoginCredentials,
   type LoginData,
   type RegistrationForm,
+  type RegistrationResponse,
 } from './driverApi';
 export {
   completeRoute,
@@ -24,4 +42,6 @@ export {
   getOrderById,
   getStopOrderById,
   startRoute,
+  type RouteStopSummary,
+  type RouteSummary,
 } from './routeApi';

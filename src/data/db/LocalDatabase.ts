@@ -1,8 +1,8 @@
 import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
 
+import { openDatabaseConnection, readStorageSettings, type OpenOptions, type StorageSettings } from './opening';
 import { Reader } from './reader';
-import { SCHEMA_VERSION, type TopLevelTypeName } from './schema';
-import { createTableStatements } from './tables';
+import type { TopLevelTypeName } from './schema';
 import { WriteTransaction } from './writeTransaction';
 
 export { WriteTransaction } from './writeTransaction';
@@ -13,15 +13,6 @@ export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>) => vo
 
 /** Synchronous work only: a transaction must not span an await, or other flows could interleave. */
 type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
-
-/** The facts about the storage engine that decide how durable a commit is. */
-export interface StorageSettings {
-  sqliteVersion: string;
-  journalMode: string;
-  synchronous: string;
-}
-
-const SYNCHRONOUS_NAMES = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 
 /**
  * The on-phone database of routes, stops, orders and items. All reads and writes are
@@ -37,27 +28,11 @@ export class LocalDatabase extends Reader {
   }
 
   /**
-   * Opens the database at the current schema version. A file written under any other version,
-   * or one SQLite cannot read, is deleted and created empty: there are no migrations, and the
-   * routes come back with the next download.
+   * Opens the database at the current schema version (see `openDatabaseConnection` for when a
+   * file is replaced and when the open fails instead).
    */
-  static async open(sqlite: SqlitePort, name: string = DATABASE_NAME): Promise<LocalDatabase> {
-    let connection = await sqlite.open(name);
-    const state = schemaState(connection);
-    if (state === 'other') {
-      connection.close();
-      await sqlite.remove(name);
-      connection = await sqlite.open(name);
-    }
-    // A committed proof of delivery has to survive a power cut, not only a crash of the app.
-    connection.exec('PRAGMA journal_mode = WAL');
-    connection.exec('PRAGMA synchronous = FULL');
-    if (state !== 'current') {
-      connection.transaction(() => {
-        for (const statement of createTableStatements()) connection.exec(statement);
-        connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      });
-    }
+  static async open(sqlite: SqlitePort, name: string = DATABASE_NAME, options?: OpenOptions): Promise<LocalDatabase> {
+    const { connection } = await openDatabaseConnection(sqlite, name, options);
     return new LocalDatabase(connection);
   }
 
@@ -93,26 +68,10 @@ export class LocalDatabase extends Reader {
   }
 
   storageSettings(): StorageSettings {
-    const value = (sql: string) => Object.values(this.connection.prepare(sql).get() ?? {})[0];
-    return {
-      sqliteVersion: String(value('SELECT sqlite_version()')),
-      journalMode: String(value('PRAGMA journal_mode')),
-      synchronous: SYNCHRONOUS_NAMES[Number(value('PRAGMA synchronous'))] ?? String(value('PRAGMA synchronous')),
-    };
+    return readStorageSettings(this.connection);
   }
 
   close(): void {
     this.connection.close();
-  }
-}
-
-function schemaState(connection: SqlConnection): 'empty' | 'current' | 'other' {
-  try {
-    const version = Number(Object.values(connection.prepare('PRAGMA user_version').get() ?? {})[0] ?? 0);
-    if (version === SCHEMA_VERSION) return 'current';
-    const tables = connection.prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'").get();
-    return version === 0 && Number(tables?.tables ?? 0) === 0 ? 'empty' : 'other';
-  } catch {
-    return 'other';
   }
 }

@@ -1,8 +1,18 @@
 // The React provider and live-view hooks are in ./liveViews, kept out of this index so that logic
 // (the sync, the download, benchmarks) loads without React Native.
-export { LocalDatabase, WriteTransaction, DATABASE_NAME, type StorageSettings } from './LocalDatabase';
+export { LocalDatabase, WriteTransaction, DATABASE_NAME } from './LocalDatabase';
+export { DatabaseOpenError, type OpenOptions, type StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
-export { otherRoutesInProgress, unsyncedRoutesOf, type RoutePredicate } from './predicates';
+export {
+  allRoutes,
+  otherRoutesInProgress,
+  routesOfDriver,
+  routeWithLocalProgress,
+  stopsToPush,
+  unsyncedRoutesOf,
+  type RoutePredicate,
+  type StopPredicate,
+} from './predicates';
 export { appSchemas, SCHEMA_VERSION, STOP_ETA_FIELDS } from './schema';
 export { DatabaseWriteError } from './storedValues';
 export type * from './types';

@@ -11,6 +11,7 @@ import {
 import { Text, View } from 'react-native';
 
 import type { LocalDatabase } from './LocalDatabase';
+import { DatabaseOpenError } from './opening';
 import { openLocalDatabase } from './openLocalDatabase';
 import type { RoutePredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
@@ -28,7 +29,13 @@ export function LocalDatabaseProvider({ children, database }: { children: ReactN
     let mounted = true;
     openLocalDatabase().then(
       (db) => mounted && setOpened(db),
-      (error: unknown) => mounted && setFailure(error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        mounted &&
+        setFailure(
+          error instanceof DatabaseOpenError
+            ? error.message
+            : `The on-phone database could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+        ),
     );
     return () => {
       mounted = false;
@@ -38,7 +45,7 @@ export function LocalDatabaseProvider({ children, database }: { children: ReactN
   if (failure) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text>{`The on-phone database could not be opened: ${failure}`}</Text>
+        <Text>{failure}</Text>
       </View>
     );
   }
@@ -96,9 +103,5 @@ export function useObjects<T extends TopLevelTypeName>(type: T): StoredObjects[T
 
 /** The routes that match the predicate, kept up to date. */
 export function useRouteQuery(predicate: RoutePredicate): StoredObjects['Route'][] {
-  return useLiveRead(
-    'Route',
-    (database) => database.queryRoutes(predicate),
-    `${predicate.where}:${JSON.stringify(predicate.params)}`,
-  );
+  return useLiveRead('Route', (database) => database.queryRoutes(predicate), predicate.key);
 }

@@ -1,22 +1,118 @@
 import type { SqlValue } from '@/platform/sqlite/types';
 
-import { RouteStatus, SyncStatus } from '../status';
+import { FINAL_ORDER_STATUSES, RouteStatus, SyncStatus } from '../status';
 
-/** A named selection of routes; the database module keeps the SQL of each. */
-export interface RoutePredicate {
+/**
+ * The named selections of routes and stops that reads and queries take. They are opaque outside
+ * this module: only the functions below make them, and only the database module reads their SQL,
+ * so no other module can hand the database a condition of its own.
+ */
+
+declare const selects: unique symbol;
+
+interface Predicate<Of extends 'Route' | 'Stop'> {
+  readonly [selects]: Of;
+  /** Tells two equal selections apart from others, for the live views' caches. */
+  readonly key: string;
+}
+
+export type RoutePredicate = Predicate<'Route'>;
+export type StopPredicate = Predicate<'Stop'>;
+
+interface PredicateSql {
   where: string;
   params: readonly SqlValue[];
 }
 
+const sqlByPredicate = new WeakMap<object, PredicateSql>();
+
+function define<Of extends 'Route' | 'Stop'>(where: string, params: readonly SqlValue[]): Predicate<Of> {
+  const predicate = { key: `${where}|${JSON.stringify(params)}` } as Predicate<Of>;
+  sqlByPredicate.set(predicate, { where, params });
+  return predicate;
+}
+
+/** The condition of a selection, for the database module's reads. */
+export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate): PredicateSql {
+  const sql = sqlByPredicate.get(predicate);
+  if (!sql) throw new Error('Only the database module makes selections');
+  return sql;
+}
+
+/** Every stored route, of any driver. */
+export const allRoutes: RoutePredicate = define('1', []);
+
+/** The routes of one driver. */
+export function routesOfDriver(driverId: number): RoutePredicate {
+  return define('"driverId" = ?', [driverId]);
+}
+
 /** The driver's routes other than `exceptRouteId` whose status is exactly "InProgress". */
 export function otherRoutesInProgress(driverId: number, exceptRouteId: number): RoutePredicate {
-  return {
-    where: '"driverId" = ? AND "routeId" <> ? AND "status" = ?',
-    params: [driverId, exceptRouteId, RouteStatus.InProgress],
-  };
+  return define('"driverId" = ? AND "routeId" <> ? AND "status" = ?', [
+    driverId,
+    exceptRouteId,
+    RouteStatus.InProgress,
+  ]);
 }
 
 /** The driver's routes that still have something to push. */
 export function unsyncedRoutesOf(driverId: number): RoutePredicate {
-  return { where: '"driverId" = ? AND "syncStatus" <> ?', params: [driverId, SyncStatus.Synced] };
+  return define('"driverId" = ? AND "syncStatus" <> ?', [driverId, SyncStatus.Synced]);
+}
+
+const isSet = (column: string) => `IFNULL(${column}, '') <> ''`;
+const inFlight = (column: string) => `${column} IN ('${SyncStatus.Syncing}', '${SyncStatus.Failed}')`;
+const finalOrderStatuses = FINAL_ORDER_STATUSES.map((status) => `'${status}'`).join(', ');
+
+/**
+ * The route, when the driver did anything on it on the phone (the download then keeps the
+ * driver's work): the route dirty, under way, done, load-checked or caught mid-push; a stop
+ * reached, left, delivered in bulk or caught mid-push; an order with a proof, caught mid-push,
+ * with a final status, or marked in a load check (the panel keeps its markings when it is closed
+ * before the check is saved). A sync state of "WAITING" or "PENDING" alone is no sign of it:
+ * every downloaded stop starts as "WAITING". Items are stored as JSON on their order's row, whose
+ * text this module writes: a status that is set reads "loadCheckStatus":"...".
+ */
+export function routeWithLocalProgress(routeId: number): RoutePredicate {
+  const orderProgress = [
+    'o."ePOD" IS NOT NULL',
+    inFlight('o."syncStatus"'),
+    `o."status" IN (${finalOrderStatuses})`,
+    `o."orderItems" GLOB '*"loadCheckStatus":"[^"]*'`,
+  ].join(' OR ');
+  const stopProgress = [
+    isSet('s."arrivedAt"'),
+    isSet('s."departedAt"'),
+    's."ePOD" IS NOT NULL',
+    's."isBulkDelivery" = 1',
+    inFlight('s."syncStatus"'),
+    `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = s."stopId" AND (${orderProgress}))`,
+  ].join(' OR ');
+  const routeProgress = [
+    '"isDirty" = 1',
+    `"status" IN ('${RouteStatus.InProgress}', '${RouteStatus.Completed}')`,
+    isSet('"loaded"'),
+    isSet('"routestarted"'),
+    isSet('"routeended"'),
+    inFlight('"syncStatus"'),
+    `EXISTS (SELECT 1 FROM "Stop" s WHERE s."_parent" = "Route"."routeId" AND (${stopProgress}))`,
+  ].join(' OR ');
+  return define(`"routeId" = ? AND (${routeProgress})`, [routeId]);
+}
+
+const hasOrders = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId")`;
+const hasUnsyncedOrderProof = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."ePOD" IS NOT NULL AND o."syncStatus" <> '${SyncStatus.Synced}')`;
+
+/**
+ * The route's delivery stops (those with orders) that the sync still has to visit: a stop
+ * delivered in bulk while it is not "SYNCED" (its one event speaks for all its orders); any other
+ * while it is not "SYNCED" (a stop to mark) or one of its orders' own proofs is not.
+ */
+export function stopsToPush(routeId: number): StopPredicate {
+  const unsynced = `"syncStatus" <> '${SyncStatus.Synced}'`;
+  return define(
+    `"_parent" = ? AND ${hasOrders} AND (${unsynced} OR ("isBulkDelivery" = 0 AND ${hasUnsyncedOrderProof}))`,
+    [routeId],
+  );
 }

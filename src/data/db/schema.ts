@@ -42,15 +42,23 @@ export type ObjectTypeName = EmbeddedTypeName | TopLevelTypeName;
 
 export const SCHEMA_VERSION = 6;
 
-const text = (extra: Omit<ScalarField, 'kind'> = {}): ScalarField => ({ kind: 'text', ...extra });
-const int = (extra: Omit<ScalarField, 'kind'> = {}): ScalarField => ({ kind: 'int', ...extra });
-const real = (extra: Omit<ScalarField, 'kind'> = {}): ScalarField => ({ kind: 'real', ...extra });
-const bool = (extra: Omit<ScalarField, 'kind'> = {}): ScalarField => ({ kind: 'bool', ...extra });
+type FieldOptions = Omit<ScalarField, 'kind'>;
+
+// Each helper keeps the literal shape of its field, so that the stored types can be checked
+// against the schema by the compiler.
+const text = <const E extends FieldOptions = Record<never, never>>(extra: E = {} as E) =>
+  ({ kind: 'text', ...extra }) as const;
+const int = <const E extends FieldOptions = Record<never, never>>(extra: E = {} as E) =>
+  ({ kind: 'int', ...extra }) as const;
+const real = <const E extends FieldOptions = Record<never, never>>(extra: E = {} as E) =>
+  ({ kind: 'real', ...extra }) as const;
+const bool = <const E extends FieldOptions = Record<never, never>>(extra: E = {} as E) =>
+  ({ kind: 'bool', ...extra }) as const;
 const optionalText = () => text({ optional: true, default: null });
 const optionalInt = () => int({ optional: true, default: null });
 const optionalReal = () => real({ optional: true, default: null });
 
-const PhotoDataSchema: ObjectSchema = {
+const PhotoDataSchema = {
   name: 'PhotoData',
   embedded: true,
   fields: {
@@ -59,9 +67,9 @@ const PhotoDataSchema: ObjectSchema = {
     lastSyncedAt: optionalText(),
     podImageSvr: optionalText(),
   },
-};
+} as const satisfies ObjectSchema;
 
-const SignatureDataSchema: ObjectSchema = {
+const SignatureDataSchema = {
   name: 'SignatureData',
   embedded: true,
   fields: {
@@ -70,9 +78,9 @@ const SignatureDataSchema: ObjectSchema = {
     lastSyncedAt: optionalText(),
     signatureSvr: optionalText(),
   },
-};
+} as const satisfies ObjectSchema;
 
-const RemarksDataSchema: ObjectSchema = {
+const RemarksDataSchema = {
   name: 'RemarksData',
   embedded: true,
   fields: {
@@ -80,9 +88,9 @@ const RemarksDataSchema: ObjectSchema = {
     syncStatus: text({ default: 'WAITING' }),
     lastSyncedAt: optionalText(),
   },
-};
+} as const satisfies ObjectSchema;
 
-const EpodSchema: ObjectSchema = {
+const EpodSchema = {
   name: 'Epod',
   embedded: true,
   fields: {
@@ -98,9 +106,9 @@ const EpodSchema: ObjectSchema = {
     accuracyMeters: optionalReal(),
     deviceTimeUtc: optionalText(),
   },
-};
+} as const satisfies ObjectSchema;
 
-const OrderItemSchema: ObjectSchema = {
+const OrderItemSchema = {
   name: 'OrderItem',
   fields: {
     orderItemId: int(),
@@ -116,9 +124,9 @@ const OrderItemSchema: ObjectSchema = {
     missingQuantity: optionalReal(),
     missingReason: optionalText(),
   },
-};
+} as const satisfies ObjectSchema;
 
-const OrderSchema: ObjectSchema = {
+const OrderSchema = {
   name: 'Order',
   primaryKey: 'orderId',
   fields: {
@@ -133,9 +141,9 @@ const OrderSchema: ObjectSchema = {
     syncStatus: text(),
     lastSyncedAt: optionalText(),
   },
-};
+} as const satisfies ObjectSchema;
 
-const StopSchema: ObjectSchema = {
+const StopSchema = {
   name: 'Stop',
   primaryKey: 'stopId',
   fields: {
@@ -163,9 +171,9 @@ const StopSchema: ObjectSchema = {
     ePOD: { kind: 'object', objectType: 'Epod' },
     orders: { kind: 'list', objectType: 'Order' },
   },
-};
+} as const satisfies ObjectSchema;
 
-const RouteSchema: ObjectSchema = {
+const RouteSchema = {
   name: 'Route',
   primaryKey: 'routeId',
   fields: {
@@ -192,10 +200,10 @@ const RouteSchema: ObjectSchema = {
     maxPhotosAllowed: int(),
     stops: { kind: 'list', objectType: 'Stop' },
   },
-};
+} as const satisfies ObjectSchema;
 
 /** Registered in this order. */
-export const appSchemas: readonly ObjectSchema[] = [
+export const appSchemas = [
   PhotoDataSchema,
   SignatureDataSchema,
   RemarksDataSchema,
@@ -204,7 +212,10 @@ export const appSchemas: readonly ObjectSchema[] = [
   OrderSchema,
   StopSchema,
   RouteSchema,
-];
+] as const satisfies readonly ObjectSchema[];
+
+/** The schema of the type with that name, with the literal shape of each of its fields. */
+export type SchemaOf<Name extends ObjectTypeName> = Extract<(typeof appSchemas)[number], { name: Name }>;
 
 /** The eleven stop fields that carry the backend's plan and estimate; a download refreshes them. */
 export const STOP_ETA_FIELDS = [

@@ -3,6 +3,8 @@ import type { SqlRow } from '@/platform/sqlite/types';
 import { appSchemas, type ObjectSchema, type ObjectTypeName, type ScalarField, type TopLevelTypeName } from './schema';
 import { isScalar, sqlDefault } from './storedValues';
 
+const schemas: readonly ObjectSchema[] = appSchemas;
+
 /** The types with a table of their own; an order's items are stored on the order's row. */
 export type TableTypeName = Exclude<TopLevelTypeName, 'OrderItem'>;
 
@@ -43,7 +45,7 @@ const INLINE_LIST_TYPES: readonly ObjectTypeName[] = ['OrderItem'];
 
 function buildLayouts(): Map<TableTypeName, TableLayout> {
   const layouts = new Map<TableTypeName, TableLayout>();
-  for (const schema of appSchemas.filter((candidate) => TABLE_TYPES.includes(candidate.name as TableTypeName))) {
+  for (const schema of schemas.filter((candidate) => TABLE_TYPES.includes(candidate.name as TableTypeName))) {
     const entries = Object.entries(schema.fields);
     const inlineFields: InlineField[] = [];
     let childList: TableLayout['childList'] = null;

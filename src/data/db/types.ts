@@ -1,22 +1,36 @@
-/** Plain snapshots of the stored objects, as reads give them. */
+/**
+ * Plain snapshots of the stored objects, as reads give them. Their fields agree with the schema
+ * the database checks writes against (a test compares the two); status fields carry their
+ * vocabulary's type.
+ */
+import type {
+  DeliveryStatusValue,
+  EpodStatusValue,
+  FromBackend,
+  LoadCheckStatusValue,
+  LoadIssueReason,
+  OrderStatusValue,
+  RouteStatusValue,
+  SyncStatusValue,
+} from '../status';
 
 export interface PhotoData {
   image: string;
-  syncStatus: string;
+  syncStatus: SyncStatusValue;
   lastSyncedAt: string | null;
   podImageSvr: string | null;
 }
 
 export interface SignatureData {
   image: string;
-  syncStatus: string;
+  syncStatus: SyncStatusValue;
   lastSyncedAt: string | null;
   signatureSvr: string | null;
 }
 
 export interface RemarksData {
   text: string;
-  syncStatus: string;
+  syncStatus: SyncStatusValue;
   lastSyncedAt: string | null;
 }
 
@@ -24,8 +38,8 @@ export interface Epod {
   signature: SignatureData | null;
   photos: PhotoData[];
   remarks: RemarksData | null;
-  epodStatus: string | null;
-  deliveryStatus: string | null;
+  epodStatus: EpodStatusValue | null;
+  deliveryStatus: DeliveryStatusValue | null;
   failureReason: string | null;
   damageReason: string | null;
   latitude: number | null;
@@ -40,10 +54,10 @@ export interface OrderItem {
   itemName: string;
   quantity: number;
   price: number;
-  loadCheckStatus: string | null;
+  loadCheckStatus: FromBackend<LoadCheckStatusValue> | null;
   loadedQuantity: number | null;
   loadIssueQuantity: number | null;
-  loadIssueReason: string | null;
+  loadIssueReason: FromBackend<LoadIssueReason> | null;
   deliveredQuantity: number | null;
   missingQuantity: number | null;
   missingReason: string | null;
@@ -55,10 +69,11 @@ export interface Order {
   orderNumber: string;
   orderDate: string;
   clientName: string;
-  status: string;
+  status: FromBackend<OrderStatusValue>;
   ePOD: Epod | null;
   orderItems: OrderItem[];
-  syncStatus: string;
+  /** The backend's value until the order is delivered on the phone. */
+  syncStatus: FromBackend<SyncStatusValue>;
   lastSyncedAt: string | null;
 }
 
@@ -81,7 +96,7 @@ export interface Stop {
   etaCalculatedAtUtc: string | null;
   etaSource: string | null;
   serviceTimeMinutes: number | null;
-  syncStatus: string;
+  syncStatus: SyncStatusValue;
   lastSyncedAt: string | null;
   isBulkDelivery: boolean;
   ePOD: Epod | null;
@@ -97,11 +112,11 @@ export interface Route {
   totalStops: number;
   totalOrders: number;
   driverId: number;
-  status: string;
+  status: FromBackend<RouteStatusValue>;
   loaded: string | null;
   routestarted: string | null;
   routeended: string | null;
-  syncStatus: string;
+  syncStatus: SyncStatusValue;
   isDirty: boolean;
   allowDriverRouting: boolean;
   showRouteBeforeHours: number;
@@ -123,12 +138,32 @@ export interface StoredObjects {
 
 export type KeyedTypeName = 'Route' | 'Stop' | 'Order';
 
+/** The keyed types as a read of their own row gives them: without the objects of their linked list. */
+export interface StoredRows {
+  Route: Omit<Route, 'stops'>;
+  Stop: Omit<Stop, 'orders'>;
+  Order: Order;
+}
+
 /** A proof as a write gives it: the fields a new proof doesn't give take their defaults. */
 export type EpodInput = Partial<Omit<Epod, 'signature' | 'photos' | 'remarks'>> & {
   signature?: (Partial<SignatureData> & Pick<SignatureData, 'image'>) | null;
   photos?: (Partial<PhotoData> & Pick<PhotoData, 'image'>)[];
   remarks?: (Partial<RemarksData> & Pick<RemarksData, 'text'>) | null;
 };
+
+/**
+ * The values the app itself writes into the status fields that the backend may fill with other
+ * texts: an update by the app always uses its own vocabulary. (Items are written whole, keeping
+ * what the backend sent in the fields a write doesn't change.)
+ */
+interface AppWrittenValues {
+  Route: { status: RouteStatusValue };
+  Stop: Record<never, never>;
+  Order: { status: OrderStatusValue; syncStatus: SyncStatusValue };
+}
+
+type AsWritten<T, Name extends keyof AppWrittenValues> = Omit<T, keyof AppWrittenValues[Name]> & AppWrittenValues[Name];
 
 /** An item as a write gives it; items are always created new, so their required fields are needed. */
 export type OrderItemInput = Partial<OrderItem> &
@@ -137,10 +172,10 @@ export type OrderItemInput = Partial<OrderItem> &
 type KeyOrList = 'routeId' | 'stopId' | 'orderId' | 'stops' | 'orders';
 
 /** The changes an update of a stored object may give: any of its fields but its key and its linked list. */
-export type ObjectChanges<T> = {
-  [K in Exclude<keyof T, KeyOrList>]?: K extends 'ePOD'
+export type ObjectChanges<Name extends KeyedTypeName> = {
+  [K in Exclude<keyof AsWritten<StoredObjects[Name], Name>, KeyOrList>]?: K extends 'ePOD'
     ? EpodInput | null
     : K extends 'orderItems'
       ? OrderItemInput[]
-      : T[K];
+      : AsWritten<StoredObjects[Name], Name>[K];
 };

@@ -4,7 +4,7 @@ import { Reader } from './reader';
 import type { TopLevelTypeName } from './schema';
 import { buildInlineObject, DatabaseWriteError, isRecord, isRequired, toSqlValue } from './storedValues';
 import { layoutOf, PARENT_COLUMN, POSITION_COLUMN, quote, type InlineField, type TableLayout } from './tables';
-import type { KeyedTypeName, ObjectChanges, StoredObjects } from './types';
+import type { KeyedTypeName, ObjectChanges } from './types';
 
 interface ListLink {
   parent: number;
@@ -69,7 +69,7 @@ export class WriteTransaction extends Reader {
   }
 
   /** Writes the given fields of an object that must exist already. */
-  update<T extends KeyedTypeName>(type: T, key: number, changes: ObjectChanges<StoredObjects[T]>): void {
+  update<T extends KeyedTypeName>(type: T, key: number, changes: ObjectChanges<T>): void {
     const layout = layoutOf(type);
     this.writeObject(layout, { ...changes, [layout.keyField]: key }, `${type} ${key}`, null, 'existing');
   }

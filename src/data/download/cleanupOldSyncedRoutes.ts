@@ -1,9 +1,9 @@
 import { logger } from '@/diagnostics/logger';
 
-import type { LocalDatabase } from '../db';
+import { allRoutes, type LocalDatabase } from '../db';
 import type { Route } from '../db/types';
-import { parseDateOrLocalTime, startOfLocalDay } from '../time';
-import { hasUnsyncedWork } from './localProgress';
+import { calendarDayOf, startOfLocalDay } from '../time';
+import { hasUnsyncedWork } from './unsyncedWork';
 
 /** Today and the two days before it stay on the phone. */
 const ROUTE_RETENTION_DAYS = 3;
@@ -15,15 +15,20 @@ function retentionCutoff(now: Date): Date {
   return cutoff;
 }
 
-/** A route dated before the cutoff; a date that can't be read never expires. */
+/** A route whose calendar day is before the cutoff; a date that can't be read never expires. */
 export function isPastRetention(route: Pick<Route, 'routeDate'>, now: Date = new Date()): boolean {
-  const date = parseDateOrLocalTime(route.routeDate);
-  return date !== null && startOfLocalDay(date) < retentionCutoff(now);
+  const day = calendarDayOf(route.routeDate);
+  return day !== null && day < retentionCutoff(now);
 }
 
 /** Deletes old routes that have nothing left to push, with their stops, orders and items. */
 export async function cleanupOldSyncedRoutes(database: LocalDatabase, now: Date = new Date()): Promise<void> {
-  const expired = database.objects('Route').filter((route) => isPastRetention(route, now) && !hasUnsyncedWork(route));
+  // Only the few old routes are read whole: the check of the rest costs a row each.
+  const expired = database
+    .queryRouteRows(allRoutes)
+    .filter((route) => isPastRetention(route, now))
+    .map((route) => database.find('Route', route.routeId))
+    .filter((route): route is Route => route !== null && !hasUnsyncedWork(route));
   if (expired.length === 0) return;
   database.write((tx) => {
     for (const route of expired) {

@@ -1,14 +1,13 @@
-import { apiClient } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 
-import type { LocalDatabase, WriteTransaction } from '../db';
+import { routeWithLocalProgress, type LocalDatabase, type WriteTransaction } from '../db';
 import { STOP_ETA_FIELDS } from '../db/schema';
 import { DatabaseWriteError } from '../db/storedValues';
-import type { Route } from '../db/types';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { cleanupOldSyncedRoutes } from './cleanupOldSyncedRoutes';
-import { hasLocalProgress } from './localProgress';
+import { withoutWorkHeldElsewhere, type HeldWork } from './heldWork';
+import { getOfflineRoutes } from './offlineRoutesApi';
 
 export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
 
@@ -39,39 +38,49 @@ function routeIdOf(serverRoute: unknown, index: number): number {
 }
 
 /** Copies the backend's plan and estimate onto the local stops it still lists, field by field. */
-function mergeServerEta(tx: WriteTransaction, local: Route, serverStops: unknown): void {
+function mergeServerEta(tx: WriteTransaction, routeId: number, serverStops: unknown): void {
   if (!Array.isArray(serverStops) || serverStops.length === 0) return;
   const byStopId = new Map<unknown, ServerObject>();
   for (const stop of serverStops) if (isServerObject(stop)) byStopId.set(stop.stopId, stop);
-  for (const stop of local.stops) {
-    const serverStop = byStopId.get(stop.stopId);
+  for (const stopId of tx.membersOfRoute(routeId).stopIds) {
+    const serverStop = byStopId.get(stopId);
     if (!serverStop) continue;
     const changes: ServerObject = {};
     for (const field of STOP_ETA_FIELDS) if (field in serverStop) changes[field] = serverStop[field] ?? null;
-    if (Object.keys(changes).length > 0) tx.update('Stop', stop.stopId, changes);
+    if (Object.keys(changes).length > 0) tx.update('Stop', stopId, changes);
   }
 }
 
-function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number): void {
-  const local = tx.find('Route', routeIdOf(serverRoute, index));
+function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number, held: HeldWork): void {
+  const routeId = routeIdOf(serverRoute, index);
   const server = serverRoute as ServerObject;
-  if (local && hasLocalProgress(local)) {
-    mergeServerEta(tx, local, server.stops);
+  // Read by a query, not by reading the route: the test must not cost a read of every order.
+  if (tx.queryRouteKeys(routeWithLocalProgress(routeId)).length > 0) {
+    mergeServerEta(tx, routeId, server.stops);
     const settings = { ...server };
     for (const field of LOCAL_ROUTE_FIELDS) delete settings[field];
     tx.upsert('Route', settings);
     return;
   }
-  tx.upsert('Route', { ...server, syncStatus: SyncStatus.Synced, lastSyncedAt: nowIso(), isDirty: false });
+  tx.upsert('Route', {
+    ...server,
+    stops: withoutWorkHeldElsewhere(tx, routeId, server.stops, held),
+    syncStatus: SyncStatus.Synced,
+    lastSyncedAt: nowIso(),
+    isDirty: false,
+  });
 }
 
 /**
  * Stores a downloaded route list in one write transaction: new routes and routes without local
- * progress as the backend sends them, routes with local progress keeping the driver's work.
- * Anything the schema refuses undoes the whole list.
+ * progress as the backend sends them, routes with local progress keeping the driver's work, and
+ * stops and orders with work not yet synced kept where they were worked. Anything the schema
+ * refuses undoes the whole list. Gives what it kept in place.
  */
-export function storeOfflineRoutes(database: LocalDatabase, routes: readonly unknown[]): void {
-  database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index)));
+export function storeOfflineRoutes(database: LocalDatabase, routes: readonly unknown[]): HeldWork {
+  const held: HeldWork = { stopIds: [], orderIds: [] };
+  database.write((tx) => routes.forEach((route, index) => storeServerRoute(tx, route, index, held)));
+  return held;
 }
 
 /**
@@ -83,20 +92,20 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
   await logger.info('Offline route sync requested', { driverId });
   let count: number;
   try {
-    const response = await apiClient.get(`/routes/offline-sync?driverId=${driverId}`);
-    const body: unknown = response.data;
-    const routes = isServerObject(body) ? body.data : undefined;
-    await logger.info('Offline sync response received', {
-      driverId,
-      itemCount: Array.isArray(routes) ? routes.length : 0,
-    });
+    const { routes, itemCount } = await getOfflineRoutes(driverId);
+    await logger.info('Offline sync response received', { driverId, itemCount });
     await logger.info('Fetched routes for offline sync:', routes);
-    if (!Array.isArray(routes)) {
+    if (routes === null) {
       await logger.warning('No routes found for offline sync', { driverId });
       return;
     }
-    storeOfflineRoutes(database, routes);
+    const held = storeOfflineRoutes(database, routes);
     count = routes.length;
+    if (held.stopIds.length > 0 || held.orderIds.length > 0)
+      await logger.info('Stops and orders moved by the backend stay where they were worked until synced', {
+        driverId,
+        ...held,
+      });
   } catch (error) {
     await logger.error('Offline sync failed', {
       driverId,

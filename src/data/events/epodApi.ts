@@ -1,4 +1,14 @@
-import { apiClient } from '@/auth/api';
+import {
+  acceptedOf,
+  apiClient,
+  dataOf,
+  isNonEmptyText,
+  isText,
+  listOf,
+  recordWith,
+  type Accepted,
+  type JsonRecord,
+} from '@/auth/api';
 import { upload } from '@/platform/upload';
 
 import type { DeliveryEvent, LoadCheckEvent } from './eventBodies';
@@ -23,11 +33,7 @@ export function uploadContentType(uri: string, kind: MediaKind): string {
   return UPLOAD_DEFAULTS[kind].contentType;
 }
 
-function dataOf(body: unknown): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined;
-}
-
-async function uploadMedia(uri: string, kind: MediaKind, path: string): Promise<unknown> {
+async function uploadMedia(uri: string, kind: MediaKind, path: string): Promise<string> {
   const form = await upload.formWithFile(
     UPLOAD_DEFAULTS[kind].partName,
     uri,
@@ -35,47 +41,54 @@ async function uploadMedia(uri: string, kind: MediaKind, path: string): Promise<
     uploadContentType(uri, kind),
   );
   const response = await apiClient.post(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
-  return dataOf(response.data);
+  // An upload accepted without a server path fails, so that a later pass uploads the file again
+  // rather than send its event without it.
+  return dataOf(response.data, isNonEmptyText, `${kind === 'photo' ? 'Photo' : 'Signature'} upload`);
 }
 
-export async function createLoadCheck(body: LoadCheckEvent): Promise<unknown> {
-  return (await apiClient.post('/epodevents/loadcheck', body)).data;
+export async function createLoadCheck(body: LoadCheckEvent): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/epodevents/loadcheck', body)).data);
 }
 
-export async function createBulkDeliveryOffline(body: DeliveryEvent): Promise<unknown> {
-  return (await apiClient.post('/EpodEvents/bulkdelivery-offline', body)).data;
+export async function createBulkDeliveryOffline(body: DeliveryEvent): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/EpodEvents/bulkdelivery-offline', body)).data);
 }
 
 /** Uploads a signature PNG; gives the server path of the stored file (the body's `data`). */
-export function uploadSignature(uri: string): Promise<unknown> {
+export function uploadSignature(uri: string): Promise<string> {
   return uploadMedia(uri, 'signature', '/EpodEvents/upload-signature');
 }
 
 /** Uploads a proof photo; gives the server path of the stored file (the body's `data`). */
-export function uploadPodImage(uri: string): Promise<unknown> {
+export function uploadPodImage(uri: string): Promise<string> {
   return uploadMedia(uri, 'photo', '/EpodEvents/upload-podimage');
 }
 
-export function createBulkDelivery(body: Record<string, unknown>) {
-  return apiClient.post('/epodevents/bulkdelivery', body);
+export async function createBulkDelivery(body: JsonRecord): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/epodevents/bulkdelivery', body)).data);
 }
 
-export function createSingleDelivery(body: Record<string, unknown>) {
-  return apiClient.post('/epodevents/singledelivery', body);
+export async function createSingleDelivery(body: JsonRecord): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/epodevents/singledelivery', body)).data);
 }
 
-export function createSingleFailedDelivery(body: Record<string, unknown>) {
-  return apiClient.post('/epodevents/singlefaileddelivery', body);
+export async function createSingleFailedDelivery(body: JsonRecord): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/epodevents/singlefaileddelivery', body)).data);
 }
 
-export function createSinglePartialDelivery(body: Record<string, unknown>) {
-  return apiClient.post('/epodevents/singlepartialdelivery', body);
+export async function createSinglePartialDelivery(body: JsonRecord): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/epodevents/singlepartialdelivery', body)).data);
 }
 
-export async function getFailureReason(): Promise<unknown> {
-  return dataOf((await apiClient.get('/rejectionreasons?reasonFor=ORDERS')).data);
+/** A reason a driver can give, as the backend lists it. */
+export type RejectionReason = JsonRecord & { reason: string };
+
+const isReasonList = listOf(recordWith<{ reason: string }>({ reason: isText }));
+
+export async function getFailureReason(): Promise<RejectionReason[]> {
+  return dataOf((await apiClient.get('/rejectionreasons?reasonFor=ORDERS')).data, isReasonList, 'Failure reasons');
 }
 
-export async function getDamagedReason(): Promise<unknown> {
-  return dataOf((await apiClient.get('/rejectionreasons?reasonFor=GOODS')).data);
+export async function getDamagedReason(): Promise<RejectionReason[]> {
+  return dataOf((await apiClient.get('/rejectionreasons?reasonFor=GOODS')).data, isReasonList, 'Damage reasons');
 }

@@ -1,6 +1,6 @@
 import type { Epod, Order, Route, Stop } from '../db/types';
-import { orderLoadCheckStatus } from '../orderRules';
 import { LoadCheckStatus, OrderStatus } from '../status';
+import { orderLoadCheckStatus } from '../statusRules';
 
 export interface LoadCheckItem {
   stopOrderId: number;
@@ -100,8 +100,11 @@ function proofFields(proof: Epod | null, deliveryStatus: string, stepTime: strin
   };
 }
 
+/** Whose route an event is about. */
+type EventRoute = Pick<Route, 'routeId' | 'driverId'>;
+
 /** The delivery event of a stop whose orders were all delivered together under one proof. */
-export function buildStopDeliveryEvent(route: Route, stop: Stop, stepTime: string): StopDeliveryEvent {
+export function buildStopDeliveryEvent(route: EventRoute, stop: Stop, stepTime: string): StopDeliveryEvent {
   return {
     routeId: route.routeId,
     driverId: route.driverId,
@@ -120,7 +123,12 @@ function partialItemsOf(order: Order): Record<string, number> | null {
 }
 
 /** The delivery event of one order delivered with its own proof. */
-export function buildOrderDeliveryEvent(route: Route, stop: Stop, order: Order, stepTime: string): OrderDeliveryEvent {
+export function buildOrderDeliveryEvent(
+  route: EventRoute,
+  stop: Pick<Stop, 'stopId'>,
+  order: Order,
+  stepTime: string,
+): OrderDeliveryEvent {
   return {
     routeId: route.routeId,
     driverId: route.driverId,

@@ -1,4 +1,5 @@
-import type { Order, Route, Stop } from '../db/types';
+import { stopsToPush } from '../db';
+import type { Stop } from '../db/types';
 import { createBulkDeliveryOffline } from '../events/epodApi';
 import { buildOrderDeliveryEvent, buildStopDeliveryEvent, type DeliveryEvent } from '../events/eventBodies';
 import { SyncStatus } from '../status';
@@ -36,47 +37,84 @@ async function pushProof(
   }
 }
 
-function findStop(route: Route | null, stopId: number): Stop | undefined {
-  return route?.stops.find((stop) => stop.stopId === stopId);
-}
+// Each event is built from the route's row and the one stop, read by key when it is sent: the
+// work of a step does not grow with the length of the route.
 
 /** A stop whose orders were all delivered together under one proof. */
-export async function syncBulkStop(context: SyncContext, routeId: number, stopId: number): Promise<void> {
-  if (!context.database.find('Stop', stopId)?.ePOD) return;
+async function syncBulkStop(context: SyncContext, routeId: number, stopId: number): Promise<void> {
+  if (!context.database.findRow('Stop', stopId)?.ePOD) return;
   await pushProof(context, { type: 'Stop', key: stopId }, (stepTime) => {
-    const route = context.database.find('Route', routeId);
-    const stop = findStop(route, stopId);
+    const route = context.database.findRow('Route', routeId);
+    const stop = context.database.find('Stop', stopId);
     return route && stop?.ePOD ? buildStopDeliveryEvent(route, stop, stepTime) : null;
   });
 }
 
 /** An order delivered with its own proof. */
-export async function syncOrder(context: SyncContext, routeId: number, stopId: number, orderId: number): Promise<void> {
+async function syncOrder(context: SyncContext, routeId: number, stopId: number, orderId: number): Promise<void> {
   if (!context.database.find('Order', orderId)?.ePOD) return;
   await pushProof(context, { type: 'Order', key: orderId }, (stepTime) => {
-    const route = context.database.find('Route', routeId);
-    const stop = findStop(route, stopId);
-    const order = stop?.orders.find((candidate: Order) => candidate.orderId === orderId);
+    const route = context.database.findRow('Route', routeId);
+    const stop = context.database.findRow('Stop', stopId);
+    const order = context.database.find('Order', orderId);
     return route && stop && order?.ePOD ? buildOrderDeliveryEvent(route, stop, order, stepTime) : null;
   });
 }
 
-/** Stops with at least one order, in route order. */
-export function deliveryStopsOf(route: Route): Stop[] {
-  return route.stops.filter((stop) => stop.orders.length > 0);
+/** A stop that has nothing of its own to send: synced once every order of it with a proof is. */
+function needsOnlyItsMark(stop: Stop): boolean {
+  return (
+    !stop.isBulkDelivery && stop.orders.every((order) => order.ePOD === null || order.syncStatus === SyncStatus.Synced)
+  );
 }
 
-export function ordersWithProof(stop: Stop): Order[] {
-  return stop.orders.filter((order) => order.ePOD !== null);
+function markStopsSynced(context: SyncContext, stopIds: readonly number[]): void {
+  if (stopIds.length === 0) return;
+  const lastSyncedAt = nowIso();
+  context.database.write((tx) => {
+    for (const stopId of stopIds) tx.update('Stop', stopId, { syncStatus: SyncStatus.Synced, lastSyncedAt });
+  });
 }
 
 /**
- * A stop not delivered in bulk has nothing of its own to send: it counts as synced once every
- * order with a proof is, without a request.
+ * The delivery steps of a route: each delivery stop that still has something to push, in route
+ * order: a bulk stop's proof, or the orders' own proofs followed by the stop's mark. A stop
+ * delivered in bulk reaches the backend through its bulk event alone: an earlier proof of one of
+ * its orders is never sent over it. Stops with nothing to send but their mark (in a route's first
+ * pass, every one) are marked together.
  */
-export function markStopSyncedWhenOrdersAre(context: SyncContext, stopId: number): void {
+export async function syncDeliveries(context: SyncContext, routeId: number): Promise<void> {
+  const pending = context.database.queryStops(stopsToPush(routeId));
+  const onlyMarks = pending.filter(needsOnlyItsMark);
+  markStopsSynced(
+    context,
+    onlyMarks.map((stop) => stop.stopId),
+  );
+  for (const { stopId } of pending.filter((stop) => !needsOnlyItsMark(stop))) {
+    const stop = context.database.find('Stop', stopId);
+    if (!stop) continue;
+    if (stop.isBulkDelivery) {
+      if (stop.syncStatus !== SyncStatus.Synced) await syncBulkStop(context, routeId, stopId);
+      continue;
+    }
+    for (const { orderId } of stop.orders) {
+      // A bulk delivery saved while this stop's orders are on their way takes over from them.
+      if (context.database.findRow('Stop', stopId)?.isBulkDelivery) break;
+      const order = context.database.find('Order', orderId);
+      if (order?.ePOD && order.syncStatus !== SyncStatus.Synced) await syncOrder(context, routeId, stopId, orderId);
+    }
+    markStopSyncedWhenOrdersAre(context, stopId);
+  }
+}
+
+/** A stop not delivered in bulk counts as synced once every order with a proof is, without a request. */
+function markStopSyncedWhenOrdersAre(context: SyncContext, stopId: number): void {
   const stop = context.database.find('Stop', stopId);
-  if (!stop || stop.isBulkDelivery || stop.syncStatus === SyncStatus.Synced) return;
-  if (!ordersWithProof(stop).every((order) => order.syncStatus === SyncStatus.Synced)) return;
-  setSyncStatus(context, { type: 'Stop', key: stopId }, SyncStatus.Synced, nowIso());
+  if (!stop || stop.syncStatus === SyncStatus.Synced || !needsOnlyItsMark(stop)) return;
+  markStopsSynced(context, [stopId]);
+}
+
+/** Every delivery stop and every order proof of the route is "SYNCED". */
+export function isFullyPushed(context: SyncContext, routeId: number): boolean {
+  return context.database.queryStopKeys(stopsToPush(routeId)).length === 0;
 }

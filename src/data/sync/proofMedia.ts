@@ -1,5 +1,9 @@
+import { httpStatusOf } from '@/auth/api';
+import { logger } from '@/diagnostics/logger';
+import { upload } from '@/platform/upload';
+
 import type { KeyedTypeName } from '../db';
-import type { Epod } from '../db/types';
+import type { Epod, PhotoData, SignatureData } from '../db/types';
 import { uploadPodImage, uploadSignature } from '../events/epodApi';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
@@ -11,15 +15,11 @@ export interface ProofHolder {
   key: number;
 }
 
-export class MissingServerPathError extends Error {
-  constructor(what: string) {
-    super(`The backend accepted the ${what} upload but returned no server path`);
-    this.name = 'MissingServerPathError';
-  }
-}
+/** The backend's answer to a file that is not a PNG or JPEG image. */
+const UNSUPPORTED_MEDIA_TYPE = 415;
 
 function readProof({ database }: SyncContext, holder: ProofHolder): Epod | null {
-  return database.find(holder.type, holder.key)?.ePOD ?? null;
+  return database.findRow(holder.type, holder.key)?.ePOD ?? null;
 }
 
 /**
@@ -29,20 +29,87 @@ function readProof({ database }: SyncContext, holder: ProofHolder): Epod | null 
  */
 function changeProof({ database }: SyncContext, holder: ProofHolder, change: (proof: Epod) => boolean): void {
   database.write((tx) => {
-    const proof = tx.find(holder.type, holder.key)?.ePOD;
+    const proof = tx.findRow(holder.type, holder.key)?.ePOD;
     if (proof && change(proof)) tx.update(holder.type, holder.key, { ePOD: proof });
   });
 }
 
-function serverPathOf(returned: unknown, what: string): string {
-  if (typeof returned !== 'string' || returned === '') throw new MissingServerPathError(what);
-  return returned;
+/** Why a file goes without the backend: nothing can make a later attempt succeed. */
+type LeftOutReason = 'missing' | 'refused as not an image';
+
+type UploadOutcome = { path: string } | { leftOut: LeftOutReason };
+
+/** The stored signature or photo of a proof, with the field that keeps its server path. */
+interface StoredItem {
+  stored: PhotoData | SignatureData;
+  setPath: (path: string | null) => void;
+}
+
+/** One signature or photo: how it is uploaded, and how to find it in a proof read afresh. */
+interface MediaItem {
+  kind: 'signature' | 'photo';
+  image: string;
+  upload: (uri: string) => Promise<string>;
+  /** The item in the proof, or null when the proof no longer has it. */
+  locate: (proof: Epod) => StoredItem | null;
+}
+
+const holderDetails = (holder: ProofHolder) =>
+  holder.type === 'Stop' ? { stopId: holder.key } : { orderId: holder.key };
+
+/**
+ * Uploads the item, or tells why it is left out for good: the file is gone from the phone, or
+ * the backend refuses it as not an image. Any other failure is logged with the file's URI (a
+ * failure before the request reaches no log of the HTTP client) and ends the media step.
+ */
+async function uploadItem(item: MediaItem, holder: ProofHolder): Promise<UploadOutcome> {
+  try {
+    if (!(await upload.fileExists(item.image))) return { leftOut: 'missing' };
+    return { path: await item.upload(item.image) };
+  } catch (error) {
+    await logger.error('Proof file upload failed', {
+      ...holderDetails(holder),
+      kind: item.kind,
+      uri: item.image,
+      status: httpStatusOf(error),
+      message: error instanceof Error ? error.message : String(error),
+    });
+    if (httpStatusOf(error) === UNSUPPORTED_MEDIA_TYPE) return { leftOut: 'refused as not an image' };
+    throw error;
+  }
+}
+
+function changeItem(context: SyncContext, holder: ProofHolder, item: MediaItem, change: (found: StoredItem) => void) {
+  changeProof(context, holder, (proof) => {
+    const found = item.locate(proof);
+    if (found) change(found);
+    return found !== null;
+  });
+}
+
+async function syncItem(context: SyncContext, holder: ProofHolder, item: MediaItem, stepTime: string): Promise<void> {
+  changeItem(context, holder, item, ({ stored }) => (stored.syncStatus = SyncStatus.Syncing));
+  const outcome = await uploadItem(item, holder);
+  // A file left out counts as synced without a server path: the event goes without it.
+  changeItem(context, holder, item, ({ stored, setPath }) => {
+    Object.assign(stored, { syncStatus: SyncStatus.Synced, lastSyncedAt: stepTime });
+    setPath('path' in outcome ? outcome.path : null);
+  });
+  if ('leftOut' in outcome)
+    await logger.warning('Proof file left out of its delivery', {
+      ...holderDetails(holder),
+      kind: item.kind,
+      uri: item.image,
+      reason: outcome.leftOut,
+    });
 }
 
 /**
  * Uploads the proof's signature and photos that the backend doesn't have yet, in order, storing
  * each server path as it comes back. A failure ends the step: the item stays "SYNCING" and is
- * uploaded again by a later pass; items already uploaded are never sent twice.
+ * uploaded again by a later pass; items already uploaded are never sent twice. A file the backend
+ * can never have (gone from the phone, or refused as not an image) is left out, so that it can't
+ * hold its delivery back; the log says which.
  */
 export async function syncProofMedia(context: SyncContext, holder: ProofHolder): Promise<void> {
   const stepTime = nowIso();
@@ -50,17 +117,18 @@ export async function syncProofMedia(context: SyncContext, holder: ProofHolder):
   const signature = readProof(context, holder)?.signature;
   if (signature && signature.syncStatus !== SyncStatus.Synced) {
     const image = signature.image;
-    changeProof(context, holder, (proof) => {
-      if (proof.signature?.image !== image) return false;
-      proof.signature.syncStatus = SyncStatus.Syncing;
-      return true;
-    });
-    const path = serverPathOf(await uploadSignature(image), 'signature');
-    changeProof(context, holder, (proof) => {
-      if (proof.signature?.image !== image) return false;
-      Object.assign(proof.signature, { signatureSvr: path, syncStatus: SyncStatus.Synced, lastSyncedAt: stepTime });
-      return true;
-    });
+    await syncItem(
+      context,
+      holder,
+      {
+        kind: 'signature',
+        image,
+        upload: uploadSignature,
+        locate: ({ signature: stored }) =>
+          stored?.image === image ? { stored, setPath: (path) => (stored.signatureSvr = path) } : null,
+      },
+      stepTime,
+    );
   }
 
   const photoCount = readProof(context, holder)?.photos.length ?? 0;
@@ -68,19 +136,19 @@ export async function syncProofMedia(context: SyncContext, holder: ProofHolder):
     const photo = readProof(context, holder)?.photos[index];
     if (!photo || photo.syncStatus === SyncStatus.Synced) continue;
     const image = photo.image;
-    const samePhoto = (proof: Epod) => proof.photos.find((candidate) => candidate.image === image);
-    changeProof(context, holder, (proof) => {
-      const stored = samePhoto(proof);
-      if (!stored) return false;
-      stored.syncStatus = SyncStatus.Syncing;
-      return true;
-    });
-    const path = serverPathOf(await uploadPodImage(image), 'photo');
-    changeProof(context, holder, (proof) => {
-      const stored = samePhoto(proof);
-      if (!stored) return false;
-      Object.assign(stored, { podImageSvr: path, syncStatus: SyncStatus.Synced, lastSyncedAt: stepTime });
-      return true;
-    });
+    await syncItem(
+      context,
+      holder,
+      {
+        kind: 'photo',
+        image,
+        upload: uploadPodImage,
+        locate: ({ photos }) => {
+          const stored = photos.find((candidate) => candidate.image === image);
+          return stored ? { stored, setPath: (path) => (stored.podImageSvr = path) } : null;
+        },
+      },
+      stepTime,
+    );
   }
 }

@@ -3,36 +3,47 @@ import { isAxiosError } from 'axios';
 import { completeRoute, startRoute } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 
-import type { Route } from '../db/types';
+import type { Route, StoredRows } from '../db/types';
 import { createLoadCheck } from '../events/epodApi';
 import { buildLoadCheckEvent } from '../events/eventBodies';
-import { RouteStatus, SyncStatus } from '../status';
-import { nowIso, parseBackendTime } from '../time';
-import { deliveryStopsOf, ordersWithProof } from './deliverySteps';
+import { RouteStatus, SyncStatus, type SyncStatusValue } from '../status';
+import { loadCheckIsUnsent } from '../statusRules';
+import { nowIso } from '../time';
+import { isFullyPushed } from './deliverySteps';
 import type { SyncContext } from './syncContext';
 
-function loadCheckIsUnsent(route: Route): boolean {
-  if (!route.loaded) return false;
-  const loaded = parseBackendTime(route.loaded);
-  const synced = parseBackendTime(route.lastSyncedAt);
-  return synced === null || loaded === null || synced < loaded;
+/**
+ * What identifies a load check: everything the event says but the moment of sending. A load check
+ * saved again, or marked differently, while one was on its way has another revision.
+ */
+function loadCheckRevision(route: Route): string {
+  return JSON.stringify(buildLoadCheckEvent(route, ''));
 }
 
 /**
- * Sends the route's load check when the backend hasn't accepted this one yet. A refusal is not
- * caught: it ends the whole pass, because the backend expects the load check before anything else
- * of the route.
+ * Sends the route's load check when the backend hasn't accepted this one yet. A refusal is left
+ * for the next pass to try again (the HTTP client has logged it); the route's other work goes on
+ * in its order, so a load check the backend refuses for good never holds the deliveries back. It
+ * counts as sent only when what is stored afterwards is still what was sent.
  */
 export async function syncLoadCheck(context: SyncContext, routeId: number): Promise<void> {
+  const row = context.database.findRow('Route', routeId);
+  if (!row || !loadCheckIsUnsent(row)) return;
+  // The one step that needs every order of the route, once per saved load check.
   const route = context.database.find('Route', routeId);
-  if (!route || !loadCheckIsUnsent(route)) return;
+  if (!route) return;
   const stepTime = nowIso();
   const event = buildLoadCheckEvent(route, stepTime);
   if (event.items.length === 0) return;
-  await createLoadCheck(event);
+  const sentRevision = loadCheckRevision(route);
+  try {
+    await createLoadCheck(event);
+  } catch {
+    return;
+  }
   context.database.write((tx) => {
     const current = tx.find('Route', routeId);
-    if (!current) return;
+    if (!current || loadCheckRevision(current) !== sentRevision) return;
     const keepsStatus = current.status === RouteStatus.InProgress || current.status === RouteStatus.Completed;
     tx.update(
       'Route',
@@ -42,9 +53,10 @@ export async function syncLoadCheck(context: SyncContext, routeId: number): Prom
   });
 }
 
+type RouteRow = StoredRows['Route'];
 type Lifecycle = 'ended' | 'started' | null;
 
-function lifecycleOf(route: Route): Lifecycle {
+function lifecycleOf(route: RouteRow): Lifecycle {
   if (route.routeended) return 'ended';
   return route.routestarted ? 'started' : null;
 }
@@ -57,7 +69,7 @@ function failureMessageOf(error: unknown): unknown {
 
 /** Reports the route's start, or only its completion once it is finished, while it is dirty. */
 export async function syncLifecycle(context: SyncContext, routeId: number): Promise<void> {
-  const route = context.database.find('Route', routeId);
+  const route = context.database.findRow('Route', routeId);
   if (!route?.isDirty) return;
   const sent = lifecycleOf(route);
   if (!sent) return;
@@ -72,35 +84,37 @@ export async function syncLifecycle(context: SyncContext, routeId: number): Prom
   }
   // A route finished while its start was on the way still owes the backend its completion.
   context.database.write((tx) => {
-    const current = tx.find('Route', routeId);
+    const current = tx.findRow('Route', routeId);
     if (current && lifecycleOf(current) === sent) tx.update('Route', routeId, { isDirty: false });
   });
   await logger.info('Route lifecycle sync completed', { routeId, status });
 }
 
-function isFullyPushed(route: Route): boolean {
-  return deliveryStopsOf(route).every(
-    (stop) =>
-      stop.syncStatus === SyncStatus.Synced &&
-      ordersWithProof(stop).every((order) => order.syncStatus === SyncStatus.Synced),
-  );
+/** A load check saved on the phone that the backend hasn't accepted, and that has something to send. */
+function owesLoadCheck(context: SyncContext, route: RouteRow): boolean {
+  if (!loadCheckIsUnsent(route)) return false;
+  const full = context.database.find('Route', route.routeId);
+  return full !== null && buildLoadCheckEvent(full, nowIso()).items.length > 0;
 }
 
-function settledSyncStatus(route: Route): string {
-  return route.routeended && !route.isDirty && isFullyPushed(route) ? SyncStatus.Synced : SyncStatus.Waiting;
+function settledSyncStatus(context: SyncContext, route: RouteRow): SyncStatusValue {
+  const done =
+    route.routeended && !route.isDirty && isFullyPushed(context, route.routeId) && !owesLoadCheck(context, route);
+  return done ? SyncStatus.Synced : SyncStatus.Waiting;
 }
 
 /**
- * A finished, clean and fully pushed route is done; any other goes on waiting for the next pass.
+ * A finished, clean and fully pushed route is done, its load check included; any other goes on
+ * waiting for the next pass.
  * A route already in its settled state is left alone, so a pass with nothing to do writes nothing.
  */
 export function settleRoute(context: SyncContext, routeId: number): void {
-  const route = context.database.find('Route', routeId);
-  if (!route || route.syncStatus === settledSyncStatus(route)) return;
+  const route = context.database.findRow('Route', routeId);
+  if (!route || route.syncStatus === settledSyncStatus(context, route)) return;
   context.database.write((tx) => {
-    const current = tx.find('Route', routeId);
+    const current = tx.findRow('Route', routeId);
     if (!current) return;
-    const syncStatus = settledSyncStatus(current);
+    const syncStatus = settledSyncStatus(context, current);
     tx.update(
       'Route',
       routeId,

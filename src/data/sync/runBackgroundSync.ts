@@ -1,41 +1,18 @@
 import { useAuthStore } from '@/auth/authStore';
+import { logger } from '@/diagnostics/logger';
 
 import { unsyncedRoutesOf, type LocalDatabase } from '../db';
-import { SyncStatus } from '../status';
-import {
-  deliveryStopsOf,
-  markStopSyncedWhenOrdersAre,
-  ordersWithProof,
-  syncBulkStop,
-  syncOrder,
-} from './deliverySteps';
+import { syncDeliveries } from './deliverySteps';
 import { probeOnline } from './onlineProbe';
 import { settleRoute, syncLifecycle, syncLoadCheck } from './routeSteps';
 import type { SyncContext } from './syncContext';
-
-async function syncDeliveries(context: SyncContext, routeId: number): Promise<void> {
-  const route = context.database.find('Route', routeId);
-  if (!route) return;
-  for (const { stopId } of deliveryStopsOf(route)) {
-    const stop = context.database.find('Stop', stopId);
-    if (!stop) continue;
-    if (stop.isBulkDelivery && stop.syncStatus !== SyncStatus.Synced) {
-      await syncBulkStop(context, routeId, stopId);
-      continue;
-    }
-    for (const { orderId } of ordersWithProof(stop)) {
-      const order = context.database.find('Order', orderId);
-      if (order?.ePOD && order.syncStatus !== SyncStatus.Synced) await syncOrder(context, routeId, stopId, orderId);
-    }
-    markStopSyncedWhenOrdersAre(context, stopId);
-  }
-}
 
 /**
  * One pass over the signed-in driver's routes that still have something to push: load check,
  * then each delivery stop in route order (media first, then its event), then the route's start or
  * completion, then its final state. Every step reads what is stored afresh, so screens may keep
- * writing meanwhile. Fails only when a load check is refused, which ends the pass.
+ * writing meanwhile. Whatever the backend refuses is tried again at the next pass and holds back
+ * nothing else: neither the route's other work nor the routes after it.
  */
 export async function runBackgroundSync(
   database: LocalDatabase,
@@ -45,11 +22,17 @@ export async function runBackgroundSync(
   if (!(await isOnline())) return;
   const { driverId } = useAuthStore.getState();
   if (driverId === null) return;
-  const routeIds = database.queryRoutes(unsyncedRoutesOf(driverId)).map((route) => route.routeId);
+  const routeIds = database.queryRouteKeys(unsyncedRoutesOf(driverId));
   for (const routeId of routeIds) {
-    await syncLoadCheck(context, routeId);
-    await syncDeliveries(context, routeId);
-    await syncLifecycle(context, routeId);
-    settleRoute(context, routeId);
+    try {
+      await syncLoadCheck(context, routeId);
+      await syncDeliveries(context, routeId);
+      await syncLifecycle(context, routeId);
+      settleRoute(context, routeId);
+    } catch (error) {
+      // Not a refusal (the steps take those in their stride) but a fault of the phone's own, such
+      // as a failed write: the next pass tries this route again, and the routes after it go now.
+      await logger.error('Route sync failed', { routeId, message: error instanceof Error ? error.message : error });
+    }
   }
 }

@@ -12,8 +12,16 @@ export interface SyncRunnerDependencies {
   runPass: (database: LocalDatabase) => Promise<void>;
   pullRoutes: (database: LocalDatabase, driverId: number) => Promise<void>;
   driverId: () => number | null;
-  now?: () => number;
+  /** Milliseconds on a clock that only moves forward; the wall clock can be set back by the driver. */
+  monotonicNow?: () => number;
 }
+
+/**
+ * The cycle of any runner on a database that runs or waits to run last. A runner that replaces
+ * another (the root mounted again) waits for the cycle the first one has under way, so two passes
+ * never send the same files and events at once.
+ */
+const lastCycleOf = new WeakMap<LocalDatabase, Promise<void>>();
 
 /**
  * Decides when to sync: a cycle every ten seconds while the app is in the foreground, one at a
@@ -21,16 +29,19 @@ export interface SyncRunnerDependencies {
  */
 export class SyncRunner {
   private running = false;
+  private stopped = false;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private lastPullAt = 0;
+  /** When the last download succeeded, on the monotonic clock; null until one has. */
+  private lastPullAt: number | null = null;
   private unsubscribe: (() => void) | null = null;
-  private readonly now: () => number;
+  private readonly monotonicNow: () => number;
 
   constructor(private readonly deps: SyncRunnerDependencies) {
-    this.now = deps.now ?? Date.now;
+    this.monotonicNow = deps.monotonicNow ?? (() => performance.now());
   }
 
   start(): void {
+    this.stopped = false;
     if (this.deps.appState.current() === 'active') {
       void this.runCycle(true);
       this.startTimer();
@@ -48,7 +59,9 @@ export class SyncRunner {
     };
   }
 
+  /** No new cycle starts; one under way finishes its pass, and the next runner waits for it. */
   stop(): void {
+    this.stopped = true;
     this.stopTimer();
     this.unsubscribe?.();
     this.unsubscribe = null;
@@ -56,20 +69,41 @@ export class SyncRunner {
 
   /** One cycle; a request while one runs, or while the app is not in the foreground, is dropped. */
   async runCycle(forceRoutePull = false): Promise<void> {
-    if (this.deps.appState.current() !== 'active' || this.running) return;
+    if (!this.mayRun() || this.running) return;
     this.running = true;
+    const { database } = this.deps;
+    const cycle = (lastCycleOf.get(database) ?? Promise.resolve()).then(() =>
+      this.mayRun() ? this.cycle(forceRoutePull) : undefined,
+    );
+    lastCycleOf.set(database, cycle);
     try {
-      await this.deps.runPass(this.deps.database);
-      const driverId = this.deps.driverId();
-      if (driverId === null) return;
-      if (forceRoutePull || this.now() - this.lastPullAt >= ROUTE_PULL_INTERVAL_MS) {
-        await this.deps.pullRoutes(this.deps.database, driverId);
-        this.lastPullAt = this.now();
-      }
-    } catch {
-      // The download and the HTTP client log their own failures; the next cycle tries again.
+      await cycle;
     } finally {
       this.running = false;
+      if (lastCycleOf.get(database) === cycle) lastCycleOf.delete(database);
+    }
+  }
+
+  private mayRun(): boolean {
+    return !this.stopped && this.deps.appState.current() === 'active';
+  }
+
+  /** The pass, then the download when one is due, whatever the pass met. */
+  private async cycle(forceRoutePull: boolean): Promise<void> {
+    try {
+      await this.deps.runPass(this.deps.database);
+    } catch {
+      // The pass logs what it met; the next cycle takes the work up again.
+    }
+    const driverId = this.deps.driverId();
+    if (driverId === null || this.stopped) return;
+    const dueAt = this.lastPullAt === null ? null : this.lastPullAt + ROUTE_PULL_INTERVAL_MS;
+    if (!forceRoutePull && dueAt !== null && this.monotonicNow() < dueAt) return;
+    try {
+      await this.deps.pullRoutes(this.deps.database, driverId);
+      this.lastPullAt = this.monotonicNow();
+    } catch {
+      // The download logs its own failure; the next cycle tries again.
     }
   }
 

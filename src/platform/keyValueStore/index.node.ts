@@ -3,10 +3,15 @@ import { createSerialQueue } from '../shared/serialQueue';
 
 const entries = new Map<string, string>();
 const enqueue = createSerialQueue();
+let failingReads = false;
 let failingWritesOf: string | null = null;
 
 export const keyValueStore = {
-  getItem: (key) => enqueue(() => entries.get(key) ?? null),
+  getItem: (key) =>
+    enqueue(() => {
+      if (failingReads) throw new Error('key-value store unavailable');
+      return entries.get(key) ?? null;
+    }),
   setItem: (key, value) =>
     enqueue(() => {
       if (key === failingWritesOf) throw new Error('key-value store refused the write');
@@ -14,6 +19,7 @@ export const keyValueStore = {
     }),
   removeItem: (key) =>
     enqueue(() => {
+      if (key === failingWritesOf) throw new Error('key-value store refused the write');
       entries.delete(key);
     }),
 } satisfies KeyValueStorePort;
@@ -21,12 +27,16 @@ export const keyValueStore = {
 /** Test controls: the store's content lives in memory for the test process. */
 export const keyValueStoreTesting = {
   entries,
-  /** Every write of `key` fails, as a full or locked store would refuse it; null lets writes through again. */
+  failReads(fail: boolean): void {
+    failingReads = fail;
+  },
+  /** Every write or removal of `key` fails, as a locked database file would refuse it; null lets writes through again. */
   failWritesOf(key: string | null): void {
     failingWritesOf = key;
   },
   reset(): void {
     entries.clear();
+    failingReads = false;
     failingWritesOf = null;
   },
 };

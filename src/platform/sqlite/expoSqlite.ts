@@ -12,7 +12,14 @@ function wrapStatement(statement: ExpoSQLite.SQLiteStatement): SqlStatement {
       return statement.executeSync<SqlRow>([...params]).getAllSync();
     },
     get(params: SqlParams = []) {
-      return statement.executeSync<SqlRow>([...params]).getFirstSync() ?? undefined;
+      // A statement left on its first row stays active and keeps its read open: on the browser's
+      // storage the next write transaction then fails. Reset it once the row is read.
+      const result = statement.executeSync<SqlRow>([...params]);
+      try {
+        return result.getFirstSync() ?? undefined;
+      } finally {
+        result.resetSync();
+      }
     },
   };
 }

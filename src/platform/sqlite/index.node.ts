@@ -6,7 +6,9 @@ import Database from 'better-sqlite3';
 
 import type { SqlConnection, SqlParams, SqlRow, SqlitePort } from './types';
 
-let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-sqlite-'));
+// Made on first use, so that a test which picks its own folder leaves no empty one behind.
+let directory: string | null = null;
+const currentDirectory = () => (directory ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-sqlite-')));
 
 function wrap(db: Database.Database): SqlConnection {
   return {
@@ -28,10 +30,10 @@ function wrap(db: Database.Database): SqlConnection {
 }
 
 export const sqlite = {
-  open: async (name) => wrap(new Database(path.join(directory, name))),
+  open: async (name) => wrap(new Database(path.join(currentDirectory(), name))),
   remove: async (name) => {
     for (const suffix of ['', '-wal', '-shm', '-journal']) {
-      fs.rmSync(path.join(directory, name + suffix), { force: true });
+      fs.rmSync(path.join(currentDirectory(), name + suffix), { force: true });
     }
   },
 } satisfies SqlitePort;
@@ -39,13 +41,13 @@ export const sqlite = {
 /** Test controls: databases live as real files in a folder of the test's choosing. */
 export const sqliteTesting = {
   get directory(): string {
-    return directory;
+    return currentDirectory();
   },
   useDirectory(folder: string): void {
     fs.mkdirSync(folder, { recursive: true });
     directory = folder;
   },
   filePath(name: string): string {
-    return path.join(directory, name);
+    return path.join(currentDirectory(), name);
   },
 };

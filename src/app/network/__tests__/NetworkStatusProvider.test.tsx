@@ -3,20 +3,12 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Text } from 'react-native';
 
 import { backButtonTesting } from '@/platform/backButton/index.node';
+import { waitForSettled } from '@/testing/waits';
 
+import { OFFLINE_CONFIRMATION_MS } from '../connectivity';
 import { useNetworkStatus } from '../NetworkStatusContext';
 import { NetworkStatusProvider } from '../NetworkStatusProvider';
 import { startProbeServer, type ProbeServer } from './probeServer';
-
-// Testing Library's waitFor holds the event loop in a way that starves the local server's socket,
-// so the wait after the retry polls with plain sleeps instead.
-async function waitUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
 
 function StatusLine() {
   const { isOffline } = useNetworkStatus();
@@ -25,6 +17,15 @@ function StatusLine() {
 
 describe('network status provider', () => {
   let server: ProbeServer;
+  // Real requests to the local server, watched so that a test waits for the answer itself.
+  let requests: jest.SpiedFunction<typeof fetch>;
+
+  /** Lets the latest probe come back and the provider act on its answer. */
+  async function latestProbeAnswered(): Promise<void> {
+    const sent = requests.mock.results.at(-1);
+    if (!sent) throw new Error('No probe was sent');
+    await waitForSettled(sent.value as Promise<Response>, 'the answer to the probe');
+  }
 
   beforeAll(async () => {
     server = await startProbeServer();
@@ -32,6 +33,14 @@ describe('network status provider', () => {
     await Feather.loadFont();
   });
   afterAll(() => server.close());
+  beforeEach(() => {
+    requests = jest.spyOn(globalThis, 'fetch');
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('covers the app with the offline notice after a failed check and lifts it after a successful retry', async () => {
     server.answer('/generate_204', { status: 503 });
@@ -40,22 +49,27 @@ describe('network status provider', () => {
         <StatusLine />
       </NetworkStatusProvider>,
     );
-    expect(await screen.findByTestId('offline-screen', {}, { timeout: 4000 })).toBeTruthy();
+    await latestProbeAnswered();
+    // A failed check is confirmed before the notice comes up.
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
+    act(() => jest.advanceTimersByTime(OFFLINE_CONFIRMATION_MS));
+
+    expect(screen.getByTestId('offline-screen')).toBeTruthy();
     expect(screen.getByText('status: offline')).toBeTruthy();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Your device appears to be offline. Reconnect to continue using Quorvane.')).toBeTruthy();
     expect(screen.getByText('We’ll automatically bring you back as soon as the connection is restored.')).toBeTruthy();
-
     expect(backButtonTesting.isSwallowing()).toBe(true);
 
-    server.answer('/generate_204', { status: 204, delayMs: 300 });
+    server.answer('/generate_204', { status: 204 });
     const probesBefore = server.received.length;
     fireEvent.press(screen.getByLabelText('Try Again'));
-    const checking = await screen.findByLabelText('Checking connection...');
+    const checking = screen.getByLabelText('Checking connection...');
     expect(checking.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(checking);
+    await latestProbeAnswered();
 
-    await waitUntil(() => screen.queryByTestId('offline-screen') === null);
+    expect(screen.queryByTestId('offline-screen')).toBeNull();
     expect(screen.getByText('status: online')).toBeTruthy();
     expect(server.received.length - probesBefore).toBe(1);
     expect(backButtonTesting.isSwallowing()).toBe(false);

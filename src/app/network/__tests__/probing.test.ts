@@ -1,4 +1,6 @@
-import { checkInternetReachability, PROBE_TIMEOUT_MS, pingWithTimeout } from '../connectivity';
+import { PROBE_TIMEOUT_MS, pingWithTimeout } from '@/data/sync/onlineProbe';
+
+import { checkInternetReachability } from '../connectivity';
 import { startProbeServer, type ProbeServer } from './probeServer';
 
 describe('probing a connectivity-check endpoint', () => {
@@ -34,21 +36,27 @@ describe('probing a connectivity-check endpoint', () => {
     expect(await pingWithTimeout(server.url('/moved'), PROBE_TIMEOUT_MS)).toBe(true);
   });
 
-  it('gives up on an endpoint that does not answer within the time-out', async () => {
-    server.answer('/silent', 'hang');
-    const started = Date.now();
-    expect(await pingWithTimeout(server.url('/silent'), 300)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(PROBE_TIMEOUT_MS);
-  });
+  describe('on the clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('ends a waiting probe at once when cancelled', async () => {
-    server.answer('/cancelled', 'hang');
-    const cancel = new AbortController();
-    const started = Date.now();
-    const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, {}, cancel.signal);
-    setTimeout(() => cancel.abort(), 100);
-    expect(await probe).toBe(false);
-    expect(Date.now() - started).toBeLessThan(1000);
+    it('gives up on an endpoint that does not answer within the time-out', async () => {
+      server.answer('/silent', 'hang');
+      const probe = pingWithTimeout(server.url('/silent'), 300);
+      await server.requestArrives('/silent');
+      jest.advanceTimersByTime(300);
+      expect(await probe).toBe(false);
+    });
+
+    it('ends a waiting probe at once when cancelled', async () => {
+      server.answer('/cancelled', 'hang');
+      const cancel = new AbortController();
+      const probe = pingWithTimeout(server.url('/cancelled'), PROBE_TIMEOUT_MS, cancel.signal);
+      await server.requestArrives('/cancelled');
+      // The clock stands still: only the cancel can end the probe.
+      cancel.abort();
+      expect(await probe).toBe(false);
+    });
   });
 
   it('counts a refused connection as unreachable', async () => {

@@ -11,6 +11,7 @@ import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { renderStack } from '@/testing/renderStack';
+import { waitUntil } from '@/testing/waits';
 
 let backend: ReferenceBackend;
 let database: LocalDatabase;
@@ -46,11 +47,7 @@ function fillIn(fields: { companyCode: string; username: string; password: strin
   fireEvent.changeText(screen.getByLabelText('Password'), fields.password);
 }
 
-async function waitForIdle(): Promise<void> {
-  for (let attempt = 0; attempt < 100 && screen.queryByLabelText('Signing in...'); attempt += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
+const signingIn = () => screen.queryByLabelText('Signing in...') !== null;
 
 describe('sign-in screen', () => {
   it('shows its header and form, and hides the password until the eye is tapped', () => {
@@ -78,7 +75,7 @@ describe('sign-in screen', () => {
     fireEvent.press(button);
     expect(screen.getByLabelText('Signing in...').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByLabelText('Signing in...'));
-    await waitForIdle();
+    await waitUntil(() => !signingIn() && routeNames().includes('Profile'), 'the dashboard opens');
 
     const logins = (await backend.requests()).filter((request) => request.url === '/api/Auth/driver/login');
     expect(logins).toHaveLength(1);
@@ -95,7 +92,7 @@ describe('sign-in screen', () => {
 
     act(() => ref.goBack());
     expect(routeNames()).toEqual(['Home', 'SignIn']);
-    await waitForIdle();
+    await waitUntil(() => !signingIn() && routeNames().includes('Profile'), 'the dashboard opens');
     expect(routeNames()).toEqual(['Home', 'Profile']);
 
     act(() => ref.goBack());
@@ -106,7 +103,7 @@ describe('sign-in screen', () => {
     const { routeNames } = renderStack('SignIn', { wrapper: Providers });
     fillIn({ ...demoCredentials, password: 'wrong-password' });
     fireEvent.press(screen.getByLabelText('Sign In'));
-    await waitForIdle();
+    await waitUntil(() => !signingIn() && systemAlertTesting.shown.length > 0, 'the refusal is shown');
 
     expect(systemAlertTesting.shown).toEqual([
       { title: 'Error', message: 'Invalid company code, user id or password', buttons: undefined },

@@ -1,8 +1,17 @@
 import fs from 'node:fs';
 
-import { appSchemas, DatabaseWriteError, LocalDatabase, otherRoutesInProgress, unsyncedRoutesOf } from '@/data/db';
+import {
+  appSchemas,
+  DatabaseOpenError,
+  DatabaseWriteError,
+  LocalDatabase,
+  otherRoutesInProgress,
+  unsyncedRoutesOf,
+} from '@/data/db';
+import type { EpodInput } from '@/data/db/types';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
+import { todaysLog } from '@/testing/logs';
 import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
 const proof = {
@@ -14,7 +23,7 @@ const proof = {
   signature: { image: 'file:///epod/sign.png' },
   remarks: { text: 'Left at reception' },
   latitude: 52.5,
-};
+} satisfies EpodInput;
 
 describe('local database', () => {
   let db: LocalDatabase;
@@ -241,7 +250,7 @@ describe('local database', () => {
 });
 
 describe('opening the database file', () => {
-  it('keeps what was committed across a reopen, in WAL mode with synchronous FULL', async () => {
+  it('keeps what was committed across a reopen, in WAL mode with synchronous FULL, and logs what it got', async () => {
     const db = await openTestDatabase();
     const route = makeRoute();
     db.write((tx) => tx.upsert('Route', route));
@@ -251,11 +260,16 @@ describe('opening the database file', () => {
     expect(reopened.find('Route', route.routeId as number)?.routeCode).toBe(route.routeCode);
     expect(reopened.storageSettings()).toMatchObject({ journalMode: 'wal', synchronous: 'FULL' });
     reopened.close();
+    const log = await todaysLog();
+    const opened = log.slice(log.lastIndexOf('Local database opened'));
+    expect(opened).toContain('"journalMode": "wal"');
+    expect(opened).toContain('"synchronous": "FULL"');
   });
 
   it.each([
     [
       'written under an older schema version',
+      'schema version 5',
       async () => {
         const old = await sqlite.open('quorvane.db');
         old.exec(
@@ -266,11 +280,12 @@ describe('opening the database file', () => {
     ],
     [
       'that is not a database at all',
+      'not a database',
       async () => {
         fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
       },
     ],
-  ])('replaces a file %s by an empty database of version 6', async (_case, plant) => {
+  ])('replaces a file %s by an empty database of version 6, and logs why', async (_case, reason, plant) => {
     (await openTestDatabase()).close();
     await sqlite.remove('quorvane.db');
     await plant();
@@ -282,5 +297,54 @@ describe('opening the database file', () => {
     const raw = await sqlite.open('quorvane.db');
     expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
     raw.close();
+    const log = await todaysLog();
+    expect(log.slice(log.lastIndexOf('Local database deleted and created empty'))).toContain(reason);
+  });
+
+  /** Another connection that keeps the file locked until it is released, as a second copy of the app would. */
+  async function holdLock(): Promise<() => void> {
+    const holder = await sqlite.open('quorvane.db');
+    holder.exec('PRAGMA locking_mode = EXCLUSIVE; BEGIN EXCLUSIVE; CREATE TABLE "Lock" ("x"); COMMIT;');
+    return () => holder.close();
+  }
+
+  it('waits for a file locked for a moment and opens it with everything in it', async () => {
+    const db = await openTestDatabase();
+    const route = makeRoute();
+    db.write((tx) => tx.upsert('Route', route));
+    db.close();
+    const release = await holdLock();
+
+    const pauses: number[] = [];
+    const reopened = await LocalDatabase.open(sqlite, 'quorvane.db', {
+      busyTimeoutMs: 0,
+      pause: async (attempt) => {
+        pauses.push(attempt);
+        if (attempt === 3) release();
+      },
+    });
+    expect(pauses).toEqual([2, 3]);
+    expect(reopened.find('Route', route.routeId as number)?.routeCode).toBe(route.routeCode);
+    reopened.close();
+  });
+
+  it('deletes nothing and fails with a clear error when the file stays locked', async () => {
+    const db = await openTestDatabase();
+    const route = makeRoute();
+    db.write((tx) => tx.upsert('Route', route));
+    db.close();
+    const release = await holdLock();
+
+    const opening = LocalDatabase.open(sqlite, 'quorvane.db', { attempts: 3, busyTimeoutMs: 0, pause: async () => {} });
+    await expect(opening).rejects.toThrow(DatabaseOpenError);
+    await expect(opening).rejects.toThrow(
+      /stayed busy or unreadable after 3 attempts \(SQLITE_BUSY.*Nothing was deleted/,
+    );
+    release();
+
+    const reopened = await LocalDatabase.open(sqlite);
+    expect(reopened.find('Route', route.routeId as number)?.routeCode).toBe(route.routeCode);
+    reopened.close();
+    expect(await todaysLog()).toContain('[ERROR] Local database could not be opened');
   });
 });

@@ -1,12 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { apiClient } from '@/auth/api';
+import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { todaysLog } from '@/testing/logs';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
-import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { inTimeZone } from '@/testing/timeZone';
 
 import { cleanupOldSyncedRoutes } from '../cleanupOldSyncedRoutes';
 import { ROUTE_DOWNLOAD_FAILED_MESSAGE, storeOfflineRoutes, syncOfflineRoutes } from '../syncOfflineRoutes';
@@ -30,6 +31,7 @@ describe('downloading from the reference backend', () => {
   beforeEach(async () => {
     await backend.reset();
     ({ driverId } = await backend.signIn());
+    apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
   });
 
   it('stores every route of the answer as synced and clean, with its stops, orders and items', async () => {
@@ -93,13 +95,14 @@ describe('downloading from the reference backend', () => {
     apiClient.defaults.timeout = 500;
     await backend.fail({ path: '/api/routes/offline-sync', ...fault });
     await expect(syncOfflineRoutes(db, driverId)).rejects.toThrow(ROUTE_DOWNLOAD_FAILED_MESSAGE);
-    apiClient.defaults.timeout = 60000;
     expect(contents(db)).toBe(before);
     expect(await todaysLog()).toContain('[ERROR] Offline sync failed');
   });
 });
 
 describe('storing a downloaded route list', () => {
+  const withOrder = (order: Record<string, unknown>) => ({ stops: [makeStop({ orders: [makeOrder(order)] })] });
+
   it('merges the estimates the backend sends, nulls included, and leaves other stops of a started route alone', () => {
     const listed = makeStop({ liveArrivalUtc: '09:00', etaDelayMinutes: 4 });
     const unlisted = makeStop({ liveArrivalUtc: '10:00' });
@@ -124,6 +127,17 @@ describe('storing a downloaded route list', () => {
     expect(stops[1]!.liveArrivalUtc).toBe('10:00');
   });
 
+  it.each([
+    ['stops and orders only waiting', { stops: [makeStop({ syncStatus: 'WAITING' })] }],
+    ['an item with an empty load check status', withOrder({ orderItems: [makeItem({ loadCheckStatus: '' })] })],
+    ['an open order', withOrder({ status: 'LOADED' })],
+  ])('does not count %s as local progress', (_case, fields) => {
+    const route = makeRoute(fields);
+    storeOfflineRoutes(db, [route]);
+    storeOfflineRoutes(db, [{ ...route, stops: [] }]);
+    expect(db.find('Route', route.routeId as number)!.stops).toEqual([]);
+  });
+
   it('lets a route without local progress lose a stop the backend no longer lists', () => {
     const [first, second] = [makeStop(), makeStop()];
     const route = makeRoute({ stops: [first, second] });
@@ -134,17 +148,35 @@ describe('storing a downloaded route list', () => {
 
   it.each([
     ['a stop that was arrived at', { stops: [makeStop({ arrivedAt: '2026-12-23T09:00:00.000Z' })] }],
+    ['a stop that was left', { stops: [makeStop({ departedAt: '2026-12-23T09:20:00.000Z' })] }],
+    ['a stop delivered in bulk', { stops: [makeStop({ isBulkDelivery: true })] }],
+    ['an order with a proof', withOrder({ ePOD: { deliveryStatus: 'FAILED' } })],
+    ['an order caught mid-push', withOrder({ syncStatus: 'SYNCING' })],
+    ['a route started on the phone', { routestarted: '2026-12-23T08:00:00.000Z' }],
     ['an order delivered on the phone', { stops: [makeStop({ orders: [makeOrder({ status: 'DELIVERED' })] })] }],
     ['a stop whose push failed', { stops: [makeStop({ syncStatus: 'FAILED' })] }],
     ['a completed route', { status: 'Completed' }],
+    [
+      'an order marked in a load check not saved yet',
+      {
+        stops: [
+          makeStop({
+            orders: [
+              makeOrder({ orderItems: [makeItem({ loadCheckStatus: 'MISSING', loadedQuantity: 1 }), makeItem()] }),
+            ],
+          }),
+        ],
+      },
+    ],
   ])('counts %s as local progress', (_case, progress) => {
     const route = makeRoute(progress);
     storeOfflineRoutes(db, [route]);
     db.write((tx) => tx.update('Route', route.routeId as number, { syncStatus: 'WAITING' }));
+    const worked = db.find('Route', route.routeId as number)!.stops;
     storeOfflineRoutes(db, [{ ...route, status: 'Planned', stops: [] }]);
     const kept = db.find('Route', route.routeId as number)!;
     expect(kept.syncStatus).toBe('WAITING');
-    expect(kept.stops).toHaveLength((route.stops as unknown[]).length);
+    expect(kept.stops).toEqual(worked);
   });
 });
 
@@ -164,6 +196,45 @@ describe('retention clean-up', () => {
     expect(db.objects('Stop').filter((stop) => oldStopIds.includes(stop.stopId))).toEqual([]);
     expect(db.objects('Order')).toHaveLength(2);
     expect(await todaysLog()).toContain('"retentionDays": 3');
+  });
+
+  describe.each([
+    ['America/Los_Angeles', 1],
+    ['Asia/Tokyo', 2],
+  ])('in %s', (zone, column) => {
+    inTimeZone(zone);
+
+    // Each case: what it is, its routeDate, whether it stays west of UTC, whether it stays east of it.
+    it.each([
+      ['the day before yesterday', '2026-12-21', true, true],
+      ['three days ago', '2026-12-20', false, false],
+      ['late on the day before yesterday, UTC', '2026-12-21T23:30:00Z', true, true],
+      ['three days ago in UTC, the day before yesterday east of it', '2026-12-20T20:00:00Z', false, true],
+      ['late three days ago, local time', '2026-12-20T23:00:00', false, false],
+    ])('counts a route dated %s (%s) by its calendar day there', async (_case, routeDate, keptWest, keptEast) => {
+      const route = makeRoute({ ...finished, routeDate });
+      storeOfflineRoutes(db, [route]);
+      await cleanupOldSyncedRoutes(db, new Date(2026, 11, 23, 10, 0, 0));
+      expect(db.find('Route', route.routeId as number) !== null).toBe(column === 1 ? keptWest : keptEast);
+    });
+  });
+
+  it('deletes an old route whose stop delivered in bulk still holds an earlier, never sent proof of an order', async () => {
+    const superseded = makeOrder({
+      status: 'DELIVERED',
+      syncStatus: 'WAITING',
+      ePOD: { photos: [{ image: 'file:///o.jpg' }] },
+    });
+    const bulk = makeStop({
+      isBulkDelivery: true,
+      syncStatus: 'SYNCED',
+      ePOD: { photos: [{ image: 'file:///b.jpg', syncStatus: 'SYNCED', podImageSvr: 'uploads/b.jpg' }] },
+      orders: [superseded],
+    });
+    const route = makeRoute({ ...finished, routeDate: '2026-11-01', stops: [bulk] });
+    storeOfflineRoutes(db, [route]);
+    await cleanupOldSyncedRoutes(db, now);
+    expect(db.find('Route', route.routeId as number)).toBeNull();
   });
 
   it('never deletes a route with unsynced work, however old', async () => {

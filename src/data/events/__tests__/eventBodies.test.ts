@@ -1,5 +1,6 @@
 import { type LocalDatabase } from '@/data/db';
 import type { Route } from '@/data/db/types';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
@@ -14,10 +15,10 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-/** Stores the route so the bodies are built from what a read gives, defaults included. */
+/** Stores the route as a download does, so the bodies are built from what a read gives, defaults included. */
 function stored(fields: Record<string, unknown>): Route {
   const route = makeRoute(fields);
-  db.write((tx) => tx.upsert('Route', route));
+  storeOfflineRoutes(db, [route]);
   return db.find('Route', route.routeId as number)!;
 }
 

@@ -1,13 +1,18 @@
 import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
+import { useAuthStore } from '@/auth/authStore';
 import type { LocalDatabase } from '@/data/db';
+import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import {
   arriveAt,
+  deliverOrder,
   deliverStopInBulk,
   deliveryStops,
+  finishRoute,
   saveLoadCheck,
   startRoute,
   workRouteOffline,
 } from '@/testing/driverWork';
+import { openTestDatabase } from '@/testing/localDatabase';
 import {
   otherDriverCredentials,
   startReferenceBackend,
@@ -19,6 +24,7 @@ import { runBackgroundSync } from '../runBackgroundSync';
 import {
   describePush,
   driverRecord,
+  giveUpOnNextRequestTo,
   expectFullyDelivered,
   installKillSwitch,
   pass,
@@ -103,22 +109,26 @@ describe('a sync pass', () => {
     expect(await pushes(backend)).toEqual([]);
   });
 
-  it('ends at a refused load check, sending nothing more for this route or later ones, until the backend accepts it', async () => {
+  it('sends the rest of the route and the later routes past a refused load check, and retries it at the next pass', async () => {
     const otherRoute = db
       .objects('Route')
       .find((candidate) => candidate.routeId !== routeId && candidate.status === 'Planned')!;
     workRouteOffline(db, routeId);
     saveLoadCheck(db, otherRoute.routeId);
-    const before = JSON.stringify(db.objects('Route'));
-    await backend.fail({ path: '/api/epodevents/loadcheck', status: 409, message: 'Load check rejected', times: 2 });
-
-    for (let attempt = 0; attempt < 2; attempt += 1) await expect(pass(db, backend)).rejects.toThrow();
-    expect((await pushes(backend)).map(describePush)).toEqual(['/epodevents/loadcheck', '/epodevents/loadcheck']);
-    expect(JSON.stringify(db.objects('Route'))).toBe(before);
+    await backend.fail({ path: '/api/epodevents/loadcheck', status: 409, message: 'Load check rejected' });
 
     await pass(db, backend);
-    expect(route().syncStatus).toBe('SYNCED');
+    const sent = (await pushes(backend)).map(describePush);
+    expect(sent[0]).toBe('/epodevents/loadcheck');
+    expect(sent.slice(1, -2).every((push) => push.startsWith('upload') || push.startsWith('delivery'))).toBe(true);
+    expect(sent.slice(-2)).toEqual([`/routes/${routeId}/complete`, '/epodevents/loadcheck']);
+    expect(route()).toMatchObject({ syncStatus: 'WAITING', lastSyncedAt: null });
     expect(db.find('Route', otherRoute.routeId)!.status).toBe('ReadyToStart');
+
+    await backend.clearRequests();
+    await pass(db, backend);
+    expect((await pushes(backend)).map(describePush)).toEqual(['/epodevents/loadcheck']);
+    expect(route().syncStatus).toBe('SYNCED');
   });
 
   it('uploads only the photo that failed at the next pass, then sends the event with both paths', async () => {
@@ -184,14 +194,16 @@ describe('faults on the way', () => {
     '/api/EpodEvents/bulkdelivery-offline',
     `/api/routes/${routeId}/complete`,
   ];
+  // The time-out: the backend holds the request and the app gives up on it once it is held, which
+  // needs no guess of how long the request takes to get there.
   const failures: [string, Omit<Fault, 'path'>][] = [
     ['an error status', { status: 500, message: 'Internal error' }],
-    ['a time-out', { delayMs: 1500 }],
+    ['a time-out', { delayMs: 60_000 }],
     ['a dropped connection', { drop: true }],
   ];
 
-  it.each(failures)('loses nothing when each request of a pass in turn meets %s once', async (_failure, fault) => {
-    for (const [index, path] of requestPaths().entries()) {
+  it.each(failures)('loses nothing when each request of a pass in turn meets %s once', async (failure, fault) => {
+    for (const [index, routePath] of requestPaths().entries()) {
       if (index > 0)
         ({
           db,
@@ -199,10 +211,17 @@ describe('faults on the way', () => {
         } = await setUpDriver(backend).then((setUp) => ({ ...setUp, db: (db.close(), setUp.db) })));
       workRouteOffline(db, routeId);
       const record = driverRecord(route());
-      apiClient.defaults.timeout = 400;
-      await backend.fail({ path: path.replace(/\/\d+\//, `/${routeId}/`), ...fault });
-      const passes = await passUntilSettled(db, backend, routeId);
-      expect({ path, passes: passes <= 3 }).toEqual({ path, passes: true });
+      const path = routePath.replace(/\/\d+\//, `/${routeId}/`);
+      await backend.fail({ path, ...fault });
+      const givingUp = failure === 'a time-out' ? giveUpOnNextRequestTo(backend, path) : null;
+      try {
+        const passes = await passUntilSettled(db, backend, routeId);
+        expect({ path, passes: passes <= 3 }).toEqual({ path, passes: true });
+      } finally {
+        givingUp?.remove();
+      }
+      const met = (await backend.requests()).find((request) => request.url === path);
+      expect({ path, answered: met?.status }).toEqual({ path, answered: fault.status ?? null });
       // A timed-out upload may still have been stored by the backend; the phone never learnt its path.
       await expectFullyDelivered(db, backend, routeId, record, path.includes('upload') ? 1 : 0);
     }
@@ -247,7 +266,7 @@ describe('faults on the way', () => {
 describe('a pass cut off by the system', () => {
   it('loses nothing wherever it is cut, once a fresh pass on the reopened database runs', async () => {
     const dryRun = installKillSwitch(backend.probeUrl, Number.POSITIVE_INFINITY, 'before sending');
-    workRouteOffline(db, routeId);
+    workRouteOffline(db, routeId, { loseOneProofFile: true });
     await runBackgroundSync(db, dryRun.probe);
     dryRun.remove();
     const stepCount = dryRun.steps;
@@ -261,12 +280,14 @@ describe('a pass cut off by the system', () => {
           db,
           route: { routeId },
         } = await setUpDriver(backend));
-        workRouteOffline(db, routeId);
+        workRouteOffline(db, routeId, { loseOneProofFile: true });
         const record = driverRecord(route());
         const kill = installKillSwitch(backend.probeUrl, killAt, cut);
-        let finished = false;
-        void runBackgroundSync(db, kill.probe).finally(() => (finished = true));
-        while (!finished && kill.steps < killAt) await new Promise((resolve) => setTimeout(resolve, 5));
+        const ended = () => true;
+        const finished = await Promise.race([
+          runBackgroundSync(db, kill.probe).then(ended, ended),
+          kill.killed.then(() => false),
+        ]);
         kill.remove();
         // With fewer steps after the answers than before the requests, the last few cuts don't exist.
         if (finished) continue;
@@ -284,4 +305,106 @@ describe('a pass cut off by the system', () => {
     console.log(`Interruption points covered: ${covered}`);
     expect(covered).toBeGreaterThan(stepCount);
   }, 240_000);
+});
+
+describe('a load check and the phone’s clock', () => {
+  const loadChecksReceived = async () =>
+    (await pushes(backend)).filter((request) => request.url.endsWith('/loadcheck') && request.status === 200);
+
+  it('sends a load check corrected while the first was on its way, even with the clock set back', async () => {
+    const order = deliveryStops(route())[0]!.orders[0]!;
+    saveLoadCheck(db, routeId, { savedAt: '2026-12-23T09:00:00.000Z' });
+    let corrected = false;
+    const hook = apiClient.interceptors.request.use((config) => {
+      if (config.url === '/epodevents/loadcheck' && !corrected) {
+        corrected = true;
+        saveLoadCheck(db, routeId, { missingOrderIds: [order.orderId], savedAt: '2026-12-23T08:00:00.000Z' });
+      }
+      return config;
+    });
+    try {
+      await pass(db, backend);
+    } finally {
+      apiClient.interceptors.request.eject(hook);
+    }
+    expect(route().lastSyncedAt).toBeNull();
+
+    await pass(db, backend);
+    const [, resent] = await loadChecksReceived();
+    expect(resent!.body).toMatchObject({ deviceTimeUtc: '2026-12-23T08:00:00.000Z', result: 'Not Loaded' });
+    expect(route().lastSyncedAt).not.toBeNull();
+  });
+
+  it('sends a load check saved under a clock ahead of the sync’s once, not at every pass', async () => {
+    saveLoadCheck(db, routeId, { savedAt: '2999-01-01T09:00:00.000Z' });
+    for (let attempt = 0; attempt < 3; attempt += 1) await pass(db, backend);
+    expect(await loadChecksReceived()).toHaveLength(1);
+  });
+});
+
+describe('a stop delivered in bulk over an earlier proof of one of its orders', () => {
+  const backendOrder = async (orderId: number) =>
+    (await apiClient.get<{ data: { status: string; proof: { comment: string | null } | null } }>(`/orders/${orderId}`))
+      .data.data;
+
+  it.each([
+    ['that never left the phone', false],
+    ['whose push the backend refused', true],
+  ])('reaches the backend only through its bulk event, with an earlier order proof %s', async (_case, refused) => {
+    const [, stop] = deliveryStops(route());
+    const order = stop!.orders[0]!;
+    saveLoadCheck(db, routeId);
+    startRoute(db, routeId);
+    deliverOrder(db, routeId, order, 'FAILED');
+    if (refused) {
+      await backend.fail({ path: '/api/EpodEvents/bulkdelivery-offline', status: 500, message: 'Try later' });
+      await pass(db, backend);
+      expect(db.find('Order', order.orderId)!.syncStatus).toBe('FAILED');
+    }
+    deliverStopInBulk(db, routeId, db.find('Stop', stop!.stopId)!);
+    finishRoute(db, routeId);
+    await backend.clearRequests();
+
+    await passUntilSettled(db, backend, routeId);
+    const events = (await pushes(backend)).filter((request) => request.url.endsWith('bulkdelivery-offline'));
+    expect(events.map((request) => (request.body as { isBulkDelivery: boolean }).isBulkDelivery)).toEqual([true]);
+    expect(await backendOrder(order.orderId)).toMatchObject({
+      status: 'DELIVERED',
+      proof: { comment: 'DELIVERED at the door' },
+    });
+    expect(route()).toMatchObject({ syncStatus: 'SYNCED', isDirty: false });
+
+    await backend.clearRequests();
+    await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
+  });
+});
+
+describe('a load check downloaded by a second phone', () => {
+  it('shows the markings and quantities the driver saved', async () => {
+    const orders = deliveryStops(route()).flatMap((stop) => stop.orders);
+    saveLoadCheck(db, routeId, { missingOrderIds: [orders[0]!.orderId, orders[2]!.orderId] });
+    await pass(db, backend);
+    expect(route().lastSyncedAt).not.toBeNull();
+
+    const loadCheckOf = (of: LocalDatabase) =>
+      of
+        .find('Route', routeId)!
+        .stops.flatMap((stop) => stop.orders)
+        .map((order) =>
+          order.orderItems.map(({ loadCheckStatus, loadedQuantity, loadIssueQuantity, loadIssueReason }) => ({
+            loadCheckStatus,
+            loadedQuantity,
+            loadIssueQuantity,
+            loadIssueReason,
+          })),
+        );
+    const secondPhone = await openTestDatabase();
+    try {
+      await syncOfflineRoutes(secondPhone, useAuthStore.getState().driverId!);
+      expect(loadCheckOf(secondPhone)).toEqual(loadCheckOf(db));
+    } finally {
+      secondPhone.close();
+    }
+  });
 });

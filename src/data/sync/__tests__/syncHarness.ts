@@ -109,7 +109,8 @@ function proofsOf(route: Route): Proofed[] {
         eventKey: (body) => body.isBulkDelivery === true && body.stopId === stop.stopId,
       });
     }
-    for (const order of stop.orders) {
+    // A stop delivered in bulk speaks for its orders: an earlier proof of one of them is never sent.
+    for (const order of stop.isBulkDelivery ? [] : stop.orders) {
       if (!order.ePOD) continue;
       proofs.push({
         where: `order ${order.orderId}`,
@@ -124,8 +125,8 @@ function proofsOf(route: Route): Proofed[] {
 
 /**
  * What must hold once the backend accepts requests again: every proof's event reached it with the
- * server paths of all its photos and its signature, each file was uploaded once (twice at most for
- * the file whose upload was interrupted), everything with a proof is "SYNCED", and the driver's
+ * server paths of all its photos and its signature, each file was stored by the backend once (twice
+ * at most for the file whose answer was cut off), everything with a proof is "SYNCED", and the driver's
  * record is as it was written.
  */
 export async function expectFullyDelivered(
@@ -146,13 +147,17 @@ export async function expectFullyDelivered(
     expect(media.map((item) => item.syncStatus)).toEqual(media.map(() => 'SYNCED'));
     const event = events.filter((request) => eventKey(request.body as Record<string, unknown>)).at(-1);
     expect({ where, event: event !== undefined }).toEqual({ where, event: true });
+    // A file gone from the phone is synced without a server path, and left out of the event.
     expect(event!.body).toMatchObject({
       signatureSvr: proof.signature!.signatureSvr,
-      podImageSvr: proof.photos.map((photo) => photo.podImageSvr),
+      podImageSvr: proof.photos.map((photo) => photo.podImageSvr).filter((path) => path !== null),
     });
   }
+  // Files the backend stored; a refused upload stored nothing.
   const uploadsPerFile = new Map<string, number>();
-  for (const request of received.filter((candidate) => candidate.url.includes('/upload-'))) {
+  for (const request of received.filter(
+    (candidate) => candidate.url.includes('/upload-') && candidate.status === 200,
+  )) {
     const file = request.parts?.find((part) => part.fileName)?.fileName ?? '?';
     uploadsPerFile.set(file, (uploadsPerFile.get(file) ?? 0) + 1);
   }
@@ -173,9 +178,13 @@ export async function expectFullyDelivered(
 export function installKillSwitch(probeUrl: string, killAt: number, cut: 'before sending' | 'after the answer') {
   let steps = 0;
   const never = new Promise<never>(() => undefined);
+  let reportKill = () => {};
+  const killed = new Promise<void>((resolve) => (reportKill = resolve));
   const hits = () => {
     steps += 1;
-    return steps === killAt;
+    if (steps !== killAt) return false;
+    reportKill();
+    return true;
   };
   const requestHook = apiClient.interceptors.request.use((config) =>
     cut === 'before sending' && hits() ? never : config,
@@ -188,12 +197,32 @@ export function installKillSwitch(probeUrl: string, killAt: number, cut: 'before
     get steps() {
       return steps;
     },
+    /** Resolves when the sync reaches the step where it is cut. */
+    killed,
     probe: () => (cut === 'before sending' && hits() ? never : probeOnline(probeUrl)),
     remove() {
       apiClient.interceptors.request.eject(requestHook);
       apiClient.interceptors.response.eject(answerHook);
     },
   };
+}
+
+/**
+ * Makes the app give up on its next request to `path` (as the backend sees it) as soon as the
+ * backend holds it, as a time-out would, leaving every other request the app's own time-out.
+ */
+export function giveUpOnNextRequestTo(backend: ReferenceBackend, path: string): { remove(): void } {
+  let armed = true;
+  const hook = apiClient.interceptors.request.use((config) => {
+    if (armed && new URL(apiClient.getUri(config)).pathname === path) {
+      armed = false;
+      const giveUp = new AbortController();
+      config.signal = giveUp.signal;
+      void backend.requestArrives(path).then(() => giveUp.abort());
+    }
+    return config;
+  });
+  return { remove: () => apiClient.interceptors.request.eject(hook) };
 }
 
 /** The same database file opened afresh, as after a restart of the app. */

@@ -3,24 +3,28 @@ import { appState, appStateTesting } from '@/platform/appState/index.node';
 import type { LocalDatabase } from '../../db';
 import { SyncRunner } from '../syncRunner';
 
-/** Collaborators that record what the runner asked of them; each call can be made slow or failing. */
-function makeRunner(options: { driverId?: number | null } = {}) {
-  let clock = Date.UTC(2026, 11, 23, 9, 0, 0);
+/**
+ * Collaborators that record what the runner asked of them; each call can be made slow or failing.
+ * The runner keeps its own clocks: the fake timers move them.
+ */
+function makeRunner(options: { driverId?: number | null; database?: LocalDatabase; name?: string } = {}) {
   const calls: string[] = [];
   const pass = { failNext: false, pending: null as null | (() => void) };
   const pull = { failNext: false };
   const runner = new SyncRunner({
-    database: {} as LocalDatabase,
+    database: options.database ?? ({} as LocalDatabase),
     appState,
-    now: () => clock,
     driverId: () => (options.driverId === undefined ? 7 : options.driverId),
     runPass: async () => {
       calls.push('pass');
       if (pass.failNext) {
         pass.failNext = false;
-        throw new Error('load check refused');
+        throw new Error('the phone could not write');
       }
-      if (pass.pending) await new Promise<void>((resolve) => (pass.pending = resolve));
+      if (pass.pending) {
+        await new Promise<void>((resolve) => (pass.pending = resolve));
+        calls.push('pass ended');
+      }
     },
     pullRoutes: async (_database, driverId) => {
       calls.push(`pull ${driverId}`);
@@ -30,10 +34,7 @@ function makeRunner(options: { driverId?: number | null } = {}) {
       }
     },
   });
-  const advance = async (ms: number) => {
-    clock += ms;
-    await jest.advanceTimersByTimeAsync(ms);
-  };
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
   return { runner, calls, pass, pull, advance };
 }
 
@@ -59,7 +60,7 @@ describe('background sync runner', () => {
     runner.stop();
   });
 
-  it('tries a failed pull again at the next cycle, and skips the pull when the pass fails', async () => {
+  it('tries a failed pull again at the next cycle, and pulls when the pass fails too', async () => {
     const { runner, calls, pass, pull, advance } = makeRunner();
     pull.failNext = true;
     runner.start();
@@ -67,9 +68,10 @@ describe('background sync runner', () => {
     await advance(10_000);
     expect(calls).toEqual(['pass', 'pull 7', 'pass', 'pull 7']);
 
+    // The next pull is due two minutes after that one, in the cycle whose pass fails.
+    await advance(110_000);
+    expect(calls.slice(-2)).toEqual(['pass', 'pass']);
     pass.failNext = true;
-    await advance(120_000 - 10_000);
-    expect(calls.slice(-1)).toEqual(['pass']);
     await advance(10_000);
     expect(calls.slice(-2)).toEqual(['pass', 'pull 7']);
     runner.stop();
@@ -105,8 +107,38 @@ describe('background sync runner', () => {
     pass.pending();
     pass.pending = null;
     await advance(0);
-    expect(calls).toEqual(['pass', 'pull 7']);
+    expect(calls).toEqual(['pass', 'pass ended', 'pull 7']);
     runner.stop();
+  });
+
+  it('keeps pulling every 2 minutes when the phone’s clock is set back', async () => {
+    const { runner, calls, advance } = makeRunner();
+    runner.start();
+    await advance(0);
+    jest.setSystemTime(Date.now() - 6 * 60 * 60 * 1000);
+    await advance(120_000);
+    expect(calls.filter((call) => call.startsWith('pull'))).toHaveLength(2);
+    runner.stop();
+  });
+
+  it('lets a runner that replaces another wait for the cycle the first one has under way', async () => {
+    const database = {} as LocalDatabase;
+    const first = makeRunner({ database });
+    first.pass.pending = () => undefined;
+    first.runner.start();
+    await first.advance(0);
+    first.runner.stop();
+
+    const second = makeRunner({ database });
+    second.runner.start();
+    await second.advance(0);
+    expect(second.calls).toEqual([]);
+
+    first.pass.pending();
+    await second.advance(0);
+    expect(first.calls).toEqual(['pass', 'pass ended']);
+    expect(second.calls).toEqual(['pass', 'pull 7']);
+    second.runner.stop();
   });
 
   it('does nothing while mounted in the background, and pulls nothing without a signed-in driver', async () => {

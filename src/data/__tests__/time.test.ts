@@ -1,19 +1,4 @@
-import { normalize } from '../normalize';
 import { nowIso, parseBackendTime, parseDateOrLocalTime } from '../time';
-
-describe('normalize', () => {
-  it.each([
-    ['partial_delivered', 'PARTIAL DELIVERED'],
-    ['Partial-Delivered', 'PARTIAL DELIVERED'],
-    ['  partial   delivered ', 'PARTIAL DELIVERED'],
-    ['InProgress', 'INPROGRESS'],
-    ['in_progress', 'IN PROGRESS'],
-    ['', ''],
-    [null, ''],
-  ])('turns %p into %p', (input, expected) => {
-    expect(normalize(input)).toBe(expected);
-  });
-});
 
 describe('time stamps', () => {
   it('writes now as ISO-8601 UTC with milliseconds and a trailing Z', () => {

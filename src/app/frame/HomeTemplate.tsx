@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/auth/authStore';
+import { framePalette } from '@/ui/tokens';
+
+import { BottomTabs } from './components/BottomTabs';
+import { FrameHeader } from './components/FrameHeader';
+import { NotificationBell } from './components/NotificationBell';
+import { NotificationPanel } from './components/NotificationPanel';
+import type { FrameTab } from './frameTabs';
+import { useNotificationPanel } from './useNotificationPanel';
+
+export interface HomeTemplateProps {
+  /** Drawn between the header and the bottom bar, filling the space. */
+  children?: ReactNode;
+  /** One line, cut with an ellipsis when too long. */
+  title?: string;
+  /** A second header line, shown only when given. */
+  subtitle?: string;
+  hideBack?: boolean;
+  /** Drawn in place of the bell: the screen then has no bell and no notification panel. */
+  headerRight?: ReactNode;
+  /** What the back button does; by default it goes back one screen. */
+  onBackPress?: () => void;
+  activeTab?: FrameTab;
+}
+
+/** The frame the main screens draw themselves in: header with the bell, content, bottom tabs. */
+export function HomeTemplate({
+  children,
+  title = '',
+  subtitle,
+  hideBack = false,
+  headerRight,
+  onBackPress,
+  activeTab = 'home',
+}: HomeTemplateProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const palette = framePalette(useAuthStore((state) => state.isDark));
+  const notificationCount = useAuthStore((state) => state.notificationCount);
+  const panel = useNotificationPanel((params) => navigation.navigate('DeliveriesScreen', params));
+
+  const goBack = () => {
+    if (onBackPress) onBackPress();
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.frame, { backgroundColor: palette.background }]}>
+      <FrameHeader
+        title={title}
+        subtitle={subtitle}
+        onBack={hideBack ? null : goBack}
+        right={
+          headerRight ?? (
+            <NotificationBell count={notificationCount} palette={palette} onPress={() => void panel.open()} />
+          )
+        }
+        palette={palette}
+        topInset={insets.top}
+      />
+      <View style={styles.content}>{children}</View>
+      <BottomTabs
+        activeTab={activeTab}
+        palette={palette}
+        bottomInset={insets.bottom}
+        onOpen={(screen) => navigation.navigate(screen)}
+      />
+      {headerRight ? null : <NotificationPanel panel={panel} palette={palette} bottomInset={insets.bottom} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flex: 1 },
+});

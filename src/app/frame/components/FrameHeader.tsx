@@ -1,0 +1,77 @@
+import { Feather } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FramePalette } from '@/ui/tokens';
+
+interface Props {
+  title: string;
+  subtitle?: string;
+  /** None when the screen hides it. */
+  onBack: (() => void) | null;
+  /** The bell, or what the screen draws in its place. */
+  right: ReactNode;
+  palette: FramePalette;
+  topInset: number;
+}
+
+/** The frame's header: back button, title and subtitle with the map pin, and the bell. */
+export function FrameHeader({ title, subtitle, onBack, right, palette, topInset }: Props) {
+  return (
+    <View
+      style={[
+        styles.header,
+        { backgroundColor: palette.header, borderBottomColor: palette.border, paddingTop: topInset + 10 },
+      ]}
+    >
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={onBack}
+          hitSlop={6}
+          style={({ pressed }) => [styles.chip, { backgroundColor: palette.buttonChip }, pressed && styles.pressed]}
+          testID="frame-back"
+        >
+          <Feather name="arrow-left" size={20} color={palette.icon} />
+        </Pressable>
+      ) : null}
+      <View style={styles.titles}>
+        {title ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, { color: palette.text }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+        {subtitle !== undefined ? (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textMuted }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+        <Feather name="map-pin" size={12} color={palette.primary} style={styles.pin} />
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+  },
+  chip: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: 18, fontWeight: '700' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  pin: { marginTop: 4 },
+});

@@ -1,0 +1,68 @@
+/**
+ * The load check panel's writes. Each marking is written at once (closing the panel keeps it)
+ * and marks nothing for the sync; saving the check makes the route ready to start, "WAITING" and
+ * dirty, and clears `lastSyncedAt`, which is what makes the sync send the load check.
+ */
+import type { LocalDatabase } from '../db';
+import { LoadCheckStatus, RouteStatus, SyncStatus, type LoadCheckStatusValue } from '../status';
+import { nowIso } from '../time';
+
+/**
+ * The quantity typed into the status dialog: its leading decimal digits as a whole number; a
+ * text without leading digits, or a negative number, gives 0.
+ */
+export function parseIssueQuantity(text: string): number {
+  const digits = /^\s*(\d+)/.exec(text)?.[1];
+  return digits === undefined ? 0 : Number(digits);
+}
+
+export interface LoadCheckMarking {
+  status: LoadCheckStatusValue;
+  /** Pieces missing or damaged; ignored for "OK". */
+  issueQuantity: number;
+}
+
+/**
+ * Marks orders in one write: each item takes the status, and the missing or damaged quantity,
+ * capped at the order's total, fills the items from the first on. An order no longer stored is
+ * skipped. Marking all as loaded is every order marked "OK".
+ */
+export function markLoadCheck(database: LocalDatabase, orderIds: readonly number[], marking: LoadCheckMarking): void {
+  database.write((tx) => {
+    for (const orderId of orderIds) {
+      const order = tx.find('Order', orderId);
+      if (!order) continue;
+      const total = order.orderItems.reduce((sum, item) => sum + item.quantity, 0);
+      let issue = marking.status === LoadCheckStatus.Ok ? 0 : Math.min(Math.max(0, marking.issueQuantity), total);
+      const orderItems = order.orderItems.map((item) => {
+        const itemIssue = Math.min(item.quantity, issue);
+        issue -= itemIssue;
+        return {
+          ...item,
+          loadCheckStatus: marking.status,
+          loadedQuantity: item.quantity - itemIssue,
+          loadIssueQuantity: itemIssue,
+          loadIssueReason: itemIssue > 0 && marking.status !== LoadCheckStatus.Ok ? marking.status : null,
+        };
+      });
+      tx.update('Order', orderId, { orderItems });
+    }
+  });
+}
+
+/** Saves the load check; false when the route is not stored (then nothing is written). */
+export function saveLoadCheck(database: LocalDatabase, routeId: number, now: Date = new Date()): boolean {
+  return database.write((tx) => {
+    if (!tx.findRow('Route', routeId)) return false;
+    tx.update('Route', routeId, {
+      loaded: nowIso(now),
+      status: RouteStatus.ReadyToStart,
+      syncStatus: SyncStatus.Waiting,
+      isDirty: true,
+      routestarted: null,
+      routeended: null,
+      lastSyncedAt: null,
+    });
+    return true;
+  });
+}

@@ -1,0 +1,153 @@
+/**
+ * The status rules that several Parts of the app share, in one place: how a status text is
+ * compared, which order statuses end a delivery, what a stop's status is, when a load check is
+ * done, a route's effective and displayed status, and the sync states of a load check and of a
+ * proof's media. Screens, the sync and the download all take them from here.
+ *
+ * Where the screens' descriptions differ, one rule holds for all of them:
+ * - "COMPLETED", which the backend may send, counts as a delivered order everywhere;
+ * - a stop has a delivery outcome only once every one of its orders is decided: one delivered
+ *   order beside an open one leaves the stop reached, not partly delivered, so that a route can't
+ *   be finished, nor a stop count as done, while an order of it is still open;
+ * - a load check is done when it was saved, when the route is under way or finished, when the
+ *   auth store marks it, or when every order of the route carries a load check status.
+ */
+import type { Epod, Order, Route, Stop } from './db/types';
+import {
+  DeliveryStatus,
+  LOAD_CHECK_STATUSES,
+  OrderStatus,
+  RouteStatus,
+  SyncStatus,
+  type DeliveryStatusValue,
+  type LoadCheckStatusValue,
+  type RouteStatusValue,
+} from './status';
+import { parseBackendTime } from './time';
+
+/**
+ * The loose status comparison: backends and older app versions spell the same status as
+ * partial_delivered, Partial-Delivered or "PARTIAL  DELIVERED". Trims, reads "_" and "-" as
+ * blanks, folds runs of blanks into one and upper-cases.
+ */
+export function normalize(value: string | null | undefined): string {
+  return (value ?? '').trim().replace(/[_-]/g, ' ').replace(/\s+/g, ' ').trim().toUpperCase();
+}
+
+const DELIVERED_STATUSES: readonly string[] = [OrderStatus.Delivered, OrderStatus.Completed];
+const FINAL_STATUSES: readonly string[] = [...DELIVERED_STATUSES, OrderStatus.Failed, OrderStatus.PartialDelivered];
+
+/** An order status, in any spelling, that ends the order's delivery: delivered (or completed), failed or partly delivered. */
+export function isFinalOrderStatus(status: string | null | undefined): boolean {
+  return FINAL_STATUSES.includes(normalize(status));
+}
+
+/** What the orders of a stop came to, once all of them are decided. */
+export type DeliveryOutcome = DeliveryStatusValue;
+
+/**
+ * The outcome of a stop's orders: "DELIVERED" when all were delivered, "FAILED" when all failed,
+ * "PARTIAL DELIVERED" for any other mix; null while any order is still open or there is none.
+ */
+export function deliveryOutcomeOf(orderStatuses: readonly (string | null | undefined)[]): DeliveryOutcome | null {
+  if (orderStatuses.length === 0 || !orderStatuses.every(isFinalOrderStatus)) return null;
+  const normalized = orderStatuses.map(normalize);
+  if (normalized.every((status) => DELIVERED_STATUSES.includes(status))) return DeliveryStatus.Delivered;
+  if (normalized.every((status) => status === OrderStatus.Failed)) return DeliveryStatus.Failed;
+  return DeliveryStatus.PartialDelivered;
+}
+
+/** The status of a stop in the route's timeline. */
+export type RouteStopStatus = 'Start Depot' | 'End Depot' | DeliveryOutcome | 'Reached' | 'Pending';
+
+/**
+ * A stop's status in the route stops screen: the first stop without orders is the start depot,
+ * the last without orders the end depot; a delivery stop shows its outcome, else "Reached" once
+ * arrived at, else "Pending".
+ */
+export function routeStopStatus(
+  stop: Pick<Stop, 'arrivedAt'> & { orders: readonly Pick<Order, 'status'>[] },
+  index: number,
+  stopCount: number,
+): RouteStopStatus {
+  if (stop.orders.length === 0 && index === 0) return 'Start Depot';
+  if (stop.orders.length === 0 && index === stopCount - 1) return 'End Depot';
+  return deliveryOutcomeOf(stop.orders.map((order) => order.status)) ?? (stop.arrivedAt ? 'Reached' : 'Pending');
+}
+
+/**
+ * A stop's status in the stop screen: "DEPARTED" once left, else its outcome, else "Reached" once
+ * arrived at, else the status the route stops screen passed on, or "Pending".
+ */
+export function stopScreenStatus(
+  stop: Pick<Stop, 'arrivedAt' | 'departedAt'>,
+  orderStatuses: readonly (string | null | undefined)[],
+  passedStatus?: string | null,
+): string {
+  if (stop.departedAt) return 'DEPARTED';
+  return deliveryOutcomeOf(orderStatuses) ?? (stop.arrivedAt ? 'Reached' : passedStatus || 'Pending');
+}
+
+/** A stop status that needs nothing more at the stop but the departure, or the departure itself. */
+export function isFinalStopStatus(status: string | null | undefined): boolean {
+  return isFinalOrderStatus(status) || normalize(status) === 'DEPARTED';
+}
+
+/**
+ * An order's load check status: that of its first item with one set, when it is one of "OK",
+ * "MISSING" and "DAMAGED"; null (not checked) otherwise.
+ */
+export function orderLoadCheckStatus(order: Pick<Order, 'orderItems'>): LoadCheckStatusValue | null {
+  const first = order.orderItems.find((item) => item.loadCheckStatus)?.loadCheckStatus;
+  return LOAD_CHECK_STATUSES.find((status) => status === first) ?? null;
+}
+
+/** Whether the route's load check is done (see the module's notes for the one rule of all screens). */
+export function isLoadCheckDone(
+  route: Pick<Route, 'loaded' | 'status'> & { stops: readonly { orders: readonly Pick<Order, 'orderItems'>[] }[] },
+  markedInAuthStore: boolean,
+): boolean {
+  if (route.loaded || markedInAuthStore) return true;
+  if (route.status === RouteStatus.InProgress || route.status === RouteStatus.Completed) return true;
+  const orders = route.stops.flatMap((stop) => stop.orders);
+  return orders.length > 0 && orders.every((order) => orderLoadCheckStatus(order) !== null);
+}
+
+/**
+ * The status the route stops screen works with: the stored one, else the one passed on, else
+ * "Planned"; a planned route whose load check is done is ready to start.
+ */
+export function effectiveRouteStatus(
+  stored: string | null | undefined,
+  passed: string | null | undefined,
+  loadCheckDone: boolean,
+): string {
+  const status = stored || passed || RouteStatus.Planned;
+  return status === RouteStatus.Planned && loadCheckDone ? RouteStatus.ReadyToStart : status;
+}
+
+/** How the route list shows a route's status, whatever its spelling: completed, under way, ready or planned. */
+export function displayRouteStatus(route: Pick<Route, 'status' | 'loaded'>): RouteStatusValue {
+  const status = normalize(route.status);
+  if (status === 'COMPLETED') return RouteStatus.Completed;
+  if (status === 'INPROGRESS' || status === 'IN PROGRESS') return RouteStatus.InProgress;
+  if (['READYTOSTART', 'READY TO START', 'LOADED'].includes(status) || route.loaded) return RouteStatus.ReadyToStart;
+  return RouteStatus.Planned;
+}
+
+/**
+ * A saved load check that the backend has not accepted yet. Saving clears `lastSyncedAt` and the
+ * sync sets it once the backend has accepted exactly what is stored; the two times are never
+ * compared, as the phone's clock may have been set back in between.
+ */
+export function loadCheckIsUnsent(route: Pick<Route, 'loaded' | 'lastSyncedAt'>): boolean {
+  return Boolean(route.loaded) && parseBackendTime(route.lastSyncedAt) === null;
+}
+
+/** A proof whose signature or one of whose photos the backend has not got yet. */
+export function proofHasUnsyncedMedia(proof: Epod): boolean {
+  return (
+    (proof.signature !== null && proof.signature.syncStatus !== SyncStatus.Synced) ||
+    proof.photos.some((photo) => photo.syncStatus !== SyncStatus.Synced)
+  );
+}

@@ -1,0 +1,72 @@
+import { LocalDatabase } from '@/data/db';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { arriveAtStop } from '@/data/local/stopVisits';
+import { sqlite } from '@/platform/sqlite/index.node';
+import type { SqlConnection, SqlitePort, SqlStatement } from '@/platform/sqlite/types';
+import { deliverOrder } from '@/testing/driverWork';
+import { openTestDatabase } from '@/testing/localDatabase';
+import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+
+import { pass } from './syncHarness';
+
+/** The Node SQLite port, counting every row a statement hands back. */
+function countingSqlite(counter: { rows: number }): SqlitePort {
+  const countRows = (statement: SqlStatement): SqlStatement => ({
+    run: (params) => statement.run(params),
+    all: (params) => {
+      const rows = statement.all(params);
+      counter.rows += rows.length;
+      return rows;
+    },
+    get: (params) => {
+      const row = statement.get(params);
+      if (row) counter.rows += 1;
+      return row;
+    },
+  });
+  const wrap = (connection: SqlConnection): SqlConnection => ({
+    ...connection,
+    prepare: (sql) => countRows(connection.prepare(sql)),
+  });
+  return { open: async (name) => wrap(await sqlite.open(name)), remove: (name) => sqlite.remove(name) };
+}
+
+let backend: ReferenceBackend;
+beforeAll(async () => {
+  backend = await startReferenceBackend();
+});
+afterAll(() => backend.stop());
+
+describe('the database work of a sync pass', () => {
+  it('grows with the proofs to send, not with the length of the route', async () => {
+    await backend.reset();
+    const { driverId } = await backend.signIn();
+    const stops = Array.from({ length: 2000 }, () =>
+      makeStop({ orders: [makeOrder({ orderItems: [makeItem(), makeItem()] })] }),
+    );
+    const route = makeRoute({ driverId, status: 'InProgress', stops });
+    (await openTestDatabase()).close();
+    const counter = { rows: 0 };
+    const db = await LocalDatabase.open(countingSqlite(counter));
+    try {
+      storeOfflineRoutes(db, [route]);
+      const routeId = route.routeId as number;
+      // The route's first pass marks every stop synced; the driver's arrival makes the route one to visit.
+      arriveAtStop(db, routeId, stops[0]!.stopId as number);
+      await pass(db, backend);
+
+      const proofs = 30;
+      for (let index = 0; index < proofs; index += 1) {
+        const stop = db.find('Stop', stops[index * 60]!.stopId as number)!;
+        deliverOrder(db, routeId, stop.orders[0]!, 'DELIVERED', 1);
+      }
+      counter.rows = 0;
+      await pass(db, backend);
+      // A proof's stop and order are read a few times each; the route's other 1,970 stops never.
+      expect(counter.rows).toBeLessThan(60 * proofs);
+    } finally {
+      db.close();
+    }
+  }, 60_000);
+});
