@@ -5,7 +5,7 @@ import {
   dismissAlert,
   expectAlert,
   isDrawnDark,
-  openScreen,
+  openAccount,
   registeredDriver,
   signIn,
   type NewDriver,
@@ -23,8 +23,8 @@ test.beforeEach(async ({ backend }) => {
 async function openAccountAs(page: Page, driver: NewDriver) {
   await page.goto('/');
   await signIn(page, { userId: driver.name, password: driver.password });
-  await openScreen(page, 'UserDetail');
-  await expect(page.getByText(driver.name)).toBeVisible();
+  await openAccount(page);
+  await expect(page.getByTestId('screen-UserDetail').getByRole('heading', { name: driver.name })).toBeVisible();
 }
 
 const newDriver = { name: 'sam.okafor', email: 'sam@example.com', password: 'van-keys-42' };
@@ -100,7 +100,7 @@ test('the theme switch turns every screen visited after it light or dark, and su
 
   await page.reload();
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
-  await openScreen(page, 'UserDetail');
+  await openAccount(page);
   expect(await isDrawnDark(page, 'UserDetail')).toBe(false);
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toHaveAttribute('aria-checked', 'false');
 
@@ -141,7 +141,8 @@ test('the age is kept across a reload, and an age with letters is refused', asyn
 
   await page.reload();
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
-  await openScreen(page, 'AgeScreen');
+  await openAccount(page);
+  await page.getByRole('button', { name: /Age/ }).click();
   await expect(page.getByLabel('Enter age')).toHaveValue('34');
 });
 

@@ -40,12 +40,10 @@ export async function signIn(page: Page, credentials: { userId: string; password
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
 }
 
-type Hooks = { quorvaneE2E: { navigationRef: { navigate(name: string): void } } };
-
-/** Opens a screen over the current one, as the bottom bar's "PROFILE" tab opens the account screen. */
-export async function openScreen(page: Page, name: string) {
-  await page.evaluate((route) => (window as unknown as Hooks).quorvaneE2E.navigationRef.navigate(route), name);
-  await expect(page.getByTestId(`screen-${name}`)).toBeVisible();
+/** Opens the account screen as a driver does: the "PROFILE" tab of the dashboard's bottom bar. */
+export async function openAccount(page: Page) {
+  await page.getByRole('tab', { name: 'PROFILE' }).click();
+  await expect(page.getByTestId('screen-UserDetail')).toBeVisible();
 }
 
 /** The system alert on screen, its title and message in its text. */

@@ -107,8 +107,8 @@ describe('account screen', () => {
 
   it('cannot be switched while the driver is on a route the backend has started', async () => {
     await backend.signIn();
-    const routes = (await getRoute()) as { data: { routeId: number; status: string }[] };
-    await startRoute(routes.data.find((route) => route.status !== 'Completed')!.routeId);
+    const routes = await getRoute();
+    await startRoute(routes.find((route) => route.status !== 'Completed')!.routeId);
     await openAccount();
     expect(screen.getByText('On-Route')).toBeTruthy();
     expect(badge()).toBeDisabled();
