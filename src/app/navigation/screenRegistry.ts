@@ -1,12 +1,17 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
+import { Register } from '@/auth/Register/Register';
 import { SignIn } from '@/auth/SignIn/SignIn';
 import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
 import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
 import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
+import { AgeScreen } from '@/profile/AgeScreen/AgeScreen';
+import { AppPreferencesScreen } from '@/profile/AppPreferencesScreen/AppPreferencesScreen';
+import { PrivacySecurityScreen } from '@/profile/PrivacySecurityScreen/PrivacySecurityScreen';
 import { Profile } from '@/profile/Profile/Profile';
 import { TripScreen } from '@/profile/TripScreen/TripScreen';
+import { UserDetail } from '@/profile/UserDetail/UserDetail';
 import { MapScreen } from '@/routes/MapScreen/MapScreen';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -29,20 +34,20 @@ export const screenRegistry = {
   LocationGate: screen(LocationGate),
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
-  Register: placeholder(),
+  Register: screen(Register),
   Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
   TripScreen: screen(TripScreen),
   NotificationsScreen: screen(NotificationsScreen),
-  PrivacySecurityScreen: placeholder(),
-  AppPreferencesScreen: placeholder(),
-  AgeScreen: placeholder(),
+  PrivacySecurityScreen: screen(PrivacySecurityScreen),
+  AppPreferencesScreen: screen(AppPreferencesScreen),
+  AgeScreen: screen(AgeScreen),
   OrderScreen: placeholder<OrderScreenParams>(),
   HelpSupport: screen(HelpSupportScreen),
   DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
   LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
-  UserDetail: placeholder(),
+  UserDetail: screen(UserDetail),
   MapScreen: screen<MapScreenParams>(MapScreen),
 };
