@@ -6,9 +6,9 @@ import { unwrapTripsResponse } from './unwrapTripsResponse';
 export { emptyTripsResponse, type TripRecord, type TripStop, type TripSummary, type TripsResponse } from './tripTypes';
 export { unwrapTripsResponse } from './unwrapTripsResponse';
 
-// The HTTP client logs every response with its body, so the body is not printed here as well.
 async function fetchTrips(query: string): Promise<TripsResponse> {
   const response = await apiClient.get(`/Trips?${query}`);
+  console.debug('Trips API Response:', response.data);
   return unwrapTripsResponse(response.data);
 }
 
