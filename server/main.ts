@@ -26,9 +26,12 @@ async function main(): Promise<void> {
 
   const lines = [
     `Quorvane reference backend at ${address}/api`,
-    fs.existsSync(path.join(webDir, 'index.html'))
-      ? `App: ${address}/`
-      : `No web build in ${webDir}; the API runs without the app`,
+    ...(fs.existsSync(path.join(webDir, 'index.html'))
+      ? [
+          `App: ${address}/`,
+          `A new driver registers at ${address}/register and signs in with company code "${demo.companyCode}"`,
+        ]
+      : [`No web build in ${webDir}; the API runs without the app`]),
     `Data folder: ${dataDir}`,
     `Demo sign-in: company code "${demo.companyCode}"`,
     `  user id "${demo.driver1Id}", password "${demo.driver1Password}"`,

@@ -515,7 +515,12 @@ describe('driver availability and position reports', () => {
 describe('trip history', () => {
   it("shows yesterday's worked route in the month and on its day", async () => {
     const month = await json<TripsBody>(await server.api('/Trips?month=2026-03', { token }));
-    expect(month.data.trips.map((trip) => trip.routeDate)).toEqual(['2026-03-06', '2026-03-05', '2026-03-04']);
+    // Then the working days of the weeks before: Monday 2 and Tuesday 3 March.
+    expect(month.data.trips.map((trip) => trip.routeDate).slice(0, 3)).toEqual([
+      '2026-03-06',
+      '2026-03-05',
+      '2026-03-04',
+    ]);
     const day = await json<TripsBody>(await server.api('/Trips?date=2026-03-04', { token }));
     const [trip] = day.data.trips;
     expect(trip).toMatchObject({
@@ -529,7 +534,7 @@ describe('trip history', () => {
     expect(day.data.summary.distance).toBeGreaterThan(0);
     expect(trip.stops[0]).toMatchObject({ type: 'DEPOT_START', status: 'Departed' });
     expect(trip.stops[trip.stops.length - 1]).toMatchObject({ type: 'DEPOT_END', status: 'Arrived' });
-    expect((await json<TripsBody>(await server.api('/Trips?month=2026-02', { token }))).data).toEqual({
+    expect((await json<TripsBody>(await server.api('/Trips?month=2025-12', { token }))).data).toEqual({
       summary: { totalTrips: 0, distance: 0, packages: 0, delivered: 0, failed: 0 },
       trips: [],
     });

@@ -61,8 +61,11 @@ export interface TripsBody {
     summary: { totalTrips: number; distance: number; packages: number; delivered: number; failed: number };
     trips: {
       routeId: number;
+      routeCode: string;
       routeDate: string;
       status: string;
+      driverName: string;
+      distanceKm: number;
       totalPackages: number;
       deliveredPackages: number;
       completedStops: number;

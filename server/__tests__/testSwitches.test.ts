@@ -65,6 +65,15 @@ describe('injected failures', () => {
     expect(await json(await switchCall('faults', 'DELETE'))).toEqual({ data: { cleared: 2 } });
   });
 
+  it('matches a path with its query only to requests with that query', async () => {
+    await arm({ path: '/api/Trips?month=2026-03', status: 503 });
+    expect((await server.api('/Trips?month=2026-02', { token })).status).toBe(200);
+    expect((await server.api('/Trips?date=2026-03-04', { token })).status).toBe(200);
+    expect((await server.api('/Trips?month=2026-03', { token })).status).toBe(503);
+    await arm({ path: '/api/Trips', status: 500 });
+    expect((await server.api('/Trips?month=2026-03', { token })).status).toBe(500);
+  });
+
   it('drops the connection without answering', async () => {
     await arm({ path: '/api/routes/102/start', drop: true });
     await expect(startToday()).rejects.toThrow();

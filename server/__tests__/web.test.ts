@@ -87,10 +87,11 @@ describe('the started server', () => {
     expect(output).toContain('company code "ACME"');
     expect(output).toContain('user id "driver1", password "from-the-environment"');
     expect(output).toContain(`App: ${origin}/`);
+    expect(output).toContain(`A new driver registers at ${origin}/register and signs in with company code "ACME"`);
   });
 
   it('serves the app and, for other page paths, its index, with the isolation headers', async () => {
-    for (const page of ['/', '/DeliveriesScreen/102']) {
+    for (const page of ['/', '/register', '/DeliveriesScreen/102']) {
       const response = await fetch(`${origin}${page}`);
       expect(response.status).toBe(200);
       expect(await response.text()).toContain('<title>Quorvane</title>');

@@ -1,8 +1,21 @@
 import type { ItemRow, OrderRow, RouteRow, RouteTree, StopRow } from './rows';
 import type { Db } from '../database/openDatabase';
 
+/**
+ * The meta entry holding the first day whose routes are listed for the phones: the demo's history of
+ * the weeks before it is kept for the trips only, as a backend keeps its archive out of the download.
+ */
+export const LISTED_FROM_KEY = 'listedFrom';
+
+/** The driver's routes that the phones download and list, oldest first. */
 export function routesOfDriver(db: Db, driverId: number): RouteRow[] {
-  return db.prepare('SELECT * FROM routes WHERE driver_id = ? ORDER BY route_date, id').all(driverId) as RouteRow[];
+  return db
+    .prepare(
+      `SELECT * FROM routes WHERE driver_id = ?
+         AND route_date >= COALESCE((SELECT value FROM meta WHERE key = ?), '')
+       ORDER BY route_date, id`,
+    )
+    .all(driverId, LISTED_FROM_KEY) as RouteRow[];
 }
 
 export function routesOfDriverBetween(db: Db, driverId: number, firstDay: string, lastDay: string): RouteRow[] {

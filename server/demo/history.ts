@@ -45,15 +45,26 @@ function deliverOrderAlone(
   applyOrderDelivery(db, route.driverId, 'bulkdelivery-offline', { ...body, proof }, body, proof.deviceTimeUtc);
 }
 
+/** How a worked day went: how many stops failed and at how many one order was handed over in part. */
+export interface DayOutcome {
+  failedStops: number;
+  partialStops: number;
+}
+
+/** Yesterday's route: one stop failed, one order handed over in part. */
+export const YESTERDAYS_OUTCOME: DayOutcome = { failedStops: 1, partialStops: 1 };
+
 /**
- * Works yesterday's route as a driver would have: load check, start, one delivery event per stop or order
- * (one stop failed, one order handed over in part, the rest delivered), completion.
+ * Works a past route as a driver would have: load check, start, one delivery event per stop or order
+ * (the outcome's failed stops, its stops with an order handed over in part, the rest delivered), completion.
  */
-export function recordHistory(db: Db, random: Random, route: PlannedRoute): void {
+export function recordHistory(db: Db, random: Random, route: PlannedRoute, outcome: DayOutcome): void {
   const start = localDateTime(route.routeDate, route.timeFrom);
   const loadedAt = addMinutes(start, -20).toISOString();
   const deliveries = route.stops.filter((stop) => stop.kind === 'DELIVERY');
-  const [failedStop, partialStop] = random.sample(deliveries, 2);
+  const picked = random.sample(deliveries, outcome.failedStops + outcome.partialStops);
+  const failedStops = new Set(picked.slice(0, outcome.failedStops));
+  const partialStops = new Set(picked.slice(outcome.failedStops));
 
   applyLoadCheck(
     db,
@@ -81,10 +92,10 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute): void
   startRoute(db, route.driverId, route.id, start.toISOString());
 
   for (const stop of deliveries) {
-    if (stop === failedStop) {
+    if (failedStops.has(stop)) {
       for (const order of stop.orders)
         deliverOrderAlone(db, route, stop, order.stopOrderId, 'FAILED', null, FAILED_REMARK);
-    } else if (stop === partialStop) {
+    } else if (partialStops.has(stop)) {
       const [damaged, ...others] = stop.orders;
       deliverOrderAlone(
         db,

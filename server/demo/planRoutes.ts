@@ -33,7 +33,13 @@ export interface PlannedStop {
   orders: PlannedOrder[];
 }
 
-export type RouteDay = 'yesterday' | 'today' | 'tomorrow';
+/** Which day a route is planned for: the weeks before yesterday, yesterday, today or tomorrow. */
+export type RouteDay = 'earlier' | 'yesterday' | 'today' | 'tomorrow';
+
+/** Routes of yesterday and before were driven: they carry their real times. */
+export function isWorkedDay(day: RouteDay): boolean {
+  return day === 'earlier' || day === 'yesterday';
+}
 
 export interface PlannedRoute {
   id: number;
@@ -143,7 +149,7 @@ const iso = (date: Date | null) => (date ? date.toISOString() : null);
 
 /**
  * Plans one route: the depot, 6 to 15 delivery stops in a sensible order, back to the depot, with
- * planned times from the start time, a live estimate (today), or the real times (yesterday).
+ * planned times from the start time, a live estimate (today), or the real times (yesterday and before).
  */
 export function planRoute(
   random: Random,
@@ -159,6 +165,7 @@ export function planRoute(
   const waypoints: Waypoint[] = [depot, ...deliveries, { ...depot, kind: 'DEPOT_END' }];
 
   const start = localDateTime(routeDate, slot.timeFrom);
+  const worked = isWorkedDay(slot.day);
   let plannedDeparture = start;
   let delay = 0;
   let totalKm = 0;
@@ -179,12 +186,12 @@ export function planRoute(
       planned_departure_utc: iso(departure),
       live_arrival_utc: iso(shifted(plannedArrival)),
       live_departure_utc: iso(shifted(departure)),
-      actual_arrival_utc: slot.day === 'yesterday' ? iso(shifted(plannedArrival)) : null,
-      actual_departure_utc: slot.day === 'yesterday' ? iso(shifted(departure)) : null,
+      actual_arrival_utc: worked ? iso(shifted(plannedArrival)) : null,
+      actual_departure_utc: worked ? iso(shifted(departure)) : null,
       travel_minutes: previous ? travelMinutes : null,
       eta_delay_minutes: slot.day === 'tomorrow' ? 0 : delay,
-      eta_calculated_at_utc: slot.day === 'yesterday' ? iso(shifted(departure ?? plannedArrival)) : now.toISOString(),
-      eta_source: slot.day === 'yesterday' ? 'ACTUAL' : slot.day === 'today' ? 'LIVE_TRAFFIC' : 'ROUTE_PLAN',
+      eta_calculated_at_utc: worked ? iso(shifted(departure ?? plannedArrival)) : now.toISOString(),
+      eta_source: worked ? 'ACTUAL' : slot.day === 'today' ? 'LIVE_TRAFFIC' : 'ROUTE_PLAN',
       service_time_minutes: serviceMinutes,
     };
     if (departure) plannedDeparture = departure;

@@ -4,10 +4,12 @@ import { createDriverAccount } from '../auth/accounts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endSessionsOf } from '../auth/sessions';
 import { writeMeta, type Db } from '../database/openDatabase';
+import { LISTED_FROM_KEY } from '../deliveryRoutes/store';
 import { findDriver, setDriverStatus, type DriverStatus } from '../drivers/store';
 import type { DemoSettings } from '../settings';
 import { addDays, dayKey } from '../time';
-import { recordHistory } from './history';
+import { recordHistory, YESTERDAYS_OUTCOME } from './history';
+import { pastWorkingDays } from './pastWeeks';
 import { FIRST_IDS, planRoute, type IdCounters, type PlannedRoute, type RouteSlot } from './planRoutes';
 import { createRandom, type Random } from './random';
 
@@ -204,7 +206,8 @@ export async function applyDemoCredentials(db: Db, companyCode: string, logins: 
 
 /**
  * Fills an empty database with the demo company, its two drivers and their routes of yesterday, today and
- * tomorrow around `now`; yesterday's routes are worked through the same event handling as the app's.
+ * tomorrow around `now`, and the routes they drove on the working days of the weeks before; the routes of
+ * yesterday and before are worked through the same event handling as the app's.
  */
 export function seedDemoData(
   db: Db,
@@ -238,10 +241,20 @@ export function seedDemoData(
       for (const slot of routeSlots(driver)) {
         const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
         insertRoute(db, route);
-        if (slot.day === 'yesterday') recordHistory(db, random, route);
+        if (slot.day === 'yesterday') recordHistory(db, random, route, YESTERDAYS_OUTCOME);
       }
+    });
+    // Planned after the days around today, so that those keep their ids whatever the history holds.
+    DEMO_DRIVERS.forEach((driver, index) => {
+      for (const { slot, outcome } of pastWorkingDays(random, options.now)) {
+        const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
+        insertRoute(db, route);
+        recordHistory(db, random, route, outcome);
+      }
+      // The history starts and completes routes, which moves the driver's status.
       setDriverStatus(db, driver.driverId, driver.driverStatus, createdAt);
     });
+    writeMeta(db, LISTED_FROM_KEY, dayKey(addDays(options.now, -1)));
     writeMeta(db, 'seed', String(options.seed));
     writeMeta(db, 'seededAt', createdAt);
   })();
@@ -282,7 +295,7 @@ export function planMissingDays(db: Db, options: { seed: number; now: Date }): n
         if (hasRouteOn.get(driver.driverId, dayKey(addDays(options.now, slot.dayOffset))) !== undefined) continue;
         const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
         insertRoute(db, route);
-        if (slot.day === 'yesterday') recordHistory(db, random, route);
+        if (slot.day === 'yesterday') recordHistory(db, random, route, YESTERDAYS_OUTCOME);
         planned += 1;
       }
       // Yesterday's history starts and completes a route, which moves the driver's status.

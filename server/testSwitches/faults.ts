@@ -8,6 +8,7 @@ export interface Fault {
   id: number;
   /** Upper-case method, or null for any. */
   method: string | null;
+  /** The exact path; with a query ("/api/Trips?month=2026-03") it matches only requests with that query. */
   path: string;
   /** Matching requests still to be let through before the fault applies. */
   skip: number;
@@ -17,8 +18,8 @@ export interface Fault {
 
 export interface FaultList {
   add(fault: Omit<Fault, 'id'>): Fault;
-  /** The first fault that matches, counted down (and dropped once used up). */
-  take(method: string, path: string): Fault | null;
+  /** The first fault that matches the request's method and URL, counted down (and dropped once used up). */
+  take(method: string, url: string): Fault | null;
   list(): Fault[];
   clear(): number;
 }
@@ -33,9 +34,11 @@ export function createFaultList(): FaultList {
       faults.push(added);
       return added;
     },
-    take(method, path) {
+    take(method, url) {
       const fault = faults.find(
-        (candidate) => candidate.path === path && (candidate.method === null || candidate.method === method),
+        (candidate) =>
+          candidate.path === (candidate.path.includes('?') ? url : url.split('?')[0]) &&
+          (candidate.method === null || candidate.method === method),
       );
       if (!fault) return null;
       if (fault.skip > 0) {

@@ -2,7 +2,9 @@
  * Test switches, present only when the server runs in test mode. All answer JSON `{ data }`.
  *
  * POST   /__test__/faults    Fail the next requests to one path. Body:
- *                              { "path": "/api/EpodEvents/upload-podimage",  exact path, no query
+ *                              { "path": "/api/EpodEvents/upload-podimage",  exact path, any query; a path with a
+ *                                                                           query ("/api/Trips?month=2026-03")
+ *                                                                           matches only that query
  *                                "method": "POST",                            optional; any method when absent
  *                                "times": 1,                                  optional, default 1
  *                                "forever": true,                             optional instead of times: refuse for good
@@ -151,7 +153,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
 
   app.addHook('onRequest', async (request, reply) => {
     if (isSwitchRequest(request.url)) return;
-    const fault = faults.take(request.method, request.url.split('?')[0]);
+    const fault = faults.take(request.method, request.url);
     if (fault) return applyFault(fault, request, reply);
   });
 

@@ -2,6 +2,10 @@ import { useEffect } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
+import { markLoadCheck, saveLoadCheck } from '@/data/local/loadCheck';
+import { saveOrderDelivery } from '@/data/local/orderDelivery';
+import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
+import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
 import { getLogFiles, logger, readLogFile } from '@/diagnostics/logger';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/fileSystem';
@@ -18,6 +22,16 @@ export function E2EHooks() {
   useEffect(() => {
     (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = {
       database,
+      // The route screens' writes, for tests that work a route the way those screens do.
+      localActions: {
+        markLoadCheck,
+        saveLoadCheck,
+        startRoute,
+        arriveAtStop,
+        saveOrderDelivery,
+        departFromStop,
+        finishRoute,
+      },
       authStore: useAuthStore,
       navigationRef,
       logs: { logger, getLogFiles, readLogFile },

@@ -3,48 +3,90 @@ export function nowIso(now: Date = new Date()): string {
   return now.toISOString();
 }
 
-const ZONE_DESIGNATOR = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+/** The parts of a date or date-time text, before any zone is applied. */
+interface TimeText {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  millis: number;
+  dateOnly: boolean;
+  /** Minutes east of UTC that the text gives itself ("Z" is 0); null when it names no zone. */
+  offsetMinutes: number | null;
+}
 
-/** Backend time fields are UTC, with or without a zone designator. Null when unreadable. */
-export function parseBackendTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const trimmed = text.trim();
-  const withZone = ZONE_DESIGNATOR.test(trimmed) || DATE_ONLY.test(trimmed) ? trimmed : `${trimmed}Z`;
-  const date = new Date(withZone);
-  return Number.isNaN(date.getTime()) ? null : date;
+// One grammar for every time the backend sends: a date, optionally "T" (or a blank) and a time of
+// day with optional seconds and fraction, optionally "Z", "z" or a numeric offset ("+05:30",
+// "+0530", "+05"). Spelled out rather than left to the Date constructor: JavaScript engines have
+// disagreed on texts without a zone, on a lower-case "z" and on fractions past milliseconds.
+const TIME_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function readTimeText(text: string | null | undefined): TimeText | null {
+  const match = TIME_TEXT.exec(text?.trim() ?? '');
+  if (!match) return null;
+  const [, year, month, day, hours, minutes, seconds, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
+  const parts = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hours: Number(hours ?? 0),
+    minutes: Number(minutes ?? 0),
+    seconds: Number(seconds ?? 0),
+    // Digits past the milliseconds are cut, not rounded: a time never moves into the next second.
+    millis: Number((fraction ?? '').slice(0, 3).padEnd(3, '0')),
+  };
+  if (!isCalendarDay(parts.year, parts.month, parts.day)) return null;
+  if (parts.hours > 23 || parts.minutes > 59 || parts.seconds > 59) return null;
+  if (sign && (Number(offsetHours) > 23 || Number(offsetMinutes ?? 0) > 59)) return null;
+  const offset = sign ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0)) : null;
+  return { ...parts, dateOnly: hours === undefined, offsetMinutes: zulu ? 0 : offset };
+}
+
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function instantAtOffset(parts: TimeText, offsetMinutes: number): Date {
+  const { year, month, day, hours, minutes, seconds, millis } = parts;
+  const date = new Date(0);
+  // setUTCFullYear rather than Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hours, minutes - offsetMinutes, seconds, millis);
+  return date;
+}
+
+function localInstant(parts: TimeText): Date {
+  const { year, month, day, hours, minutes, seconds, millis } = parts;
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, millis);
+  return date;
 }
 
 /**
- * Route dates and other texts that may be a calendar date or a date-time: a date-only text is
- * midnight UTC of that day, a date-time without zone is the phone's local time. Null when unreadable.
+ * The one reader of backend time fields (ETA times, trip and stop times): a text without a zone is
+ * UTC, one with "Z", "z" or a numeric offset is read as it stands, and a date alone is midnight
+ * UTC. Null when unreadable.
  */
-export function parseDateOrLocalTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const trimmed = text.trim();
-  // Spelled out rather than left to the Date constructor: JavaScript engines have disagreed on
-  // how they read texts without a zone.
-  const date = DATE_ONLY.test(trimmed)
-    ? new Date(`${trimmed}T00:00:00.000Z`)
-    : ZONE_DESIGNATOR.test(trimmed)
-      ? new Date(trimmed)
-      : parseLocalDateTime(trimmed);
-  return date && !Number.isNaN(date.getTime()) ? date : null;
+export function parseBackendTime(text: string | null | undefined): Date | null {
+  const parts = readTimeText(text);
+  return parts ? instantAtOffset(parts, parts.offsetMinutes ?? 0) : null;
 }
 
-function parseLocalDateTime(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/.exec(text);
-  if (!match) return null;
-  const [, year, month, day, hours, minutes, seconds = '0', millis = '0'] = match;
-  return new Date(
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hours),
-    Number(minutes),
-    Number(seconds),
-    Number(millis.padEnd(3, '0')),
-  );
+/**
+ * Route dates and other texts that may be a calendar date or a date-time, in the same forms as
+ * `parseBackendTime`: a date-only text is midnight UTC of that day, a date-time without zone is
+ * the phone's local time, one with a zone is read as it stands. Null when unreadable.
+ */
+export function parseDateOrLocalTime(text: string | null | undefined): Date | null {
+  const parts = readTimeText(text);
+  if (!parts) return null;
+  if (parts.offsetMinutes !== null) return instantAtOffset(parts, parts.offsetMinutes);
+  return parts.dateOnly ? instantAtOffset(parts, 0) : localInstant(parts);
 }
 
 /**
@@ -54,13 +96,10 @@ function parseLocalDateTime(text: string): Date | null {
  * unreadable.
  */
 export function calendarDayOf(text: string | null | undefined): Date | null {
-  const trimmed = (text ?? '').trim();
-  if (DATE_ONLY.test(trimmed)) {
-    const [year, month, day] = trimmed.split('-').map(Number) as [number, number, number];
-    return new Date(year, month - 1, day);
-  }
-  const date = parseDateOrLocalTime(trimmed);
-  return date && startOfLocalDay(date);
+  const parts = readTimeText(text);
+  if (!parts) return null;
+  const instant = parts.offsetMinutes === null ? localInstant(parts) : instantAtOffset(parts, parts.offsetMinutes);
+  return startOfLocalDay(instant);
 }
 
 /** The start (00:00 in the phone's time zone) of the calendar day that holds `date`. */

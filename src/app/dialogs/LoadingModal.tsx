@@ -24,8 +24,10 @@ export function LoadingModal({ visible }: LoadingModalProps) {
       accessibilityLabel="Loading..."
     >
       <View style={styles.backdrop} testID="loading-modal">
-        <RoadWithTruck running={visible} />
-        <Text style={styles.label}>Loading...</Text>
+        <View style={styles.panel}>
+          <RoadWithTruck running={visible} />
+          <Text style={styles.label}>Loading...</Text>
+        </View>
       </View>
     </Modal>
   );
@@ -37,6 +39,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: loadingOverlayColors.backdrop,
+  },
+  panel: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: loadingOverlayColors.panelBorder,
+    backgroundColor: loadingOverlayColors.panel,
   },
   label: {
     marginTop: 22,

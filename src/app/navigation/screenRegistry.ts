@@ -23,17 +23,21 @@ export const screenRegistry = {
   LocationGate: screen(LocationGate),
   Home: loadedLater(() => import('./HomeWrapper').then((module) => module.HomeWrapper)),
   SignIn: screen(SignIn),
-  Register: placeholder(),
+  Register: loadedLater(() => import('@/auth/Register/Register').then((module) => module.Register)),
   Profile: loadedLater(() => import('@/profile/Profile/Profile').then((module) => module.Profile)),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
-  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
+  TripScreen: loadedLater(() => import('@/profile/TripScreen/TripScreen').then((module) => module.TripScreen)),
   NotificationsScreen: loadedLater(() =>
     import('@/notifications/NotificationsScreen/NotificationsScreen').then((module) => module.NotificationsScreen),
   ),
-  PrivacySecurityScreen: placeholder(),
-  AppPreferencesScreen: placeholder(),
-  AgeScreen: placeholder(),
+  PrivacySecurityScreen: loadedLater(() =>
+    import('@/profile/PrivacySecurityScreen/PrivacySecurityScreen').then((module) => module.PrivacySecurityScreen),
+  ),
+  AppPreferencesScreen: loadedLater(() =>
+    import('@/profile/AppPreferencesScreen/AppPreferencesScreen').then((module) => module.AppPreferencesScreen),
+  ),
+  AgeScreen: loadedLater(() => import('@/profile/AgeScreen/AgeScreen').then((module) => module.AgeScreen)),
   OrderScreen: placeholder<OrderScreenParams>(),
   HelpSupport: loadedLater(() =>
     import('@/diagnostics/HelpSupport/HelpSupportScreen').then((module) => module.HelpSupportScreen),
@@ -47,7 +51,7 @@ export const screenRegistry = {
     { headerShown: true },
   ),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
-  UserDetail: placeholder(),
+  UserDetail: loadedLater(() => import('@/profile/UserDetail/UserDetail').then((module) => module.UserDetail)),
   MapScreen: loadedLater<MapScreenParams>(() =>
     import('@/routes/MapScreen/MapScreen').then((module) => module.MapScreen),
   ),

@@ -97,10 +97,14 @@ export async function loginUser(credentials: LoginCredentials): Promise<LoginDat
   return data;
 }
 
+/**
+ * Creates the driver's account and signs no one in: the answer's token is not kept, so there is
+ * never a token in the store that the HTTP client does not send. The new driver signs in next,
+ * which keeps the token in both places. An answer without its `data` record fails the call.
+ */
 export async function registerUser(form: RegistrationForm): Promise<RegistrationResponse> {
   const response = await apiClient.post('/auth/register', form);
   const data = dataOf(response.data, isRecord, 'Registration');
-  storeSignIn(data);
   return { message: acceptedOf(response.data).message, data };
 }
 

@@ -1,4 +1,4 @@
-import { BRAND_BLUE, blackAt, WHITE, whiteAt } from './brand';
+import { blackAt, WHITE } from './brand';
 
 /** The shared message dialog: the kind colours and card come from the calling screen's palette. */
 export const appAlertColors = {
@@ -9,17 +9,15 @@ export const appAlertColors = {
   labelOnLight: '#111827',
 } as const;
 
-/** The waiting overlay: the same in both themes, over a dimmed screen. */
+/** The waiting overlay, the same in both themes; its truck and road are `truckColors`. */
 export const loadingOverlayColors = {
   backdrop: blackAt(0.65),
-  road: '#1F2937',
+  /** The panel the picture and the label sit on, so they read over any screen. */
+  panel: '#0B1120',
+  panelBorder: '#26334D',
+  /** The road band, darker than the sign-in header's so it shows over the dimmed screen. */
+  road: '#111827',
   roadEdge: '#374151',
-  laneMark: whiteAt(0.75),
-  trailer: BRAND_BLUE,
-  cab: '#F59E0B',
-  cabWindow: '#BFDBFE',
-  wheel: '#0B0F19',
-  hub: '#9CA3AF',
   label: WHITE,
 } as const;
 

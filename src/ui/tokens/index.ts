@@ -1,5 +1,6 @@
 // Every colour, gradient and surface of the app, by name. Screens take them from here, with the
 // theme flag `isDark` as the input where a colour follows the theme.
+export * from './account';
 export * from './alpha';
 export * from './appPalette';
 export * from './brand';
@@ -17,4 +18,5 @@ export * from './signIn';
 export * from './startup';
 export * from './stopScreens';
 export * from './surfaces';
+export * from './tripHistory';
 export * from './welcome';

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '@/ui/animation';
 import { loopEasing, useRepeat } from '@/ui/decorationLoops';
-import { loadingOverlayColors as colors } from '@/ui/tokens';
+import { loadingOverlayColors, truckColors } from '@/ui/tokens';
 
 /** One crossing of the road, from -80 to +80 points. */
 export const TRUCK_CROSSING_MS = 800;
@@ -24,14 +24,16 @@ export function RoadWithTruck({ running }: RoadWithTruckProps) {
     <View style={styles.scene} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       <Animated.View testID="loading-truck" style={[styles.truck, { transform: [{ translateX: offset }] }]}>
         <View style={styles.trailer} />
+        <View style={styles.hitch} />
         <View style={styles.cab}>
           <View style={styles.window} />
         </View>
-        {[styles.rearWheel, styles.middleWheel, styles.frontWheel].map((place, index) => (
-          <View key={index} style={[styles.wheel, place]}>
-            <View style={styles.hub} />
-          </View>
-        ))}
+        <View style={styles.wheels}>
+          <View style={styles.wheel} />
+          <View style={styles.wheel} />
+          <View style={styles.wheelGap} />
+          <View style={styles.wheel} />
+        </View>
       </Animated.View>
       <View style={styles.road}>
         {LANE_MARKS.map((mark) => (
@@ -42,63 +44,44 @@ export function RoadWithTruck({ running }: RoadWithTruckProps) {
   );
 }
 
-const WHEEL = 16;
-
 const styles = StyleSheet.create({
   scene: { width: 240, alignItems: 'center' },
-  truck: { width: 96, height: 50, marginBottom: -4 },
-  trailer: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 64,
-    height: 38,
-    borderRadius: 4,
-    backgroundColor: colors.trailer,
-  },
+  truck: { width: 112, height: 44, flexDirection: 'row', alignItems: 'flex-end', marginBottom: -6 },
+  trailer: { width: 70, height: 32, borderRadius: 5, backgroundColor: truckColors.trailer, marginBottom: 8 },
+  hitch: { width: 4, height: 3, backgroundColor: truckColors.hitch, marginBottom: 12 },
   cab: {
-    position: 'absolute',
-    left: 66,
-    top: 10,
-    width: 28,
-    height: 28,
+    width: 30,
+    height: 25,
     borderTopRightRadius: 10,
     borderRadius: 4,
-    backgroundColor: colors.cab,
+    backgroundColor: truckColors.cab,
+    marginBottom: 8,
+    alignItems: 'flex-end',
+    paddingTop: 4,
+    paddingRight: 4,
   },
-  window: {
-    position: 'absolute',
-    right: 4,
-    top: 4,
-    width: 12,
-    height: 10,
-    borderRadius: 2,
-    backgroundColor: colors.cabWindow,
-  },
+  window: { width: 11, height: 8, borderRadius: 2, backgroundColor: truckColors.window },
+  wheels: { position: 'absolute', left: 6, right: 4, bottom: 0, flexDirection: 'row' },
+  wheelGap: { flex: 1 },
   wheel: {
-    position: 'absolute',
-    top: 34,
-    width: WHEEL,
-    height: WHEEL,
-    borderRadius: WHEEL / 2,
-    backgroundColor: colors.wheel,
-    alignItems: 'center',
-    justifyContent: 'center',
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    marginRight: 4,
+    backgroundColor: truckColors.tyre,
+    borderWidth: 3,
+    borderColor: truckColors.rim,
   },
-  rearWheel: { left: 6 },
-  middleWheel: { left: 40 },
-  frontWheel: { left: 72 },
-  hub: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.hub },
   road: {
     width: 240,
-    height: 34,
+    height: 30,
     borderRadius: 6,
     borderTopWidth: 2,
-    borderColor: colors.roadEdge,
-    backgroundColor: colors.road,
+    borderColor: loadingOverlayColors.roadEdge,
+    backgroundColor: loadingOverlayColors.road,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  laneMark: { width: 22, height: 4, borderRadius: 2, backgroundColor: colors.laneMark },
+  laneMark: { width: 22, height: 4, borderRadius: 2, backgroundColor: truckColors.laneMark },
 });

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { goBackOrHome } from '@/profile/settings/goBackOrHome';
+import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { Button } from '@/ui/Button';
+import { paletteFor } from '@/ui/tokens';
+
+import { handleSave, loadAge } from './ageRules';
+
+type Props = ScreenProps<'AgeScreen'>;
+
+/** The driver's age, kept on the phone only. */
+export function AgeScreen({ navigation }: Props) {
+  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const [age, setAge] = useState('');
+  const typed = useRef(false);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void loadAge().then((stored) => {
+      // What the driver has begun to type wins over a stored age that arrives late.
+      if (shown && stored !== null && !typed.current) setAge(stored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await handleSave(age);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <SettingsScreenFrame
+      route="AgeScreen"
+      title="Age"
+      subtitle="Update the age used for your profile."
+      palette={palette}
+      onBack={() => goBackOrHome(navigation)}
+    >
+      <SettingsSection title="Driver age" text="Enter your age below. This value is stored locally." palette={palette}>
+        <TextInput
+          style={[
+            styles.input,
+            { color: palette.text, backgroundColor: palette.inputBackground, borderColor: palette.border },
+          ]}
+          placeholder="Enter age"
+          placeholderTextColor={palette.placeholder}
+          accessibilityLabel="Enter age"
+          keyboardType="numeric"
+          value={age}
+          onChangeText={(text) => {
+            typed.current = true;
+            setAge(text);
+          }}
+        />
+        <Button label="Save Age" icon="check" onPress={() => void save()} colors={palette.button} />
+      </SettingsSection>
+    </SettingsScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { height: 56, borderWidth: 1, borderRadius: 14, paddingHorizontal: 16, fontSize: 17 },
+});

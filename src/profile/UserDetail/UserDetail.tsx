@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { toggleAvailability } from '@/profile/availability/availability';
+import { paletteFor } from '@/ui/tokens';
+
+import { availabilityBadge, headerLines } from './accountRules';
+import { AccountHeader } from './components/AccountHeader';
+import { AppearanceCard } from './components/AppearanceCard';
+import { SettingsCard } from './components/SettingsCard';
+import { SignOutButton } from './components/SignOutButton';
+import { confirmSignOut } from './confirmSignOut';
+import { useDriverDetails } from './useDriverDetails';
+
+type Props = ScreenProps<'UserDetail'>;
+
+/** The account: who is signed in, the availability, the theme, the settings and the way out. */
+export function UserDetail({ navigation }: Props) {
+  const isDark = useAuthStore((state) => state.isDark);
+  const setTheme = useAuthStore((state) => state.setTheme);
+  const driverId = useAuthStore((state) => state.driverId);
+  const driverStatus = useAuthStore((state) => state.driverStatus);
+  const palette = paletteFor(isDark);
+  const details = useDriverDetails(driverId);
+  const { name, vehicle } = headerLines(details);
+
+  // Reached from the bottom bar there is always a screen under it; should there be none, the
+  // dashboard is where a signed-in driver belongs.
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Profile'));
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-UserDetail">
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <AccountHeader
+          isDark={isDark}
+          name={name}
+          vehicle={vehicle}
+          badge={availabilityBadge(driverStatus)}
+          onBack={back}
+          onToggleAvailability={() => void toggleAvailability()}
+        />
+        <View style={styles.body}>
+          <AppearanceCard palette={palette} onToggleTheme={setTheme} />
+          <SettingsCard palette={palette} onOpen={(route) => navigation.navigate(route)} />
+          <SignOutButton palette={palette} onPress={() => confirmSignOut(navigation)} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 32 },
+  body: { paddingHorizontal: 20, paddingTop: 24, gap: 24 },
+});
