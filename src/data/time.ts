@@ -6,10 +6,18 @@ export function nowIso(now: Date = new Date()): string {
 const ZONE_DESIGNATOR = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * A time text trimmed, its fraction of seconds cut after the milliseconds: backends on .NET send
+ * seven digits, which not every JavaScript engine reads.
+ */
+function trimmedTime(text: string): string {
+  return text.trim().replace(/(\.\d{3})\d+/, '$1');
+}
+
 /** Backend time fields are UTC, with or without a zone designator. Null when unreadable. */
 export function parseBackendTime(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const trimmed = text.trim();
+  const trimmed = trimmedTime(text);
   const withZone = ZONE_DESIGNATOR.test(trimmed) || DATE_ONLY.test(trimmed) ? trimmed : `${trimmed}Z`;
   const date = new Date(withZone);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -21,7 +29,7 @@ export function parseBackendTime(text: string | null | undefined): Date | null {
  */
 export function parseDateOrLocalTime(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const trimmed = text.trim();
+  const trimmed = trimmedTime(text);
   // Spelled out rather than left to the Date constructor: JavaScript engines have disagreed on
   // how they read texts without a zone.
   const date = DATE_ONLY.test(trimmed)
@@ -66,4 +74,13 @@ export function calendarDayOf(text: string | null | undefined): Date | null {
 /** The start (00:00 in the phone's time zone) of the calendar day that holds `date`. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * A route date as a point in time: a date-only text is the start of that calendar day in the
+ * phone's time zone (the day the driver works it, wherever the phone is), a date-time is read as
+ * `parseDateOrLocalTime` reads it. Null when unreadable.
+ */
+export function routeDateTime(text: string | null | undefined): Date | null {
+  return DATE_ONLY.test((text ?? '').trim()) ? calendarDayOf(text) : parseDateOrLocalTime(text);
 }

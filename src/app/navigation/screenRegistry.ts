@@ -1,6 +1,8 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeliveriesScreen } from '@/routes/DeliveriesScreen/DeliveriesScreen';
+import { RouteScreen } from '@/routes/RouteScreen/RouteScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -24,8 +26,8 @@ export const screenRegistry = {
   SignIn: screen(SignIn),
   Register: placeholder(),
   Profile: placeholder(),
-  DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: placeholder(),
+  DeliveriesScreen: screen<DeliveriesScreenParams>(DeliveriesScreen),
+  RouteScreen: screen(RouteScreen),
   TripScreen: placeholder(),
   NotificationsScreen: placeholder(),
   PrivacySecurityScreen: placeholder(),

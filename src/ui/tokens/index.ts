@@ -11,6 +11,7 @@ export * from './notifications';
 export * from './registration';
 export * from './routeList';
 export * from './routeMap';
+export * from './routeStops';
 export * from './signIn';
 export * from './startup';
 export * from './stopScreens';
