@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
-import { systemAlert } from '@/platform/systemAlert';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { Button } from '@/ui/Button';
 import { routeStopsPalette } from '@/ui/tokens';
@@ -49,12 +48,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     return <RouteMissing topInset={insets.top} palette={palette} onBack={goBack} />;
   }
 
-  const openLoadCheck = () => {
-    if (view.summary.deliveryRows.length === 0)
-      systemAlert.show('Stops Not Assigned', 'This route has no assigned stops yet.');
-    else setPanelVisible(true);
-  };
-
   const confirmStart = async () => {
     if (running.current) return;
     running.current = true;
@@ -79,7 +72,8 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     none: () => undefined,
     finish: () => setFinishVisible(true),
     start: () => setStartVisible(true),
-    loadCheck: openLoadCheck,
+    // Offered only with delivery stops: the footer and this action read the same stored route.
+    loadCheck: () => setPanelVisible(true),
   };
 
   const openStop = (row: StopRow) =>

@@ -59,6 +59,7 @@ export function OrderLoadCard({ row, palette, onOpen }: Props) {
         <Figure label="EXPECTED" value={String(row.expectedQty)} palette={palette} />
         <Figure
           label="ACTUAL"
+          testID={`load-actual-${row.orderId}`}
           value={actual === null ? '—' : String(actual)}
           color={marked ? tone.strong : undefined}
           palette={palette}
@@ -91,16 +92,20 @@ function Figure({
   value,
   color,
   palette,
+  testID,
 }: {
   label: string;
   value: string;
   color?: string;
   palette: RouteStopsPalette;
+  testID?: string;
 }) {
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureLabel, { color: palette.textMuted }]}>{label}</Text>
-      <Text style={[styles.figureValue, { color: color ?? palette.text }]}>{value}</Text>
+      <Text style={[styles.figureValue, { color: color ?? palette.text }]} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }
