@@ -19,7 +19,10 @@ const today = demoRouteCode(0);
 const tomorrow = demoRouteCode(1);
 const yesterday = demoRouteCode(-1);
 
-test.beforeEach(async ({ page }) => {
+// Asking for the backend resets it: each test starts from fresh demo data, with no route of an
+// earlier test under way or finished.
+test.beforeEach(async ({ page, backend }) => {
+  expect(await backend.requests()).toEqual([]);
   await page.clock.install({ time: localTime(0, 10) });
 });
 
@@ -67,19 +70,19 @@ test('a load check, a start that makes the route live, a second start refused, a
 
   // The load check: saving with orders unmarked is refused, mark-all marks every order, one is
   // then short of a piece.
-  await page.getByRole('button', { name: 'Start Load Check' }).click();
+  await page.getByRole('button', { name: 'Start Load Check', exact: true }).click();
   const panel = page.getByTestId('load-panel');
   await expect(panel.getByText(/^0\/\d+ orders loaded$/)).toBeVisible();
   await checkScreen(page, 'load-check');
-  await panel.getByRole('button', { name: 'SAVE LOAD CHECK' }).click();
+  await panel.getByRole('button', { name: 'SAVE LOAD CHECK', exact: true }).click();
   const incomplete = page.getByTestId('load-incomplete-sheet');
   await expect(incomplete.getByText(/^You still have \d+ orders left to load\.$/)).toBeVisible();
   await checkScreen(page, 'load-check-incomplete');
-  await incomplete.getByRole('button', { name: 'OK, Got It' }).click();
+  await incomplete.getByRole('button', { name: 'OK, Got It', exact: true }).click();
 
-  await panel.getByRole('button', { name: 'Mark all as loaded' }).click();
+  await panel.getByRole('button', { name: 'Mark all as loaded', exact: true }).click();
   const dialog = page.getByTestId('load-status-dialog');
-  await dialog.getByRole('button', { name: 'MARK ALL AS LOADED' }).click();
+  await dialog.getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click();
   const counter = await panel.getByText(/^\d+\/\d+ orders loaded$/).textContent();
   const [loaded, total] = counter!.split(' ')[0]!.split('/');
   expect(loaded).toBe(total);
@@ -88,25 +91,25 @@ test('a load check, a start that makes the route live, a second start refused, a
   const orderName = (await firstOrder.getAttribute('aria-label'))!.replace('Loaded, ', '');
   await firstOrder.click();
   await expect(dialog.getByRole('heading', { name: orderName })).toBeVisible();
-  await dialog.getByRole('button', { name: 'MISSING' }).click();
+  await dialog.getByRole('button', { name: 'MISSING', exact: true }).click();
   await expect(dialog.getByText(/^Expected: \d+$/)).toBeVisible();
   await dialog.getByLabel('Enter missing quantity').fill('1');
   await checkScreen(page, 'load-check-missing');
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(dialog).toBeHidden();
-  await panel.getByRole('button', { name: 'SAVE LOAD CHECK' }).click();
+  await panel.getByRole('button', { name: 'SAVE LOAD CHECK', exact: true }).click();
   await expect(panel).toBeHidden();
 
   // The start.
-  await page.getByRole('button', { name: 'Start Route' }).click();
+  await page.getByRole('button', { name: 'Start Route', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Start Route?' })).toBeVisible();
   await checkScreen(page, 'start-route-dialog');
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Start Route?' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Start Route' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start Route', exact: true })).toHaveCount(0);
   await expect(stops.getByText('Departed', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
   const list = page.getByTestId('screen-RouteScreen');
   await expect(routeCard(page, today)).toContainText('LIVE');
   await expect(list.getByRole('heading', { name: 'IN PROGRESS' })).toBeVisible();
@@ -131,30 +134,30 @@ test('a load check, a start that makes the route live, a second start refused, a
   await page.clock.fastForward('10:00:30');
   const tomorrowId = await routeIdOf(routeCard(page, tomorrow));
   await routeCard(page, tomorrow).click();
-  await page.getByRole('button', { name: 'Start Load Check' }).click();
-  await panel.getByRole('button', { name: 'Mark all as loaded' }).click();
-  await dialog.getByRole('button', { name: 'MARK ALL AS LOADED' }).click();
-  await panel.getByRole('button', { name: 'SAVE LOAD CHECK' }).click();
-  await page.getByRole('button', { name: 'Start Route' }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Start Load Check', exact: true }).click();
+  await panel.getByRole('button', { name: 'Mark all as loaded', exact: true }).click();
+  await dialog.getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click();
+  await panel.getByRole('button', { name: 'SAVE LOAD CHECK', exact: true }).click();
+  await page.getByRole('button', { name: 'Start Route', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   const alert = page.getByTestId('system-alert');
   await expect(alert).toContainText('Route already active');
   await expect(alert).toContainText(`Please finish Route #${today} before starting another route.`);
   await checkScreen(page, 'start-route-refused');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Start Route?' })).toBeVisible();
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   expect(await storedRoute(page, tomorrowId)).toMatchObject({ status: 'ReadyToStart', routestarted: null });
 
   // Today's route, every stop delivered and left, is finished back at the depot.
-  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
   await routeCard(page, today).click();
   await deliverWholeRoute(page, todayId);
-  await page.getByRole('button', { name: 'Finish Route' }).click();
+  await page.getByRole('button', { name: 'Finish Route', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'End the Route' })).toBeVisible();
   await checkScreen(page, 'finish-route-dialog');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Route Completed' })).toBeDisabled();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Route Completed', exact: true })).toBeDisabled();
   await expect(stops.getByText(/^(\d+) of \1 stops completed$/)).toBeVisible();
   await checkScreen(page, 'route-stops-completed');
   await expect.poll(() => backendRouteStatus(page, todayId), { timeout: 30_000 }).toBe('Completed');
