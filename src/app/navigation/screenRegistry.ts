@@ -1,7 +1,13 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
+import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
+import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
+import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
+import { Profile } from '@/profile/Profile/Profile';
 import { DeliveriesScreen } from '@/routes/DeliveriesScreen/DeliveriesScreen';
+import { MapScreen } from '@/routes/MapScreen/MapScreen';
 import { RouteScreen } from '@/routes/RouteScreen/RouteScreen';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -12,7 +18,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { framedPlaceholder, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -25,19 +31,19 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: placeholder(),
+  Profile: screen(Profile),
   DeliveriesScreen: screen<DeliveriesScreenParams>(DeliveriesScreen),
   RouteScreen: screen(RouteScreen),
-  TripScreen: placeholder(),
-  NotificationsScreen: placeholder(),
+  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
+  NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: placeholder<OrderScreenParams>(),
-  HelpSupport: placeholder(),
-  DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
-  LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
+  HelpSupport: screen(HelpSupportScreen),
+  DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
+  LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: placeholder<DeliveryDetailParams>(),
   UserDetail: placeholder(),
-  MapScreen: placeholder<MapScreenParams>(),
+  MapScreen: screen<MapScreenParams>(MapScreen),
 };
