@@ -8,10 +8,9 @@ import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
 import { readRoute } from '@/data/queries/readers';
 import { logger } from '@/diagnostics/logger';
 import { systemAlert } from '@/platform/systemAlert';
+import { errorMessage } from '@/routes/shared/errorMessage';
 
 const ROUTE_MISSING = 'Route not found in local database.';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export type StartOutcome = 'started' | 'blocked' | 'missing' | 'failed';
 
@@ -57,7 +56,7 @@ export async function handleRouteStart(database: LocalDatabase, routeId: number)
     });
     return 'started';
   } catch (error) {
-    await logger.error('Route start failed', { routeId, message: messageOf(error) });
+    await logger.error('Route start failed', { routeId, message: errorMessage(error) });
     systemAlert.show('Error', 'Failed to start route');
     return 'failed';
   }
@@ -92,7 +91,7 @@ export async function handleFinishRoute(database: LocalDatabase, routeId: number
     });
     return 'finished';
   } catch (error) {
-    await logger.error('Route finish failed', { routeId, message: messageOf(error) });
+    await logger.error('Route finish failed', { routeId, message: errorMessage(error) });
     systemAlert.show('Error', 'Failed to finish route');
     return 'failed';
   }

@@ -9,8 +9,7 @@ import { markLoadCheck, parseIssueQuantity, saveLoadCheck } from '@/data/local/l
 import { LoadCheckStatus, type LoadCheckStatusValue } from '@/data/status';
 import { logger } from '@/diagnostics/logger';
 import { systemAlert } from '@/platform/systemAlert';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorMessage } from '@/routes/shared/errorMessage';
 
 /**
  * Marks the orders with the status and the quantity typed (its leading digits; missing or damaged
@@ -26,7 +25,7 @@ export async function applyLoadCheckStatus(
     markLoadCheck(database, orderIds, { status, issueQuantity: parseIssueQuantity(quantityText) });
     return true;
   } catch (error) {
-    await logger.error('Load check marking failed', { orderIds, status, message: messageOf(error) });
+    await logger.error('Load check marking failed', { orderIds, status, message: errorMessage(error) });
     systemAlert.show('Error', 'Failed to save the load check. Please try again.');
     return false;
   }
@@ -47,7 +46,7 @@ export async function handleFinalSave(database: LocalDatabase, routeId: number):
   try {
     if (!saveLoadCheck(database, routeId)) return 'missing';
   } catch (error) {
-    await logger.error('Load check save failed', { routeId, message: messageOf(error) });
+    await logger.error('Load check save failed', { routeId, message: errorMessage(error) });
     systemAlert.show('Error', 'Failed to save the load check. Please try again.');
     return 'failed';
   }
