@@ -10,7 +10,8 @@
  *   order beside an open one leaves the stop reached, not partly delivered, so that a route can't
  *   be finished, nor a stop count as done, while an order of it is still open;
  * - a load check is done when it was saved, when the route is under way or finished, when the
- *   auth store marks it, or when every order of the route carries a load check status;
+ *   auth store marks it, or when every order of the route carries a load check status; the route
+ *   list and the route stops screen both show such a planned route as ready to start;
  * - a route's status is read loosely everywhere (in_progress is "InProgress"), so the route list
  *   and the route stops screen never show one route in two states;
  * - the delivery stops of a route are the stops with orders: a stop left without orders (its
@@ -175,10 +176,16 @@ export function effectiveRouteStatus(
   return status === RouteStatus.Planned && loadCheckDone ? RouteStatus.ReadyToStart : status;
 }
 
-/** How the route list shows a route's status: its status read loosely, and ready once its load check was saved. */
-export function displayRouteStatus(route: Pick<Route, 'status' | 'loaded'>): RouteStatusValue {
-  const status = canonicalRouteStatus(route.status);
-  return status === RouteStatus.Planned && route.loaded ? RouteStatus.ReadyToStart : status;
+/**
+ * How the route list shows a route's status: its status read loosely, and ready once its load
+ * check is done, by the same rule as the route stops screen, so that a route the list shows as
+ * scheduled never opens on "Start Route".
+ */
+export function displayRouteStatus(
+  route: Pick<Route, 'status' | 'loaded'> & { stops: readonly { orders: readonly Pick<Order, 'orderItems'>[] }[] },
+  markedInAuthStore = false,
+): RouteStatusValue {
+  return effectiveRouteStatus(route.status, null, isLoadCheckDone(route, markedInAuthStore));
 }
 
 /**

@@ -155,7 +155,26 @@ describe('route status', () => {
     ['Planned', '2026-12-23T07:00:00.000Z', 'ReadyToStart'],
     ['whatever', null, 'Planned'],
   ])('lists a route stored as %p, loaded %p, as %p', (status, loaded, shown) => {
-    expect(displayRouteStatus({ status, loaded })).toBe(shown);
+    expect(displayRouteStatus({ status, loaded, stops: [] })).toBe(shown);
+  });
+});
+
+describe('the route list and the route stops screen on one route', () => {
+  const order = (mark: string | null) =>
+    makeOrder({ orderItems: [makeItem({ loadCheckStatus: mark })] }) as unknown as Order;
+  const planned = (marks: (string | null)[]) => ({
+    status: 'Planned',
+    loaded: null,
+    stops: [{ orders: marks.map(order) }],
+  });
+
+  it.each([
+    ['every order marked, never saved', planned(['OK', 'MISSING']), false, 'ReadyToStart'],
+    ['one order unmarked', planned(['OK', null]), false, 'Planned'],
+    ['one order unmarked, saved by the auth store mark', planned(['OK', null]), true, 'ReadyToStart'],
+  ])('agree on a planned route with %s', (_case, route, marked, status) => {
+    expect(displayRouteStatus(route, marked)).toBe(status);
+    expect(effectiveRouteStatus(route.status, 'Planned', isLoadCheckDone(route, marked))).toBe(status);
   });
 });
 

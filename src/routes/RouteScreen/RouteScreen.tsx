@@ -16,10 +16,11 @@ import { useListClock } from './useListClock';
 export function RouteScreen({ navigation }: ScreenProps<'RouteScreen'>) {
   const driverId = useAuthStore((state) => state.driverId);
   const isDark = useAuthStore((state) => state.isDark);
+  const loadCheckMarks = useAuthStore((state) => state.loadcheck);
   const palette = routeListPalette(isDark);
   const routes = useDriverRoutes(driverId);
   const now = useListClock();
-  const list = useMemo(() => buildRouteList(routes, now), [routes, now]);
+  const list = useMemo(() => buildRouteList(routes, now, loadCheckMarks), [routes, now, loadCheckMarks]);
   const today = new Date(now);
 
   const open = (card: RouteCardModel) =>

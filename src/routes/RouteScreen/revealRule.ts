@@ -19,7 +19,11 @@ export type RevealFields = Pick<
   | 'showRouteBeforeHours'
   | 'routeDate'
   | 'routeTimeFrom'
-> & { stops: readonly Pick<Route['stops'][number], 'orders' | 'plannedArrivalUtc' | 'plannedDepartureUtc'>[] };
+> & {
+  stops: readonly (Pick<Route['stops'][number], 'plannedArrivalUtc' | 'plannedDepartureUtc'> & {
+    orders: readonly Pick<Route['stops'][number]['orders'][number], 'orderItems'>[];
+  })[];
+};
 
 /**
  * The time a planned route starts, which its reveal counts back from: its date with its start time
@@ -44,10 +48,13 @@ export function getRouteRevealAnchor(route: RevealFields): Date | null {
   );
 }
 
-/** Whether the route is listed at `now` (milliseconds). */
-export function canShowRouteNow(route: RevealFields, now: number): boolean {
+/**
+ * Whether the route is listed at `now` (milliseconds); `loadCheckMarked` is the auth store's load
+ * check mark for it, which makes a planned route ready to start and so listed.
+ */
+export function canShowRouteNow(route: RevealFields, now: number, loadCheckMarked = false): boolean {
   if (route.showFutureDeliveries === true) return true;
-  if (displayRouteStatus(route) !== RouteStatus.Planned) return true;
+  if (displayRouteStatus(route, loadCheckMarked) !== RouteStatus.Planned) return true;
   if (route.loaded || route.routestarted || route.routeended) return true;
   const hours = Number(route.showRouteBeforeHours ?? 0);
   if (!Number.isFinite(hours) || hours <= 0) return true;

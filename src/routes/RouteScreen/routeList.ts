@@ -10,9 +10,15 @@ import type { RoutePillToneName } from '@/ui/tokens';
 
 import { canShowRouteNow } from './revealRule';
 
-/** How the list shows a route's status, whatever its spelling. */
-export function getRouteUiStatus(route: Pick<Route, 'status' | 'loaded'>): RouteStatusValue {
-  return displayRouteStatus(route);
+/**
+ * How the list shows a route's status, whatever its spelling; a planned route whose load check is
+ * done (`loadCheckMarked`: the auth store's mark for it) is ready to start.
+ */
+export function getRouteUiStatus(
+  route: Parameters<typeof displayRouteStatus>[0],
+  loadCheckMarked = false,
+): RouteStatusValue {
+  return displayRouteStatus(route, loadCheckMarked);
 }
 
 export interface StatusConfig {
@@ -46,13 +52,13 @@ export interface RouteCardModel {
   depotAddress: string;
 }
 
-export function buildRouteCard(route: Route): RouteCardModel {
+export function buildRouteCard(route: Route, loadCheckMarked = false): RouteCardModel {
   const deliveryStops = route.stops.filter(isDeliveryStop);
   return {
     code: route.routeCode,
     routeId: route.routeId,
     routeDate: route.routeDate,
-    status: getRouteUiStatus(route),
+    status: getRouteUiStatus(route, loadCheckMarked),
     totalStops: deliveryStops.length > 0 ? deliveryStops.length : route.totalStops,
     completedStops: deliveryStops.filter(isStopDone).length,
     depotAddress: route.stops[0]?.address.trim() || 'No Address',
@@ -91,9 +97,21 @@ export interface RouteList {
   plannedCount: number;
 }
 
-/** The list at `now` (milliseconds) of the driver's routes, as the live query gives them. */
-export function buildRouteList(routes: readonly Route[], now: number): RouteList {
-  const cards = sortRouteCards(routes.filter((route) => canShowRouteNow(route, now)).map(buildRouteCard));
+/**
+ * The list at `now` (milliseconds) of the driver's routes, as the live query gives them, with the
+ * auth store's load check marks by route key.
+ */
+export function buildRouteList(
+  routes: readonly Route[],
+  now: number,
+  loadCheckMarks: Readonly<Record<number, boolean>> = {},
+): RouteList {
+  const marked = (route: Route) => loadCheckMarks[route.routeId] === true;
+  const cards = sortRouteCards(
+    routes
+      .filter((route) => canShowRouteNow(route, now, marked(route)))
+      .map((route) => buildRouteCard(route, marked(route))),
+  );
   const sections = SECTION_ORDER.map(({ title, status }) => ({
     title,
     cards: cards.filter((card) => card.status === status),

@@ -6,7 +6,7 @@ type Stop = RevealFields['stops'][number];
 
 const depot: Stop = { orders: [], plannedArrivalUtc: '2026-12-24T06:00:00', plannedDepartureUtc: null };
 const delivery = (arrival: string | null, departure: string | null = null): Stop => ({
-  orders: [{}] as Stop['orders'],
+  orders: [{ orderItems: [] }],
   plannedArrivalUtc: arrival,
   plannedDepartureUtc: departure,
 });

@@ -2,7 +2,7 @@ import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { readDriverRoutes } from '@/data/queries/readers';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { makeDepot, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 import { inTimeZone } from '@/testing/timeZone';
 
 import {
@@ -42,7 +42,7 @@ describe('status pills', () => {
   ] as const)(
     'shows a route stored as %p, loaded %p, as %p with the pill %p',
     (status, loaded, ui, label, tone, dot) => {
-      const shown = getRouteUiStatus({ status, loaded });
+      const shown = getRouteUiStatus({ status, loaded, stops: [] });
       expect(shown).toBe(ui);
       expect(getStatusConfig(shown)).toEqual({ label, tone, dot });
     },
@@ -67,7 +67,7 @@ describe('a route card', () => {
           makeDepot(),
         ],
       }),
-    ).map(buildRouteCard);
+    ).map((route) => buildRouteCard(route));
     expect(card).toMatchObject({
       code: 'R-7',
       totalStops: 3,
@@ -81,7 +81,7 @@ describe('a route card', () => {
     const cards = stored(
       makeRoute({ totalStops: 9, stops: [makeDepot(), makeStop({ orders: [] })] }),
       makeRoute({ totalStops: 4, stops: [] }),
-    ).map(buildRouteCard);
+    ).map((route) => buildRouteCard(route));
     expect(cards.map(({ totalStops, depotAddress }) => [totalStops, depotAddress])).toEqual([
       [9, 'Depot, 1 Harbour Road, Springfield'],
       [4, 'No Address'],
@@ -145,6 +145,22 @@ describe('the list', () => {
     expect(buildRouteList(routes, Date.now()).sections).toEqual([]);
     const loaded = routes.map((route) => (route.routeCode === 'LOADED' ? { ...route, loaded: LEFT } : route));
     expect(buildRouteList(loaded, Date.now()).sections.map((section) => section.title)).toEqual(['READY TO START']);
+  });
+
+  it('lists a planned route as ready once its load check is done unsaved: every order marked, or the auth store’s mark', () => {
+    const hidden = { status: 'Planned', showFutureDeliveries: false, showRouteBeforeHours: 2, routeDate: '2099-01-01' };
+    const [marked, checked] = stored(
+      makeRoute({ routeCode: 'MARKED', ...hidden }),
+      makeRoute({
+        routeCode: 'CHECKED',
+        ...hidden,
+        stops: [makeStop({ orders: [makeOrder({ orderItems: [makeItem({ loadCheckStatus: 'DAMAGED' })] })] })],
+      }),
+    );
+    const list = buildRouteList([marked!, checked!], Date.now(), { [marked!.routeId]: true });
+    expect(list.sections.map((section) => [section.title, section.cards.map((entry) => entry.code)])).toEqual([
+      ['READY TO START', ['MARKED', 'CHECKED']],
+    ]);
   });
 });
 
