@@ -12,7 +12,9 @@ import { PrivacySecurityScreen } from '@/profile/PrivacySecurityScreen/PrivacySe
 import { Profile } from '@/profile/Profile/Profile';
 import { TripScreen } from '@/profile/TripScreen/TripScreen';
 import { UserDetail } from '@/profile/UserDetail/UserDetail';
+import { DeliveriesScreen } from '@/routes/DeliveriesScreen/DeliveriesScreen';
 import { MapScreen } from '@/routes/MapScreen/MapScreen';
+import { RouteScreen } from '@/routes/RouteScreen/RouteScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -22,7 +24,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { framedPlaceholder, placeholder, screen } from './screenEntry';
+import { placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -36,8 +38,8 @@ export const screenRegistry = {
   SignIn: screen(SignIn),
   Register: screen(Register),
   Profile: screen(Profile),
-  DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
+  DeliveriesScreen: screen<DeliveriesScreenParams>(DeliveriesScreen),
+  RouteScreen: screen(RouteScreen),
   TripScreen: screen(TripScreen),
   NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: screen(PrivacySecurityScreen),
