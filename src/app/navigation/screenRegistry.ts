@@ -1,6 +1,8 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeliveryDetail } from '@/routes/DeliveryDetail/DeliveryDetail';
+import { OrderScreen } from '@/routes/OrderScreen/OrderScreen';
 
 import { HomeWrapper } from './HomeWrapper';
 import type {
@@ -31,11 +33,11 @@ export const screenRegistry = {
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
-  OrderScreen: placeholder<OrderScreenParams>(),
+  OrderScreen: screen<OrderScreenParams>(OrderScreen),
   HelpSupport: placeholder(),
   DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
   LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
-  DeliveryDetail: placeholder<DeliveryDetailParams>(),
+  DeliveryDetail: screen<DeliveryDetailParams>(DeliveryDetail),
   UserDetail: placeholder(),
   MapScreen: placeholder<MapScreenParams>(),
 };
