@@ -20,7 +20,7 @@ import { createDispatcher } from './testSwitches/dispatcher';
 import { installTestSwitches } from './testSwitches/switches';
 import { registerTripEndpoints } from './trips/endpoints';
 import { registerUploadEndpoints } from './uploads/endpoints';
-import { UPLOADS_FOLDER } from './uploads/uploadStore';
+import { readAllUploads, UPLOADS_FOLDER } from './uploads/uploadStore';
 import { registerProbe, type ProbeState } from './web/probe';
 import { installIsolationHeaders, registerStaticSite } from './web/staticSite';
 
@@ -79,7 +79,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonParser(app);
   installIsolationHeaders(app);
   const probe: ProbeState = { online: true, hang: false };
-  if (options.testMode) installTestSwitches(app, { probe, reseed, dispatcher: createDispatcher(db) });
+  if (options.testMode)
+    installTestSwitches(app, {
+      probe,
+      reseed,
+      dispatcher: createDispatcher(db),
+      uploads: () => readAllUploads(db, options.dataDir),
+    });
 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   registerProbe(app, probe);

@@ -26,6 +26,8 @@
  *                            { method, url, headers, body, parts, driverId, status } (tokens and passwords masked).
  * DELETE /__test__/requests  Clear that record.
  * GET    /__test__/routes    Every API route: { method, url, public } (public: reached without a token).
+ * GET    /__test__/uploads   Every stored upload in the order received, with its bytes as kept:
+ *                            { driverId, kind, serverPath, originalName, mimeType, size, contentBase64 }.
  * POST   /__test__/reset     Fresh demo data from the seed (dispatchers' moves undone): no events, no uploads,
  *                            no sessions, no faults, probe online, empty request record.
  */
@@ -34,6 +36,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Dispatcher } from './dispatcher';
 import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
+import type { UploadCopy } from '../uploads/uploadStore';
 import type { ProbeState } from '../web/probe';
 
 export interface FaultBody {
@@ -81,6 +84,8 @@ export interface TestSwitchOptions {
   dispatcher: Dispatcher;
   /** Puts the demo data back as freshly seeded; answers the seed. */
   reseed: () => number;
+  /** The stored uploads, with their bytes. */
+  uploads: () => UploadCopy[];
 }
 
 interface ApiRoute {
@@ -247,6 +252,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       );
 
       switches.get('/routes', async () => ({ data: apiRoutes }));
+      switches.get('/uploads', async () => ({ data: options.uploads() }));
 
       switches.get('/requests', async () => ({ data: record }));
       switches.delete('/requests', async () => {

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/db/liveViews';
+import { markLoadCheck, saveLoadCheck } from '@/data/local/loadCheck';
+import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
 import { getLogFiles, logger, readLogFile } from '@/diagnostics/logger';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/fileSystem';
@@ -22,6 +24,8 @@ export function E2EHooks() {
       navigationRef,
       logs: { logger, getLogFiles, readLogFile },
       ports: { imagePicker, clipboard, fileSystem },
+      // The route screens' own writes, for tests of the screens that follow them.
+      routeWork: { markLoadCheck, saveLoadCheck, startRoute, finishRoute },
     };
   }, [database]);
   return null;

@@ -165,7 +165,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
             <Text style={[styles.bannerText, { color: palette.text }]}>You’ve arrived — tap an order to process</Text>
           </View>
         ) : null}
-        <Text style={[styles.section, { color: palette.sub }]} accessibilityRole="header">
+        <Text style={[styles.section, { color: palette.text }]} accessibilityRole="header">
           {`ORDERS · ${view.orderCount} TOTAL`}
         </Text>
         {rows.map((row) => (

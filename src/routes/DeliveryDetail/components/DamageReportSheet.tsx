@@ -52,7 +52,7 @@ export function DamageReportSheet({
             palette={palette}
             onClose={onCancel}
           />
-          <View style={[styles.total, { backgroundColor: palette.bg, borderColor: palette.border }]}>
+          <View style={[styles.total, { backgroundColor: palette.card, borderColor: palette.border }]}>
             <Text style={[styles.totalLabel, { color: palette.sub }]}>Total pieces in this order</Text>
             <Text style={[styles.totalValue, { color: palette.text }]}>{`${quantity} pcs`}</Text>
           </View>
@@ -65,7 +65,10 @@ export function DamageReportSheet({
               placeholder={`Enter 1 - ${quantity}`}
               placeholderTextColor={palette.sub}
               accessibilityLabel="Damaged quantity"
-              style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.bg }]}
+              style={[
+                styles.input,
+                { color: palette.text, borderColor: palette.border, backgroundColor: palette.card },
+              ]}
             />
             <Text style={[styles.of, { color: palette.sub }]}>{`/ ${quantity}`}</Text>
           </View>

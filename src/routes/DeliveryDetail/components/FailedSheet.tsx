@@ -78,7 +78,7 @@ export function FailedSheet({
         placeholder="Describe what happened..."
         placeholderTextColor={palette.sub}
         accessibilityLabel="Additional notes"
-        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.bg }]}
+        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
       />
       <Button
         label="Confirm Failed Delivery"

@@ -29,7 +29,7 @@ export function ReasonSelector({
   onNext(): void;
 }) {
   return (
-    <View style={[styles.card, { backgroundColor: palette.bg, borderColor: palette.border }]}>
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={styles.row}>
         <Arrow icon="chevron-left" label={`Previous ${name}`} palette={palette} onPress={onPrevious} />
         <View style={styles.middle}>

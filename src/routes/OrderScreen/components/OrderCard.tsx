@@ -27,7 +27,6 @@ export function OrderCard({
     <Card
       surface={{ fill: palette.card, border: meta.decided ? tone : palette.border }}
       onPress={onPress}
-      accessibilityLabel={`Order #${row.order.orderNumber}, ${meta.label}`}
       style={[styles.card, meta.decided && styles.decided]}
     >
       {meta.decided ? <View style={[styles.stripe, { backgroundColor: tone }]} testID="order-stripe" /> : null}
@@ -44,7 +43,7 @@ export function OrderCard({
         {figures.map((figure) => (
           <View key={figure.label} style={[styles.figure, { backgroundColor: palette.blueSoft }]}>
             <Text style={[styles.figureValue, { color: palette.text }]}>{figure.value}</Text>
-            <Text style={[styles.figureLabel, { color: palette.sub }]}>{figure.label}</Text>
+            <Text style={[styles.figureLabel, { color: palette.text }]}>{figure.label}</Text>
           </View>
         ))}
         <View style={styles.spacer} />

@@ -23,7 +23,7 @@ export function NotesSection({
         placeholder="Add a delivery note..."
         placeholderTextColor={palette.sub}
         accessibilityLabel="Delivery note"
-        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.bg }]}
+        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
       />
     </View>
   );
