@@ -85,20 +85,20 @@ describe('the two screens’ copies differ where the driver or the stored images
   });
 
   it.each([
-    ['the camera', 'takePhoto', 'Camera Error', 'Failed to open camera'],
-    ['the library', 'uploadPhoto', 'Upload Error', 'Failed to upload photo'],
+    ['the camera', [order.takePhoto, bulk.takePhoto], 'Camera Error', 'Failed to open camera'],
+    ['the library', [order.uploadPhoto, bulk.uploadPhoto], 'Upload Error', 'Failed to upload photo'],
   ] as const)(
     'an error of %s: its message, or a fallback, in each screen’s way',
-    async (_case, operation, title, fallback) => {
+    async (_case, [orderOperation, bulkOperation], title, fallback) => {
       const { order: orderSession, bulk: bulkSession } = sessions();
       imagePickerTesting.answerWithError('not_an_image', 'notes.jpg is not an image');
-      await order[operation](orderSession);
+      await orderOperation(orderSession);
       imagePickerTesting.answerWithError('others', '');
-      await order[operation](orderSession);
+      await orderOperation(orderSession);
       imagePickerTesting.answerWithError('permission', 'Camera permission was not granted');
-      await bulk[operation](bulkSession);
+      await bulkOperation(bulkSession);
       imagePickerTesting.answerWithError('others', '');
-      await bulk[operation](bulkSession);
+      await bulkOperation(bulkSession);
       expect(systemAlerts()).toEqual([
         [title, 'notes.jpg is not an image'],
         [title, fallback],
