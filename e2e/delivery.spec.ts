@@ -26,14 +26,15 @@ interface Run {
   route: StoredRoute;
   worked: WorkedRoute;
   shoot: boolean;
-  nextShade: number;
+  /** The colour of the next picture, shared by every view of the run: each picture is one of its own. */
+  shades: { next: number };
 }
 
 async function shot(run: Run, name: string): Promise<void> {
   if (run.shoot) await checkScreen(run.page, name);
 }
 
-const nextPicture = (run: Run, name: string) => picture(name, (run.nextShade = (run.nextShade + 37) % 256));
+const nextPicture = (run: Run, name: string) => picture(name, (run.shades.next = (run.shades.next + 37) % 256));
 
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Go back' }).last().click();
@@ -163,7 +164,8 @@ async function workOrderByOrder(run: Run, stops: StoredStop[], afterFirstArrival
   }
 }
 
-async function workInBulk(run: Run, stop: StoredStop, first: boolean) {
+async function workInBulk(all: Run, stop: StoredStop, first: boolean) {
+  const run = first ? all : { ...all, shoot: false };
   const { page } = run;
   await arrive({ ...run, shoot: false }, stop);
   await page.getByRole('button', { name: 'Bulk POD' }).click();
@@ -190,7 +192,7 @@ async function workInBulk(run: Run, stop: StoredStop, first: boolean) {
     await shot(run, 'bulk-sheet');
   }
   await sheet.getByRole('button', { name: 'Confirm Bulk Delivery' }).click();
-  if (first) await expect(page.getByTestId('app-alert')).toContainText('Bulk delivery successfully');
+  await expect(page.getByTestId('app-alert')).toContainText('Bulk delivery successfully');
   await shot(run, 'bulk-saved-alert');
   await closeAlert(page, 'Bulk delivery successfully');
   await expect(page.getByRole('button', { name: 'Delivered', exact: true })).toBeVisible();
@@ -222,7 +224,7 @@ async function workWholeRoute(page: Page, options: { shoot: boolean; halfway?: (
       departed: [],
     },
     shoot: options.shoot,
-    nextShade: 11,
+    shades: { next: 11 },
   };
   const stops = deliveryStopsOf(run.route);
   let orders = 0;

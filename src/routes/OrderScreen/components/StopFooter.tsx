@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { stopButtonColors, stopFixedColors, type StopPalette } from '@/ui/tokens';
+import { contentOn, stopButtonColors, stopFixedColors, type StopPalette } from '@/ui/tokens';
 
 import type { FooterStatusMeta, StopFooterCase } from '../stopScreenRules';
 
@@ -62,14 +63,7 @@ export function StopFooter({
       case 'statusAndDeparture':
         return (
           <View style={styles.row}>
-            <Button
-              label={footerStatus.label}
-              icon={footerStatus.icon}
-              colors={stopButtonColors(palette[footerStatus.tone])}
-              disabled
-              onPress={noop}
-              style={styles.half}
-            />
+            <FooterStatus meta={footerStatus} fill={palette[footerStatus.tone]} />
             <Button label="Departed" icon="send" colors={departure} onPress={onDepart} style={styles.half} />
           </View>
         );
@@ -87,8 +81,34 @@ export function StopFooter({
   );
 }
 
+/** What the stop's orders came to, in full colour: it is news for the driver, not a locked action. */
+function FooterStatus({ meta, fill }: { meta: FooterStatusMeta; fill: string }) {
+  return (
+    <View
+      style={[styles.half, styles.status, { backgroundColor: fill }]}
+      accessible
+      accessibilityRole="button"
+      accessibilityState={{ disabled: true }}
+      accessibilityLabel={meta.label}
+      testID="stop-status"
+    >
+      <Feather name={meta.icon} size={18} color={contentOn(fill)} />
+      <Text style={[styles.statusText, { color: contentOn(fill) }]}>{meta.label}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 16, paddingTop: 14, borderTopWidth: 1 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, paddingHorizontal: 12 },
+  status: {
+    minHeight: 56,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  statusText: { fontSize: 17, fontWeight: '700' },
 });
