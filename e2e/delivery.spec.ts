@@ -276,8 +276,17 @@ test('a backend that refuses everything until half-way loses nothing of the rout
   const worked = await workWholeRoute(page, {
     shoot: false,
     halfway: async () => {
-      const phone = await storedRoute(page, route.routeId);
-      expect(phone.syncStatus).not.toBe('SYNCED');
+      // The sync has tried the work done so far and was turned away.
+      await expect
+        .poll(
+          async () =>
+            (await backend.requests()).some(
+              (request) => request.status === 503 && /upload-(podimage|signature)$/.test(request.url),
+            ),
+          { timeout: 60_000 },
+        )
+        .toBe(true);
+      expect((await storedRoute(page, route.routeId)).syncStatus).not.toBe('SYNCED');
       await switchCall(page, 'DELETE', 'faults');
     },
   });
