@@ -10,6 +10,7 @@ export const expectedPermissions = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
 ];
 
 const projectFiles = [

@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { findAccount } from './auth/accounts';
 import { registerAuthEndpoints } from './auth/endpoints';
 import { installTokenGuard } from './auth/guard';
 import type { ServerContext } from './context';
@@ -15,7 +16,9 @@ import { registerDriverEndpoints } from './drivers/endpoints';
 import { registerEventEndpoints } from './events/endpoints';
 import { installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/jsonBody';
-import { DEFAULT_DEMO_SETTINGS, MAX_UPLOAD_BYTES, type ServerOptions } from './settings';
+import { registerDispatch, registerPushStream } from './push/endpoints';
+import { createPushHub } from './push/pushHub';
+import { DEFAULT_DEMO_SETTINGS, DEFAULT_DISPATCHER_KEY, MAX_UPLOAD_BYTES, type ServerOptions } from './settings';
 import { createDispatcher } from './testSwitches/dispatcher';
 import { installTestSwitches } from './testSwitches/switches';
 import { registerTripEndpoints } from './trips/endpoints';
@@ -55,8 +58,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     throw error;
   }
+  const push = createPushHub(db, now);
   const reseed = () => {
     const seed = options.seed ?? Number(readMeta(db, 'seed'));
+    // The streams belong to sessions the reset ends.
+    push.dropAll();
     resetDemoData(db, options.dataDir, { seed, now: now(), companyCode: demo.companyCode, logins });
     return seed;
   };
@@ -79,13 +85,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonParser(app);
   installIsolationHeaders(app);
   const probe: ProbeState = { online: true, hang: false };
-  if (options.testMode)
+  if (options.testMode) {
+    const sendTo = (companyCode: string, username: string, payload: string) => {
+      const account = findAccount(db, companyCode, username);
+      return account ? push.send(account.driverId, payload) : null;
+    };
     installTestSwitches(app, {
       probe,
       reseed,
       dispatcher: createDispatcher(db),
       uploads: () => readAllUploads(db, options.dataDir),
+      push: { sendTo, dropAll: push.dropAll },
+      companyCode: demo.companyCode,
     });
+  }
 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   registerProbe(app, probe);
@@ -98,9 +111,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerEventEndpoints(api, context);
       registerUploadEndpoints(api, context);
       registerTripEndpoints(api, context);
+      registerPushStream(api, context, push);
     },
     { prefix: '/api' },
   );
+  registerDispatch(app, context, push, {
+    dispatcherKey: options.dispatcherKey ?? DEFAULT_DISPATCHER_KEY,
+    companyCode: demo.companyCode,
+  });
   await registerStaticSite(app, options.webDir);
   await app.ready();
   return app;

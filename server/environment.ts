@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEFAULT_DEMO_SETTINGS, type DemoSettings } from './settings';
+import { DEFAULT_DEMO_SETTINGS, DEFAULT_DISPATCHER_KEY, type DemoSettings } from './settings';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -13,6 +13,8 @@ export interface Environment {
   /** One printed line per request. */
   logRequests: boolean;
   demo: DemoSettings;
+  /** The key of `npm run send-push`. */
+  dispatcherKey: string;
   seed: number | undefined;
 }
 
@@ -44,6 +46,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
       driver2Id: env.QUORVANE_DEMO_DRIVER2_ID || DEFAULT_DEMO_SETTINGS.driver2Id,
       driver2Password: env.QUORVANE_DEMO_DRIVER2_PASSWORD || DEFAULT_DEMO_SETTINGS.driver2Password,
     },
+    dispatcherKey: env.QUORVANE_DISPATCHER_KEY || DEFAULT_DISPATCHER_KEY,
     seed: seedSetting(env.QUORVANE_DEMO_SEED),
   };
 }

@@ -10,13 +10,14 @@ function printRequest(line: string): void {
 }
 
 async function main(): Promise<void> {
-  const { port, dataDir, webDir, testMode, logRequests, demo, seed } = readEnvironment(process.env);
+  const { port, dataDir, webDir, testMode, logRequests, demo, dispatcherKey, seed } = readEnvironment(process.env);
 
   const app = await buildServer({
     dataDir,
     webDir,
     testMode,
     demo,
+    dispatcherKey,
     seed,
     logger: true,
     logRequest: logRequests ? printRequest : undefined,
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
     `Demo sign-in: company code "${demo.companyCode}"`,
     `  user id "${demo.driver1Id}", password "${demo.driver1Password}"`,
     `  user id "${demo.driver2Id}", password "${demo.driver2Password}"`,
+    `Push a message to a signed-in driver: npm run send-push -- --user ${demo.driver1Id} --title "Route assigned" --body "..." [--route ID]`,
+    `  (dispatcher key "${dispatcherKey}", QUORVANE_DISPATCHER_KEY to change it)`,
   ];
   if (testMode) lines.push('Test switches are on under /__test__/');
   console.log(lines.join('\n'));

@@ -15,6 +15,9 @@ export const DEFAULT_DEMO_SETTINGS: DemoSettings = {
   driver2Password: 'demo-pass-2',
 };
 
+/** The key of `npm run send-push`, printed at start like the demo passwords. */
+export const DEFAULT_DISPATCHER_KEY = 'demo-dispatch-key';
+
 export interface ServerOptions {
   /** Holds the database and the uploads; created on first start and kept across restarts. */
   dataDir: string;
@@ -23,6 +26,8 @@ export interface ServerOptions {
   /** Enables the switches under "/__test__/". */
   testMode?: boolean;
   demo?: Partial<DemoSettings>;
+  /** What a dispatcher sends to have the backend push a message to a driver. */
+  dispatcherKey?: string;
   /** Clock of the backend; the demo data is dated around it. */
   now?: () => Date;
   /** Seed of the demo data's generator; a random one is chosen (and kept) when absent. */

@@ -8,6 +8,7 @@ export const TABLES_IN_DEPENDENCY_ORDER = [
   'drivers',
   'sessions',
   'devices',
+  'push_messages',
   'locations',
   'routes',
   'stops',
@@ -59,6 +60,14 @@ CREATE TABLE IF NOT EXISTS devices (
   push_token TEXT NOT NULL,
   registered_at TEXT NOT NULL,
   PRIMARY KEY (driver_id, device_id)
+);
+CREATE TABLE IF NOT EXISTS push_messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  push_token TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  queued_at TEXT NOT NULL,
+  sent INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS locations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -164,6 +173,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS push_messages_by_device ON push_messages (driver_id, push_token, seq);
 CREATE INDEX IF NOT EXISTS routes_by_driver ON routes (driver_id, route_date);
 CREATE INDEX IF NOT EXISTS stops_by_route ON stops (route_id, position);
 CREATE INDEX IF NOT EXISTS orders_by_stop ON orders (stop_id, position);

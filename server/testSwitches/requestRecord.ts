@@ -16,10 +16,12 @@ export interface RecordedRequest {
 }
 
 const REDACTED = '[REDACTED]';
+const SECRET_HEADERS = ['x-dispatcher-key', 'x-push-token'];
 
 /** Tokens and passwords stay out of the record; the rest is kept as received. */
 export function maskedHeaders(headers: Record<string, string | string[] | undefined>): RecordedRequest['headers'] {
   const copy = { ...headers };
+  for (const name of SECRET_HEADERS) if (copy[name] !== undefined) copy[name] = REDACTED;
   if (typeof copy.authorization === 'string') {
     const scheme = /^(\S+)\s+\S/.exec(copy.authorization)?.[1];
     copy.authorization = scheme ? `${scheme} ${REDACTED}` : REDACTED;

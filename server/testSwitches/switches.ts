@@ -29,13 +29,21 @@
  * GET    /__test__/uploads   Every stored upload in the order received, with its bytes as kept:
  *                            { driverId, kind, serverPath, originalName, mimeType, size, contentBase64 }.
  * POST   /__test__/reset     Fresh demo data from the seed (dispatchers' moves undone): no events, no uploads,
- *                            no sessions, no faults, probe online, empty request record.
+ *                            no sessions, no faults, probe online, empty request record, no push streams.
+ * POST   /__test__/push      Send a push message to every device a driver registered. Body:
+ *                              { "username": "driver1", "companyCode": "QRV",   company optional, the demo one by default
+ *                                "messageId": "m-1",                           optional; without, the message has none
+ *                                "notification": { "title": "...", "body": "..." },   optional, either part optional
+ *                                "data": { "routeId": "12" } }                 optional, texts only
+ *                            Answers { devices }: how many devices it was queued for.
+ * DELETE /__test__/push/streams  Drop every open push stream, as a lost network would.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Dispatcher } from './dispatcher';
 import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
+import { pushMessageSchema, wireMessage, type PushMessageBody } from '../push/pushMessage';
 import type { UploadCopy } from '../uploads/uploadStore';
 import type { ProbeState } from '../web/probe';
 
@@ -86,7 +94,29 @@ export interface TestSwitchOptions {
   reseed: () => number;
   /** The stored uploads, with their bytes. */
   uploads: () => UploadCopy[];
+  push: {
+    /** Queues the message for the driver's devices; answers how many, or null when there is no such driver. */
+    sendTo(companyCode: string, username: string, payload: string): number | null;
+    dropAll(): void;
+  };
+  /** The demo company, for drivers named without one. */
+  companyCode: string;
 }
+
+interface PushSwitchBody extends PushMessageBody {
+  username: string;
+  companyCode?: string;
+}
+
+const pushSwitchSchema = {
+  ...pushMessageSchema,
+  required: ['username'],
+  properties: {
+    ...pushMessageSchema.properties,
+    username: { type: 'string', minLength: 1 },
+    companyCode: { type: 'string', minLength: 1 },
+  },
+} as const;
 
 interface ApiRoute {
   method: string;
@@ -259,6 +289,22 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         const cleared = record.length;
         record = [];
         return { data: { cleared } };
+      });
+
+      switches.post<{ Body: PushSwitchBody }>(
+        '/push',
+        { schema: { body: pushSwitchSchema } },
+        async (request, reply) => {
+          const { username, companyCode = options.companyCode, ...message } = request.body;
+          const devices = options.push.sendTo(companyCode, username, wireMessage(message));
+          if (devices === null)
+            return reply.code(404).send({ message: `No driver ${username} in company ${companyCode}` });
+          return { data: { devices } };
+        },
+      );
+      switches.delete('/push/streams', async () => {
+        options.push.dropAll();
+        return { data: { dropped: true } };
       });
 
       switches.post('/reset', async () => {

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
+import { startPushMessagingOnce } from '@/notifications/startPushMessaging';
 import { appExit } from '@/platform/appExit';
 import { shortToast } from '@/platform/shortToast';
 import { StatusBar } from '@/platform/statusBar';
@@ -16,6 +18,11 @@ import { NotificationToast } from './notificationToast';
 
 /** The root: its providers are stacked in a fixed order, outermost first. */
 export default function App() {
+  // Nothing waits for it: the inbox, the badge and the push token come when they come.
+  useEffect(() => {
+    void startPushMessagingOnce();
+  }, []);
+
   return (
     <SafeAreaProvider>
       {/* Follows the phone's colour scheme, not the app's own theme. */}

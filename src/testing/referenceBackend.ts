@@ -29,6 +29,14 @@ export const otherDriverCredentials = {
 /** A failure for the next requests to one path (the backend's fault switch takes exactly this). */
 export type Fault = FaultBody;
 
+/** A push message for the push switch: to a demo driver, with the parts of a cloud-messaging message. */
+export interface PushSwitchMessage {
+  username: string;
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
 export type { RecordedRequest };
 
 /**
@@ -53,6 +61,10 @@ export interface ReferenceBackend {
   handRoute(routeId: number, toDriverId: number): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  /** Sends a push message to every device the driver registered; answers how many. */
+  push(message: PushSwitchMessage): Promise<number>;
+  /** Drops every open push stream, as a lost network would. */
+  dropPushStreams(): Promise<void>;
   reset(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -124,6 +136,10 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
     },
     reset: async () => {
       await call('POST', 'reset');
+    },
+    push: async (message) => ((await call('POST', 'push', message)) as { devices: number }).devices,
+    dropPushStreams: async () => {
+      await call('DELETE', 'push/streams');
     },
     stop: async () => {
       await app.close();

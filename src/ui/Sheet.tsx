@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderHandlers,
+} from 'react-native';
 
 import { fillParent } from './layout';
 import { blackAt, type SurfaceColors } from './tokens';
@@ -17,6 +25,10 @@ export interface SheetProps {
   closeOnBackdrop?: boolean;
   /** The sheet's height as a share of the screen's; the content's own height when absent. */
   heightFraction?: number;
+  /** The sheet's downward displacement in pixels, for a sheet that is dragged or slid away. */
+  offset?: Animated.Value;
+  /** Gesture handlers of the drag handle's strip, for a sheet that is dragged away by it. */
+  handleHandlers?: GestureResponderHandlers;
   testID?: string;
 }
 
@@ -30,6 +42,8 @@ export function Sheet({
   backdropOpacity = 0.45,
   closeOnBackdrop = false,
   heightFraction,
+  offset,
+  handleHandlers,
   testID,
 }: SheetProps) {
   const { height } = useWindowDimensions();
@@ -54,17 +68,20 @@ export function Sheet({
         ) : (
           <View style={[fillParent, backdropColor]} />
         )}
-        <View
+        <Animated.View
           testID={testID}
           style={[
             styles.sheet,
             { backgroundColor: surface.fill, borderColor: surface.border },
             heightFraction !== undefined && { height: height * heightFraction },
+            offset && { transform: [{ translateY: offset }] },
           ]}
         >
-          <View style={[styles.handle, { backgroundColor: surface.border }]} />
+          <View style={styles.handleStrip} {...handleHandlers}>
+            <View style={[styles.handle, { backgroundColor: surface.border }]} />
+          </View>
           {children}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -80,5 +97,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 24,
   },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10, marginBottom: 14 },
+  handleStrip: { paddingTop: 10, paddingBottom: 14 },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3 },
 });

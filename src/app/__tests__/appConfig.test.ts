@@ -38,3 +38,25 @@ describe('app configuration', () => {
     expect(JSON.stringify(config)).not.toContain('apiKey');
   });
 });
+
+describe('cloud messaging configuration', () => {
+  const withServicesFile = (file: string | undefined) => {
+    const saved = process.env.QUORVANE_ANDROID_GOOGLE_SERVICES_FILE;
+    if (file === undefined) delete process.env.QUORVANE_ANDROID_GOOGLE_SERVICES_FILE;
+    else process.env.QUORVANE_ANDROID_GOOGLE_SERVICES_FILE = file;
+    try {
+      return appConfig({ projectRoot: '/app', staticConfigPath: null, packageJsonPath: null, config: staticConfig });
+    } finally {
+      if (saved === undefined) delete process.env.QUORVANE_ANDROID_GOOGLE_SERVICES_FILE;
+      else process.env.QUORVANE_ANDROID_GOOGLE_SERVICES_FILE = saved;
+    }
+  };
+
+  it('takes the google-services file from the build machine, and builds without one', () => {
+    expect(withServicesFile('/secrets/google-services.json').android?.googleServicesFile).toBe(
+      '/secrets/google-services.json',
+    );
+    expect(withServicesFile(undefined).android).not.toHaveProperty('googleServicesFile');
+    expect(withServicesFile(' ').android).not.toHaveProperty('googleServicesFile');
+  });
+});

@@ -9,7 +9,9 @@ import { framePalette } from '@/ui/tokens';
 import { BottomTabs } from './components/BottomTabs';
 import { FrameHeader } from './components/FrameHeader';
 import { NotificationBell } from './components/NotificationBell';
+import { NotificationPanel } from './components/NotificationPanel';
 import type { FrameTab } from './frameTabs';
+import { useNotificationPanel } from './useNotificationPanel';
 
 export interface HomeTemplateProps {
   /** Drawn between the header and the bottom bar, filling the space. */
@@ -40,6 +42,7 @@ export function HomeTemplate({
   const insets = useSafeAreaInsets();
   const palette = framePalette(useAuthStore((state) => state.isDark));
   const notificationCount = useAuthStore((state) => state.notificationCount);
+  const panel = useNotificationPanel((params) => navigation.navigate('DeliveriesScreen', params));
 
   const goBack = () => {
     if (onBackPress) onBackPress();
@@ -52,7 +55,11 @@ export function HomeTemplate({
         title={title}
         subtitle={subtitle}
         onBack={hideBack ? null : goBack}
-        right={headerRight ?? <NotificationBell count={notificationCount} palette={palette} onPress={() => {}} />}
+        right={
+          headerRight ?? (
+            <NotificationBell count={notificationCount} palette={palette} onPress={() => void panel.open()} />
+          )
+        }
         palette={palette}
         topInset={insets.top}
       />
@@ -63,6 +70,7 @@ export function HomeTemplate({
         bottomInset={insets.bottom}
         onOpen={(screen) => navigation.navigate(screen)}
       />
+      {headerRight ? null : <NotificationPanel panel={panel} palette={palette} bottomInset={insets.bottom} />}
     </View>
   );
 }

@@ -1,6 +1,10 @@
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
+import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsScreen';
+import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
+import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
+import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
 import { DeliveryDetail } from '@/routes/DeliveryDetail/DeliveryDetail';
 import { OrderScreen } from '@/routes/OrderScreen/OrderScreen';
 
@@ -12,7 +16,7 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { framedPlaceholder, placeholder, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
@@ -25,18 +29,18 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: placeholder(),
+  Profile: framedPlaceholder({ hideBack: true }),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: placeholder(),
-  TripScreen: placeholder(),
-  NotificationsScreen: placeholder(),
+  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
+  TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
+  NotificationsScreen: screen(NotificationsScreen),
   PrivacySecurityScreen: placeholder(),
   AppPreferencesScreen: placeholder(),
   AgeScreen: placeholder(),
   OrderScreen: screen<OrderScreenParams>(OrderScreen),
-  HelpSupport: placeholder(),
-  DeveloperLogs: placeholder({ headerShown: true, title: 'Developer Logs' }),
-  LogViewer: placeholder<LogViewerParams>({ headerShown: true }),
+  HelpSupport: screen(HelpSupportScreen),
+  DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
+  LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: screen<DeliveryDetailParams>(DeliveryDetail),
   UserDetail: placeholder(),
   MapScreen: placeholder<MapScreenParams>(),

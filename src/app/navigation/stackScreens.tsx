@@ -19,7 +19,7 @@ const placeholders = new Map<RouteName, ComponentType>();
 export function placeholderFor(name: RouteName): ComponentType {
   let component = placeholders.get(name);
   if (!component) {
-    component = routePlaceholder(name);
+    component = routePlaceholder(name, screenRegistry[name].frame);
     placeholders.set(name, component);
   }
   return component;

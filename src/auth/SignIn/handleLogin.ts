@@ -84,7 +84,7 @@ async function downloadRoutes(database: LocalDatabase, driverId: number, service
   }
 }
 
-async function registerThisDevice(services: SignInServices): Promise<void> {
+async function registerThisDevice(bearerToken: string, services: SignInServices): Promise<void> {
   const pushToken =
     services.auth().fcmToken ??
     (await fetchFcmToken({ push: services.push, setFcmToken: (token) => services.auth().setFcmToken(token) }));
@@ -100,6 +100,8 @@ async function registerThisDevice(services: SignInServices): Promise<void> {
       deviceId: id,
     });
     await services.registerDevice({ pushToken, deviceType: 'android', deviceId: id });
+    // Where the backend itself delivers the messages (the browser), they come from now on.
+    services.push.listenToBackend(bearerToken);
     await services.logger.info('Device registered successfully');
   } catch (error) {
     // Push messages are a convenience; a failed registration does not stop the sign-in.
@@ -147,7 +149,7 @@ export async function handleLogin(
     halfSignedIn = false;
 
     if (driverId !== null) await downloadRoutes(context.database, driverId, services);
-    await registerThisDevice(services);
+    await registerThisDevice(token, services);
     context.goToProfile();
   } catch (error) {
     if (halfSignedIn) services.auth().setAuth(null, null, null);

@@ -33,6 +33,13 @@ export async function exportLogFileToDownloads(fileName: string): Promise<string
   return copyLogFile(fileName, downloadsDirectory());
 }
 
+/** Where the copies of `exportLogFileToDownloads` land, for telling the user where to find them. */
+export type SavedLogLocation = 'downloads' | 'exportDirectory';
+
+export function savedLogLocation(): SavedLogLocation {
+  return fileSystem.downloadsDirectory() === null ? 'exportDirectory' : 'downloads';
+}
+
 /** Path of a gzip copy in the export directory; the file holds the raw gzip stream. */
 export async function exportCompressedLogFile(fileName: string): Promise<string> {
   const { name, path } = await locateExistingLogFile(fileName);

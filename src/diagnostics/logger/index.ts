@@ -23,7 +23,14 @@ export const logger: Record<LogWriterName, LogWriter> = {
 export type { LogFileInfo, LogLevel } from './types';
 export { initializeLogger } from './initializeLogger';
 export { getLogFiles } from './getLogFiles';
-export { deleteLogFile, readLogFile, readLogFilePreview } from './logFiles';
+export { deleteLogFile, getLogFileSize, readLogFile, readLogFilePreview } from './logFiles';
 export { clearOldLogs } from './retention';
-export { clearTempExports, exportCompressedLogFile, exportLogFile, exportLogFileToDownloads } from './exporting';
+export {
+  clearTempExports,
+  exportCompressedLogFile,
+  exportLogFile,
+  exportLogFileToDownloads,
+  savedLogLocation,
+  type SavedLogLocation,
+} from './exporting';
 export { shareCompressedLogFile, shareLogFile } from './sharing';

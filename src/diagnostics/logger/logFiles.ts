@@ -20,6 +20,16 @@ export async function readLogFile(fileName: string): Promise<string> {
   return fileSystem.readText(joinPath(logDirectory(), normalizeFileName(fileName)));
 }
 
+/**
+ * The file's size in bytes, 0 where the file system tells none. The name passes the same check as
+ * every other operation, so a screen reading a size never looks outside the log directory.
+ */
+export async function getLogFileSize(fileName: string): Promise<number> {
+  const { path } = await locateExistingLogFile(fileName);
+  const { size = 0 } = await fileSystem.stat(path);
+  return size;
+}
+
 /** The whole file when it fits the cap, otherwise its head cut at the cap and a note saying so. */
 export async function readLogFilePreview(fileName: string, maxBytes: number = PREVIEW_CAP_BYTES): Promise<string> {
   const { path } = await locateExistingLogFile(fileName);

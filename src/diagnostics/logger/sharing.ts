@@ -8,7 +8,8 @@ function fileAddress(path: string): string {
 
 /**
  * Saves a copy to the downloads directory and offers it in the share sheet under the name as the
- * caller gave it. Problems finding or copying the file reach the caller; a failing share sheet does not.
+ * caller gave it. Every failure reaches the caller: a share sheet the phone refuses would otherwise
+ * look to the driver as if the file had gone. Closing the sheet without a choice is no failure.
  */
 export async function shareLogFile(fileName: string): Promise<void> {
   const path = await exportLogFileToDownloads(fileName);
@@ -16,6 +17,7 @@ export async function shareLogFile(fileName: string): Promise<void> {
     await share.shareFile({ title: fileName, message: `Log file attached: ${fileName}`, url: fileAddress(path) });
   } catch (error) {
     console.warn('Failed to share log file', error);
+    throw error;
   }
 }
 

@@ -10,4 +10,12 @@ export const locale = {
       return null;
     }
   },
+  // The phone's own setting, which the driver may have changed from the language's habit.
+  uses24HourClock: () => {
+    try {
+      return getCalendars()[0]?.uses24hourClock ?? true;
+    } catch {
+      return true;
+    }
+  },
 } satisfies LocalePort;

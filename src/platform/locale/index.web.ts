@@ -8,4 +8,12 @@ export const locale = {
       return null;
     }
   },
+  uses24HourClock: () => {
+    try {
+      const { hourCycle } = Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions();
+      return hourCycle === undefined || hourCycle === 'h23' || hourCycle === 'h24';
+    } catch {
+      return true;
+    }
+  },
 } satisfies LocalePort;

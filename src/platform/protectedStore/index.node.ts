@@ -5,10 +5,12 @@ const entries = new Map<string, string>();
 const enqueue = createSerialQueue();
 let failingReads = false;
 let failingWritesOf: string | null = null;
+let heldReads: Promise<void> | null = null;
 
 export const protectedStore = {
   getItem: (key) =>
-    enqueue(() => {
+    enqueue(async () => {
+      if (heldReads) await heldReads;
       if (failingReads) throw new Error('protected store unavailable');
       return entries.get(key) ?? null;
     }),
@@ -34,9 +36,21 @@ export const protectedStoreTesting = {
   failWritesOf(key: string | null): void {
     failingWritesOf = key;
   },
+  /** Reads wait, as behind a slow keystore, until the returned release is called. */
+  holdReads(): () => void {
+    let release = () => {};
+    heldReads = new Promise<void>((resolve) => {
+      release = () => {
+        heldReads = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   reset(): void {
     entries.clear();
     failingReads = false;
     failingWritesOf = null;
+    heldReads = null;
   },
 };

@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, SystemAlertPort } from './types';
+import type { AlertButton, AlertOptions, SystemAlertPort } from './types';
 
 export const systemAlert = {
-  show: (title: string, message?: string, buttons?: AlertButton[]) => Alert.alert(title, message, buttons),
+  show: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) =>
+    Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false }),
   Host: () => null,
 } satisfies SystemAlertPort;

@@ -1,16 +1,17 @@
-import type { AlertButton, SystemAlertPort } from './types';
+import type { AlertButton, AlertOptions, SystemAlertPort } from './types';
 
 export interface RecordedAlert {
   title: string;
   message?: string;
   buttons?: AlertButton[];
+  options?: AlertOptions;
 }
 
 const shown: RecordedAlert[] = [];
 
 export const systemAlert = {
-  show: (title: string, message?: string, buttons?: AlertButton[]) => {
-    shown.push({ title, message, buttons });
+  show: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
+    shown.push(options ? { title, message, buttons, options } : { title, message, buttons });
   },
   Host: () => null,
 } satisfies SystemAlertPort;

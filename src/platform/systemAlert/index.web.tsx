@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, SystemAlertPort } from './types';
+import type { AlertButton, AlertOptions, SystemAlertPort } from './types';
 import { createOverlayStore } from '../shared/overlayStore.web';
 
 interface PendingAlert {
@@ -9,6 +9,7 @@ interface PendingAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  cancelable: boolean;
 }
 
 // react-native-web's Alert does nothing, so the browser build draws its own modal. Alerts asked
@@ -16,9 +17,9 @@ interface PendingAlert {
 const pending = createOverlayStore<PendingAlert[]>([]);
 let nextId = 1;
 
-function dismiss(alert: PendingAlert, button: AlertButton): void {
+function dismiss(alert: PendingAlert, button?: AlertButton): void {
   pending.set(pending.get().filter((entry) => entry.id !== alert.id));
-  button.onPress?.();
+  button?.onPress?.();
 }
 
 function SystemAlertHost() {
@@ -30,10 +31,14 @@ function SystemAlertHost() {
       transparent
       animationType="fade"
       visible
-      onRequestClose={() => dismiss(alert, alert.buttons[0]!)}
+      onRequestClose={() => dismiss(alert, alert.cancelable ? undefined : alert.buttons[0])}
       accessibilityLabel={alert.title}
     >
       <View style={styles.backdrop}>
+        {alert.cancelable ? (
+          // A pointer's way out, as a tap beside the dialog on the phone; the keyboard's is Escape.
+          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => dismiss(alert)} />
+        ) : null}
         <View style={styles.card} accessibilityRole="alert" testID="system-alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -58,9 +63,10 @@ function SystemAlertHost() {
 }
 
 export const systemAlert = {
-  show(title: string, message?: string, buttons?: AlertButton[]) {
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     const shownButtons = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    pending.set([...pending.get(), { id: nextId++, title, message, buttons: shownButtons }]);
+    const cancelable = options?.cancelable ?? false;
+    pending.set([...pending.get(), { id: nextId++, title, message, buttons: shownButtons, cancelable }]);
   },
   Host: SystemAlertHost,
 } satisfies SystemAlertPort;

@@ -315,5 +315,11 @@ describe('signing in', () => {
     expect(result.log.at(-1)).toBe('ERROR Device registration failed');
     expect(alerts()).toEqual([]);
     expect(result.wentToProfile).toBe(1);
+    expect(pushMessagingTesting.backendSessions).toEqual([]);
+  });
+
+  it('has the device read its messages from the backend with the new session once it is registered', async () => {
+    await signIn();
+    expect(pushMessagingTesting.backendSessions).toEqual([await readToken()]);
   });
 });

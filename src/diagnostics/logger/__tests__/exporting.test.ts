@@ -40,10 +40,12 @@ describe('exporting log files', () => {
     const saved = await logger.exportLogFileToDownloads(FILE_NAME);
     expect(path.dirname(saved)).toBe(downloadsDirectory);
     expect(fs.readFileSync(saved, 'utf8')).toBe(CONTENT);
+    expect(logger.savedLogLocation()).toBe('downloads');
 
     fileSystemTesting.setDownloadsAvailable(false);
     const fallback = await logger.exportLogFileToDownloads(FILE_NAME);
     expect(path.dirname(fallback)).toBe(exportDirectory);
+    expect(logger.savedLogLocation()).toBe('exportDirectory');
   });
 
   it('writes a standard gzip stream of the file, which decompresses to the same text', async () => {
@@ -140,12 +142,12 @@ describe('sharing log files', () => {
     ]);
   });
 
-  it('keeps a failing share sheet from the caller, but not a missing file', async () => {
+  it('passes a failing share sheet on to the caller, as it does a missing file', async () => {
     const debugConsole = captureDebugConsole();
     const { logger, shareTesting } = loggerWithLogFile();
     shareTesting.failWith(new Error('no share target'));
 
-    await expect(logger.shareLogFile(FILE_NAME)).resolves.toBeUndefined();
+    await expect(logger.shareLogFile(FILE_NAME)).rejects.toThrow('no share target');
     expect(debugConsole.warn).toHaveBeenCalledWith('Failed to share log file', expect.any(Error));
     await expect(logger.shareLogFile('2026-03-04.log')).rejects.toThrow('Log file not found: 2026-03-04.log');
   });

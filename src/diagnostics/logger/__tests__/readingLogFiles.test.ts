@@ -176,6 +176,14 @@ describe('reading log files', () => {
     await expect(logger.readLogFilePreview(' 2026-03-04.log')).rejects.toThrow('Log file not found:  2026-03-04.log');
   });
 
+  it('tells the size of a file in bytes, and fails for a missing one with the name as given', async () => {
+    const { logger, logDirectory } = loadFreshLogger();
+    plantLogFile(logDirectory, '2026-03-05.log', 'Straße\n');
+
+    await expect(logger.getLogFileSize(' 2026-03-05.log')).resolves.toBe(8);
+    await expect(logger.getLogFileSize('2026-03-04.log')).rejects.toThrow('Log file not found: 2026-03-04.log');
+  });
+
   it('deletes a log file, a missing one being no error', async () => {
     const { logger, logDirectory } = loadFreshLogger();
     plantLogFile(logDirectory, '2026-03-05.log', 'x');
@@ -213,6 +221,7 @@ describe('names that are not plain log file names', () => {
     const operations = [
       logger.readLogFile,
       logger.readLogFilePreview,
+      logger.getLogFileSize,
       logger.deleteLogFile,
       logger.exportLogFile,
       logger.exportLogFileToDownloads,
