@@ -265,7 +265,7 @@ test('a whole route is worked at the doors and reaches the backend through the s
   test.setTimeout(300_000);
   await signIn(page);
   const worked = await workWholeRoute(page, { shoot: true });
-  await expectDeliveredToBackend(page, backend, worked);
+  await expectDeliveredToBackend(page, backend, worked, { loadCheckFirst: true });
 });
 
 test('a backend that refuses everything until half-way loses nothing of the route', async ({ page, backend }) => {
@@ -290,5 +290,5 @@ test('a backend that refuses everything until half-way loses nothing of the rout
       await switchCall(page, 'DELETE', 'faults');
     },
   });
-  await expectDeliveredToBackend(page, backend, worked);
+  await expectDeliveredToBackend(page, backend, worked, { loadCheckFirst: false });
 });

@@ -60,11 +60,21 @@ export async function refuseRouteWork(backend: Backend, routeId: number): Promis
   for (const path of paths) await backend.fail({ path, forever: true, status: 503, message: 'Backend down' });
 }
 
+const isEqual = (first: unknown, second: unknown) => JSON.stringify(first) === JSON.stringify(second);
 const fileName = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 const pathOf = (url: string) => url.split('?')[0]!;
 const accepted = (request: RecordedRequest) => request.status === 200;
 
-export async function expectDeliveredToBackend(page: Page, backend: Backend, worked: WorkedRoute): Promise<void> {
+/**
+ * `loadCheckFirst`: with a backend that answered all along, the load check is the first work the
+ * backend accepts. A backend that refused for a while may take a pass's later steps first.
+ */
+export async function expectDeliveredToBackend(
+  page: Page,
+  backend: Backend,
+  worked: WorkedRoute,
+  { loadCheckFirst }: { loadCheckFirst: boolean },
+): Promise<void> {
   const { routeId } = worked;
   await expect
     .poll(async () => (await storedRoute(page, routeId)).syncStatus, { timeout: 120_000, intervals: [1000] })
@@ -120,14 +130,20 @@ export async function expectDeliveredToBackend(page: Page, backend: Backend, wor
     (request) => accepted(request) && /\/api\/(epodevents|EpodEvents|routes\/\d+\/(start|complete))/.test(request.url),
   );
   const loadCheck = work.findIndex((request) => pathOf(request.url) === '/api/epodevents/loadcheck');
-  expect(loadCheck).toBe(0);
+  expect(loadCheck).toBeGreaterThanOrEqual(0);
+  if (loadCheckFirst) expect(loadCheck).toBe(0);
   expect(pathOf(work.at(-1)!.url)).toBe(`/api/routes/${routeId}/complete`);
   const uploads = (await switchCall(page, 'GET', 'uploads')) as UploadCopy[];
   const uploadByPath = new Map(uploads.map((upload) => [upload.serverPath, upload]));
   const uploadedAt = (name: string) =>
     work.findIndex((request) => request.parts?.some((part) => part.fileName === name) === true);
   const events = work.filter((request) => pathOf(request.url) === '/api/EpodEvents/bulkdelivery-offline');
-  expect(events).toHaveLength(proofs.length);
+  const eventsOf = (expected: Record<string, unknown>) =>
+    events.filter((request) =>
+      Object.entries(expected).every(([key, value]) => (request.body as Record<string, unknown>)[key] === value),
+    );
+  // A stop left after its bulk event went out is sent again with the same proof; nothing else is.
+  expect(proofs.reduce((count, { event }) => count + eventsOf(event).length, 0)).toBe(events.length);
 
   // Every uploaded file is the picture picked or the signature drawn, byte for byte.
   const picked = new Set(await pickedPhotos(page));
@@ -139,10 +155,9 @@ export async function expectDeliveredToBackend(page: Page, backend: Backend, wor
         ? [{ uri: proof.signature.image, serverPath: proof.signature.signatureSvr, drawn: true }]
         : []),
     ];
-    const event = events.find((request) =>
-      Object.entries(expected).every(([key, value]) => (request.body as Record<string, unknown>)[key] === value),
-    );
+    const [event, ...again] = eventsOf(expected);
     expect(event, `the delivery event of ${holder}`).toBeDefined();
+    expect(again.every(({ body }) => expected.isBulkDelivery === true && isEqual(body, event!.body))).toBe(true);
     expect(event!.body).toMatchObject({
       signatureSvr: proof.signature?.signatureSvr ?? null,
       podImageSvr: proof.photos.map((photo) => photo.podImageSvr),

@@ -61,6 +61,7 @@ type Hooks = {
   quorvaneE2E: {
     database: { objects(type: 'Route'): StoredRoute[]; find(type: 'Route', key: number): StoredRoute | null };
     authStore: { getState(): { token: string | null } };
+    logs: { readLogFile(name: string): Promise<string> };
     navigationRef: { navigate(name: string, params?: object): void; getCurrentRoute(): { name: string } | undefined };
     ports: {
       fileSystem: {
@@ -84,7 +85,14 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(demoDriver.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('screen-Profile')).toBeVisible();
-  await expect(page.getByTestId('system-alert'), 'no warning after the sign-in').toBeHidden();
+  if (await page.getByTestId('system-alert').isVisible()) {
+    // What the app logged is what tells why the sign-in's route download failed.
+    const log = await page.evaluate(() =>
+      (window as unknown as Hooks).quorvaneE2E.logs.readLogFile(`${new Date().toISOString().slice(0, 10)}.log`),
+    );
+    const failure = log.slice(log.lastIndexOf('Offline sync failed'));
+    throw new Error(`A warning after the sign-in: ${await page.getByTestId('system-alert').innerText()}\n${failure}`);
+  }
 }
 
 export const deliveryStopsOf = (route: StoredRoute) => route.stops.filter((stop) => stop.orders.length > 0);
@@ -107,10 +115,6 @@ export async function todaysRoute(page: Page): Promise<StoredRoute> {
 
 export function storedRoute(page: Page, routeId: number): Promise<StoredRoute> {
   return page.evaluate((id) => (window as unknown as Hooks).quorvaneE2E.database.find('Route', id)!, routeId);
-}
-
-export function storedStop(page: Page, routeId: number, stopId: number): Promise<StoredStop> {
-  return storedRoute(page, routeId).then((route) => route.stops.find((stop) => stop.stopId === stopId)!);
 }
 
 /** The load check saved with every order loaded, and the route started, as the route stops screen writes them. */

@@ -31,7 +31,7 @@ export class LocationFixError extends Error {
   }
 }
 
-export const PERMISSION_DENIED = 'Location permission denied';
+const PERMISSION_DENIED = 'Location permission denied';
 
 export function permissionDeniedError(): LocationFixError {
   return new LocationFixError(PERMISSION_DENIED, 'Allow location access to save proof of delivery.');
@@ -95,7 +95,7 @@ export function noFixError(error: unknown): LocationFixError {
 }
 
 /** A position failure as the save's alert adds it to its own message; empty for other failures. */
-export function locationHintOf(error: unknown): string {
+function locationHintOf(error: unknown): string {
   return error instanceof LocationFixError ? error.hint : '';
 }
 

@@ -5,7 +5,7 @@ import { fileSystem } from '@/platform/fileSystem';
 const PNG_DATA_URL_HEADER = 'data:image/png;base64,';
 
 /** A picker's URI as a path: the leading "file://" taken off, anything else used as it is. */
-export function sourcePathOf(uri: string): string {
+function sourcePathOf(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 

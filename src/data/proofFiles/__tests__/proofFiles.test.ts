@@ -88,12 +88,10 @@ describe('a new proof file', () => {
       writeNewProofFile(folder, 'photo', write('third'), at(42)),
       writeNewProofFile(folder, 'photo', write('fourth'), at(42)),
     ]);
-    expect([first, second, ...concurrent].map((file) => path.basename(file))).toEqual([
-      'photo_42.jpg',
-      'photo_42_1.jpg',
-      'photo_42_2.jpg',
-      'photo_42_3.jpg',
-    ]);
+    expect([first, second].map((file) => path.basename(file))).toEqual(['photo_42.jpg', 'photo_42_1.jpg']);
+    // Which of two files begun together gets which name is up to the file system's answers.
+    expect(concurrent.map((file) => path.basename(file)).sort()).toEqual(['photo_42_2.jpg', 'photo_42_3.jpg']);
+    expect(concurrent.map((file) => fs.readFileSync(file, 'utf8'))).toEqual(['third', 'fourth']);
     expect(fs.readFileSync(first, 'utf8')).toBe('first');
     expect(proofFileName('signature', 7, 2)).toBe('signature_7_2.png');
   });
