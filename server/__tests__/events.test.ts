@@ -197,7 +197,8 @@ describe('a route worked through its events', () => {
       await server.api('/stops/route/102', { token }),
     );
     expect(dashboardStops.find((stop) => stop.stopId === first.stopId)?.stopStatus).toBe('DELIVERED');
-    expect(dashboardStops[0].stopStatus).toBe('DEPARTED');
+    expect(dashboardStops[0].stopStatus).toBe('START DEPOT');
+    expect(dashboardStops.at(-1)?.stopStatus).toBe('PENDING');
 
     expect((await server.api('/routes/102/complete', { token, method: 'PUT' })).status).toBe(200);
     expect(await today()).toMatchObject({

@@ -153,6 +153,14 @@ describe('driver and route reads', () => {
     expect(stops[1]).toMatchObject({ addressText: todaysRoute().stops[1].address, stopStatus: 'PENDING' });
   });
 
+  it("words the depots of a finished route as done, and its stops by their orders' outcome", async () => {
+    const stops = await json<{ stopStatus: string }[]>(await get('/stops/route/101'));
+    expect(stops[0]!.stopStatus).toBe('START DEPOT');
+    expect(stops.at(-1)!.stopStatus).toBe('END DEPOT');
+    for (const { stopStatus } of stops.slice(1, -1))
+      expect(['DELIVERED', 'PARTIAL DELIVERED', 'FAILED']).toContain(stopStatus);
+  });
+
   it('answers a route, its orders, a stop and an order by id', async () => {
     const stop = todaysRoute().stops[1];
     const order = stop.orders[0];

@@ -117,10 +117,12 @@ export function routeSummary(tree: RouteTree) {
   };
 }
 
+// A depot left at the start or reached at the end is done; the app words such depots "Start Depot"
+// and "End Depot", and its map shows them done.
 const DASHBOARD_STOP_STATUS: Record<StopOutcome, string> = {
   pending: 'PENDING',
-  departed: 'DEPARTED',
-  arrived: 'COMPLETED',
+  departed: 'START DEPOT',
+  arrived: 'END DEPOT',
   delivered: 'DELIVERED',
   partial: 'PARTIAL DELIVERED',
   failed: 'FAILED',

@@ -5,7 +5,9 @@ import { DeveloperLogsScreen } from '@/diagnostics/DeveloperLogs/DeveloperLogsSc
 import { HelpSupportScreen } from '@/diagnostics/HelpSupport/HelpSupportScreen';
 import { LogViewerScreen } from '@/diagnostics/LogViewer/LogViewerScreen';
 import { NotificationsScreen } from '@/notifications/NotificationsScreen/NotificationsScreen';
+import { Profile } from '@/profile/Profile/Profile';
 import { DeliveryDetail } from '@/routes/DeliveryDetail/DeliveryDetail';
+import { MapScreen } from '@/routes/MapScreen/MapScreen';
 import { OrderScreen } from '@/routes/OrderScreen/OrderScreen';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -29,7 +31,7 @@ export const screenRegistry = {
   Home: screen(HomeWrapper),
   SignIn: screen(SignIn),
   Register: placeholder(),
-  Profile: framedPlaceholder({ hideBack: true }),
+  Profile: screen(Profile),
   DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
   RouteScreen: framedPlaceholder({ title: 'My Routes' }),
   TripScreen: framedPlaceholder({ title: 'Trip History', hideBack: true, activeTab: 'trips' }),
@@ -43,5 +45,5 @@ export const screenRegistry = {
   LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
   DeliveryDetail: screen<DeliveryDetailParams>(DeliveryDetail),
   UserDetail: placeholder(),
-  MapScreen: placeholder<MapScreenParams>(),
+  MapScreen: screen<MapScreenParams>(MapScreen),
 };

@@ -19,7 +19,8 @@ type RouteSummaryFields = {
   code: string;
   status: string;
   totalStops: number;
-  distanceKm: number;
+  /** A route without one shows 0.0 km. */
+  distanceKm?: number | null;
 };
 
 /** A route as the dashboard lists it. */
@@ -30,17 +31,18 @@ const isRouteSummary = recordWith<RouteSummaryFields>({
   code: isText,
   status: isText,
   totalStops: isNumber,
-  distanceKm: isNumber,
+  distanceKm: optional(isNumber),
 });
 
+// The position is left as the backend sent it: a stop whose latitude or longitude is no number
+// (text, or none) is left off the map, not a reason to refuse the whole list. A stop without a
+// status, name or address is shown with the map's fallbacks.
 type RouteStopFields = {
   stopId: number;
   sequenceNo: number;
-  latitude?: number | null;
-  longitude?: number | null;
-  stopStatus: string;
-  addressText: string;
-  name: string;
+  stopStatus?: string | null;
+  addressText?: string | null;
+  name?: string | null;
 };
 
 /** A stop as the dashboard's map shows it. */
@@ -49,11 +51,9 @@ export type RouteStopSummary = JsonRecord & RouteStopFields;
 const isRouteStopSummary = recordWith<RouteStopFields>({
   stopId: isNumber,
   sequenceNo: isNumber,
-  latitude: optional(isNumber),
-  longitude: optional(isNumber),
-  stopStatus: isText,
-  addressText: isText,
-  name: isText,
+  stopStatus: optional(isText),
+  addressText: optional(isText),
+  name: optional(isText),
 });
 
 /** The signed-in driver's routes (the body's `data`); the query names the driver from the auth store, "null" when none. */

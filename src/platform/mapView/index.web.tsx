@@ -20,9 +20,10 @@ interface LeafletMap {
   lines: L.LayerGroup;
 }
 
-function createMap(container: HTMLDivElement): LeafletMap {
+function createMap(container: HTMLDivElement, zoomButtonsCorner: MapViewProps['zoomButtonsCorner']): LeafletMap {
   const { webMapTileUrl, webMapTileAttribution } = mapBuildSettings;
-  const map = L.map(container, { attributionControl: webMapTileUrl !== '', zoomSnap: 0.25 });
+  const map = L.map(container, { attributionControl: webMapTileUrl !== '', zoomControl: false, zoomSnap: 0.25 });
+  L.control.zoom({ position: zoomButtonsCorner === 'top-right' ? 'topright' : 'topleft' }).addTo(map);
   if (webMapTileUrl) {
     // The page isolates itself from other origins; tiles load only when the tile server allows it.
     L.tileLayer(webMapTileUrl, { attribution: webMapTileAttribution, crossOrigin: 'anonymous', maxZoom: 19 }).addTo(
@@ -42,17 +43,18 @@ function useSameContent<T>(value: readonly T[]): readonly T[] {
 }
 
 /** Leaflet in the browser: markers as HTML badges, lines as polylines; Leaflet neither rotates nor tilts. */
-function LeafletMapView({ initialRegion, style, testID = 'map-view', ...props }: MapViewProps) {
+function LeafletMapView({ initialRegion, style, testID = 'map-view', zoomButtonsCorner, ...props }: MapViewProps) {
   const markers = useSameContent(props.markers);
   const lines = useSameContent(props.lines);
   const containerRef = useRef<HTMLDivElement>(null);
   const leafletRef = useRef<LeafletMap | null>(null);
   const openingRegion = useRef(initialRegion);
+  const openingCorner = useRef(zoomButtonsCorner);
 
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const leaflet = createMap(container);
+    const leaflet = createMap(container, openingCorner.current);
     leafletRef.current = leaflet;
     // Leaflet needs the container's size to choose the zoom that shows the region; a map mounted
     // in a sheet that is still opening gets it a moment later.

@@ -53,6 +53,12 @@ export interface MapViewProps {
   lines: readonly MapLine[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The top corner for the map's own zoom buttons where the platform lets the app choose (the
+   * browser's map); a screen with a button of its own in one top corner takes the other. Read
+   * when the map is first shown; "top-left" when absent.
+   */
+  zoomButtonsCorner?: 'top-left' | 'top-right';
 }
 
 export interface MapViewPort {

@@ -1,0 +1,68 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HomeTemplate } from '@/app/frame/HomeTemplate';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { signOutDriver } from '@/app/navigation/signOut';
+import { useAuthStore } from '@/auth/authStore';
+import { StatusBar } from '@/platform/statusBar';
+import { toggleAvailability } from '@/profile/availability/availability';
+import { dashboardPalette } from '@/ui/tokens';
+
+import { DriverCard } from './components/DriverCard';
+import { RouteCard } from './components/RouteCard';
+import { mappableStopsOf } from './dashboardRules';
+import { useDashboardData } from './useDashboardData';
+
+type Props = ScreenProps<'Profile'>;
+
+/** The home screen after sign-in: the driver, the availability switch and the route of now or next. */
+export function Profile({ navigation }: Props) {
+  const isDark = useAuthStore((state) => state.isDark);
+  const driverId = useAuthStore((state) => state.driverId);
+  const driverStatus = useAuthStore((state) => state.driverStatus);
+  const palette = dashboardPalette(isDark);
+  const { driver, loading, currentRoute, stops, stopsLoading } = useDashboardData(driverId);
+  const mappableStops = useMemo(() => mappableStopsOf(stops), [stops]);
+  const [switching, setSwitching] = useState(false);
+
+  const toggleStatus = async () => {
+    setSwitching(true);
+    try {
+      await toggleAvailability();
+    } finally {
+      setSwitching(false);
+    }
+  };
+
+  return (
+    <HomeTemplate hideBack>
+      <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Profile">
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <DriverCard
+            driver={driver}
+            driverStatus={driverStatus}
+            switching={switching}
+            palette={palette}
+            onToggleStatus={() => void toggleStatus()}
+            onSignOut={() => void signOutDriver(navigation)}
+          />
+          <RouteCard
+            loading={loading}
+            route={currentRoute}
+            stops={mappableStops}
+            stopsLoading={stopsLoading}
+            palette={palette}
+            onExpandMap={() => navigation.navigate('MapScreen', { validStops: mappableStops })}
+          />
+        </ScrollView>
+      </View>
+    </HomeTemplate>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+});

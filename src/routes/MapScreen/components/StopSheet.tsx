@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { MapStopParam } from '@/app/navigation/routeParams';
+import type { RouteMapPalette } from '@/ui/tokens';
+
+import { StopRow } from './StopRow';
+
+interface StopSheetProps {
+  stops: readonly MapStopParam[];
+  palette: RouteMapPalette;
+  isDark: boolean;
+  bottomInset: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The panel under the map that lists every stop in the order of the route. */
+export function StopSheet({ stops, palette, isDark, bottomInset, style }: StopSheetProps) {
+  // The map stays in view above the sheet however long the route.
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { maxHeight: height * SHEET_SHARE, backgroundColor: palette.sheet.fill, borderColor: palette.sheet.border },
+        style,
+      ]}
+      testID="map-stop-sheet"
+    >
+      <View style={[styles.handle, { backgroundColor: palette.sheet.border }]} />
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset + 16 }} accessibilityLabel="Stops" focusable>
+        {stops.map((stop, index) => (
+          <StopRow key={`${index}-${stop.stopId}`} stop={stop} palette={palette} isDark={isDark} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const SHEET_SHARE = 0.42;
+
+const styles = StyleSheet.create({
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    paddingHorizontal: 20,
+  },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10, marginBottom: 6 },
+});
