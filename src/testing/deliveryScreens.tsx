@@ -34,14 +34,19 @@ export interface StoredDeliveryRoute {
 }
 
 /** Stores the route; fields override the route's own (its settings, its status). */
-export function storeDeliveryRoute(db: LocalDatabase, fields: Fields = {}): StoredDeliveryRoute {
+/** `fields` are the route's, `firstStopFields` those of its first delivery stop. */
+export function storeDeliveryRoute(
+  db: LocalDatabase,
+  fields: Fields = {},
+  firstStopFields: Fields = {},
+): StoredDeliveryRoute {
   const items = [makeItem({ quantity: 3, price: 4.5, itemName: 'Oat milk' }), makeItem({ quantity: 2, price: 2 })];
   const orders = [
     makeOrder({ orderItems: items, clientName: 'Nora Quinn' }),
     makeOrder({ orderItems: [makeItem({ quantity: 1 })] }),
     makeOrder({ orderItems: [makeItem({ quantity: 4 })] }),
   ];
-  const first = makeStop({ sequenceNo: 2, address: '12 Market Street, Springfield', orders });
+  const first = makeStop({ sequenceNo: 2, address: '12 Market Street, Springfield', orders, ...firstStopFields });
   const second = makeStop({ sequenceNo: 3, address: '4 Mill Lane, Springfield' });
   const route = makeRoute({
     status: 'InProgress',

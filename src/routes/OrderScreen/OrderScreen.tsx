@@ -19,6 +19,7 @@ import { captureSettingsOf } from '@/routes/proofCapture/captureSettings';
 import type { ProofFormActions } from '@/routes/proofCapture/components/ProofForm';
 import { unsavedProofFrom, useProofDraft } from '@/routes/proofCapture/proofDraft';
 import { useScreenAlert } from '@/routes/proofCapture/useScreenAlert';
+import { stopEtaOf } from '@/routes/shared/stopEta';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { stopPalette } from '@/ui/tokens';
 
@@ -102,6 +103,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
     activeReachedStop,
   });
   const address = params.stopAddress ?? stop.address;
+  const eta = stopEtaOf(stop);
   const place = { routeId, stopId };
 
   const goBack = () => {
@@ -155,7 +157,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
       <ScrollView contentContainerStyle={styles.body}>
         <AddressCard
           address={address}
-          eta={null}
+          eta={eta && `${eta.label} ${eta.time}`}
           orderCount={view.orderCount}
           arrived={view.arrived}
           palette={palette}

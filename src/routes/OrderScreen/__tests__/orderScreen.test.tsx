@@ -7,6 +7,7 @@ import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
 import { imagePickerTesting } from '@/platform/imagePicker/index.node';
 import { positionTesting } from '@/platform/position/index.node';
+import { formatEtaTime } from '@/routes/shared/stopEta';
 import {
   DeliveryProviders,
   dismissAlert,
@@ -93,11 +94,27 @@ describe('the stop screen', () => {
     expect(screen.getAllByText('PENDING')).toHaveLength(3);
     expect(screen.getAllByText('5')).toHaveLength(2);
     expect(isDisabled('Complete Load Check First')).toBe(true);
-    expect(screen.queryByText(/ETA/)).toBeNull();
+    expect(screen.getByText(`ETA ${formatEtaTime('2026-12-23T09:00:00')}`)).toBeTruthy();
 
     useAuthStore.getState().setLoadCheckStatus(stored.routeId, true);
     await settle();
     expect(button('Arrived at Stop')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the live estimate over the plan',
+      { liveArrivalUtc: '2026-12-23T10:15:00Z' },
+      `Live ETA ${formatEtaTime('2026-12-23T10:15:00Z')}`,
+    ],
+    ['no chip without a time', { plannedArrivalUtc: null }, null],
+    ['no chip for a time that cannot be read', { plannedArrivalUtc: 'soon' }, null],
+  ])('shows the stop’s own ETA: %s', async (_case, stopFields, chip) => {
+    const stored = storeDeliveryRoute(db, {}, stopFields);
+    openStop(stored);
+    await settle();
+    if (chip) expect(screen.getByText(chip)).toBeTruthy();
+    else expect(screen.queryByText(/ETA/)).toBeNull();
   });
 
   it('records the arrival, then holds every other stop of the route until the departure', async () => {
