@@ -13,7 +13,9 @@ import { Profile } from '@/profile/Profile/Profile';
 import { TripScreen } from '@/profile/TripScreen/TripScreen';
 import { UserDetail } from '@/profile/UserDetail/UserDetail';
 import { DeliveriesScreen } from '@/routes/DeliveriesScreen/DeliveriesScreen';
+import { DeliveryDetail } from '@/routes/DeliveryDetail/DeliveryDetail';
 import { MapScreen } from '@/routes/MapScreen/MapScreen';
+import { OrderScreen } from '@/routes/OrderScreen/OrderScreen';
 import { RouteScreen } from '@/routes/RouteScreen/RouteScreen';
 
 import { HomeWrapper } from './HomeWrapper';
@@ -24,12 +26,12 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { placeholder, screen } from './screenEntry';
+import { screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
  * callers pass, its screen and its options. The navigator and the tests' stack are built from it.
- * A new screen is its folder and its line here, in place of the placeholder.
+ * A new screen is its folder and its line here.
  */
 export const screenRegistry = {
   SplashScreen: screen(SplashScreen),
@@ -45,11 +47,11 @@ export const screenRegistry = {
   PrivacySecurityScreen: screen(PrivacySecurityScreen),
   AppPreferencesScreen: screen(AppPreferencesScreen),
   AgeScreen: screen(AgeScreen),
-  OrderScreen: placeholder<OrderScreenParams>(),
+  OrderScreen: screen<OrderScreenParams>(OrderScreen),
   HelpSupport: screen(HelpSupportScreen),
   DeveloperLogs: screen(DeveloperLogsScreen, { headerShown: true, title: 'Developer Logs' }),
   LogViewer: screen<LogViewerParams>(LogViewerScreen, { headerShown: true }),
-  DeliveryDetail: placeholder<DeliveryDetailParams>(),
+  DeliveryDetail: screen<DeliveryDetailParams>(DeliveryDetail),
   UserDetail: screen(UserDetail),
   MapScreen: screen<MapScreenParams>(MapScreen),
 };
