@@ -23,7 +23,7 @@ import { createDispatcher } from './testSwitches/dispatcher';
 import { installTestSwitches } from './testSwitches/switches';
 import { registerTripEndpoints } from './trips/endpoints';
 import { registerUploadEndpoints } from './uploads/endpoints';
-import { UPLOADS_FOLDER } from './uploads/uploadStore';
+import { readAllUploads, UPLOADS_FOLDER } from './uploads/uploadStore';
 import { registerProbe, type ProbeState } from './web/probe';
 import { installIsolationHeaders, registerStaticSite } from './web/staticSite';
 
@@ -94,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       probe,
       reseed,
       dispatcher: createDispatcher(db),
+      uploads: () => readAllUploads(db, options.dataDir),
       push: { sendTo, dropAll: push.dropAll },
       companyCode: demo.companyCode,
     });

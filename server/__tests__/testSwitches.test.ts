@@ -250,6 +250,33 @@ describe('the request record', () => {
   });
 });
 
+describe('the upload read-back', () => {
+  it('gives every stored upload in the order received, with the bytes kept on disk', async () => {
+    const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01]);
+    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0x02]);
+    for (const [part, bytes, name, route] of [
+      ['signatureFile', signature, 'signature_1.png', 'upload-signature'],
+      ['podImageFile', photo, 'photo_1.jpg', 'upload-podimage'],
+    ] as const) {
+      const form = new FormData();
+      form.append(part, new Blob([bytes]), name);
+      expect((await server.api(`/EpodEvents/${route}`, { token, form })).status).toBe(200);
+    }
+
+    const { data } = await json<{ data: Record<string, unknown>[] }>(await switchCall('uploads'));
+    expect(data).toEqual([
+      expect.objectContaining({ driverId: 1, kind: 'signatures', originalName: 'signature_1.png', size: 9 }),
+      expect.objectContaining({ driverId: 1, kind: 'pod-images', originalName: 'photo_1.jpg', mimeType: 'image/jpeg' }),
+    ]);
+    expect(data.map((upload) => Buffer.from(upload.contentBase64 as string, 'base64'))).toEqual([
+      Buffer.from(signature),
+      Buffer.from(photo),
+    ]);
+    await switchCall('reset', 'POST');
+    expect((await json<{ data: unknown[] }>(await switchCall('uploads'))).data).toEqual([]);
+  });
+});
+
 describe('reset', () => {
   it('brings back the seeded data without events, uploads, sessions or faults', async () => {
     const before = (
@@ -282,6 +309,7 @@ describe('without test mode', () => {
         ['POST', 'reset'],
         ['GET', 'requests'],
         ['GET', 'routes'],
+        ['GET', 'uploads'],
       ]) {
         expect((await fetch(`${plain.baseUrl}/__test__/${route}`, { method })).status).toBe(404);
       }

@@ -28,6 +28,8 @@
  *                            { method, url, headers, body, parts, driverId, status } (tokens and passwords masked).
  * DELETE /__test__/requests  Clear that record.
  * GET    /__test__/routes    Every API route: { method, url, public } (public: reached without a token).
+ * GET    /__test__/uploads   Every stored upload in the order received, with its bytes as kept:
+ *                            { driverId, kind, serverPath, originalName, mimeType, size, contentBase64 }.
  * POST   /__test__/reset     Fresh demo data from the seed (dispatchers' moves undone): no events, no uploads,
  *                            no sessions, no faults, probe online, empty request record, no push streams.
  * POST   /__test__/push      Send a push message to every device a driver registered. Body:
@@ -44,6 +46,7 @@ import type { Dispatcher } from './dispatcher';
 import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
 import { pushMessageSchema, wireMessage, type PushMessageBody } from '../push/pushMessage';
+import type { UploadCopy } from '../uploads/uploadStore';
 import type { ProbeState } from '../web/probe';
 
 export interface FaultBody {
@@ -91,6 +94,8 @@ export interface TestSwitchOptions {
   dispatcher: Dispatcher;
   /** Puts the demo data back as freshly seeded; answers the seed. */
   reseed: () => number;
+  /** The stored uploads, with their bytes. */
+  uploads: () => UploadCopy[];
   push: {
     /** Queues the message for the driver's devices; answers how many, or null when there is no such driver. */
     sendTo(companyCode: string, username: string, payload: string): number | null;
@@ -279,6 +284,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       );
 
       switches.get('/routes', async () => ({ data: apiRoutes }));
+      switches.get('/uploads', async () => ({ data: options.uploads() }));
 
       switches.get('/requests', async () => ({ data: record }));
       switches.delete('/requests', async () => {

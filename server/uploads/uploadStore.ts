@@ -67,6 +67,40 @@ export function isUploadOf(db: Db, driverId: number, serverPath: string): boolea
   );
 }
 
+/** A stored upload as the test switches give it back: its record and its bytes. */
+export interface UploadCopy {
+  driverId: number;
+  kind: UploadKind;
+  serverPath: string;
+  originalName: string | null;
+  mimeType: string;
+  size: number;
+  contentBase64: string;
+}
+
+/** Every stored upload in the order received, with the bytes of its file as kept on disk. */
+export function readAllUploads(db: Db, dataDir: string): UploadCopy[] {
+  const rows = db
+    .prepare('SELECT driver_id, kind, server_path, original_name, mime_type, size FROM uploads ORDER BY id')
+    .all() as {
+    driver_id: number;
+    kind: UploadKind;
+    server_path: string;
+    original_name: string | null;
+    mime_type: string;
+    size: number;
+  }[];
+  return rows.map((row) => ({
+    driverId: row.driver_id,
+    kind: row.kind,
+    serverPath: row.server_path,
+    originalName: row.original_name,
+    mimeType: row.mime_type,
+    size: row.size,
+    contentBase64: fs.readFileSync(path.join(dataDir, row.server_path)).toString('base64'),
+  }));
+}
+
 export function removeAllUploads(dataDir: string): void {
   fs.rmSync(path.join(dataDir, UPLOADS_FOLDER), { recursive: true, force: true });
 }

@@ -10,7 +10,15 @@
  *   order beside an open one leaves the stop reached, not partly delivered, so that a route can't
  *   be finished, nor a stop count as done, while an order of it is still open;
  * - a load check is done when it was saved, when the route is under way or finished, when the
- *   auth store marks it, or when every order of the route carries a load check status.
+ *   auth store marks it, or when every order of the route carries a load check status; the route
+ *   list and the route stops screen both show such a planned route as ready to start;
+ * - a route's status is read loosely everywhere (in_progress is "InProgress"), so the route list
+ *   and the route stops screen never show one route in two states;
+ * - the delivery stops of a route are the stops with orders: a stop left without orders (its
+ *   orders moved to another stop or route) has nothing to deliver, and neither counts in the
+ *   progress nor keeps the route from being finished;
+ * - a stop's number is its sequence number, less one when the route starts at a depot, which the
+ *   backend numbers first.
  */
 import type { Epod, Order, Route, Stop } from './db/types';
 import {
@@ -55,6 +63,34 @@ export function deliveryOutcomeOf(orderStatuses: readonly (string | null | undef
   if (normalized.every((status) => DELIVERED_STATUSES.includes(status))) return DeliveryStatus.Delivered;
   if (normalized.every((status) => status === OrderStatus.Failed)) return DeliveryStatus.Failed;
   return DeliveryStatus.PartialDelivered;
+}
+
+/** A stop the driver delivers at: one with at least one order. */
+export function isDeliveryStop(stop: { orders: readonly unknown[] }): boolean {
+  return stop.orders.length > 0;
+}
+
+/** A delivery stop whose orders are all decided and which the driver has left. */
+export function isStopDone(stop: Pick<Stop, 'departedAt'> & { orders: readonly Pick<Order, 'status'>[] }): boolean {
+  return (
+    isDeliveryStop(stop) && Boolean(stop.departedAt) && deliveryOutcomeOf(stop.orders.map((o) => o.status)) !== null
+  );
+}
+
+/** Whether the route begins at its depot: its first stop has no orders. */
+export function startsAtDepot(route: { stops: readonly { orders: readonly unknown[] }[] }): boolean {
+  const first = route.stops[0];
+  return first !== undefined && !isDeliveryStop(first);
+}
+
+/**
+ * The number a stop is shown with ("STOP 3"): its sequence number, less one when the route starts
+ * at a depot; null when that is not a positive whole number.
+ */
+export function stopNumber(sequenceNo: number | null | undefined, routeStartsAtDepot: boolean): number | null {
+  if (typeof sequenceNo !== 'number' || !Number.isInteger(sequenceNo)) return null;
+  const number = routeStartsAtDepot ? sequenceNo - 1 : sequenceNo;
+  return number > 0 ? number : null;
 }
 
 /** The status of a stop in the route's timeline. */
@@ -108,9 +144,23 @@ export function isLoadCheckDone(
   markedInAuthStore: boolean,
 ): boolean {
   if (route.loaded || markedInAuthStore) return true;
-  if (route.status === RouteStatus.InProgress || route.status === RouteStatus.Completed) return true;
+  const status = canonicalRouteStatus(route.status);
+  if (status === RouteStatus.InProgress || status === RouteStatus.Completed) return true;
   const orders = route.stops.flatMap((stop) => stop.orders);
   return orders.length > 0 && orders.every((order) => orderLoadCheckStatus(order) !== null);
+}
+
+/**
+ * A route status in any spelling, as one of the four: "COMPLETED" is completed; "INPROGRESS" and
+ * "IN PROGRESS" under way; "READYTOSTART", "READY TO START" and "LOADED" ready; anything else
+ * planned.
+ */
+export function canonicalRouteStatus(status: string | null | undefined): RouteStatusValue {
+  const normalized = normalize(status);
+  if (normalized === 'COMPLETED') return RouteStatus.Completed;
+  if (normalized === 'INPROGRESS' || normalized === 'IN PROGRESS') return RouteStatus.InProgress;
+  if (['READYTOSTART', 'READY TO START', 'LOADED'].includes(normalized)) return RouteStatus.ReadyToStart;
+  return RouteStatus.Planned;
 }
 
 /**
@@ -121,18 +171,21 @@ export function effectiveRouteStatus(
   stored: string | null | undefined,
   passed: string | null | undefined,
   loadCheckDone: boolean,
-): string {
-  const status = stored || passed || RouteStatus.Planned;
+): RouteStatusValue {
+  const status = canonicalRouteStatus(stored || passed);
   return status === RouteStatus.Planned && loadCheckDone ? RouteStatus.ReadyToStart : status;
 }
 
-/** How the route list shows a route's status, whatever its spelling: completed, under way, ready or planned. */
-export function displayRouteStatus(route: Pick<Route, 'status' | 'loaded'>): RouteStatusValue {
-  const status = normalize(route.status);
-  if (status === 'COMPLETED') return RouteStatus.Completed;
-  if (status === 'INPROGRESS' || status === 'IN PROGRESS') return RouteStatus.InProgress;
-  if (['READYTOSTART', 'READY TO START', 'LOADED'].includes(status) || route.loaded) return RouteStatus.ReadyToStart;
-  return RouteStatus.Planned;
+/**
+ * How the route list shows a route's status: its status read loosely, and ready once its load
+ * check is done, by the same rule as the route stops screen, so that a route the list shows as
+ * scheduled never opens on "Start Route".
+ */
+export function displayRouteStatus(
+  route: Pick<Route, 'status' | 'loaded'> & { stops: readonly { orders: readonly Pick<Order, 'orderItems'>[] }[] },
+  markedInAuthStore = false,
+): RouteStatusValue {
+  return effectiveRouteStatus(route.status, null, isLoadCheckDone(route, markedInAuthStore));
 }
 
 /**

@@ -106,3 +106,12 @@ export function calendarDayOf(text: string | null | undefined): Date | null {
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+/**
+ * A route date as a point in time: a date-only text is the start of that calendar day in the
+ * phone's time zone (the day the driver works it, wherever the phone is), a date-time is read as
+ * `parseDateOrLocalTime` reads it. Null when unreadable.
+ */
+export function routeDateTime(text: string | null | undefined): Date | null {
+  return readTimeText(text)?.dateOnly ? calendarDayOf(text) : parseDateOrLocalTime(text);
+}

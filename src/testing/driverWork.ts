@@ -4,9 +4,8 @@
  * driver's clock moves a minute per action; proof images are real files.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import type { LocalDatabase } from '@/data/db';
 import type { Order, Route, Stop } from '@/data/db/types';
@@ -16,6 +15,7 @@ import { saveOrderDelivery, type DeliveryOutcomeInput } from '@/data/local/order
 import type { ProofDetails } from '@/data/local/proofs';
 import { finishRoute as finishRouteLocally, startRoute as startRouteLocally } from '@/data/local/routeLifecycle';
 import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
+import { fileUriOf, proofFolder } from '@/data/proofFiles';
 import { LoadCheckStatus, type DeliveryStatusValue } from '@/data/status';
 
 // The smallest files the backend accepts as PNG and JPEG: it decides by the leading bytes.
@@ -24,9 +24,12 @@ const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
 let mediaFolder: string | null = null;
 
-/** The test file's folder of proof images, made on first use. */
+/** The test file's folder of proof images inside the phone's proof folder, where the sync uploads from; made on first use. */
 function mediaFolderOfThisFile(): string {
-  mediaFolder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-epod-'));
+  if (mediaFolder === null) {
+    fs.mkdirSync(proofFolder(), { recursive: true });
+    mediaFolder = fs.mkdtempSync(path.join(proofFolder(), 'testing-'));
+  }
   return mediaFolder;
 }
 
@@ -40,7 +43,7 @@ afterAll(() => {
 export function proofFile(name: string): string {
   const file = path.join(mediaFolderOfThisFile(), name);
   fs.writeFileSync(file, name.endsWith('.png') ? PNG : JPEG);
-  return pathToFileURL(file).href;
+  return fileUriOf(file);
 }
 
 // The driver's actions are stamped a second apart from a day before the real clock, so that what

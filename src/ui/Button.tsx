@@ -52,7 +52,8 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={colors.content} /> : null}
+      {/* The button itself tells that it is busy; the spinner is decoration. */}
+      {busy ? <ActivityIndicator color={colors.content} aria-hidden /> : null}
       {iconAfter ? null : iconElement}
       <Text style={[styles.label, { color: colors.content }]}>{shownLabel}</Text>
       {iconAfter ? iconElement : null}

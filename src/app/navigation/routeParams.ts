@@ -43,6 +43,8 @@ export interface DeliveryDetailParams {
   stopOrderId?: NumericParam;
   routeId: NumericParam;
   stopStatus?: string;
+  /** Opens the proof sheet by itself as soon as the order can be delivered. */
+  openDeliveryModal?: boolean;
 }
 
 export interface MapScreenParams {

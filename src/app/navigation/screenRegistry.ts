@@ -9,14 +9,14 @@ import type {
   MapScreenParams,
   OrderScreenParams,
 } from './routeParams';
-import { framedPlaceholder, loadedLater, placeholder, screen } from './screenEntry';
+import { loadedLater, screen } from './screenEntry';
 
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
  * callers pass, its screen and its options. The navigator and the tests' stack are built from it.
- * A new screen is its folder and its line here, in place of the placeholder: `loadedLater` with
- * the import of its module, so that its code comes in a chunk of its own and the first bundle
- * keeps only the screens the app starts on (`screen`, imported above).
+ * A new screen is its folder and its line here: `loadedLater` with the import of its module, so
+ * that its code comes in a chunk of its own and the first bundle keeps only the screens the app
+ * starts on (`screen`, imported above).
  */
 export const screenRegistry = {
   SplashScreen: screen(SplashScreen),
@@ -25,8 +25,10 @@ export const screenRegistry = {
   SignIn: screen(SignIn),
   Register: loadedLater(() => import('@/auth/Register/Register').then((module) => module.Register)),
   Profile: loadedLater(() => import('@/profile/Profile/Profile').then((module) => module.Profile)),
-  DeliveriesScreen: placeholder<DeliveriesScreenParams>(),
-  RouteScreen: framedPlaceholder({ title: 'My Routes' }),
+  DeliveriesScreen: loadedLater<DeliveriesScreenParams>(() =>
+    import('@/routes/DeliveriesScreen/DeliveriesScreen').then((module) => module.DeliveriesScreen),
+  ),
+  RouteScreen: loadedLater(() => import('@/routes/RouteScreen/RouteScreen').then((module) => module.RouteScreen)),
   TripScreen: loadedLater(() => import('@/profile/TripScreen/TripScreen').then((module) => module.TripScreen)),
   NotificationsScreen: loadedLater(() =>
     import('@/notifications/NotificationsScreen/NotificationsScreen').then((module) => module.NotificationsScreen),
@@ -38,7 +40,9 @@ export const screenRegistry = {
     import('@/profile/AppPreferencesScreen/AppPreferencesScreen').then((module) => module.AppPreferencesScreen),
   ),
   AgeScreen: loadedLater(() => import('@/profile/AgeScreen/AgeScreen').then((module) => module.AgeScreen)),
-  OrderScreen: placeholder<OrderScreenParams>(),
+  OrderScreen: loadedLater<OrderScreenParams>(() =>
+    import('@/routes/OrderScreen/OrderScreen').then((module) => module.OrderScreen),
+  ),
   HelpSupport: loadedLater(() =>
     import('@/diagnostics/HelpSupport/HelpSupportScreen').then((module) => module.HelpSupportScreen),
   ),
@@ -50,7 +54,9 @@ export const screenRegistry = {
     () => import('@/diagnostics/LogViewer/LogViewerScreen').then((module) => module.LogViewerScreen),
     { headerShown: true },
   ),
-  DeliveryDetail: placeholder<DeliveryDetailParams>(),
+  DeliveryDetail: loadedLater<DeliveryDetailParams>(() =>
+    import('@/routes/DeliveryDetail/DeliveryDetail').then((module) => module.DeliveryDetail),
+  ),
   UserDetail: loadedLater(() => import('@/profile/UserDetail/UserDetail').then((module) => module.UserDetail)),
   MapScreen: loadedLater<MapScreenParams>(() =>
     import('@/routes/MapScreen/MapScreen').then((module) => module.MapScreen),

@@ -19,15 +19,15 @@ const placeholders = new Map<RouteName, ComponentType>();
 export function placeholderFor(name: RouteName): ComponentType {
   let component = placeholders.get(name);
   if (!component) {
-    component = routePlaceholder(name, screenRegistry[name].frame);
+    component = routePlaceholder(name);
     placeholders.set(name, component);
   }
   return component;
 }
 
-/** The registered screen of a route, or its placeholder while the screen is not built. */
+/** The registered screen of a route. */
 export function registeredScreen(name: RouteName): ComponentType {
-  return (screenRegistry[name].component as ComponentType | undefined) ?? placeholderFor(name);
+  return screenRegistry[name].component as ComponentType;
 }
 
 /**

@@ -2,15 +2,19 @@ import { makeItem, makeOrder } from '@/testing/routeBuilders';
 
 import type { Order } from '../db/types';
 import {
+  canonicalRouteStatus,
   deliveryOutcomeOf,
   displayRouteStatus,
   effectiveRouteStatus,
   isFinalOrderStatus,
   isFinalStopStatus,
   isLoadCheckDone,
+  isStopDone,
   normalize,
   orderLoadCheckStatus,
   routeStopStatus,
+  startsAtDepot,
+  stopNumber,
   stopScreenStatus,
 } from '../statusRules';
 
@@ -120,6 +124,7 @@ describe('load check', () => {
     ['under way', route({ status: 'InProgress' }), false, true],
     ['with every order marked but not saved', route({ marks: ['OK', 'DAMAGED'] }), false, true],
     ['with one order unmarked', route({ marks: ['OK', null] }), false, false],
+    ['of a route stored as in_progress', route({ status: 'in_progress' }), false, true],
   ])('counts a load check %s as done: %p', (_case, given, marked, done) => {
     expect(isLoadCheckDone(given, marked)).toBe(done);
   });
@@ -135,6 +140,9 @@ describe('route status', () => {
     [null, null, false, 'Planned'],
     ['Planned', null, true, 'ReadyToStart'],
     ['Completed', null, true, 'Completed'],
+    ['in_progress', null, false, 'InProgress'],
+    ['LOADED', 'Planned', false, 'ReadyToStart'],
+    ['Cancelled', null, true, 'ReadyToStart'],
   ])('works with stored %p, passed %p, load check done %p as %p', (stored, passed, done, status) => {
     expect(effectiveRouteStatus(stored, passed, done)).toBe(status);
   });
@@ -147,6 +155,74 @@ describe('route status', () => {
     ['Planned', '2026-12-23T07:00:00.000Z', 'ReadyToStart'],
     ['whatever', null, 'Planned'],
   ])('lists a route stored as %p, loaded %p, as %p', (status, loaded, shown) => {
-    expect(displayRouteStatus({ status, loaded })).toBe(shown);
+    expect(displayRouteStatus({ status, loaded, stops: [] })).toBe(shown);
+  });
+});
+
+describe('the route list and the route stops screen on one route', () => {
+  const order = (mark: string | null) =>
+    makeOrder({ orderItems: [makeItem({ loadCheckStatus: mark })] }) as unknown as Order;
+  const planned = (marks: (string | null)[]) => ({
+    status: 'Planned',
+    loaded: null,
+    stops: [{ orders: marks.map(order) }],
+  });
+
+  it.each([
+    ['every order marked, never saved', planned(['OK', 'MISSING']), false, 'ReadyToStart'],
+    ['one order unmarked', planned(['OK', null]), false, 'Planned'],
+    ['one order unmarked, saved by the auth store mark', planned(['OK', null]), true, 'ReadyToStart'],
+  ])('agree on a planned route with %s', (_case, route, marked, status) => {
+    expect(displayRouteStatus(route, marked)).toBe(status);
+    expect(effectiveRouteStatus(route.status, 'Planned', isLoadCheckDone(route, marked))).toBe(status);
+  });
+});
+
+describe('route status spellings', () => {
+  it.each([
+    ['Completed', 'Completed'],
+    ['COMPLETED', 'Completed'],
+    ['InProgress', 'InProgress'],
+    ['in-progress', 'InProgress'],
+    ['ready_to_start', 'ReadyToStart'],
+    ['Loaded', 'ReadyToStart'],
+    ['Planned', 'Planned'],
+    ['', 'Planned'],
+    [null, 'Planned'],
+  ])('reads %p as %p', (status, canonical) => {
+    expect(canonicalRouteStatus(status)).toBe(canonical);
+  });
+});
+
+describe('delivery stops and their numbers', () => {
+  const stop = (statuses: string[], departedAt: string | null = null) => ({
+    orders: statuses.map((status) => ({ status })),
+    departedAt,
+  });
+
+  it.each([
+    ['all decided and left', stop(['DELIVERED', 'FAILED'], 'left'), true],
+    ['all decided, not yet left', stop(['DELIVERED']), false],
+    ['left with an order still open', stop(['DELIVERED', 'ASSIGNED'], 'left'), false],
+    ['left without orders', stop([], 'left'), false],
+  ])('counts a stop %s as done: %p', (_case, given, done) => {
+    expect(isStopDone(given)).toBe(done);
+  });
+
+  it.each([
+    [2, true, 1],
+    [1, true, null],
+    [1, false, 1],
+    [0, false, null],
+    [Number.NaN, false, null],
+    [null, true, null],
+  ])('numbers the stop with sequence number %p (route starts at a depot: %p) as %p', (sequenceNo, depot, number) => {
+    expect(stopNumber(sequenceNo, depot)).toBe(number);
+  });
+
+  it('tells a route that starts at its depot by a first stop without orders', () => {
+    expect(startsAtDepot({ stops: [{ orders: [] }, { orders: [1] }] })).toBe(true);
+    expect(startsAtDepot({ stops: [{ orders: [1] }, { orders: [] }] })).toBe(false);
+    expect(startsAtDepot({ stops: [] })).toBe(false);
   });
 });

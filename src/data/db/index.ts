@@ -5,7 +5,7 @@ export { DatabaseOpenError, type OpenOptions, type StorageSettings } from './ope
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
-  otherRoutesInProgress,
+  otherRoutesOfDriver,
   routesOfDriver,
   routeWithLocalProgress,
   stopsToPush,

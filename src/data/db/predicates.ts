@@ -47,13 +47,9 @@ export function routesOfDriver(driverId: number): RoutePredicate {
   return define('"driverId" = ?', [driverId]);
 }
 
-/** The driver's routes other than `exceptRouteId` whose status is exactly "InProgress". */
-export function otherRoutesInProgress(driverId: number, exceptRouteId: number): RoutePredicate {
-  return define('"driverId" = ? AND "routeId" <> ? AND "status" = ?', [
-    driverId,
-    exceptRouteId,
-    RouteStatus.InProgress,
-  ]);
+/** The driver's routes other than `exceptRouteId`. */
+export function otherRoutesOfDriver(driverId: number, exceptRouteId: number): RoutePredicate {
+  return define('"driverId" = ? AND "routeId" <> ?', [driverId, exceptRouteId]);
 }
 
 /** The driver's routes that still have something to push. */

@@ -3,8 +3,9 @@
  * transaction that marks the route "WAITING" and dirty, so that the sync reports the start or the
  * completion; the start depot is left at the start and the end depot reached at the finish.
  */
-import { otherRoutesInProgress, type LocalDatabase } from '../db';
+import { otherRoutesOfDriver, type LocalDatabase } from '../db';
 import { RouteStatus, SyncStatus } from '../status';
+import { canonicalRouteStatus } from '../statusRules';
 import { nowIso } from '../time';
 
 export type StartRouteResult =
@@ -14,8 +15,9 @@ export type StartRouteResult =
   | { outcome: 'missing' };
 
 /**
- * Starts the route, unless another route of the same driver has the status "InProgress" (only
- * one route is under way at a time). Leaves the start depot, when the route begins with a stop
+ * Starts the route, unless another route of the same driver is in progress (only one route is
+ * under way at a time). Read as every screen reads a route status, so a route stored as
+ * "in_progress" blocks a start as surely as it shows as live. Leaves the start depot, when the route begins with a stop
  * without orders that was not left yet.
  */
 export function startRoute(database: LocalDatabase, routeId: number, now: Date = new Date()): StartRouteResult {
@@ -23,7 +25,9 @@ export function startRoute(database: LocalDatabase, routeId: number, now: Date =
   return database.write((tx): StartRouteResult => {
     const route = tx.findRow('Route', routeId);
     if (!route) return { outcome: 'missing' };
-    const [active] = tx.queryRouteRows(otherRoutesInProgress(route.driverId, routeId));
+    const active = tx
+      .queryRouteRows(otherRoutesOfDriver(route.driverId, routeId))
+      .find((other) => canonicalRouteStatus(other.status) === RouteStatus.InProgress);
     if (active) return { outcome: 'blocked', activeRoute: { routeId: active.routeId, routeCode: active.routeCode } };
     tx.update('Route', routeId, {
       routestarted,

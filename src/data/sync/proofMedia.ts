@@ -5,6 +5,7 @@ import { upload } from '@/platform/upload';
 import type { KeyedTypeName } from '../db';
 import type { Epod, PhotoData, SignatureData } from '../db/types';
 import { uploadPodImage, uploadSignature } from '../events/epodApi';
+import { proofFilePath } from '../proofFiles';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import type { SyncContext } from './syncContext';
@@ -35,7 +36,7 @@ function changeProof({ database }: SyncContext, holder: ProofHolder, change: (pr
 }
 
 /** Why a file goes without the backend: nothing can make a later attempt succeed. */
-type LeftOutReason = 'missing' | 'refused as not an image';
+type LeftOutReason = 'missing' | 'refused as not an image' | 'outside the proof folder';
 
 type UploadOutcome = { path: string } | { leftOut: LeftOutReason };
 
@@ -58,11 +59,20 @@ const holderDetails = (holder: ProofHolder) =>
   holder.type === 'Stop' ? { stopId: holder.key } : { orderId: holder.key };
 
 /**
- * Uploads the item, or tells why it is left out for good: the file is gone from the phone, or
- * the backend refuses it as not an image. Any other failure is logged with the file's URI (a
- * failure before the request reaches no log of the HTTP client) and ends the media step.
+ * Uploads the item, or tells why it is left out for good: its URI names a file outside the proof
+ * folder (which the app never wrote, so it is not even looked at), the file is gone from the
+ * phone, or the backend refuses it as not an image. Any other failure is logged with the file's
+ * URI (a failure before the request reaches no log of the HTTP client) and ends the media step.
  */
 async function uploadItem(item: MediaItem, holder: ProofHolder): Promise<UploadOutcome> {
+  if (proofFilePath(item.image) === null) {
+    await logger.error('Proof file refused: not in the proof folder', {
+      ...holderDetails(holder),
+      kind: item.kind,
+      uri: item.image,
+    });
+    return { leftOut: 'outside the proof folder' };
+  }
   try {
     if (!(await upload.fileExists(item.image))) return { leftOut: 'missing' };
     return { path: await item.upload(item.image) };

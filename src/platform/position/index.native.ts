@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { PermissionsAndroid, type PermissionStatus } from 'react-native';
 
 import type { FixOptions, LocationPermission, PositionFix, PositionPort, WatchId } from './types';
 
@@ -8,6 +9,11 @@ const SETTINGS_DECLINED = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
 function toPermission(response: Location.LocationPermissionResponse): LocationPermission {
   if (response.granted) return response.android?.accuracy === 'coarse' ? 'limited' : 'granted';
   return response.canAskAgain ? 'denied' : 'blocked';
+}
+
+function fromAndroidStatus(status: PermissionStatus): LocationPermission {
+  if (status === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  return status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
 }
 
 function toFix(location: Location.LocationObject): PositionFix {
@@ -62,9 +68,14 @@ let nextWatchId = 1;
 export const position = {
   checkPermission: async () => toPermission(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
+  // Android shows the rationale before its own dialog only when the driver has refused once.
+  requestPermissionWithRationale: async (rationale) =>
+    fromAndroidStatus(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, rationale)),
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   async getCurrentPosition(options) {
-    const recent = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
+    // No age limit is expo-location's default; an infinite number need not cross to the native side.
+    const maxAge = Number.isFinite(options.maximumAge) ? options.maximumAge : undefined;
+    const recent = await Location.getLastKnownPositionAsync({ maxAge });
     if (recent) return toFix(recent);
     return toFix(await withTimeout(freshFix(options), options.timeout));
   },

@@ -1,6 +1,7 @@
 import type {
   FixOptions,
   LocationPermission,
+  PermissionRationale,
   PositionError,
   PositionFix,
   PositionPort,
@@ -31,6 +32,7 @@ const watches = new Map<WatchId, Watch>();
 // Watches cleared while clearing runs late: they still hear positions, as on Android for a moment.
 const lingering = new Map<WatchId, Watch>();
 const fixRequests: FixOptions[] = [];
+const rationales: PermissionRationale[] = [];
 const calls = { checkPermission: 0, requestPermission: 0 };
 
 function holdUntilReleased(): { promise: Promise<void>; release: () => void } {
@@ -54,6 +56,13 @@ export const position = {
   },
   async requestPermission() {
     calls.requestPermission += 1;
+    await answerWhenReleased();
+    permission = requestAnswer;
+    return requestAnswer;
+  },
+  async requestPermissionWithRationale(rationale) {
+    calls.requestPermission += 1;
+    rationales.push(rationale);
     await answerWhenReleased();
     permission = requestAnswer;
     return requestAnswer;
@@ -148,6 +157,8 @@ export const positionTesting = {
   },
   activeWatches: (): WatchOptions[] => [...watches.values()].map((watch) => watch.options),
   fixRequests,
+  /** The rationales the app asked with, oldest first. */
+  rationales,
   calls,
   reset(): void {
     permission = 'granted';
@@ -163,6 +174,7 @@ export const positionTesting = {
     watches.clear();
     lingering.clear();
     fixRequests.length = 0;
+    rationales.length = 0;
     calls.checkPermission = 0;
     calls.requestPermission = 0;
   },

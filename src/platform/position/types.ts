@@ -43,11 +43,24 @@ export interface PositionError {
 
 export type WatchId = number;
 
+/** Why the app asks for the permission, in the dialog shown before the platform's own. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative: string;
+}
+
 export interface PositionPort {
   /** The fine-location permission as it stands, without asking the driver. */
   checkPermission(): Promise<LocationPermission>;
   /** Asks for the fine-location permission (the system dialog) and answers the outcome. */
   requestPermission(): Promise<LocationPermission>;
+  /**
+   * Asks for the fine-location permission, first explaining why in a dialog where the platform
+   * calls for one (on Android after an earlier refusal); turning that dialog down is a refusal.
+   */
+  requestPermissionWithRationale(rationale: PermissionRationale): Promise<LocationPermission>;
   /** Whether the phone's location service is switched on. */
   isLocationServiceEnabled(): Promise<boolean>;
   /** One position fix; fails when none comes (no fix, time-out, service left off). */

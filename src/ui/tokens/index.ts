@@ -14,6 +14,7 @@ export * from './registration';
 export * from './routeList';
 export * from './routeMap';
 export * from './routeMapScreen';
+export * from './routeStops';
 export * from './signIn';
 export * from './startup';
 export * from './stopScreens';

@@ -1,3 +1,7 @@
+import { withAlpha } from './alpha';
+import type { ButtonColors } from './buttons';
+import { contrastRatio } from './dialogs';
+
 // The palettes of the stop screen, whose alert dialog and proof form share them, and of the order
 // delivery screen.
 
@@ -68,7 +72,7 @@ export function stopPalette(isDark: boolean): StopPalette {
 /** Colours of the stop screen that do not follow the theme. */
 export const stopFixedColors = {
   departure: '#7C3AED',
-  locked: '#777',
+  locked: '#777777',
 } as const;
 
 export interface DeliveryPalette extends StopPalette {
@@ -88,4 +92,24 @@ const DELIVERY_DARK: DeliveryPalette = {
 
 export function deliveryPalette(isDark: boolean): DeliveryPalette {
   return isDark ? DELIVERY_DARK : DELIVERY_LIGHT;
+}
+
+/** Labels and icons on a fill in one of these palettes' colours. */
+export const stopContentColors = { light: '#FFFFFF', dark: '#111827' } as const;
+
+/**
+ * The label colour on `fill` (a six-digit hex colour): white or near-black, whichever reads better
+ * in sunlight at the door. The palettes' state colours all reach 4.5:1 with one of them.
+ */
+export function contentOn(fill: string): string {
+  const { light, dark } = stopContentColors;
+  return contrastRatio(fill, light) >= contrastRatio(fill, dark) ? light : dark;
+}
+
+/** The hint over the signature pad, which is white in both themes. */
+export const signatureHintColor = '#64748B';
+
+/** A delivery screen's filled button in one of the palettes' colours, its label readable on it. */
+export function stopButtonColors(fill: string): ButtonColors {
+  return { fill, pressed: withAlpha(fill, 'D9'), busy: withAlpha(fill, 'B3'), content: contentOn(fill) };
 }

@@ -5,7 +5,7 @@ import {
   DatabaseOpenError,
   DatabaseWriteError,
   LocalDatabase,
-  otherRoutesInProgress,
+  otherRoutesOfDriver,
   unsyncedRoutesOf,
 } from '@/data/db';
 import type { EpodInput } from '@/data/db/types';
@@ -333,7 +333,7 @@ describe('local database', () => {
     const otherDriver = makeRoute({ driverId: 8, status: 'InProgress', syncStatus: 'WAITING' });
     db.write((tx) => [started, other, otherDriver].forEach((route) => tx.upsert('Route', route)));
 
-    expect(db.queryRoutes(otherRoutesInProgress(7, started.routeId as number)).map((route) => route.routeId)).toEqual([
+    expect(db.queryRoutes(otherRoutesOfDriver(7, started.routeId as number)).map((route) => route.routeId)).toEqual([
       other.routeId,
     ]);
     expect(db.queryRoutes(unsyncedRoutesOf(7)).map((route) => route.routeId)).toEqual([started.routeId]);

@@ -58,6 +58,16 @@ describe('starting a route', () => {
     expect(startRoute(db, routeIdOf(otherDrivers), at).outcome).toBe('started');
     expect(startRoute(db, 999999, at)).toEqual({ outcome: 'missing' });
   });
+
+  it.each(['in_progress', ' IN PROGRESS '])(
+    'counts a route stored as %j as in progress, as the screens show it',
+    (status) => {
+      const active = makeRoute({ driverId: 7, status, routeCode: 'R-ACTIVE' });
+      const next = makeRoute({ driverId: 7 });
+      storeOfflineRoutes(db, [active, next]);
+      expect(startRoute(db, routeIdOf(next), at).outcome).toBe('blocked');
+    },
+  );
 });
 
 describe('finishing a route', () => {

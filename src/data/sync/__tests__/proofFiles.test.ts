@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { LocalDatabase } from '@/data/db';
-import { deliverOrder, deliveryStops } from '@/testing/driverWork';
+import { saveOrderDelivery } from '@/data/local/orderDelivery';
+import { deliverOrder, deliveryStops, proofFile } from '@/testing/driverWork';
 import { todaysLog } from '@/testing/logs';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 
@@ -65,6 +67,47 @@ describe('a proof file the backend can never have', () => {
     const logged = await logFrom('Proof file left out of its delivery');
     expect(logged).toContain(delivered.photos[0]!);
     expect(logged).toContain(reason);
+  });
+});
+
+describe('a stored image URI outside the proof folder', () => {
+  it('is refused and logged without its file being read, and the delivery goes with the proof’s other files', async () => {
+    const stop = deliveryStops(db.find('Route', routeId)!)[0]!;
+    const orderId = stop.orders[0]!.orderId;
+    const inside = proofFile('inside.jpg');
+    const outside = path.join(path.dirname(fileURLToPath(inside)), '..', '..', 'outside.jpg');
+    fs.copyFileSync(fileURLToPath(inside), outside);
+    const escaping = `file://${path.dirname(fileURLToPath(inside))}/../../outside.jpg`;
+    saveOrderDelivery(
+      db,
+      { routeId, stopId: stop.stopId, orderId },
+      { status: 'DELIVERED' },
+      {
+        capture: { photos: [escaping, `file://${outside}`, inside], signature: null, notes: '' },
+        position: null,
+        deviceTimeUtc: new Date().toISOString(),
+      },
+    );
+
+    await pass(db, backend);
+    const order = db.find('Order', orderId)!;
+    expect(order.syncStatus).toBe('SYNCED');
+    expect(order.ePOD!.photos.map((photo) => [photo.syncStatus, photo.podImageSvr === null])).toEqual([
+      ['SYNCED', true],
+      ['SYNCED', true],
+      ['SYNCED', false],
+    ]);
+    const uploaded = (await pushes(backend)).flatMap((request) => request.parts ?? []).map((part) => part.fileName);
+    expect(uploaded).toEqual(['inside.jpg']);
+    const [event] = await deliveryEvents();
+    expect((event!.body as { podImageSvr: string[] }).podImageSvr).toEqual([order.ePOD!.photos[2]!.podImageSvr]);
+    const log = await todaysLog();
+    const refusals = log.split('Proof file refused: not in the proof folder').slice(1);
+    expect(refusals).toHaveLength(2);
+    expect(refusals[0]).toContain(escaping);
+    expect(refusals[1]).toContain(`file://${outside}`);
+    expect(await logFrom('Proof file left out of its delivery')).toContain('outside the proof folder');
+    fs.rmSync(outside);
   });
 });
 

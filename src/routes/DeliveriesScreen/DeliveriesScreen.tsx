@@ -1,0 +1,160 @@
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
+import { Button } from '@/ui/Button';
+import { routeStopsPalette } from '@/ui/tokens';
+
+import { FinishRouteDialog } from './components/FinishRouteDialog';
+import { RouteMissing } from './components/RouteMissing';
+import { RouteStopsHeader } from './components/RouteStopsHeader';
+import { StartRouteDialog } from './components/StartRouteDialog';
+import { StopCard } from './components/StopCard';
+import { handleFinishRoute, handleRouteStart } from './routeLifecycleActions';
+import { progressText, routeIdOf, routeStopsView, type StopRow } from './routeStops';
+
+/**
+ * "DeliveriesScreen": one route as a timeline of its stops, with its progress, and its lifecycle:
+ * the load check, the start and the finish, each written on the phone first.
+ */
+export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<'DeliveriesScreen'>) {
+  const routeId = routeIdOf(params.routeId);
+  const database = useLocalDatabase();
+  const route = useRoute(routeId);
+  const isDark = useAuthStore((state) => state.isDark);
+  const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
+  const palette = routeStopsPalette(isDark);
+  const insets = useSafeAreaInsets();
+  const [panelVisible, setPanelVisible] = useState(false);
+  const [startVisible, setStartVisible] = useState(false);
+  const [finishVisible, setFinishVisible] = useState(false);
+  const [starting, setStarting] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  // Guards against a second tap before the first one's state has been drawn.
+  const running = useRef(false);
+
+  const { status, routeCode, routeLabel } = params;
+  const view = useMemo(
+    () => route && routeStopsView(route, { status, routeCode, routeLabel }, loadCheckMarked),
+    [route, status, routeCode, routeLabel, loadCheckMarked],
+  );
+  const goBack = () => navigation.goBack();
+
+  if (!route || routeId === null || !view) {
+    return <RouteMissing topInset={insets.top} palette={palette} onBack={goBack} />;
+  }
+
+  const confirmStart = async () => {
+    if (running.current) return;
+    running.current = true;
+    setStarting(true);
+    const outcome = await handleRouteStart(database, routeId);
+    running.current = false;
+    setStarting(false);
+    if (outcome === 'started') setStartVisible(false);
+  };
+
+  const confirmFinish = async () => {
+    if (running.current) return;
+    running.current = true;
+    setFinishing(true);
+    const outcome = await handleFinishRoute(database, routeId);
+    running.current = false;
+    setFinishing(false);
+    if (outcome === 'finished') setFinishVisible(false);
+  };
+
+  const footerActions = {
+    none: () => undefined,
+    finish: () => setFinishVisible(true),
+    start: () => setStartVisible(true),
+    // Offered only with delivery stops: the footer and this action read the same stored route.
+    loadCheck: () => setPanelVisible(true),
+  };
+
+  const openStop = (row: StopRow) =>
+    navigation.navigate('OrderScreen', {
+      routeId,
+      driverStatus: view.effectiveStatus,
+      stopId: row.stopId,
+      stopStatus: row.stopStatus,
+      stopAddress: row.address,
+      sequenceNo: row.sequenceNo,
+      totalStops: view.summary.deliveryRows.length,
+      departedTimeUtc: row.departedAt,
+    });
+
+  const { footer } = view;
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveriesScreen">
+      <RouteStopsHeader
+        title={view.title}
+        subtitle={view.subtitle}
+        progress={progressText(view.summary)}
+        percent={view.summary.percent}
+        topInset={insets.top}
+        palette={palette}
+        onBack={goBack}
+      />
+      <ScrollView style={styles.timeline} contentContainerStyle={styles.timelineContent}>
+        {view.rows.map((row, index) => (
+          <StopCard
+            key={row.stopId}
+            row={row}
+            isLast={index === view.rows.length - 1}
+            startsAtDepot={view.summary.startsAtDepot}
+            effectiveStatus={view.effectiveStatus}
+            palette={palette}
+            onOpen={openStop}
+          />
+        ))}
+      </ScrollView>
+      {footer ? (
+        <View
+          style={[
+            styles.footer,
+            { paddingBottom: insets.bottom + 16, backgroundColor: palette.footer, borderTopColor: palette.border },
+          ]}
+        >
+          <Button
+            label={footer.label}
+            icon={footer.icon}
+            onPress={footerActions[footer.action]}
+            disabled={footer.disabled}
+            busy={footer.action === 'start' && starting}
+            colors={palette.buttons[footer.tone]}
+            style={footer.showsState ? styles.finished : undefined}
+          />
+        </View>
+      ) : null}
+      <LoadPanel
+        visible={panelVisible}
+        orders={view.orderRows}
+        loading={false}
+        onClose={() => setPanelVisible(false)}
+        routeId={routeId}
+      />
+      <StartRouteDialog
+        visible={startVisible}
+        routeTitle={view.title}
+        starting={starting}
+        palette={palette}
+        onCancel={() => setStartVisible(false)}
+        onConfirm={confirmStart}
+      />
+      <FinishRouteDialog visible={finishVisible} finishing={finishing} palette={palette} onConfirm={confirmFinish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  timeline: { flex: 1 },
+  timelineContent: { padding: 16, paddingBottom: 24 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+  finished: { opacity: 1 },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import type { RouteStopsPalette } from '@/ui/tokens';
+
+interface Props {
+  topInset: number;
+  palette: RouteStopsPalette;
+  onBack(): void;
+}
+
+/**
+ * What the screen shows while its route is not on the phone: a route id that names none, or a
+ * route the clean-up removed while it was open. Should the route arrive, the screen shows it.
+ */
+export function RouteMissing({ topInset, palette, onBack }: Props) {
+  return (
+    <View
+      testID="screen-DeliveriesScreen"
+      style={[styles.screen, { paddingTop: topInset + 12, backgroundColor: palette.background }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={8}
+        onPress={onBack}
+        style={[styles.back, { backgroundColor: palette.card, borderColor: palette.border }]}
+      >
+        <Icon name="arrow-left" size={20} color={palette.text} />
+      </Pressable>
+      <View style={styles.body}>
+        <Icon name="alert-circle" size={40} color={palette.icon} />
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          Route not found in local database.
+        </Text>
+        <Text style={[styles.message, { color: palette.textMuted }]}>
+          It is not on this phone: it may have been removed after it was finished, or not downloaded yet.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 16 },
+  back: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 12 },
+  title: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+});

@@ -1,0 +1,230 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppAlert } from '@/app/dialogs/AppAlert';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { isLoadCheckDone } from '@/data/statusRules';
+import {
+  clearBulkSignature,
+  removeBulkPhoto,
+  saveBulkSignatureToLocal,
+  takePhoto,
+  uploadPhoto,
+} from '@/routes/proofCapture/bulkCapture';
+import type { CaptureSession } from '@/routes/proofCapture/captureSession';
+import { captureSettingsOf } from '@/routes/proofCapture/captureSettings';
+import type { ProofFormActions } from '@/routes/proofCapture/components/ProofForm';
+import { unsavedProofFrom, useProofDraft } from '@/routes/proofCapture/proofDraft';
+import { useScreenAlert } from '@/routes/proofCapture/useScreenAlert';
+import { stopEtaOf } from '@/routes/shared/stopEta';
+import { CenteredSpinner } from '@/ui/CenteredSpinner';
+import { stopPalette } from '@/ui/tokens';
+
+import { AddressCard } from './components/AddressCard';
+import { BulkSheet } from './components/BulkSheet';
+import { OrderCard } from './components/OrderCard';
+import { StopFooter } from './components/StopFooter';
+import { StopHeader } from './components/StopHeader';
+import { handleBulkDeliverySave, handleDeparted, handleStopStatus } from './stopActions';
+import {
+  addressTitle,
+  deriveStopStatus,
+  getStopFooterMeta,
+  orderRowsOf,
+  rowStatusOf,
+  stopCountLine,
+  stopFooterCase,
+  stopViewOf,
+} from './stopScreenRules';
+
+/** "OrderScreen": one stop of a route, its orders, the arrival, the bulk delivery and the departure. */
+export function OrderScreen({ navigation, route: { params } }: ScreenProps<'OrderScreen'>) {
+  const routeId = Number(params.routeId);
+  const stopId = Number(params.stopId);
+  const database = useLocalDatabase();
+  const route = useRoute(routeId);
+  const stop = route?.stops.find((candidate) => candidate.stopId === stopId) ?? null;
+  const isDark = useAuthStore((state) => state.isDark);
+  const loadCheckMark = useAuthStore((state) => state.loadcheck[routeId] === true);
+  const activeReachedStop = useAuthStore((state) => state.activeReachedStopByRoute[routeId] ?? null);
+  const setActiveReachedStop = useAuthStore((state) => state.setActiveReachedStop);
+  const setLoadCheckStatus = useAuthStore((state) => state.setLoadCheckStatus);
+  const insets = useSafeAreaInsets();
+  const palette = stopPalette(isDark);
+  const { alert, show, hide } = useScreenAlert();
+  const [draft, proof] = useProofDraft();
+  const [sheetShown, setSheetShown] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  const settings = captureSettingsOf(route);
+  const latestSettings = useRef(settings);
+  useEffect(() => {
+    latestSettings.current = settings;
+  });
+  const session = useMemo<CaptureSession>(
+    () => ({ draft, place: { routeId, stopId }, settings: () => latestSettings.current, showAlert: show }),
+    [draft, routeId, stopId, show],
+  );
+
+  const loadCheckDone = route ? isLoadCheckDone(route, loadCheckMark) : false;
+  useEffect(() => {
+    if (route && loadCheckDone !== loadCheckMark) setLoadCheckStatus(routeId, loadCheckDone);
+  }, [route, loadCheckDone, loadCheckMark, routeId, setLoadCheckStatus]);
+
+  // While the sheet is closed, its proof is the stop's stored one: closing it drops what was captured.
+  const storedProof = stop?.ePOD ?? null;
+  useEffect(() => {
+    if (!sheetShown) draft.update(() => unsavedProofFrom(storedProof));
+  }, [draft, route, sheetShown, storedProof]);
+
+  if (!route || !stop) {
+    return (
+      <CenteredSpinner
+        testID="screen-OrderScreen"
+        color={palette.blue}
+        backgroundColor={palette.bg}
+        accessibilityLabel="Loading stop"
+      />
+    );
+  }
+
+  const rows = orderRowsOf(stop);
+  const displayedStatus = deriveStopStatus(stop, rows, params.stopStatus);
+  const view = stopViewOf({
+    route,
+    stop,
+    rows,
+    displayedStatus,
+    driverStatus: params.driverStatus,
+    activeReachedStop,
+  });
+  const address = params.stopAddress ?? stop.address;
+  const eta = stopEtaOf(stop);
+  const place = { routeId, stopId };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const arrive = () => {
+    const failure = handleStopStatus(database, place, setActiveReachedStop);
+    if (failure) show(failure.type, failure.message);
+  };
+  const depart = () => {
+    const failure = handleDeparted(database, place, setActiveReachedStop);
+    if (failure) show(failure.type, failure.message);
+    else goBack();
+  };
+  const confirmBulk = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const result = await handleBulkDeliverySave(database, session, latestSettings.current);
+      if (result.saved) {
+        setSheetShown(false);
+        draft.update(() => ({ drawing: false }));
+      }
+      show(result.alert.type, result.alert.message);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+  const actions: ProofFormActions = {
+    setDrawing: (drawing) => draft.update(() => ({ drawing })),
+    onSignature: (dataUrl) => void saveBulkSignatureToLocal(session, dataUrl),
+    onClearSignature: () => void clearBulkSignature(session),
+    onTakePhoto: () => void takePhoto(session),
+    onUploadPhoto: () => void uploadPhoto(session),
+    onRemovePhoto: (uri) => removeBulkPhoto(session, uri),
+    onNotesChange: (notes) => draft.update(() => ({ notes })),
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.bg }]} testID="screen-OrderScreen">
+      <StopHeader
+        countLine={stopCountLine(params.sequenceNo, params.totalStops)}
+        title={addressTitle(address, 'Stop')}
+        counter={`${view.finalCount}/${view.orderCount}`}
+        palette={palette}
+        topInset={insets.top}
+        onBack={goBack}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <AddressCard
+          address={address}
+          eta={eta && `${eta.label} ${eta.time}`}
+          orderCount={view.orderCount}
+          arrived={view.arrived}
+          palette={palette}
+        />
+        {view.arrived && !view.allFinal ? (
+          <View style={[styles.banner, { backgroundColor: palette.greenSoft, borderColor: palette.green }]}>
+            <Text style={[styles.bannerText, { color: palette.text }]}>You’ve arrived — tap an order to process</Text>
+          </View>
+        ) : null}
+        <Text style={[styles.section, { color: palette.text }]} accessibilityRole="header">
+          {`ORDERS · ${view.orderCount} TOTAL`}
+        </Text>
+        {rows.map((row) => (
+          <OrderCard
+            key={row.id}
+            row={row}
+            arrived={view.arrived}
+            palette={palette}
+            onPress={() =>
+              navigation.navigate('DeliveryDetail', {
+                orderId: row.orderId,
+                driverStatus: params.driverStatus,
+                stopId,
+                routeId,
+                stopStatus: displayedStatus,
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+      <StopFooter
+        footerCase={stopFooterCase(view, loadCheckDone)}
+        bulkAllowed={view.bulkAllowed}
+        footerStatus={getStopFooterMeta(rows.map(rowStatusOf))}
+        palette={palette}
+        bottomInset={insets.bottom}
+        onArrive={arrive}
+        onDepart={depart}
+        onOpenBulk={() => setSheetShown(true)}
+      />
+      <BulkSheet
+        visible={sheetShown}
+        orderNumbers={rows.map((row) => row.order.orderNumber)}
+        placeTitle={addressTitle(address, 'this stop')}
+        proof={proof}
+        settings={settings}
+        saving={saving}
+        palette={palette}
+        actions={actions}
+        onClose={() => setSheetShown(false)}
+        onConfirm={() => void confirmBulk()}
+      />
+      <AppAlert
+        visible={alert !== null}
+        type={alert?.type}
+        message={alert?.message ?? ''}
+        colors={palette}
+        onClose={hide}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 24 },
+  banner: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 14 },
+  bannerText: { fontSize: 15, fontWeight: '700' },
+  section: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2, marginBottom: 10 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { StopPalette } from '@/ui/tokens';
+
+import { FormSectionTitle } from './FormSectionTitle';
+
+export function NotesSection({
+  notes,
+  palette,
+  onChange,
+}: {
+  notes: string;
+  palette: StopPalette;
+  onChange(text: string): void;
+}) {
+  return (
+    <View>
+      <FormSectionTitle title="NOTES" note="optional" palette={palette} />
+      <TextInput
+        value={notes}
+        onChangeText={onChange}
+        multiline
+        placeholder="Add a delivery note..."
+        placeholderTextColor={palette.sub}
+        accessibilityLabel="Delivery note"
+        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { minHeight: 96, borderRadius: 14, borderWidth: 1, padding: 14, fontSize: 15, textAlignVertical: 'top' },
+});

@@ -1,0 +1,25 @@
+import { imagePicker } from '@/platform/imagePicker';
+import type { ImagePickerResult } from '@/platform/imagePicker/types';
+
+import { PHOTO_QUALITY } from './captureSession';
+
+function failedOpening(error: unknown): ImagePickerResult {
+  return {
+    cancelled: false,
+    errorCode: 'others',
+    errorMessage: error instanceof Error ? error.message : '',
+    assets: [],
+  };
+}
+
+/** The camera for one photo; a picker that throws for all its promise not to counts as its error. */
+export function openCamera(): Promise<ImagePickerResult> {
+  return imagePicker.launchCamera({ mediaType: 'photo', quality: PHOTO_QUALITY }).catch(failedOpening);
+}
+
+/** The library for up to `selectionLimit` photos, likewise. */
+export function openLibrary(selectionLimit: number): Promise<ImagePickerResult> {
+  return imagePicker
+    .launchImageLibrary({ mediaType: 'photo', quality: PHOTO_QUALITY, selectionLimit })
+    .catch(failedOpening);
+}
