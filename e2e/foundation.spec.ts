@@ -39,7 +39,11 @@ test('the splash screen passes the accessibility check while the auth store is r
 
 test('keeps a write to the local database and a change of the auth store across a reload', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Hooks).quorvaneE2E?.authStore.getState().hydrated);
+  // The hooks come with the first screen, the database once it has opened.
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as Partial<Hooks>).quorvaneE2E;
+    return hooks?.database !== undefined && hooks.authStore.getState().hydrated;
+  });
   await page.evaluate(() => {
     const { database, authStore } = (window as unknown as Hooks).quorvaneE2E;
     database.write((tx) =>
@@ -60,7 +64,11 @@ test('keeps a write to the local database and a change of the auth store across 
   });
 
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as Hooks).quorvaneE2E?.authStore.getState().hydrated);
+  // The hooks come with the first screen, the database once it has opened.
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as Partial<Hooks>).quorvaneE2E;
+    return hooks?.database !== undefined && hooks.authStore.getState().hydrated;
+  });
   const after = await page.evaluate(() => {
     const { database, authStore } = (window as unknown as Hooks).quorvaneE2E;
     return { route: database.find('Route', 777)?.routeCode, isDark: authStore.getState().isDark };

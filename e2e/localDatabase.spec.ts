@@ -12,6 +12,10 @@ test('the browser database commits with synchronous FULL and logs the journal mo
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
+  // The form is drawn while the database opens; the test hooks give it once it is open.
+  await page.waitForFunction(
+    () => (window as unknown as { quorvaneE2E?: Partial<Hooks['quorvaneE2E']> }).quorvaneE2E?.database !== undefined,
+  );
   const settings = await page.evaluate(() => (window as unknown as Hooks).quorvaneE2E.database.storageSettings());
   test.info().annotations.push({ type: 'browser storage', description: JSON.stringify(settings) });
   console.log(`Browser database: ${JSON.stringify(settings)}`);

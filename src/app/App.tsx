@@ -32,11 +32,11 @@ export default function App() {
       <StatusBar style="auto" />
       <LocalDatabaseProvider>
         <NetworkStatusProvider>
-          {/* These wait for the database; the screens that don't need it are drawn meanwhile. */}
+          {/* The sync waits for the database; the screens that don't need it are drawn meanwhile. */}
           <WhenDatabaseOpen>
             <BackgroundSyncRunner />
-            {e2eHooksEnabled ? <E2EHooks /> : null}
           </WhenDatabaseOpen>
+          {e2eHooksEnabled ? <E2EHooks /> : null}
           <NavigationContainer
             ref={navigationRef}
             onReady={flushPendingHomeReset}

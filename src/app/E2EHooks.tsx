@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase } from '@/data/db/liveViews';
+import { useOpenedDatabase } from '@/data/db/liveViews';
 import { markLoadCheck, saveLoadCheck } from '@/data/local/loadCheck';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
 import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
@@ -15,13 +15,14 @@ import { navigationRef } from './navigation/navigationRef';
 
 /**
  * Browser tests look into the running app through this object. Only builds made for those tests
- * set EXPO_PUBLIC_E2E_HOOKS; in every other build the bundler drops this code.
+ * set EXPO_PUBLIC_E2E_HOOKS; in every other build the bundler drops this code. They are there from
+ * the first screen on; `database` only once the database is open.
  */
 export function E2EHooks() {
-  const database = useLocalDatabase();
+  const database = useOpenedDatabase();
   useEffect(() => {
     (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = {
-      database,
+      database: database ?? undefined,
       // The route screens' writes, for tests that work a route the way those screens do.
       localActions: {
         markLoadCheck,

@@ -102,6 +102,11 @@ export function useDatabaseOpened(): boolean {
   return handle === null || handle.opened !== null;
 }
 
+/** The database once it is open, null before: for what is drawn either way. */
+export function useOpenedDatabase(): LocalDatabase | null {
+  return useDatabaseHandle().opened;
+}
+
 /** Draws its children once the database is open, and nothing before. */
 export function WhenDatabaseOpen({ children }: { children: ReactNode }) {
   return useDatabaseOpened() ? children : null;
