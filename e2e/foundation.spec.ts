@@ -30,6 +30,8 @@ test('the splash screen passes the accessibility check while the auth store is r
   // and the splash stays for the check.
   const progress = page.getByTestId('screen-SplashScreen').getByRole('progressbar');
   await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(30);
+  // The splash is drawn while the database opens, which the stopped clock must not hold up.
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).quorvaneE2E?.database !== undefined);
   await page.clock.setFixedTime(Date.now());
   await page.screenshot({ path: 'test-results/screenshots/splash.png' });
   await expectAccessible(page, 'splash');
