@@ -17,7 +17,11 @@ test('writes log entries into a daily file on the browser’s private file syste
   page,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as Logs).quorvaneE2E));
+  // The hooks come with the first screen; the start-up's own log entries are written by the time
+  // the database has opened, so that none of them replaces the file while the test reads it.
+  await page.waitForFunction(
+    () => (window as unknown as { quorvaneE2E?: { database?: unknown } }).quorvaneE2E?.database !== undefined,
+  );
   const today = new Date().toISOString().slice(0, 10);
 
   const listed = await page.evaluate(async () => {
