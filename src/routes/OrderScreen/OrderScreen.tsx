@@ -208,7 +208,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         palette={palette}
         actions={actions}
         onClose={() => setSheetShown(false)}
-        onConfirm={() => void confirmBulk()}
+        onSave={() => void confirmBulk()}
       />
       <AppAlert
         visible={alert !== null}
