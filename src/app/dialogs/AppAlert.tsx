@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CenteredModal } from '@/ui/CenteredModal';
 import { Feather } from '@/ui/icons';
 import { alertLabelColor, appAlertColors, withAlpha } from '@/ui/tokens';
 
@@ -30,48 +31,38 @@ export function AppAlert({ visible, type, title, message, buttonText, colors, on
   const kindColor = colors[kind.paletteEntry];
   const heading = alertTitleOf(kind, title);
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <CenteredModal
       visible={visible}
+      label={heading}
       onRequestClose={onClose}
-      accessibilityLabel={heading}
+      backdropColor={appAlertColors.backdrop}
+      inset={28}
     >
-      <View style={styles.backdrop}>
-        <View
-          testID="app-alert"
-          accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: colors.modal, borderColor: colors.border }]}
-        >
-          <View testID="app-alert-badge" style={[styles.badge, { backgroundColor: withAlpha(kindColor, '22') }]}>
-            <Feather name={kind.icon} size={34} color={kindColor} />
-          </View>
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-            {heading}
-          </Text>
-          <Text style={[styles.message, { color: colors.sub }]}>{message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.button, { backgroundColor: kindColor }, pressed && styles.pressed]}
-          >
-            <Text style={[styles.buttonText, { color: alertLabelColor(kindColor) }]}>{buttonText ?? 'OK'}</Text>
-          </Pressable>
+      <View
+        testID="app-alert"
+        accessibilityRole="alert"
+        style={[styles.card, { backgroundColor: colors.modal, borderColor: colors.border }]}
+      >
+        <View testID="app-alert-badge" style={[styles.badge, { backgroundColor: withAlpha(kindColor, '22') }]}>
+          <Feather name={kind.icon} size={34} color={kindColor} />
         </View>
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Text style={[styles.message, { color: colors.sub }]}>{message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.button, { backgroundColor: kindColor }, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, { color: alertLabelColor(kindColor) }]}>{buttonText ?? 'OK'}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </CenteredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-    backgroundColor: appAlertColors.backdrop,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CenteredModal } from '@/ui/CenteredModal';
 import { loadingOverlayColors } from '@/ui/tokens';
 
 import { RoadWithTruck } from './components/RoadWithTruck';
@@ -15,31 +16,22 @@ const stayOnBack = () => undefined;
 /** The full-screen waiting overlay: a truck on the road and "Loading...". Only its owner takes it away. */
 export function LoadingModal({ visible }: LoadingModalProps) {
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <CenteredModal
       visible={visible}
+      label="Loading..."
       onRequestClose={stayOnBack}
-      accessibilityLabel="Loading..."
+      backdropColor={loadingOverlayColors.backdrop}
+      testID="loading-modal"
     >
-      <View style={styles.backdrop} testID="loading-modal">
-        <View style={styles.panel}>
-          <RoadWithTruck running={visible} />
-          <Text style={styles.label}>Loading...</Text>
-        </View>
+      <View style={styles.panel}>
+        <RoadWithTruck running={visible} />
+        <Text style={styles.label}>Loading...</Text>
       </View>
-    </Modal>
+    </CenteredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: loadingOverlayColors.backdrop,
-  },
   panel: {
     alignItems: 'center',
     paddingHorizontal: 24,

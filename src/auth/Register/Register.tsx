@@ -6,9 +6,9 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import logo from '@/assests/logo.png';
 import { useAuthStore } from '@/auth/authStore';
 import { Button } from '@/ui/Button';
+import { IconField } from '@/ui/IconField';
 import { registrationPalette } from '@/ui/tokens';
 
-import { RegisterField } from './components/RegisterField';
 import { RoundButton } from './components/RoundButton';
 import { TermsCheckBox } from './components/TermsCheckBox';
 import { emptyRegisterForm, handleRegister, type RegisterForm } from './handleRegister';
@@ -20,6 +20,13 @@ export function Register({ navigation }: Props) {
   const isDark = useAuthStore((state) => state.isDark);
   const setTheme = useAuthStore((state) => state.setTheme);
   const palette = registrationPalette(isDark);
+  const fieldColors = {
+    fill: palette.fieldFill,
+    border: palette.fieldBorder,
+    icon: palette.icon,
+    text: palette.text,
+    placeholder: palette.placeholder,
+  };
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -81,30 +88,27 @@ export function Register({ navigation }: Props) {
         </Text>
 
         <View style={styles.form}>
-          <RegisterField
+          <IconField
             icon="user"
             placeholder="Name"
             value={form.username}
             onChangeText={change('username')}
-            palette={palette}
-            autoCapitalize="none"
+            colors={fieldColors}
           />
-          <RegisterField
+          <IconField
             icon="mail"
             placeholder="Email"
             value={form.email}
             onChangeText={change('email')}
-            palette={palette}
+            colors={fieldColors}
             keyboardType="email-address"
-            autoCapitalize="none"
           />
-          <RegisterField
+          <IconField
             icon="lock"
             placeholder="Password"
             value={form.password}
             onChangeText={change('password')}
-            palette={palette}
-            autoCapitalize="none"
+            colors={fieldColors}
             secureTextEntry
           />
           <TermsCheckBox accepted={termsAccepted} onToggle={() => setTermsAccepted((on) => !on)} palette={palette} />

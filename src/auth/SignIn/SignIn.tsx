@@ -8,11 +8,11 @@ import { useAuthStore } from '@/auth/authStore';
 import { useOpeningDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { Button } from '@/ui/Button';
+import { IconField } from '@/ui/IconField';
 import { Feather } from '@/ui/icons';
 import { paletteFor, signInHeaderColors, signInHeaderGradient } from '@/ui/tokens';
 
 import { RoadScene } from './components/RoadScene';
-import { SignInField } from './components/SignInField';
 import { handleLogin, type SignInForm } from './handleLogin';
 
 type Props = ScreenProps<'SignIn'>;
@@ -21,6 +21,13 @@ type Props = ScreenProps<'SignIn'>;
 export function SignIn({ navigation }: Props) {
   const isDark = useAuthStore((state) => state.isDark);
   const palette = paletteFor(isDark);
+  const fieldColors = {
+    fill: palette.inputBackground,
+    border: palette.border,
+    icon: palette.textMuted,
+    text: palette.text,
+    placeholder: palette.placeholder,
+  };
   // The form is drawn before the database has opened; signing in waits for it.
   const openingDatabase = useOpeningDatabase();
   const { isOffline } = useNetworkStatus();
@@ -91,26 +98,26 @@ export function SignIn({ navigation }: Props) {
         </GradientFill>
 
         <View style={styles.form}>
-          <SignInField
+          <IconField
             icon="box"
             placeholder="Company Code"
             value={form.companyCode}
             onChangeText={change('companyCode')}
-            palette={palette}
+            colors={fieldColors}
           />
-          <SignInField
+          <IconField
             icon="user"
             placeholder="User ID"
             value={form.username}
             onChangeText={change('username')}
-            palette={palette}
+            colors={fieldColors}
           />
-          <SignInField
+          <IconField
             icon="lock"
             placeholder="Password"
             value={form.password}
             onChangeText={change('password')}
-            palette={palette}
+            colors={fieldColors}
             secureTextEntry={!passwordVisible}
             accessory={
               <Pressable

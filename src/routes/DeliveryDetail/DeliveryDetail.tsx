@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppAlert } from '@/app/dialogs/AppAlert';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import type { Epod } from '@/data/db/types';
 import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
 import { captureSettingsOf } from '@/routes/proofCapture/captureSettings';
 import type { ProofFormActions } from '@/routes/proofCapture/components/ProofForm';
+import { ScreenAlert } from '@/routes/proofCapture/components/ScreenAlert';
 import { localDateTimeText } from '@/routes/proofCapture/localTimes';
 import {
   clearDeliverySignature,
@@ -120,15 +120,7 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
     setSheet('proof');
   }, [params.openDeliveryModal, view?.actionable, view?.canDeliver]);
 
-  const alertElement = (
-    <AppAlert
-      visible={alert !== null}
-      type={alert?.type}
-      message={alert?.message ?? ''}
-      colors={palette}
-      onClose={hide}
-    />
-  );
+  const alertElement = <ScreenAlert alert={alert} colors={palette} onClose={hide} />;
   if (!route || !stop || !order || !view) {
     return (
       <View style={styles.screen}>

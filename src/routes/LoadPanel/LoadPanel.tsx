@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase } from '@/data/queries/hooks';
 import type { LoadCheckStatusValue, LoadIssueReason } from '@/data/status';
 import { Button } from '@/ui/Button';
-import { Icon } from '@/ui/Icon';
+import { RoundIconButton } from '@/ui/RoundIconButton';
 import { Sheet } from '@/ui/Sheet';
 import { routeStopsPalette } from '@/ui/tokens';
 
@@ -86,30 +86,28 @@ export function LoadPanel({ visible, orders, loading, onClose, routeId }: LoadPa
       testID="load-panel"
     >
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close load check"
-          hitSlop={8}
+        <RoundIconButton
+          icon="x"
+          label="Close load check"
           onPress={onClose}
-          style={[styles.round, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
-          <Icon name="x" size={20} color={palette.text} />
-        </Pressable>
+          fill={palette.card}
+          borderColor={palette.border}
+          iconColor={palette.text}
+        />
         <View style={styles.titles}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             Load Check
           </Text>
           <Text style={[styles.counter, { color: palette.textMuted }]}>{loadedCounterText(orders)}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mark all as loaded"
-          hitSlop={8}
+        <RoundIconButton
+          icon="check-square"
+          label="Mark all as loaded"
           onPress={openMarkAll}
-          style={[styles.round, { backgroundColor: palette.tones.green.soft, borderColor: palette.tones.green.strong }]}
-        >
-          <Icon name="check-square" size={20} color={palette.tones.green.strong} />
-        </Pressable>
+          fill={palette.tones.green.soft}
+          borderColor={palette.tones.green.strong}
+          iconColor={palette.tones.green.strong}
+        />
       </View>
       {loading ? (
         <LoadingModal visible />
@@ -142,7 +140,6 @@ export function LoadPanel({ visible, orders, loading, onClose, routeId }: LoadPa
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  round: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '800' },
   counter: { fontSize: 14, fontWeight: '600', marginTop: 2 },

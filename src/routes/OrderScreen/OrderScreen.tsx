@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppAlert } from '@/app/dialogs/AppAlert';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
@@ -17,6 +16,7 @@ import {
 import type { CaptureSession } from '@/routes/proofCapture/captureSession';
 import { captureSettingsOf } from '@/routes/proofCapture/captureSettings';
 import type { ProofFormActions } from '@/routes/proofCapture/components/ProofForm';
+import { ScreenAlert } from '@/routes/proofCapture/components/ScreenAlert';
 import { unsavedProofFrom, useProofDraft } from '@/routes/proofCapture/proofDraft';
 import { useScreenAlert } from '@/routes/proofCapture/useScreenAlert';
 import { stopEtaOf } from '@/routes/shared/stopEta';
@@ -208,15 +208,9 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         palette={palette}
         actions={actions}
         onClose={() => setSheetShown(false)}
-        onConfirm={() => void confirmBulk()}
+        onSave={() => void confirmBulk()}
       />
-      <AppAlert
-        visible={alert !== null}
-        type={alert?.type}
-        message={alert?.message ?? ''}
-        colors={palette}
-        onClose={hide}
-      />
+      <ScreenAlert alert={alert} colors={palette} onClose={hide} />
     </View>
   );
 }

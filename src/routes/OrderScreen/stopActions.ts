@@ -32,39 +32,49 @@ function stopOfRoute(database: LocalDatabase, { routeId, stopId }: StopPlace) {
   return database.ownerKey('Stop', stopId) === routeId ? readStop(database, stopId) : null;
 }
 
-/** "Arrived at Stop": stamps the arrival; the stop becomes the route's active one. */
-export function handleStopStatus(
-  database: LocalDatabase,
-  place: StopPlace,
-  setActiveReachedStop: (routeId: number, stopId: number | null) => void,
-  now: Date = new Date(),
-): StopAlert | null {
-  try {
-    if (arriveAtStop(database, place.routeId, place.stopId, now).outcome === 'missing') return STOP_NOT_FOUND;
-  } catch (error) {
-    console.warn('Arrival save error:', error);
-    return { type: 'error', message: 'Failed to update stop status' };
-  }
-  setActiveReachedStop(place.routeId, place.stopId);
-  return null;
+interface VisitStamp {
+  write(database: LocalDatabase, routeId: number, stopId: number, now: Date): { outcome: string };
+  /** Printed to the debug console with the error when the write throws. */
+  warning: string;
+  failureMessage: string;
+  /** The route's active stop once the stamp is written. */
+  activeStopAfter(place: StopPlace): number | null;
 }
 
-/** "Departed": stamps the departure; the route has no active stop any more. */
-export function handleDeparted(
-  database: LocalDatabase,
-  place: StopPlace,
-  setActiveReachedStop: (routeId: number, stopId: number | null) => void,
-  now: Date = new Date(),
-): StopAlert | null {
-  try {
-    if (departFromStop(database, place.routeId, place.stopId, now).outcome === 'missing') return STOP_NOT_FOUND;
-  } catch (error) {
-    console.warn('Departure save error:', error);
-    return { type: 'error', message: 'Failed to mark departed' };
-  }
-  setActiveReachedStop(place.routeId, null);
-  return null;
+/** A stop screen's handler of one stamp of its visit; it returns the alert to show when nothing was written. */
+function visitHandler({ write, warning, failureMessage, activeStopAfter }: VisitStamp) {
+  return (
+    database: LocalDatabase,
+    place: StopPlace,
+    setActiveReachedStop: (routeId: number, stopId: number | null) => void,
+    now: Date = new Date(),
+  ): StopAlert | null => {
+    try {
+      if (write(database, place.routeId, place.stopId, now).outcome === 'missing') return STOP_NOT_FOUND;
+    } catch (error) {
+      console.warn(warning, error);
+      return { type: 'error', message: failureMessage };
+    }
+    setActiveReachedStop(place.routeId, activeStopAfter(place));
+    return null;
+  };
 }
+
+/** "Arrived at Stop": stamps the arrival; the stop becomes the route's active one. */
+export const handleStopStatus = visitHandler({
+  write: arriveAtStop,
+  warning: 'Arrival save error:',
+  failureMessage: 'Failed to update stop status',
+  activeStopAfter: (place) => place.stopId,
+});
+
+/** "Departed": stamps the departure; the route has no active stop any more. */
+export const handleDeparted = visitHandler({
+  write: departFromStop,
+  warning: 'Departure save error:',
+  failureMessage: 'Failed to mark departed',
+  activeStopAfter: () => null,
+});
 
 export type BulkSaveResult = { saved: true; alert: StopAlert } | { saved: false; alert: StopAlert };
 

@@ -10,6 +10,7 @@ import { logger } from '@/diagnostics/logger';
 import type { FixOptions } from '@/platform/position/types';
 
 import type { CaptureSession } from './captureSession';
+import { keepPickedPhotos, keepTakenPhoto } from './draftPhotos';
 import {
   fixFailureDetails,
   noFixError,
@@ -18,7 +19,7 @@ import {
   requestPreciseLocation,
   type LocationFix,
 } from './locationFix';
-import { isAtPhotoLimit, librarySelectionLimit, photoLimitMessage, withNewPhoto, withoutPhoto } from './photoList';
+import { isAtPhotoLimit, librarySelectionLimit, photoLimitMessage, withoutPhoto } from './photoList';
 import { openCamera, openLibrary } from './pickers';
 import { copyImageInto, writeSignatureInto } from './proofFileWrites';
 
@@ -64,11 +65,6 @@ export function saveSignatureToLocal(session: CaptureSession, dataUrl: string): 
   return writeSignatureInto(signatureFolder(ownerOf(session)), dataUrl);
 }
 
-export function saveBulkPhotoToLocal(session: CaptureSession, uri: string): void {
-  const limit = session.settings().photoLimit;
-  session.draft.update(({ photos }) => ({ photos: withNewPhoto(photos, uri, limit) }));
-}
-
 export async function takePhoto(session: CaptureSession): Promise<void> {
   if (limitReached(session)) return;
   const result = await openCamera();
@@ -85,11 +81,7 @@ export async function takePhoto(session: CaptureSession): Promise<void> {
   }
   const uri = result.assets[0]?.uri;
   if (!uri) return;
-  try {
-    saveBulkPhotoToLocal(session, await saveImageToLocal(session, uri));
-  } catch {
-    session.showAlert('error', 'Failed to save photo');
-  }
+  await keepTakenPhoto(session, uri, saveImageToLocal);
 }
 
 export async function uploadPhoto(session: CaptureSession): Promise<void> {
@@ -101,19 +93,7 @@ export async function uploadPhoto(session: CaptureSession): Promise<void> {
     session.showAlert('error', result.errorMessage || 'Failed to upload photo');
     return;
   }
-  if (result.assets.length === 0) {
-    session.showAlert('error', 'No photo selected');
-    return;
-  }
-  for (const asset of result.assets) {
-    if (!asset.uri) continue;
-    try {
-      saveBulkPhotoToLocal(session, await saveImageToLocal(session, asset.uri));
-    } catch {
-      session.showAlert('error', 'Failed to save uploaded photo');
-      return;
-    }
-  }
+  await keepPickedPhotos(session, result.assets, saveImageToLocal);
 }
 
 /** Takes the photo out of the unsaved proof; its file stays. */

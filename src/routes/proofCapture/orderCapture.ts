@@ -12,6 +12,7 @@ import { systemAlert } from '@/platform/systemAlert';
 
 import type { CapturePlace } from './capturePlace';
 import type { CaptureSession } from './captureSession';
+import { keepPickedPhotos, keepTakenPhoto } from './draftPhotos';
 import {
   fixFailureDetails,
   noFixError,
@@ -20,7 +21,7 @@ import {
   requestPreciseLocation,
   type LocationFix,
 } from './locationFix';
-import { isAtPhotoLimit, librarySelectionLimit, photoLimitMessage, withNewPhoto, withoutPhoto } from './photoList';
+import { isAtPhotoLimit, librarySelectionLimit, photoLimitMessage, withoutPhoto } from './photoList';
 import { openCamera, openLibrary } from './pickers';
 import { copyImageInto, writeSignatureInto } from './proofFileWrites';
 
@@ -74,11 +75,6 @@ export function saveSignatureToLocal(session: OrderCaptureSession, dataUrl: stri
   return writeSignatureInto(signatureFolder(ownerOf(session)), dataUrl);
 }
 
-export function savePhotoToState(session: OrderCaptureSession, uri: string): void {
-  const limit = session.settings().photoLimit;
-  session.draft.update(({ photos }) => ({ photos: withNewPhoto(photos, uri, limit) }));
-}
-
 export async function takePhoto(session: OrderCaptureSession): Promise<void> {
   if (limitReached(session)) return;
   const result = await openCamera();
@@ -93,11 +89,7 @@ export async function takePhoto(session: OrderCaptureSession): Promise<void> {
     session.showAlert('error', 'No photo captured');
     return;
   }
-  try {
-    savePhotoToState(session, await saveImageToLocal(session, uri));
-  } catch {
-    session.showAlert('error', 'Failed to save photo');
-  }
+  await keepTakenPhoto(session, uri, saveImageToLocal);
 }
 
 export async function uploadPhoto(session: OrderCaptureSession): Promise<void> {
@@ -110,19 +102,7 @@ export async function uploadPhoto(session: OrderCaptureSession): Promise<void> {
     systemAlert.show('Upload Error', result.errorMessage || 'Failed to upload photo');
     return;
   }
-  if (result.assets.length === 0) {
-    session.showAlert('error', 'No photo selected');
-    return;
-  }
-  for (const asset of result.assets) {
-    if (!asset.uri) continue;
-    try {
-      savePhotoToState(session, await saveImageToLocal(session, asset.uri));
-    } catch {
-      session.showAlert('error', 'Failed to save uploaded photo');
-      return;
-    }
-  }
+  await keepPickedPhotos(session, result.assets, saveImageToLocal);
 }
 
 /**

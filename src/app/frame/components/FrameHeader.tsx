@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { Feather } from '@/ui/icons';
 import type { FramePalette } from '@/ui/tokens';
 
@@ -25,16 +26,7 @@ export function FrameHeader({ title, subtitle, onBack, right, palette, topInset 
       ]}
     >
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={onBack}
-          hitSlop={6}
-          style={({ pressed }) => [styles.chip, { backgroundColor: palette.buttonChip }, pressed && styles.pressed]}
-          testID="frame-back"
-        >
-          <Feather name="arrow-left" size={20} color={palette.icon} />
-        </Pressable>
+        <HeaderBackButton onPress={onBack} fill={palette.buttonChip} iconColor={palette.icon} testID="frame-back" />
       ) : null}
       <View style={styles.titles}>
         {title ? (
@@ -68,8 +60,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     borderBottomWidth: 1,
   },
-  chip: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 13, marginTop: 2 },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CenteredModal } from '@/ui/CenteredModal';
 import { Icon, type IconProps } from '@/ui/Icon';
 import { blackAt, withAlpha, type RouteStopsPalette } from '@/ui/tokens';
 
@@ -21,36 +22,26 @@ interface Props {
 /** A centred dialog of the route's lifecycle (start, finish) over the dimmed screen. */
 export function RouteDialog({ visible, icon, iconColor, title, message, onBack, palette, children }: Props) {
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      visible={visible}
-      onRequestClose={onBack}
-      accessibilityLabel={title}
-    >
-      <View style={styles.backdrop}>
-        <View
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          style={[styles.card, { backgroundColor: palette.dialog, borderColor: palette.border }]}
-        >
-          <View style={[styles.badge, { backgroundColor: withAlpha(iconColor, '22') }]}>
-            <Icon name={icon} size={32} color={iconColor} />
-          </View>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-            {title}
-          </Text>
-          <Text style={[styles.message, { color: palette.textMuted }]}>{message}</Text>
-          <View style={styles.buttons}>{children}</View>
+    <CenteredModal visible={visible} label={title} onRequestClose={onBack} backdropColor={blackAt(0.6)} inset={24}>
+      <View
+        accessibilityRole="alert"
+        accessibilityLabel={title}
+        style={[styles.card, { backgroundColor: palette.dialog, borderColor: palette.border }]}
+      >
+        <View style={[styles.badge, { backgroundColor: withAlpha(iconColor, '22') }]}>
+          <Icon name={icon} size={32} color={iconColor} />
         </View>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.message, { color: palette.textMuted }]}>{message}</Text>
+        <View style={styles.buttons}>{children}</View>
       </View>
-    </Modal>
+    </CenteredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: blackAt(0.6) },
   card: { width: '100%', maxWidth: 380, borderRadius: 22, borderWidth: 1, padding: 24, alignItems: 'center' },
   badge: { width: 66, height: 66, borderRadius: 33, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
   title: { fontSize: 21, fontWeight: '800', textAlign: 'center' },

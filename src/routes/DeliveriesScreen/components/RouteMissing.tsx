@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { RoundIconButton } from '@/ui/RoundIconButton';
 import type { RouteStopsPalette } from '@/ui/tokens';
 
 interface Props {
@@ -19,15 +20,14 @@ export function RouteMissing({ topInset, palette, onBack }: Props) {
       testID="screen-DeliveriesScreen"
       style={[styles.screen, { paddingTop: topInset + 12, backgroundColor: palette.background }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={8}
+      <RoundIconButton
+        icon="arrow-left"
+        label="Go back"
         onPress={onBack}
-        style={[styles.back, { backgroundColor: palette.card, borderColor: palette.border }]}
-      >
-        <Icon name="arrow-left" size={20} color={palette.text} />
-      </Pressable>
+        fill={palette.card}
+        borderColor={palette.border}
+        iconColor={palette.text}
+      />
       <View style={styles.body}>
         <Icon name="alert-circle" size={40} color={palette.icon} />
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
@@ -43,7 +43,6 @@ export function RouteMissing({ topInset, palette, onBack }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16 },
-  back: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 12 },
   title: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },

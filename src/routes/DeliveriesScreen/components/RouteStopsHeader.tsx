@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
+import { ProgressTrack } from '@/ui/ProgressTrack';
+import { RoundIconButton } from '@/ui/RoundIconButton';
 import type { RouteStopsPalette } from '@/ui/tokens';
 
 interface Props {
@@ -23,15 +24,14 @@ export function RouteStopsHeader({ title, subtitle, progress, percent, topInset,
       ]}
     >
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
+        <RoundIconButton
+          icon="arrow-left"
+          label="Go back"
           onPress={onBack}
-          style={[styles.back, { backgroundColor: palette.background, borderColor: palette.border }]}
-        >
-          <Icon name="arrow-left" size={20} color={palette.text} />
-        </Pressable>
+          fill={palette.background}
+          borderColor={palette.border}
+          iconColor={palette.text}
+        />
         <View style={styles.titles}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]} numberOfLines={1}>
             {title}
@@ -45,14 +45,12 @@ export function RouteStopsHeader({ title, subtitle, progress, percent, topInset,
         <Text style={[styles.progress, { color: palette.textMuted }]}>{progress}</Text>
         <Text style={[styles.percent, { color: palette.text }]}>{`${percent}%`}</Text>
       </View>
-      <View
-        accessibilityRole="progressbar"
-        accessibilityLabel={progress}
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-        style={[styles.track, { backgroundColor: palette.progressTrack }]}
-      >
-        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: palette.progressFill }]} />
-      </View>
+      <ProgressTrack
+        label={progress}
+        percent={percent}
+        trackColor={palette.progressTrack}
+        fillColor={palette.progressFill}
+      />
     </View>
   );
 }
@@ -60,13 +58,10 @@ export function RouteStopsHeader({ title, subtitle, progress, percent, topInset,
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 14, borderBottomWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: { width: 42, height: 42, borderRadius: 21, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800' },
   subtitle: { fontSize: 14, marginTop: 2 },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14, marginBottom: 6 },
   progress: { fontSize: 14, fontWeight: '600' },
   percent: { fontSize: 14, fontWeight: '800' },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
 });

@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SheetHeading } from '@/routes/proofCapture/components/SheetHeading';
 import { Button } from '@/ui/Button';
+import { CenteredModal } from '@/ui/CenteredModal';
 import { appAlertColors, stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
 
 import { DAMAGE_REASONS, piecesText } from '../deliveryRules';
@@ -31,87 +32,64 @@ export function DamageReportSheet({
 }) {
   const quantity = piecesText(item?.quantity ?? 0);
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <CenteredModal
       visible={item !== null}
+      label="Damage Report"
       onRequestClose={onCancel}
-      accessibilityLabel="Damage Report"
+      backdropColor={appAlertColors.backdrop}
+      inset={20}
     >
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.card, { backgroundColor: palette.modal, borderColor: palette.border }]}
-          testID="damage-report"
-        >
-          <SheetHeading
-            title="Damage Report"
-            subtitle={item?.name || 'Item'}
-            icon="alert-triangle"
-            iconColor={palette.amber}
-            palette={palette}
-            onClose={onCancel}
+      <View
+        style={[styles.card, { backgroundColor: palette.modal, borderColor: palette.border }]}
+        testID="damage-report"
+      >
+        <SheetHeading
+          title="Damage Report"
+          subtitle={item?.name || 'Item'}
+          icon="alert-triangle"
+          iconColor={palette.amber}
+          palette={palette}
+          onClose={onCancel}
+        />
+        <View style={[styles.total, { backgroundColor: palette.card, borderColor: palette.border }]}>
+          <Text style={[styles.totalLabel, { color: palette.sub }]}>Total pieces in this order</Text>
+          <Text style={[styles.totalValue, { color: palette.text }]}>{`${quantity} pcs`}</Text>
+        </View>
+        <Text style={[styles.title, { color: palette.text }]}>DAMAGED QUANTITY</Text>
+        <View style={styles.quantityRow}>
+          <TextInput
+            value={quantityText}
+            onChangeText={onQuantityChange}
+            keyboardType="decimal-pad"
+            placeholder={`Enter 1 - ${quantity}`}
+            placeholderTextColor={palette.sub}
+            accessibilityLabel="Damaged quantity"
+            style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
           />
-          <View style={[styles.total, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            <Text style={[styles.totalLabel, { color: palette.sub }]}>Total pieces in this order</Text>
-            <Text style={[styles.totalValue, { color: palette.text }]}>{`${quantity} pcs`}</Text>
-          </View>
-          <Text style={[styles.title, { color: palette.text }]}>DAMAGED QUANTITY</Text>
-          <View style={styles.quantityRow}>
-            <TextInput
-              value={quantityText}
-              onChangeText={onQuantityChange}
-              keyboardType="decimal-pad"
-              placeholder={`Enter 1 - ${quantity}`}
-              placeholderTextColor={palette.sub}
-              accessibilityLabel="Damaged quantity"
-              style={[
-                styles.input,
-                { color: palette.text, borderColor: palette.border, backgroundColor: palette.card },
-              ]}
-            />
-            <Text style={[styles.of, { color: palette.sub }]}>{`/ ${quantity}`}</Text>
-          </View>
-          <Text style={[styles.title, { color: palette.text }]}>REASON FOR DAMAGE</Text>
-          <ReasonSelector
-            label={DAMAGE_REASONS[reasonPosition] ?? 'No damage reasons'}
-            counter={`${reasonPosition + 1} / ${DAMAGE_REASONS.length}`}
-            dots={DAMAGE_REASONS.length}
-            current={reasonPosition}
-            accent={palette.amber}
-            palette={palette}
-            name="damage reason"
-            onPrevious={onPrevious}
-            onNext={onNext}
-          />
-          <View style={styles.buttons}>
-            <Button
-              label="Cancel"
-              colors={stopButtonColors(palette.blueSoft)}
-              onPress={onCancel}
-              style={styles.button}
-            />
-            <Button
-              label="Save Report"
-              colors={stopButtonColors(palette.amber)}
-              onPress={onSave}
-              style={styles.button}
-            />
-          </View>
+          <Text style={[styles.of, { color: palette.sub }]}>{`/ ${quantity}`}</Text>
+        </View>
+        <Text style={[styles.title, { color: palette.text }]}>REASON FOR DAMAGE</Text>
+        <ReasonSelector
+          label={DAMAGE_REASONS[reasonPosition] ?? 'No damage reasons'}
+          counter={`${reasonPosition + 1} / ${DAMAGE_REASONS.length}`}
+          dots={DAMAGE_REASONS.length}
+          current={reasonPosition}
+          accent={palette.amber}
+          palette={palette}
+          name="damage reason"
+          onPrevious={onPrevious}
+          onNext={onNext}
+        />
+        <View style={styles.buttons}>
+          <Button label="Cancel" colors={stopButtonColors(palette.blueSoft)} onPress={onCancel} style={styles.button} />
+          <Button label="Save Report" colors={stopButtonColors(palette.amber)} onPress={onSave} style={styles.button} />
         </View>
       </View>
-    </Modal>
+    </CenteredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: appAlertColors.backdrop,
-  },
   card: { width: '100%', maxWidth: 420, borderRadius: 22, borderWidth: 1, padding: 20 },
   total: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { StopScreenFooter } from '@/routes/shared/StopScreenFooter';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
 import { contentOn, stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
@@ -61,19 +62,13 @@ export function DeliveryFooter({
     }
   })();
   return (
-    <View
-      style={[
-        styles.footer,
-        { backgroundColor: palette.footer, borderTopColor: palette.border, paddingBottom: bottomInset + 14 },
-      ]}
-    >
+    <StopScreenFooter palette={palette} bottomInset={bottomInset}>
       {content}
-    </View>
+    </StopScreenFooter>
   );
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingHorizontal: 16, paddingTop: 14, borderTopWidth: 1 },
   row: { flexDirection: 'row', gap: 12 },
   failed: { flex: 2, paddingHorizontal: 12 },
   deliver: { flex: 3, paddingHorizontal: 12 },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { StopScreenFooter } from '@/routes/shared/StopScreenFooter';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
 import { contentOn, stopButtonColors, stopFixedColors, type StopPalette } from '@/ui/tokens';
@@ -70,14 +71,9 @@ export function StopFooter({
     }
   })();
   return (
-    <View
-      style={[
-        styles.footer,
-        { backgroundColor: palette.footer, borderTopColor: palette.border, paddingBottom: bottomInset + 14 },
-      ]}
-    >
+    <StopScreenFooter palette={palette} bottomInset={bottomInset}>
       {content}
-    </View>
+    </StopScreenFooter>
   );
 }
 
@@ -99,7 +95,6 @@ function FooterStatus({ meta, fill }: { meta: FooterStatusMeta; fill: string }) 
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingHorizontal: 16, paddingTop: 14, borderTopWidth: 1 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, paddingHorizontal: 12 },
   status: {

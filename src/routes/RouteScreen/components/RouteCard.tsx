@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconProps } from '@/ui/Icon';
+import { ProgressTrack } from '@/ui/ProgressTrack';
 import { StatusPill } from '@/ui/StatusPill';
 import { routePillTone, type RouteListPalette } from '@/ui/tokens';
 
@@ -80,14 +81,12 @@ function Progress({ card, palette }: { card: RouteCardModel; palette: RouteListP
         <Text style={[styles.progressText, { color: palette.textMuted }]}>{text}</Text>
         <Text style={[styles.progressPercent, { color: palette.text }]}>{`${percent}%`}</Text>
       </View>
-      <View
-        accessibilityRole="progressbar"
-        accessibilityLabel={text}
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-        style={[styles.track, { backgroundColor: palette.progressTrack }]}
-      >
-        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: palette.progressFill }]} />
-      </View>
+      <ProgressTrack
+        label={text}
+        percent={percent}
+        trackColor={palette.progressTrack}
+        fillColor={palette.progressFill}
+      />
     </View>
   );
 }
@@ -118,6 +117,4 @@ const styles = StyleSheet.create({
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
   progressText: { fontSize: 13, fontWeight: '600' },
   progressPercent: { fontSize: 13, fontWeight: '800' },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
 });

@@ -14,6 +14,7 @@ import { waitUntil } from '@/testing/waits';
 import * as bulk from '../bulkCapture';
 import type { CaptureSession } from '../captureSession';
 import type { CaptureSettings } from '../captureSettings';
+import { addPhotoToDraft } from '../draftPhotos';
 import { LOCATION_RATIONALE } from '../locationFix';
 import * as order from '../orderCapture';
 import { createProofDraft, type UnsavedProof } from '../proofDraft';
@@ -233,7 +234,7 @@ describe('photos', () => {
     imagePickerTesting.answerWithPhotos(1);
     await order.uploadPhoto(orderSession);
     const oldest = photosOf(orderSession)[1]!;
-    order.savePhotoToState(
+    addPhotoToDraft(
       orderSession,
       await order.saveImageToLocal(orderSession, imagePickerTesting.answerWithPhotos(1)[0]!),
     );

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { StopPalette } from '@/ui/tokens';
+
+/** The bar under the stop and order screens that holds their actions, clear of the home indicator. */
+export function StopScreenFooter({
+  palette,
+  bottomInset,
+  children,
+}: {
+  palette: StopPalette;
+  bottomInset: number;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        styles.footer,
+        { backgroundColor: palette.footer, borderTopColor: palette.border, paddingBottom: bottomInset + 14 },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 16, paddingTop: 14, borderTopWidth: 1 },
+});
