@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expectDeliveredToBackend, refuseRouteWork, switchCall, type WorkedRoute } from './deliveryChecks';
+import { finishRoute, loadCheckAndStart, openRoute, openStop } from './deliveryRoute';
 import {
   addPhotos,
   closeAlert,
   deliveryStopsOf,
   drawSignature,
-  finishRouteLocally,
-  loadCheckAndStart,
-  openStop,
   picture,
   signIn,
   storedRoute,
@@ -129,15 +127,17 @@ async function failDelivery(run: Run, orderId: number) {
 }
 
 async function arrive(run: Run, stop: StoredStop) {
-  await openStop(run.page, run.route, stop);
+  await openStop(run.page, stop);
   await shot(run, 'stop-pending');
   await run.page.getByRole('button', { name: 'Arrived at Stop' }).click();
   await expect(run.page.getByText('You’ve arrived — tap an order to process')).toBeVisible();
 }
 
+/** Leaving the stop takes the driver back to the route's stops. */
 async function depart(run: Run) {
   await run.page.getByRole('button', { name: 'Departed', exact: true }).click();
   await expect(run.page.getByTestId('screen-OrderScreen')).toBeHidden();
+  await expect(run.page.getByTestId('screen-DeliveriesScreen')).toBeVisible();
 }
 
 /** The stops worked order by order: delivered with two photos, partly, failed, and any more delivered. */
@@ -210,7 +210,9 @@ async function workInBulk(all: Run, stop: StoredStop, first: boolean) {
  */
 async function workWholeRoute(page: Page, options: { shoot: boolean; halfway?: () => Promise<void> }) {
   const route = await todaysRoute(page);
-  await loadCheckAndStart(page, route.routeId);
+  const routeShot = (name: string) => (options.shoot ? checkScreen(page, name) : Promise.resolve());
+  await openRoute(page, route, routeShot);
+  await loadCheckAndStart(page, route, routeShot);
   const run: Run = {
     page,
     route: await storedRoute(page, route.routeId),
@@ -239,11 +241,11 @@ async function workWholeRoute(page: Page, options: { shoot: boolean; halfway?: (
   await workOrderByOrder(run, byOrder, async () => {
     // Another stop can't be arrived at while this one is the stop the driver is at.
     await goBack(page);
-    await openStop(page, run.route, inBulk[0]!);
+    await openStop(page, inBulk[0]!);
     await expect(page.getByRole('button', { name: 'Depart previous stop first' })).toBeDisabled();
     await shot(run, 'stop-depart-previous-first');
     await goBack(page);
-    await openStop(page, run.route, byOrder[0]!);
+    await openStop(page, byOrder[0]!);
   });
   const half = Math.ceil(stops.length / 2);
   let halfwayDone = false;
@@ -254,7 +256,7 @@ async function workWholeRoute(page: Page, options: { shoot: boolean; halfway?: (
     }
     await workInBulk(run, stop, index === 0);
   }
-  await finishRouteLocally(page, route.routeId);
+  await finishRoute(page, routeShot);
   return run.worked;
 }
 

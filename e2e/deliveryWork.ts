@@ -1,5 +1,5 @@
 // A driver's work on a route in the browser: signing in, the route as the phone stores it, the
-// stop and order screens' controls, photos picked through the file dialog, a signature drawn with
+// order screens' controls, photos picked through the file dialog, a signature drawn with
 // the mouse, and what the phone and the backend hold afterwards.
 import zlib from 'node:zlib';
 
@@ -62,18 +62,11 @@ type Hooks = {
     database: { objects(type: 'Route'): StoredRoute[]; find(type: 'Route', key: number): StoredRoute | null };
     authStore: { getState(): { token: string | null } };
     logs: { readLogFile(name: string): Promise<string> };
-    navigationRef: { navigate(name: string, params?: object): void; getCurrentRoute(): { name: string } | undefined };
     ports: {
       fileSystem: {
         readBase64(path: string): Promise<string>;
         listDirectory(path: string): Promise<{ name: string }[]>;
       };
-    };
-    localActions: {
-      markLoadCheck(db: unknown, orderIds: number[], marking: { status: string; issueQuantity: number }): void;
-      saveLoadCheck(db: unknown, routeId: number): boolean;
-      startRoute(db: unknown, routeId: number): { outcome: string };
-      finishRoute(db: unknown, routeId: number): { outcome: string };
     };
   };
 };
@@ -115,46 +108,6 @@ export async function todaysRoute(page: Page): Promise<StoredRoute> {
 
 export function storedRoute(page: Page, routeId: number): Promise<StoredRoute> {
   return page.evaluate((id) => (window as unknown as Hooks).quorvaneE2E.database.find('Route', id)!, routeId);
-}
-
-/** The load check saved with every order loaded, and the route started, as the route stops screen writes them. */
-export async function loadCheckAndStart(page: Page, routeId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const { database, localActions } = (window as unknown as Hooks).quorvaneE2E;
-    const orderIds = database.find('Route', id)!.stops.flatMap((stop) => stop.orders.map((order) => order.orderId));
-    localActions.markLoadCheck(database, orderIds, { status: 'OK', issueQuantity: 0 });
-    localActions.saveLoadCheck(database, id);
-    localActions.startRoute(database, id);
-  }, routeId);
-}
-
-export async function finishRouteLocally(page: Page, routeId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const { database, localActions } = (window as unknown as Hooks).quorvaneE2E;
-    localActions.finishRoute(database, id);
-  }, routeId);
-}
-
-/** Opens the stop screen of a stop as the route stops screen opens it. */
-export async function openStop(page: Page, route: StoredRoute, stop: StoredStop): Promise<void> {
-  const totalStops = deliveryStopsOf(route).length;
-  await page.evaluate(
-    ({ params }) => (window as unknown as Hooks).quorvaneE2E.navigationRef.navigate('OrderScreen', params),
-    {
-      params: {
-        routeId: route.routeId,
-        stopId: stop.stopId,
-        driverStatus: 'InProgress',
-        stopStatus: stop.arrivedAt ? 'Reached' : 'Pending',
-        stopAddress: stop.address,
-        sequenceNo: stop.sequenceNo,
-        totalStops,
-        departedTimeUtc: stop.departedAt,
-      },
-    },
-  );
-  await expect(page.getByTestId('screen-OrderScreen')).toBeVisible();
-  await expect(page.getByText(`Order #${stop.orders[0]!.orderNumber}`, { exact: true })).toBeVisible();
 }
 
 /**

@@ -13,7 +13,6 @@ export async function signIn(page: Page): Promise<void> {
 
 type Hooks = {
   quorvaneE2E: {
-    navigationRef: { navigate(name: string): void };
     authStore: { getState(): { token: string | null } };
     database: {
       find(type: string, key: number): StoredRoute | null;
@@ -31,14 +30,9 @@ export interface StoredRoute {
   stops: { stopId: number; orders: { orderId: number }[] }[];
 }
 
-/**
- * Opens the route list from the bottom bar. The dashboard draws the bar; where this build has no
- * dashboard yet, the list is opened as its tab would open it.
- */
+/** Opens the route list from the bottom bar's ROUTES tab. */
 export async function openRouteList(page: Page): Promise<void> {
-  const tab = page.getByRole('tab', { name: 'ROUTES' });
-  if ((await tab.count()) > 0) await tab.click();
-  else await page.evaluate(() => (window as unknown as Hooks).quorvaneE2E.navigationRef.navigate('RouteScreen'));
+  await page.getByRole('tab', { name: 'ROUTES' }).click();
   await expect(page.getByTestId('screen-RouteScreen')).toBeVisible();
 }
 

@@ -4,7 +4,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { useOpenedDatabase } from '@/data/db/liveViews';
 import { markLoadCheck, saveLoadCheck } from '@/data/local/loadCheck';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
-import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
+import { startRoute } from '@/data/local/routeLifecycle';
 import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
 import { getLogFiles, logger, readLogFile } from '@/diagnostics/logger';
 import { clipboard } from '@/platform/clipboard';
@@ -23,7 +23,7 @@ export function E2EHooks() {
   useEffect(() => {
     (globalThis as { quorvaneE2E?: unknown }).quorvaneE2E = {
       database: database ?? undefined,
-      // The route screens' writes, for tests that work a route the way those screens do.
+      // The route screens' writes, for tests that need a route worked quickly rather than through its screens.
       localActions: {
         markLoadCheck,
         saveLoadCheck,
@@ -31,7 +31,6 @@ export function E2EHooks() {
         arriveAtStop,
         saveOrderDelivery,
         departFromStop,
-        finishRoute,
       },
       authStore: useAuthStore,
       navigationRef,

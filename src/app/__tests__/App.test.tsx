@@ -1,12 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { buildSettings } from '@/config/buildSettings';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
+import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 
 import App from '../App';
 import { navigationRef, resetToHome } from '../navigation/navigationRef';
 
 describe('app root', () => {
+  let backend: ReferenceBackend;
+  beforeAll(async () => {
+    backend = await startReferenceBackend();
+    // The root's connectivity check asks the backend, which is up: these tests are about the
+    // stack, and a failed check would cover it with the offline notice.
+    Object.assign(buildSettings, { probeUrls: [backend.probeUrl, backend.probeUrl] });
+  });
+  afterAll(() => backend.stop());
+
   beforeEach(async () => {
     (await openTestDatabase()).close();
   });

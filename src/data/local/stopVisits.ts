@@ -1,10 +1,12 @@
 /**
  * The stop screen's arrival and departure: each one write transaction that stamps the stop and
  * marks it "WAITING" and its route "PENDING". Nothing of either is sent to the backend; the sync
- * marks such a stop synced once its orders' proofs are.
+ * marks such a stop synced once its orders' proofs are. A stop already "SYNCED" keeps its mark:
+ * a visit gives it nothing new to send, and marked again, a stop delivered in bulk would send its
+ * delivery event a second time, possibly after the route's completion.
  */
 import type { LocalDatabase, WriteTransaction } from '../db';
-import { SyncStatus } from '../status';
+import { SyncStatus, type SyncStatusValue } from '../status';
 import { nowIso } from '../time';
 
 /** What a visit wrote, or that the route or the stop (as a stop of that route) is not stored. */
@@ -14,13 +16,14 @@ function stampStop(
   database: LocalDatabase,
   routeId: number,
   stopId: number,
-  stamp: (tx: WriteTransaction, at: string) => void,
+  stamp: (tx: WriteTransaction, at: string, syncStatus: SyncStatusValue) => void,
   now: Date,
 ): StopVisitResult {
   const at = nowIso(now);
   return database.write((tx): StopVisitResult => {
     if (!tx.findRow('Route', routeId) || tx.ownerKey('Stop', stopId) !== routeId) return { outcome: 'missing' };
-    stamp(tx, at);
+    const synced = tx.findRow('Stop', stopId)?.syncStatus === SyncStatus.Synced;
+    stamp(tx, at, synced ? SyncStatus.Synced : SyncStatus.Waiting);
     tx.update('Route', routeId, { syncStatus: SyncStatus.Pending });
     return { outcome: 'recorded', at };
   });
@@ -32,7 +35,7 @@ export function arriveAtStop(database: LocalDatabase, routeId: number, stopId: n
     database,
     routeId,
     stopId,
-    (tx, at) => tx.update('Stop', stopId, { arrivedAt: at, syncStatus: SyncStatus.Waiting }),
+    (tx, at, syncStatus) => tx.update('Stop', stopId, { arrivedAt: at, syncStatus }),
     now,
   );
 }
@@ -43,7 +46,7 @@ export function departFromStop(database: LocalDatabase, routeId: number, stopId:
     database,
     routeId,
     stopId,
-    (tx, at) => tx.update('Stop', stopId, { departedAt: at, syncStatus: SyncStatus.Waiting }),
+    (tx, at, syncStatus) => tx.update('Stop', stopId, { departedAt: at, syncStatus }),
     now,
   );
 }

@@ -11,6 +11,8 @@ import type { LogLevel } from './types';
 // The queue waits only until its append is issued: the port carries out appends of a file in
 // issue order, and on the browser joins the appends that wait together into one write.
 const enqueue = createSerialQueue();
+// Settles once every entry issued so far has been written or has failed.
+let allIssuedWritten: Promise<void> = Promise.resolve();
 
 function reportWriteFailure(error: unknown): void {
   console.error('Local logger failed to write entry', error);
@@ -30,10 +32,24 @@ export function log(level: LogLevel, message: unknown, details?: unknown): Promi
     reportWriteFailure(error);
     return Promise.resolve();
   }
-  return enqueue(async () => {
+  const outcome = enqueue(async () => {
     await initializeLogger();
     return { written: fileSystem.appendText(getLogFilePath(issuedAt), entry) };
   })
     .then(({ written }) => written)
     .catch(reportWriteFailure);
+  allIssuedWritten = allIssuedWritten.then(() => outcome);
+  return outcome;
+}
+
+/**
+ * Resolves once every entry issued before the call, and every entry issued while it waits, has
+ * been written or has failed: for whoever is about to take the log folder away.
+ */
+export async function whenLoggerIdle(): Promise<void> {
+  let awaited: Promise<void>;
+  do {
+    awaited = allIssuedWritten;
+    await awaited;
+  } while (awaited !== allIssuedWritten);
 }

@@ -51,6 +51,17 @@ describe('arriving at and leaving a stop', () => {
     expect(db.findRow('Route', routeId)!.syncStatus).toBe('PENDING');
   });
 
+  it.each([
+    ['arrival', arriveAtStop],
+    ['departure', departFromStop],
+  ] as const)('keeps the mark of a stop the sync has already sent at the %s', (_case, visit) => {
+    const { routeId, stopId } = storedStop();
+    db.write((tx) => tx.update('Stop', stopId, { syncStatus: 'SYNCED' }));
+    visit(db, routeId, stopId);
+    expect(db.find('Stop', stopId)!.syncStatus).toBe('SYNCED');
+    expect(db.findRow('Route', routeId)!.syncStatus).toBe('PENDING');
+  });
+
   it('writes nothing for a stop that is not on the route', () => {
     const first = storedStop();
     const second = storedStop();

@@ -4,6 +4,7 @@ import type { LocalDatabase } from '@/data/db';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import {
   arriveAt,
+  departFrom,
   deliverOrder,
   deliverStopInBulk,
   deliveryStops,
@@ -88,6 +89,23 @@ describe('a sync pass', () => {
     await backend.clearRequests();
     await pass(db, backend);
     expect(await pushes(backend)).toEqual([]);
+  });
+
+  it('sends a stop delivered in bulk once: leaving it after its event went out, then finishing, sends only the completion', async () => {
+    saveLoadCheck(db, routeId);
+    startRoute(db, routeId);
+    const [stop] = deliveryStops(route());
+    arriveAt(db, routeId, stop!.stopId);
+    deliverStopInBulk(db, routeId, stop!);
+    await pass(db, backend);
+    expect((await pushes(backend)).map(describePush)).toContain(`delivery stop ${stop!.stopId}`);
+
+    await backend.clearRequests();
+    departFrom(db, routeId, stop!.stopId);
+    expect(deliveryStops(route())[0]!.syncStatus).toBe('SYNCED');
+    finishRoute(db, routeId);
+    await pass(db, backend);
+    expect((await pushes(backend)).map(describePush)).toEqual([`/routes/${routeId}/complete`]);
   });
 
   it('marks stops that were only arrived at as synced without a request, and leaves the unfinished route waiting', async () => {

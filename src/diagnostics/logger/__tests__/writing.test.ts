@@ -133,6 +133,23 @@ describe('writing entries', () => {
     expect(text).toMatch(/^\[[\d:]+\] \[INFO\] before\n\[[\d:]+\] \[INFO\] after\n$/);
   });
 
+  it('lets a caller wait until every entry issued is written, also those issued while it waits', async () => {
+    const debugConsole = captureDebugConsole();
+    const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
+    await expect(logger.whenLoggerIdle()).resolves.toBeUndefined();
+    fileSystemTesting.failOn('appendText', { times: 1 });
+
+    void logger.logger.info('lost entry');
+    void logger.logger.info('first').then(() => logger.logger.info('issued while waiting'));
+    await logger.whenLoggerIdle();
+
+    expect(debugConsole.error).toHaveBeenCalledTimes(1);
+    const [file] = fs.readdirSync(logDirectory);
+    expect(fs.readFileSync(path.join(logDirectory, file), 'utf8')).toMatch(
+      /^\[[\d:]+\] \[INFO\] first\n\[[\d:]+\] \[INFO\] issued while waiting\n$/,
+    );
+  });
+
   it('tries the set-up again on the next entry when it failed', async () => {
     const debugConsole = captureDebugConsole();
     const { logger, logDirectory, fileSystemTesting } = loadFreshLogger();
