@@ -23,6 +23,7 @@ import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
 import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
 import { sqlite } from '@/platform/sqlite/index.node';
 import type { SqlValue } from '@/platform/sqlite/types';
+import { fakeOnlyTheDate } from '@/testing/fakeDate';
 import { openTestDatabase } from '@/testing/localDatabase';
 
 type Json = Record<string, unknown>;
@@ -437,26 +438,7 @@ function readsOf(db: LocalDatabase): Recording['reads'] {
 }
 
 // Only the clock is fixed: the database and the log still wait on real I/O.
-const fixedClock = () =>
-  jest.useFakeTimers({
-    now: at(0),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+const fixedClock = () => fakeOnlyTheDate(at(0));
 
 describe('what the database stores', () => {
   let db: LocalDatabase;

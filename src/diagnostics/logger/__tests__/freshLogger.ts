@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { fakeOnlyTheDate } from '@/testing/fakeDate';
+
 type LoggerModule = typeof import('../index');
 type FileSystemModule = typeof import('@/platform/fileSystem/index.node');
 type ShareModule = typeof import('@/platform/share/index.node');
@@ -54,25 +56,7 @@ export function removeTestFolders(): void {
 
 /** Fakes only the clock: file operations and promises keep running for real. */
 export function setClock(now: Date): void {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeOnlyTheDate(now);
 }
 
 export function writeFile(filePath: string, content: string | Uint8Array): void {

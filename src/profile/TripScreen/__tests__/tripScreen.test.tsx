@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { apiClient } from '@/auth/api';
 import { getTripsByMonth } from '@/profile/trips/tripsApi';
+import { fakeOnlyTheDate } from '@/testing/fakeDate';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { renderStack } from '@/testing/renderStack';
 import { startStandInBackend } from '@/testing/standInBackend';
@@ -13,25 +14,7 @@ const TODAY = new Date(2026, 2, 5, 12, 0, 0);
 let backend: ReferenceBackend;
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: TODAY,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeOnlyTheDate(TODAY);
   backend = await startReferenceBackend({ now: () => TODAY });
   await backend.signIn();
   // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
