@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, type PermissionStatus } from 'react-native';
 
 import type { FixOptions, LocationPermission, PositionFix, PositionPort, WatchId } from './types';
+import { withDeadline } from '../shared/withDeadline';
 
 // The error code expo-location gives when the driver declines the dialog that switches location on.
 const SETTINGS_DECLINED = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
@@ -44,22 +45,6 @@ async function freshFix(options: FixOptions): Promise<Location.LocationObject> {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Location request timed out')), timeoutMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 // expo-location hands out its watch asynchronously; callers get a plain id at once and may clear
 // it before the subscription exists.
 const watches = new Map<WatchId, Promise<Location.LocationSubscription | null>>();
@@ -77,7 +62,7 @@ export const position = {
     const maxAge = Number.isFinite(options.maximumAge) ? options.maximumAge : undefined;
     const recent = await Location.getLastKnownPositionAsync({ maxAge });
     if (recent) return toFix(recent);
-    return toFix(await withTimeout(freshFix(options), options.timeout));
+    return toFix(await withDeadline(freshFix(options), options.timeout, 'Location request timed out'));
   },
   canWatch: () => true,
   watchPosition(options, onPosition, onError) {

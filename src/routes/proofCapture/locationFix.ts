@@ -3,6 +3,7 @@
 import { logger } from '@/diagnostics/logger';
 import { position } from '@/platform/position';
 import type { FixOptions } from '@/platform/position/types';
+import { withDeadline } from '@/platform/shared/withDeadline';
 
 import type { CapturePlace } from './capturePlace';
 
@@ -54,31 +55,16 @@ export async function requestPreciseLocation(screen: string, place: CapturePlace
   }
 }
 
-function withinDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`No position fix came within ${Math.round(ms / 1000)} seconds`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * One fix with the screen's options. The wait ends with the options' time-out even where the
  * position service would wait longer, so a save never waits without end.
  */
 export async function requestFix(options: FixOptions): Promise<LocationFix> {
-  const fix = await withinDeadline(position.getCurrentPosition(options), options.timeout);
+  const fix = await withDeadline(
+    position.getCurrentPosition(options),
+    options.timeout,
+    `No position fix came within ${Math.round(options.timeout / 1000)} seconds`,
+  );
   return { latitude: fix.latitude, longitude: fix.longitude, accuracyMeters: fix.accuracy ?? 0 };
 }
 
