@@ -1,8 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { leaveOutAnimatedLists } = require('./scripts/metro/leaveOutAnimatedLists');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build runs SQLite as WebAssembly; Metro must ship the .wasm file as an asset.
 config.resolver.assetExts.push('wasm');
+config.resolver.resolveRequest = leaveOutAnimatedLists(config.resolver.resolveRequest);
 
 module.exports = config;

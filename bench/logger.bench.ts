@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { getLogFiles, initializeLogger, logger } from '@/diagnostics/logger';
+import { initializeLogger, logger } from '@/diagnostics/logger';
+import { getLogFiles } from '@/diagnostics/logger/files';
 import { formatLogLine } from '@/diagnostics/logger/formatLogLine';
 import { fileSystemTesting } from '@/platform/fileSystem';
 

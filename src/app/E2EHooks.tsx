@@ -6,7 +6,8 @@ import { markLoadCheck, saveLoadCheck } from '@/data/local/loadCheck';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
 import { startRoute } from '@/data/local/routeLifecycle';
 import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
-import { getLogFiles, logger, readLogFile } from '@/diagnostics/logger';
+import { logger } from '@/diagnostics/logger';
+import { getLogFiles, readLogFile } from '@/diagnostics/logger/files';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/fileSystem';
 import { imagePicker } from '@/platform/imagePicker';
@@ -15,7 +16,7 @@ import { navigationRef } from './navigation/navigationRef';
 
 /**
  * Browser tests look into the running app through this object. Only builds made for those tests
- * set EXPO_PUBLIC_E2E_HOOKS; in every other build the bundler drops this code. They are there from
+ * set EXPO_PUBLIC_E2E_HOOKS; in every other build the bundler drops this code (see App). They are there from
  * the first screen on; `database` only once the database is open.
  */
 export function E2EHooks() {
@@ -40,5 +41,3 @@ export function E2EHooks() {
   }, [database]);
   return null;
 }
-
-export const e2eHooksEnabled = process.env.EXPO_PUBLIC_E2E_HOOKS === '1';

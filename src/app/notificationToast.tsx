@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { notificationToastColors } from '@/ui/tokens';
+import { notificationToastColors } from '@/ui/tokens/startup';
 
 const TOAST_DURATION_MS = 3000;
 

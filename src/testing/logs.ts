@@ -1,4 +1,4 @@
-import { readLogFile } from '@/diagnostics/logger';
+import { readLogFile } from '@/diagnostics/logger/files';
 
 /** The whole text of today's daily log file (named by the UTC date). */
 export function todaysLog(): Promise<string> {

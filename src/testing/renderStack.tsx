@@ -3,13 +3,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
-import {
-  createAppStack,
-  placeholderFor,
-  preloadLaterScreens,
-  registeredScreen,
-  stackScreens,
-} from '@/app/navigation/stackScreens';
+import { createAppStack, preloadLaterScreens, registeredScreen, stackScreens } from '@/app/navigation/stackScreens';
+
+import { placeholderFor } from './routePlaceholder';
 
 // Screens that the app loads later are loaded before the test draws them, as the app preloads
 // them once it has started: a test sees each screen drawn at once.

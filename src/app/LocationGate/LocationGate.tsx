@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { platformLocationDeps } from '@/app/startup/locationRules';
-import { showToast } from '@/auth/tracking/tracking';
 import { appExit } from '@/platform/appExit';
 import { appState } from '@/platform/appState';
+import { shortToast } from '@/platform/shortToast';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
-import { lightPalette } from '@/ui/tokens';
+import { lightPalette } from '@/ui/tokens/appPalette';
 
 import { startLocationGate } from './locationGateRunner';
 
@@ -19,7 +19,7 @@ export function LocationGate({ navigation }: Props) {
       startLocationGate({
         ...platformLocationDeps,
         appState,
-        showToast,
+        showToast: (text) => shortToast.show(text),
         exitApp: () => appExit.exitApp(),
         goHome: () => navigation.replace('Home'),
       }),

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { splashColors } from '@/ui/tokens';
+import { splashColors } from '@/ui/tokens/startup';
 
 import { LogoBadge } from './components/LogoBadge';
 import { SplashBackdrop } from './components/SplashBackdrop';

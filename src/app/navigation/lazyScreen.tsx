@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '@/auth/authStore';
 import { useDatabaseOpened } from '@/data/db/liveViews';
 import { Button } from '@/ui/Button';
-import { brandButtonColors, darkButtonColors, framePalette } from '@/ui/tokens';
+import { brandButtonColors, darkButtonColors } from '@/ui/tokens/buttons';
+import { framePalette } from '@/ui/tokens/frame';
 
 export const SCREEN_LOAD_FAILED_MESSAGE = 'This screen could not be loaded. Check your connection and try again.';
 

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+
+import { loadAfterStart, type AfterStartModules } from '@/app/afterStart/loadAfterStart';
 import { LocationGate } from '@/app/LocationGate/LocationGate';
 import { SplashScreen } from '@/app/SplashScreen/SplashScreen';
 import { SignIn } from '@/auth/SignIn/SignIn';
@@ -11,54 +14,38 @@ import type {
 } from './routeParams';
 import { loadedLater, screen } from './screenEntry';
 
+type LaterScreenName = keyof AfterStartModules['laterScreens'];
+
+// Typed by hand: the screens' own types refer back to this registry.
+const later = (name: LaterScreenName): Promise<ComponentType<never>> =>
+  loadAfterStart().then((modules) => modules.laterScreens[name]);
+
 /**
  * Every route of the stack, in the order of the app's screen map: its name, the parameters its
  * callers pass, its screen and its options. The navigator and the tests' stack are built from it.
- * A new screen is its folder and its line here: `loadedLater` with the import of its module, so
- * that its code comes in a chunk of its own and the first bundle keeps only the screens the app
- * starts on (`screen`, imported above).
+ * A new screen is its folder, its export in `afterStartModules` and its line here: `loadedLater`
+ * with its name, so that its code comes with the code loaded after start and the first bundle keeps
+ * only the screens the app starts on (`screen`, imported above).
  */
 export const screenRegistry = {
   SplashScreen: screen(SplashScreen),
   LocationGate: screen(LocationGate),
-  Home: loadedLater(() => import('./HomeWrapper').then((module) => module.HomeWrapper)),
+  Home: loadedLater(() => later('HomeWrapper')),
   SignIn: screen(SignIn),
-  Register: loadedLater(() => import('@/auth/Register/Register').then((module) => module.Register)),
-  Profile: loadedLater(() => import('@/profile/Profile/Profile').then((module) => module.Profile)),
-  DeliveriesScreen: loadedLater<DeliveriesScreenParams>(() =>
-    import('@/routes/DeliveriesScreen/DeliveriesScreen').then((module) => module.DeliveriesScreen),
-  ),
-  RouteScreen: loadedLater(() => import('@/routes/RouteScreen/RouteScreen').then((module) => module.RouteScreen)),
-  TripScreen: loadedLater(() => import('@/profile/TripScreen/TripScreen').then((module) => module.TripScreen)),
-  NotificationsScreen: loadedLater(() =>
-    import('@/notifications/NotificationsScreen/NotificationsScreen').then((module) => module.NotificationsScreen),
-  ),
-  PrivacySecurityScreen: loadedLater(() =>
-    import('@/profile/PrivacySecurityScreen/PrivacySecurityScreen').then((module) => module.PrivacySecurityScreen),
-  ),
-  AppPreferencesScreen: loadedLater(() =>
-    import('@/profile/AppPreferencesScreen/AppPreferencesScreen').then((module) => module.AppPreferencesScreen),
-  ),
-  AgeScreen: loadedLater(() => import('@/profile/AgeScreen/AgeScreen').then((module) => module.AgeScreen)),
-  OrderScreen: loadedLater<OrderScreenParams>(() =>
-    import('@/routes/OrderScreen/OrderScreen').then((module) => module.OrderScreen),
-  ),
-  HelpSupport: loadedLater(() =>
-    import('@/diagnostics/HelpSupport/HelpSupportScreen').then((module) => module.HelpSupportScreen),
-  ),
-  DeveloperLogs: loadedLater(
-    () => import('@/diagnostics/DeveloperLogs/DeveloperLogsScreen').then((module) => module.DeveloperLogsScreen),
-    { headerShown: true, title: 'Developer Logs' },
-  ),
-  LogViewer: loadedLater<LogViewerParams>(
-    () => import('@/diagnostics/LogViewer/LogViewerScreen').then((module) => module.LogViewerScreen),
-    { headerShown: true },
-  ),
-  DeliveryDetail: loadedLater<DeliveryDetailParams>(() =>
-    import('@/routes/DeliveryDetail/DeliveryDetail').then((module) => module.DeliveryDetail),
-  ),
-  UserDetail: loadedLater(() => import('@/profile/UserDetail/UserDetail').then((module) => module.UserDetail)),
-  MapScreen: loadedLater<MapScreenParams>(() =>
-    import('@/routes/MapScreen/MapScreen').then((module) => module.MapScreen),
-  ),
+  Register: loadedLater(() => later('Register')),
+  Profile: loadedLater(() => later('Profile')),
+  DeliveriesScreen: loadedLater<DeliveriesScreenParams>(() => later('DeliveriesScreen')),
+  RouteScreen: loadedLater(() => later('RouteScreen')),
+  TripScreen: loadedLater(() => later('TripScreen')),
+  NotificationsScreen: loadedLater(() => later('NotificationsScreen')),
+  PrivacySecurityScreen: loadedLater(() => later('PrivacySecurityScreen')),
+  AppPreferencesScreen: loadedLater(() => later('AppPreferencesScreen')),
+  AgeScreen: loadedLater(() => later('AgeScreen')),
+  OrderScreen: loadedLater<OrderScreenParams>(() => later('OrderScreen')),
+  HelpSupport: loadedLater(() => later('HelpSupportScreen')),
+  DeveloperLogs: loadedLater(() => later('DeveloperLogsScreen'), { headerShown: true, title: 'Developer Logs' }),
+  LogViewer: loadedLater<LogViewerParams>(() => later('LogViewerScreen'), { headerShown: true }),
+  DeliveryDetail: loadedLater<DeliveryDetailParams>(() => later('DeliveryDetail')),
+  UserDetail: loadedLater(() => later('UserDetail')),
+  MapScreen: loadedLater<MapScreenParams>(() => later('MapScreen')),
 };

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { routePlaceholder } from './RoutePlaceholder';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenRegistry } from './screenRegistry';
 
@@ -13,26 +12,14 @@ export const createAppStack = () => createNativeStackNavigator<RootStackParamLis
 
 type AppStack = ReturnType<typeof createAppStack>;
 
-const placeholders = new Map<RouteName, ComponentType>();
-
-/** The plain screen that shows a route's name, made once per route so that it never remounts. */
-export function placeholderFor(name: RouteName): ComponentType {
-  let component = placeholders.get(name);
-  if (!component) {
-    component = routePlaceholder(name);
-    placeholders.set(name, component);
-  }
-  return component;
-}
-
 /** The registered screen of a route. */
 export function registeredScreen(name: RouteName): ComponentType {
   return screenRegistry[name].component as ComponentType;
 }
 
 /**
- * Loads the code of every screen that comes in a chunk of its own, so that no later navigation
- * waits for one. A chunk that fails to load is loaded again when its screen is shown.
+ * Loads the code of every screen that comes after start, so that no later navigation waits for
+ * it. Code that fails to load is loaded again when its screen is shown.
  */
 export async function preloadLaterScreens(): Promise<void> {
   await Promise.allSettled(ROUTE_NAMES.map((name) => screenRegistry[name].preload?.()));

@@ -6,7 +6,8 @@ import { useAnimatedValue } from '@/ui/animation';
 import { Button } from '@/ui/Button';
 import { usePingPong } from '@/ui/decorationLoops';
 import { Feather } from '@/ui/icons';
-import { brandButtonColors, offlineColors } from '@/ui/tokens';
+import { brandButtonColors } from '@/ui/tokens/buttons';
+import { offlineColors } from '@/ui/tokens/startup';
 
 interface OfflineScreenProps {
   isChecking: boolean;

@@ -2,18 +2,25 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { afterStartIfLoaded, loadAfterStart } from '@/app/afterStart/loadAfterStart';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
 import { useAuthStore } from '@/auth/authStore';
 import { useOpeningDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
+import { systemAlert } from '@/platform/systemAlert';
 import { Button } from '@/ui/Button';
 import { IconField } from '@/ui/IconField';
 import { Feather } from '@/ui/icons';
-import { paletteFor, signInHeaderColors, signInHeaderGradient } from '@/ui/tokens';
+import { paletteFor } from '@/ui/tokens/appPalette';
+import { signInHeaderColors, signInHeaderGradient } from '@/ui/tokens/signIn';
 
 import { RoadScene } from './components/RoadScene';
-import { handleLogin, type SignInForm } from './handleLogin';
+import type { SignInForm } from './handleLogin';
+
+// The sign-in itself (the backend, the token, the route download) comes with the code loaded after
+// start; the form is drawn without it.
+const SIGN_IN_NOT_LOADED = 'The app could not load what signing in needs. Check your connection and try again.';
 
 type Props = ScreenProps<'SignIn'>;
 
@@ -51,6 +58,12 @@ export function SignIn({ navigation }: Props) {
     if (signingIn.current) return;
     signingIn.current = true;
     try {
+      const modules = afterStartIfLoaded() ?? (await loadAfterStart().catch(() => null));
+      if (!modules) {
+        systemAlert.show('Error', SIGN_IN_NOT_LOADED);
+        return;
+      }
+      const { handleLogin } = modules;
       await handleLogin(form, {
         database: openingDatabase,
         isOffline,

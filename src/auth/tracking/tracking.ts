@@ -15,7 +15,7 @@ export const TRACKING_WATCH_OPTIONS: WatchOptions = {
   showLocationDialog: true,
 };
 
-/** A short system toast; the location gate uses it too. */
+/** A short system toast. */
 export function showToast(text: string): void {
   shortToast.show(text);
 }

@@ -1,7 +1,8 @@
 // The React provider and live-view hooks are in ./liveViews, kept out of this index so that logic
 // (the sync, the download, benchmarks) loads without React Native.
 export { LocalDatabase, WriteTransaction, DATABASE_NAME } from './LocalDatabase';
-export { DatabaseOpenError, type OpenOptions, type StorageSettings } from './opening';
+export { DatabaseOpenError } from './databaseOpenError';
+export type { OpenOptions, StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,

@@ -12,9 +12,8 @@ import {
 } from 'react';
 import { Text, View } from 'react-native';
 
+import { DatabaseOpenError } from './databaseOpenError';
 import type { LocalDatabase } from './LocalDatabase';
-import { DatabaseOpenError } from './opening';
-import { openLocalDatabase } from './openLocalDatabase';
 import type { RoutePredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import type { KeyedTypeName, StoredObjects } from './types';
@@ -35,12 +34,18 @@ function pendingDatabase() {
   return { opening, open };
 }
 
+type DatabaseSource =
+  /** Opens the database; the app passes the opener it loads after start. */
+  | { open: () => Promise<LocalDatabase>; database?: undefined }
+  /** A database opened already, as tests give it. */
+  | { database: LocalDatabase; open?: undefined };
+
 /**
  * Opens the database and draws its children at once: what needs the database waits for it (see
  * useLocalDatabase), the rest, such as the splash and the sign-in form, doesn't. A database that
  * cannot be opened replaces the children with the reason.
  */
-export function LocalDatabaseProvider({ children, database }: { children: ReactNode; database?: LocalDatabase }) {
+export function LocalDatabaseProvider({ children, database, open }: DatabaseSource & { children: ReactNode }) {
   const [pending] = useState(pendingDatabase);
   const [opened, setOpened] = useState<LocalDatabase | null>(database ?? null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -51,7 +56,7 @@ export function LocalDatabaseProvider({ children, database }: { children: ReactN
       return;
     }
     let mounted = true;
-    openLocalDatabase().then(
+    open().then(
       (db) => {
         if (!mounted) return;
         setOpened(db);
@@ -68,7 +73,7 @@ export function LocalDatabaseProvider({ children, database }: { children: ReactN
     return () => {
       mounted = false;
     };
-  }, [database, pending]);
+  }, [database, open, pending]);
 
   const handle = useMemo(() => ({ opened, opening: pending.opening }), [opened, pending]);
   if (failure) {

@@ -5,6 +5,7 @@
 import { logger } from '@/diagnostics/logger';
 import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
 
+import { DatabaseOpenError } from './databaseOpenError';
 import { SCHEMA_VERSION } from './schema';
 import { createTableStatements } from './tables';
 
@@ -23,14 +24,6 @@ export interface StorageSettings {
   sqliteVersion: string;
   journalMode: string;
   synchronous: string;
-}
-
-/** The database file could not be read, and was left as it is. */
-export class DatabaseOpenError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseOpenError';
-  }
 }
 
 const DEFAULT_ATTEMPTS = 5;

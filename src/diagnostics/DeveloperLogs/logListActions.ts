@@ -1,4 +1,5 @@
-import { clearOldLogs, clearTempExports, logger, type LogFileInfo } from '@/diagnostics/logger';
+import { logger, type LogFileInfo } from '@/diagnostics/logger';
+import { clearOldLogs, clearTempExports } from '@/diagnostics/logger/files';
 import { shareLog } from '@/diagnostics/logScreens/logFileActions';
 import { systemAlert } from '@/platform/systemAlert';
 

@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { getLogFiles, logger, type LogFileInfo } from '@/diagnostics/logger';
+import { logger, type LogFileInfo } from '@/diagnostics/logger';
+import { getLogFiles } from '@/diagnostics/logger/files';
 
 export const LOAD_FAILED = 'Failed to load local logs. Pull down to retry.';
 

@@ -1,4 +1,5 @@
-import { clearOldLogs, clearTempExports, getLogFiles, initializeLogger } from '@/diagnostics/logger';
+import { initializeLogger } from '@/diagnostics/logger';
+import { clearOldLogs, clearTempExports, getLogFiles } from '@/diagnostics/logger/files';
 import { shareLog } from '@/diagnostics/logScreens/logFileActions';
 import { systemAlert } from '@/platform/systemAlert';
 

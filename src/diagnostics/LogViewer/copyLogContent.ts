@@ -1,4 +1,4 @@
-import { readLogFile } from '@/diagnostics/logger';
+import { readLogFile } from '@/diagnostics/logger/files';
 import { clipboard } from '@/platform/clipboard';
 import { systemAlert } from '@/platform/systemAlert';
 

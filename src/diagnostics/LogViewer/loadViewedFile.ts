@@ -1,4 +1,5 @@
-import { getLogFileSize, logger, readLogFile, readLogFilePreview } from '@/diagnostics/logger';
+import { logger } from '@/diagnostics/logger';
+import { getLogFileSize, readLogFile, readLogFilePreview } from '@/diagnostics/logger/files';
 
 import { opensInPreview, VIEWER_PREVIEW_BYTES } from './viewerRules';
 

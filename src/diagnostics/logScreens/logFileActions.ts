@@ -4,7 +4,7 @@ import {
   savedLogLocation,
   shareLogFile,
   type SavedLogLocation,
-} from '@/diagnostics/logger';
+} from '@/diagnostics/logger/files';
 import { systemAlert } from '@/platform/systemAlert';
 
 // What the log list, the viewer and the help screen do with one log file, each ending in the

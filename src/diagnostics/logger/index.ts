@@ -23,15 +23,3 @@ export const logger: Record<LogWriterName, LogWriter> = {
 export type { LogFileInfo, LogLevel } from './types';
 export { initializeLogger } from './initializeLogger';
 export { whenLoggerIdle } from './log';
-export { getLogFiles } from './getLogFiles';
-export { deleteLogFile, getLogFileSize, readLogFile, readLogFilePreview } from './logFiles';
-export { clearOldLogs } from './retention';
-export {
-  clearTempExports,
-  exportCompressedLogFile,
-  exportLogFile,
-  exportLogFileToDownloads,
-  savedLogLocation,
-  type SavedLogLocation,
-} from './exporting';
-export { shareCompressedLogFile, shareLogFile } from './sharing';

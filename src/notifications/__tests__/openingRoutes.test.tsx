@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { openLocalDatabase, type LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
-import { readLogFile } from '@/diagnostics/logger';
+import { readLogFile } from '@/diagnostics/logger/files';
 import type { PushMessage } from '@/platform/pushMessaging/types';
 import { renderStack } from '@/testing/renderStack';
 import { makeDepot, makeRoute, makeStop } from '@/testing/routeBuilders';

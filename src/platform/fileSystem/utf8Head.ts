@@ -1,4 +1,4 @@
-import { strFromU8 } from 'fflate';
+import { decodeUtf8 } from './decodeUtf8';
 
 function sequenceLength(leadByte: number): number {
   if (leadByte >= 0xf0) return 4;
@@ -16,5 +16,5 @@ export function decodeUtf8Head(bytes: Uint8Array): string {
   let start = end - 1;
   while (start >= 0 && end - start <= 4 && (bytes[start] & 0xc0) === 0x80) start -= 1;
   if (start >= 0 && end - start < sequenceLength(bytes[start])) end = start;
-  return strFromU8(bytes.subarray(0, end));
+  return decodeUtf8(bytes.subarray(0, end));
 }

@@ -1,5 +1,7 @@
 // Every colour, gradient and surface of the app, by name. Screens take them from here, with the
-// theme flag `isDark` as the input where a colour follows the theme.
+// theme flag `isDark` as the input where a colour follows the theme. What the app draws before its
+// later code has loaded (the splash, sign-in, the location check, the frame of a loading screen)
+// imports the one file it needs instead, so that the first download carries only those tokens.
 export * from './account';
 export * from './alpha';
 export * from './appPalette';

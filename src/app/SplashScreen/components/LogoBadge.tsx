@@ -5,7 +5,7 @@ import { GradientFill } from '@/platform/gradient';
 import { useAnimatedValue } from '@/ui/animation';
 import { useRepeat } from '@/ui/decorationLoops';
 import { fillParent } from '@/ui/layout';
-import { splashColors } from '@/ui/tokens';
+import { splashColors } from '@/ui/tokens/startup';
 
 const colors = splashColors.logoCard;
 

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useAnimatedValue } from '@/ui/animation';
 import { usePingPong } from '@/ui/decorationLoops';
 import { fillParent } from '@/ui/layout';
-import { splashColors } from '@/ui/tokens';
+import { splashColors } from '@/ui/tokens/startup';
 
 // Fixed places (fractions of the screen) so the particles don't jump between renders.
 const PARTICLES = [

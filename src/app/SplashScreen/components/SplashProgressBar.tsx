@@ -2,7 +2,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '@/ui/animation';
 import { usePingPong } from '@/ui/decorationLoops';
-import { splashColors } from '@/ui/tokens';
+import { splashColors } from '@/ui/tokens/startup';
 
 const colors = splashColors.progress;
 

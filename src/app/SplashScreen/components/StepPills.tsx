@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { splashColors } from '@/ui/tokens';
+import { splashColors } from '@/ui/tokens/startup';
 
 import { SPLASH_STEPS } from '../splashTimeline';
 

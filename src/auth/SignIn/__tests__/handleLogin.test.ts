@@ -2,7 +2,7 @@ import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
 import type { LocalDatabase } from '@/data/db';
-import { readLogFile } from '@/diagnostics/logger';
+import { readLogFile } from '@/diagnostics/logger/files';
 import { deviceIdTesting } from '@/platform/deviceId/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { pushMessagingTesting } from '@/platform/pushMessaging/index.node';

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 
 import { NATIVE_DRIVER, useAnimatedValue } from '@/ui/animation';
 import { loopEasing, usePingPong, useRepeat } from '@/ui/decorationLoops';
-import { truckColors } from '@/ui/tokens';
+import { truckColors } from '@/ui/tokens/signIn';
 
 const TRUCK_WIDTH = 112;
 const LANE_MARK_SPACING = 44;

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { fakeOnlyTheDate } from '@/testing/fakeDate';
 
-type LoggerModule = typeof import('../index');
+// The logger and its log-file operations, as one object.
+type LoggerModule = typeof import('../index') & typeof import('../files');
 type FileSystemModule = typeof import('@/platform/fileSystem/index.node');
 type ShareModule = typeof import('@/platform/share/index.node');
 
@@ -34,7 +35,7 @@ export function loadFreshLogger(): FreshLogger {
     fileSystemModule.fileSystemTesting.useRoot(root);
     const shareModule = jest.requireActual<ShareModule>('@/platform/share');
     loaded = {
-      logger: jest.requireActual<LoggerModule>('../index'),
+      logger: { ...jest.requireActual<LoggerModule>('../index'), ...jest.requireActual<LoggerModule>('../files') },
       fileSystem: fileSystemModule.fileSystem,
       fileSystemTesting: fileSystemModule.fileSystemTesting,
       shareTesting: shareModule.shareTesting,
