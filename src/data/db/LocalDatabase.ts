@@ -43,7 +43,11 @@ export class LocalDatabase extends Reader {
     const transaction = new WriteTransaction(this.connection, this.statements);
     let result: SyncResult<R>;
     try {
-      result = this.connection.transaction(() => work(transaction));
+      result = this.connection.transaction(() => {
+        const value = work(transaction);
+        transaction.writePending();
+        return value;
+      });
     } finally {
       this.writing = false;
     }

@@ -1,9 +1,10 @@
 /**
  * The JSON of an order's items, the one object list a download writes by the ten thousand: each
- * item as one object literal in the schema's field order, checked field by field as every stored
- * value is, and the list turned into text by JSON.stringify in one go. It gives exactly the text
- * of the schema-driven writer (a test compares the two, messages of refused items included),
- * in about two thirds of its time.
+ * item's text put together field by field in the schema's field order, every value checked as
+ * every stored value is, texts through JSON.stringify and numbers as JSON prints them. It gives
+ * exactly the text of the schema-driven writer (a test compares the two, messages of refused items
+ * included), without building an object per item for JSON.stringify to walk: a download writes
+ * tens of thousands of them.
  */
 import type { ScalarField } from './schema';
 import { checkScalar, DatabaseWriteError, describe, isRecord, isRequired, schemaOf } from './storedValues';
@@ -51,29 +52,77 @@ function field(given: unknown, check: FieldCheck, name: keyof OrderItem, path: s
   return given;
 }
 
+/**
+ * The JSON of one checked field value. A checked scalar is a text, a finite number, a boolean or
+ * null: String gives what JSON.stringify gives for all but the text.
+ */
+function fieldJson(given: unknown, check: FieldCheck, name: keyof OrderItem, path: string, index: number): string {
+  const value = field(given, check, name, path, index);
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The fields a load check and a delivery fill in, the last seven of an item. Until then the
+ * backend sends them null or not at all, and their text is always the same.
+ */
+const UNSET_TAIL =
+  ',"loadCheckStatus":null,"loadedQuantity":null,"loadIssueQuantity":null,"loadIssueReason":null,' +
+  '"deliveredQuantity":null,"missingQuantity":null,"missingReason":null}';
+
+// Null and absent both stand for null in these fields: each is optional, with no other default.
+const nothingLoadedOrDelivered = (item: Record<string, unknown>) =>
+  item.loadCheckStatus == null &&
+  item.loadedQuantity == null &&
+  item.loadIssueQuantity == null &&
+  item.loadIssueReason == null &&
+  item.deliveredQuantity == null &&
+  item.missingQuantity == null &&
+  item.missingReason == null;
+
+function loadAndDeliveryJson(item: Record<string, unknown>, path: string, index: number): string {
+  const f = CHECKS;
+  return (
+    ',"loadCheckStatus":' +
+    fieldJson(item.loadCheckStatus, f.loadCheckStatus, 'loadCheckStatus', path, index) +
+    ',"loadedQuantity":' +
+    fieldJson(item.loadedQuantity, f.loadedQuantity, 'loadedQuantity', path, index) +
+    ',"loadIssueQuantity":' +
+    fieldJson(item.loadIssueQuantity, f.loadIssueQuantity, 'loadIssueQuantity', path, index) +
+    ',"loadIssueReason":' +
+    fieldJson(item.loadIssueReason, f.loadIssueReason, 'loadIssueReason', path, index) +
+    ',"deliveredQuantity":' +
+    fieldJson(item.deliveredQuantity, f.deliveredQuantity, 'deliveredQuantity', path, index) +
+    ',"missingQuantity":' +
+    fieldJson(item.missingQuantity, f.missingQuantity, 'missingQuantity', path, index) +
+    ',"missingReason":' +
+    fieldJson(item.missingReason, f.missingReason, 'missingReason', path, index) +
+    '}'
+  );
+}
+
 // Each field read by its name where it is written, so that every read and check is of one shape.
-function itemObject(item: unknown, path: string, index: number): Record<keyof OrderItem, unknown> {
+function itemJson(item: unknown, path: string, index: number): string {
   if (!isRecord(item)) throw new DatabaseWriteError(`${placeOf(path, index)} must be an object, got ${describe(item)}`);
   const f = CHECKS;
-  return {
-    orderItemId: field(item.orderItemId, f.orderItemId, 'orderItemId', path, index),
-    sku: field(item.sku, f.sku, 'sku', path, index),
-    itemName: field(item.itemName, f.itemName, 'itemName', path, index),
-    quantity: field(item.quantity, f.quantity, 'quantity', path, index),
-    price: field(item.price, f.price, 'price', path, index),
-    loadCheckStatus: field(item.loadCheckStatus, f.loadCheckStatus, 'loadCheckStatus', path, index),
-    loadedQuantity: field(item.loadedQuantity, f.loadedQuantity, 'loadedQuantity', path, index),
-    loadIssueQuantity: field(item.loadIssueQuantity, f.loadIssueQuantity, 'loadIssueQuantity', path, index),
-    loadIssueReason: field(item.loadIssueReason, f.loadIssueReason, 'loadIssueReason', path, index),
-    deliveredQuantity: field(item.deliveredQuantity, f.deliveredQuantity, 'deliveredQuantity', path, index),
-    missingQuantity: field(item.missingQuantity, f.missingQuantity, 'missingQuantity', path, index),
-    missingReason: field(item.missingReason, f.missingReason, 'missingReason', path, index),
-  };
+  return (
+    '{"orderItemId":' +
+    fieldJson(item.orderItemId, f.orderItemId, 'orderItemId', path, index) +
+    ',"sku":' +
+    fieldJson(item.sku, f.sku, 'sku', path, index) +
+    ',"itemName":' +
+    fieldJson(item.itemName, f.itemName, 'itemName', path, index) +
+    ',"quantity":' +
+    fieldJson(item.quantity, f.quantity, 'quantity', path, index) +
+    ',"price":' +
+    fieldJson(item.price, f.price, 'price', path, index) +
+    (nothingLoadedOrDelivered(item) ? UNSET_TAIL : loadAndDeliveryJson(item, path, index))
+  );
 }
 
 /** The JSON of an item list, each item named `path[index]` in error messages. */
 export function orderItemsJson(items: readonly unknown[], path: string): string {
-  const objects = new Array<Record<keyof OrderItem, unknown>>(items.length);
-  for (let index = 0; index < items.length; index += 1) objects[index] = itemObject(items[index], path, index);
-  return JSON.stringify(objects);
+  if (items.length === 0) return '[]';
+  let json = `[${itemJson(items[0], path, 0)}`;
+  for (let index = 1; index < items.length; index += 1) json += `,${itemJson(items[index], path, index)}`;
+  return `${json}]`;
 }

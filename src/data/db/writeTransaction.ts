@@ -1,4 +1,4 @@
-import type { SqlValue } from '@/platform/sqlite/types';
+import type { SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
 import { objectJson, objectListJson } from './inlineJson';
 import { Reader } from './reader';
@@ -34,8 +34,34 @@ interface WritePlan {
     /** Unlinks a child, by its key and its parent's. */
     unlinkOneSql: string;
   } | null;
-  upserts: Map<number, string>;
+  /** By mask: the upsert of that many rows at once, by their number. */
+  upserts: Map<number, string[]>;
   updates: Map<number, string | null>;
+}
+
+/** Rows of one type, all giving the same columns, waiting to be upserted together. */
+interface PendingRows {
+  plan: WritePlan;
+  mask: number;
+  /** The rows' values, one row after the other. */
+  params: SqlValue[];
+  rows: number;
+}
+
+/**
+ * The most rows one upsert writes, a power of two. A download writes thousands of rows of a few
+ * shapes, and every run of a statement is a call into SQLite of its own, with its binding and
+ * its reset.
+ */
+const MOST_ROWS = 64;
+/** Within SQLite's limit of bound values on any build: 999 before version 3.32, more since. */
+const MOST_VALUES = 999;
+
+/** How many rows of `width` values one upsert writes at most. */
+function rowsPerStatement(width: number): number {
+  let rows = MOST_ROWS;
+  while (rows > 1 && rows * width > MOST_VALUES) rows >>= 1;
+  return rows;
 }
 
 const unlinkSet = `${quote(PARENT_COLUMN)} = NULL, ${quote(POSITION_COLUMN)} = NULL`;
@@ -96,22 +122,29 @@ const columnsOf = (layout: TableLayout, mask: number) =>
   layout.writableColumns.filter((_, index) => (mask & (1 << index)) !== 0);
 
 /**
- * The upsert of exactly the columns in `mask`, which holds the key. A row that would not change
- * is not written at all, which keeps a repeated download cheap.
+ * The upsert of `rows` rows of exactly the columns in `mask`, which holds the key. A row that
+ * would not change is not written at all, which keeps a repeated download cheap. Rows of one
+ * statement are written in their order, so a key given twice keeps the values of its last row.
  */
-function upsertSql(plan: WritePlan, mask: number): string {
-  let sql = plan.upserts.get(mask);
+function upsertSql(plan: WritePlan, mask: number, rows: number): string {
+  let byRows = plan.upserts.get(mask);
+  if (!byRows) {
+    byRows = [];
+    plan.upserts.set(mask, byRows);
+  }
+  let sql = byRows[rows];
   if (sql !== undefined) return sql;
   const { layout } = plan;
   const columns = columnsOf(layout, mask);
   const assigned = columns.filter((column) => column !== layout.keyField);
-  const insert = `INSERT INTO ${quote(layout.table)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const insert = `INSERT INTO ${quote(layout.table)} (${columns.map(quote).join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')}`;
   const changed = assigned.map((column) => `${quote(column)} IS NOT excluded.${quote(column)}`).join(' OR ');
   sql =
     assigned.length === 0
       ? `${insert} ON CONFLICT (${quote(layout.keyField)}) DO NOTHING`
       : `${insert} ON CONFLICT (${quote(layout.keyField)}) DO UPDATE SET ${assigned.map((column) => `${quote(column)} = excluded.${quote(column)}`).join(', ')} WHERE ${changed}`;
-  plan.upserts.set(mask, sql);
+  byRows[rows] = sql;
   return sql;
 }
 
@@ -148,6 +181,23 @@ function columnValue(column: ValueColumn, given: unknown, path: string): SqlValu
  */
 export class WriteTransaction extends Reader {
   readonly changedTypes = new Set<TopLevelTypeName>();
+  /**
+   * Upserts not yet run, by type. They run before any other statement of the transaction (a
+   * read, an update, an unlink) and before it commits, so that everything else sees them written:
+   * rows of different types are independent, and the rows of one type keep their order.
+   */
+  private readonly pending = new Map<WritePlan, PendingRows>();
+
+  protected override statement(sql: string): SqlStatement {
+    this.writePending();
+    return super.statement(sql);
+  }
+
+  /** Runs the upserts still waiting; the database does so before the transaction commits. */
+  writePending(): void {
+    for (const batch of this.pending.values()) this.writeRows(batch);
+    this.pending.clear();
+  }
 
   upsert<T extends KeyedTypeName>(type: T, value: unknown): void {
     this.writeObject(planOf(layoutOf(type)), value, type, null);
@@ -237,7 +287,7 @@ export class WriteTransaction extends Reader {
 
     const key = value[layout.keyField];
     if (missing.length === 0) {
-      this.statement(upsertSql(plan, mask)).run(params);
+      this.queueUpsert(plan, mask, params);
     } else {
       if (missing.includes(layout.keyField)) throw new DatabaseWriteError(`${path}.${layout.keyField} is required`);
       const keyBit = 1 << plan.keyIndex;
@@ -249,6 +299,37 @@ export class WriteTransaction extends Reader {
 
     if (layout.childList && value[layout.childList.field] !== undefined) {
       this.writeChildList(plan, key as number, value[layout.childList.field], path, knownChildren);
+    }
+  }
+
+  /** Adds a row to its type's waiting upserts, which run as soon as they fill one statement. */
+  private queueUpsert(plan: WritePlan, mask: number, params: SqlValue[]): void {
+    let batch = this.pending.get(plan);
+    if (batch && batch.mask !== mask) {
+      this.writeRows(batch);
+      batch = undefined;
+    }
+    if (!batch) {
+      this.pending.set(plan, { plan, mask, params, rows: 1 });
+      return;
+    }
+    for (const value of params) batch.params.push(value);
+    batch.rows += 1;
+    if (batch.rows === rowsPerStatement(params.length)) this.writeRows(batch);
+  }
+
+  /** Runs a type's waiting upserts, in their order: as few statements as powers of two make up their number. */
+  private writeRows(batch: PendingRows): void {
+    this.pending.delete(batch.plan);
+    const width = batch.params.length / batch.rows;
+    let offset = 0;
+    for (let rows = rowsPerStatement(width); rows >= 1; rows >>= 1) {
+      const values = rows * width;
+      while (batch.params.length - offset >= values) {
+        const params = values === batch.params.length ? batch.params : batch.params.slice(offset, offset + values);
+        super.statement(upsertSql(batch.plan, batch.mask, rows)).run(params);
+        offset += values;
+      }
     }
   }
 

@@ -247,6 +247,32 @@ describe('local database', () => {
     expect(db.objects('OrderItem')).toEqual([]);
   });
 
+  it('writes lists longer than one statement takes whole and in order, as the same rows written one by one', async () => {
+    // 150 orders of one shape and one with a proof among them, a key listed twice (its last
+    // place and values win), and 70 routes of twenty-odd columns written without a read between.
+    const orders = Array.from({ length: 150 }, () => makeOrder({ orderItems: [makeItem()] }));
+    orders[40] = { ...orders[40]!, ePOD: proof };
+    const stop = makeStop({ orders: [...orders, { ...orders[69]!, clientName: 'Listed again' }] });
+    const routes = [makeRoute({ stops: [stop] }), ...Array.from({ length: 69 }, () => makeRoute({ stops: [] }))];
+    const seenInTransaction = db.write((tx) => {
+      routes.forEach((route) => tx.upsert('Route', route));
+      return tx.find('Stop', stop.stopId as number)!.orders.map((order) => order.orderId);
+    });
+
+    const oneByOne = await openTestDatabase();
+    for (const route of routes) oneByOne.write((tx) => tx.upsert('Route', route));
+    for (const order of [...orders, { ...orders[69]!, clientName: 'Listed again' }])
+      oneByOne.write((tx) => tx.upsert('Order', order));
+    const expectedOrder = [...orders.slice(0, 69), ...orders.slice(70), orders[69]!].map((order) => order.orderId);
+    expect(seenInTransaction).toEqual(expectedOrder);
+    expect(db.find('Stop', stop.stopId as number)!.orders.map((order) => order.orderId)).toEqual(expectedOrder);
+    expect(db.find('Order', orders[69]!.orderId as number)!.clientName).toBe('Listed again');
+    expect(db.find('Order', orders[40]!.orderId as number)!.ePOD).toMatchObject({ deliveryStatus: 'DELIVERED' });
+    expect(db.objects('Route')).toEqual(oneByOne.objects('Route'));
+    expect(db.objects('Route')).toHaveLength(70);
+    oneByOne.close();
+  });
+
   it('leaves stored values of an existing object alone when the same required fields are missing', () => {
     const route = makeRoute({ isPhotoRequired: true });
     db.write((tx) => tx.upsert('Route', route));

@@ -128,6 +128,36 @@ describe('the JSON of objects stored in their owner’s row', () => {
     expect([...outcomes].sort()).toEqual(['refused', 'text']);
   });
 
+  // The random items above seldom leave all seven load and delivery fields unset, as the backend
+  // sends every item before its load check; the item writer takes a shortcut for exactly that.
+  const given = { orderItemId: 9, sku: 'S', itemName: 'Café "Zur Post"', quantity: 2, price: 4.5 };
+  it.each([
+    ['all seven absent', given],
+    [
+      'all seven null',
+      {
+        ...given,
+        loadCheckStatus: null,
+        loadedQuantity: null,
+        missingReason: null,
+        loadIssueQuantity: null,
+        loadIssueReason: null,
+        deliveredQuantity: null,
+        missingQuantity: null,
+      },
+    ],
+    ['one null, the rest absent', { ...given, loadCheckStatus: null }],
+    ['the first set', { ...given, loadCheckStatus: 'OK' }],
+    ['only the last set', { ...given, missingReason: '' }],
+    ['a zero among nulls', { ...given, loadCheckStatus: null, deliveredQuantity: 0 }],
+    ['a refused value among nulls', { ...given, loadCheckStatus: null, missingQuantity: 'none' }],
+    ['a required field missing', { ...given, sku: undefined }],
+  ])('writes an item with %s exactly as the schema’s writer does', (_, item) => {
+    const path = 'Route.stops[0].orders[0].orderItems';
+    const written = outcome(() => orderItemsJson([item, item], path));
+    expect(written).toBe(outcome(() => schemaListJson('OrderItem', [item, item], path)));
+  });
+
   it.each(['OrderItem', 'Epod'] as const)('writes a valid %s as JSON.stringify writes the complete object', (name) => {
     const rng = random(7);
     let compared = 0;
