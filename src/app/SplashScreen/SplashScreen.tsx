@@ -114,6 +114,9 @@ export function SplashScreen({ navigation }: Props) {
   }, [hydrated, token, leave]);
 
   useEffect(() => {
+    // Restored before the splash got going (the browser reads its store at once): the splash is
+    // on its way out, and neither its animation nor the location check would be seen.
+    if (hasLeft.current) return undefined;
     let current = true;
     void determineExitRoute(token).then((route) => {
       if (current) setExitRoute(route);

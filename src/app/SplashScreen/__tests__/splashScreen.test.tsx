@@ -37,13 +37,17 @@ describe('splash screen', () => {
   it.each([
     ['a token is held', 'token-1', 'Profile'],
     ['no token is held', null, 'SignIn'],
-  ])('leaves at once by the restore when %s, without visiting the gate', async (_case, token, destination) => {
-    makeLocationUsable(false);
-    useAuthStore.setState({ hydrated: true, token });
-    const { routeNames } = renderSplash();
-    await advance(0);
-    expect(routeNames()).toEqual([destination]);
-  });
+  ])(
+    'leaves at once by the restore when %s, without visiting the gate or asking for the location',
+    async (_case, token, destination) => {
+      makeLocationUsable(false);
+      useAuthStore.setState({ hydrated: true, token });
+      const { routeNames } = renderSplash();
+      await advance(0);
+      expect(routeNames()).toEqual([destination]);
+      expect(positionTesting.calls.checkPermission).toBe(0);
+    },
+  );
 
   it.each([
     ['location usable, no token', true, null, 'Home'],
