@@ -18,7 +18,8 @@ import { NetworkStatusProvider } from './network/NetworkStatusProvider';
 import { NotificationToast } from './notificationToast';
 
 // The database, the sync and push messaging come with the code loaded after start, so that the
-// first screen is drawn without waiting for them.
+// first screen is drawn without waiting for them. The sync is drawn only once the database is
+// open, which that same code opened: by then it is loaded, and the sync's load cannot fail.
 const openDatabase = () => loadAfterStart().then((modules) => modules.openLocalDatabase());
 const BackgroundSyncRunner = lazy(() =>
   loadAfterStart().then((modules) => ({ default: modules.BackgroundSyncRunner })),
