@@ -7,6 +7,9 @@ import { probeOnline } from './onlineProbe';
 import { settleRoute, syncLifecycle, syncLoadCheck } from './routeSteps';
 import type { SyncContext } from './syncContext';
 
+const isFinished = (database: LocalDatabase, routeId: number) =>
+  Boolean(database.findRow('Route', routeId)?.routeended);
+
 /**
  * One pass over the signed-in driver's routes that still have something to push: load check,
  * then each delivery stop in route order (media first, then its event), then the route's start or
@@ -26,8 +29,14 @@ export async function runBackgroundSync(
   for (const routeId of routeIds) {
     try {
       await syncLoadCheck(context, routeId);
+      // The deliveries step takes the work to send as it stands when it begins. A route finished
+      // while it runs may have work the step didn't see, so its completion waits for the next
+      // pass, which sends that work first: the backend never gets a route's completion before the
+      // deliveries it ends, unless it refused them.
+      const finishedBeforeDeliveries = isFinished(database, routeId);
       await syncDeliveries(context, routeId);
-      await syncLifecycle(context, routeId);
+      const finishedSince = !finishedBeforeDeliveries && isFinished(database, routeId);
+      if (!finishedSince) await syncLifecycle(context, routeId);
       settleRoute(context, routeId);
     } catch (error) {
       // Not a refusal (the steps take those in their stride) but a fault of the phone's own, such

@@ -108,6 +108,35 @@ describe('a sync pass', () => {
     expect((await pushes(backend)).map(describePush)).toEqual([`/routes/${routeId}/complete`]);
   });
 
+  it('sends the completion of a route finished during a pass only after the work done meanwhile, at the next pass', async () => {
+    workRouteOffline(db, routeId, { finish: false });
+    const [, , third] = deliveryStops(route());
+    // While the pass sends the first stop, the driver delivers the last one and finishes.
+    let worked = false;
+    const hook = apiClient.interceptors.request.use((config) => {
+      if (!worked && config.url?.includes('upload')) {
+        worked = true;
+        deliverStopInBulk(db, routeId, third!);
+        departFrom(db, routeId, third!.stopId);
+        finishRoute(db, routeId);
+      }
+      return config;
+    });
+    try {
+      await pass(db, backend);
+    } finally {
+      apiClient.interceptors.request.eject(hook);
+    }
+    expect((await pushes(backend)).map(describePush)).not.toContain(`/routes/${routeId}/complete`);
+    expect(route().syncStatus).toBe('WAITING');
+
+    await pass(db, backend);
+    const sent = (await pushes(backend)).map(describePush);
+    expect(sent.at(-2)).toBe(`delivery stop ${third!.stopId}`);
+    expect(sent.at(-1)).toBe(`/routes/${routeId}/complete`);
+    expect(route().syncStatus).toBe('SYNCED');
+  });
+
   it('marks stops that were only arrived at as synced without a request, and leaves the unfinished route waiting', async () => {
     const [first] = deliveryStops(route());
     arriveAt(db, routeId, first!.stopId);
