@@ -42,6 +42,10 @@ export function SignIn({ navigation }: Props) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [isAnimating, setIsAnimating] = useState(false);
   const [curveVisible, setCurveVisible] = useState(true);
+  // The road is invisible until the first sign-in: drawn from then on, it doesn't slow the form's
+  // first appearance.
+  const [roadDrawn, setRoadDrawn] = useState(false);
+  if (isAnimating && !roadDrawn) setRoadDrawn(true);
   // A second tap can land before the disabled button is drawn; the ref turns it away at once.
   const signingIn = useRef(false);
   const leavingForProfile = useRef(false);
@@ -106,7 +110,7 @@ export function SignIn({ navigation }: Props) {
             Welcome back!
           </Text>
           <Text style={styles.tagline}>Sign in to continue your deliveries</Text>
-          <RoadScene active={isAnimating} />
+          {roadDrawn ? <RoadScene active={isAnimating} /> : null}
           {curveVisible ? <View style={[styles.curve, { backgroundColor: palette.background }]} /> : null}
         </GradientFill>
 
