@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -99,6 +99,9 @@ export function SplashScreen({ navigation }: Props) {
   const [percent, setPercent] = useState(0);
   const [step, setStep] = useState(0);
   const hasLeft = useRef(false);
+  // Restored before the splash was first drawn (the browser reads its store at once): the splash
+  // leaves before the next frame, so its decorations would be drawn for no one.
+  const [restoredAtMount] = useState(hydrated);
 
   const leave = useCallback(
     (route: LeaveRoute) => {
@@ -109,13 +112,13 @@ export function SplashScreen({ navigation }: Props) {
     [navigation],
   );
 
-  useEffect(() => {
+  // A layout effect, so that a splash restored at once is replaced before the screen is painted.
+  useLayoutEffect(() => {
     if (hydrated) leave(restoreExitRoute(token));
   }, [hydrated, token, leave]);
 
   useEffect(() => {
-    // Restored before the splash got going (the browser reads its store at once): the splash is
-    // on its way out, and neither its animation nor the location check would be seen.
+    // Already left by the restore: neither the animation nor the location check would be seen.
     if (hasLeft.current) return undefined;
     let current = true;
     void determineExitRoute(token).then((route) => {
@@ -147,6 +150,8 @@ export function SplashScreen({ navigation }: Props) {
       values.progress.removeListener(followProgress);
     };
   }, [exitRoute, token, leave, values]);
+
+  if (restoredAtMount) return <View testID="screen-SplashScreen" style={styles.screen} />;
 
   return (
     <Animated.View
