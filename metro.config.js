@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { commonJsOnWeb } = require('./scripts/metro/commonJsOnWeb');
 const { leaveOutAnimatedLists } = require('./scripts/metro/leaveOutAnimatedLists');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +8,6 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build runs SQLite as WebAssembly; Metro must ship the .wasm file as an asset.
 config.resolver.assetExts.push('wasm');
 config.resolver.resolveRequest = leaveOutAnimatedLists(config.resolver.resolveRequest);
+config.transformer.getTransformOptions = commonJsOnWeb(config.transformer.getTransformOptions);
 
 module.exports = config;
