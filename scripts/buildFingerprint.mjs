@@ -11,6 +11,7 @@ const INPUTS = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
   'package.json',
   'package-lock.json',
   'tsconfig.base.json',
