@@ -18,7 +18,7 @@ import { startStaticServer } from './bundle/staticServer';
 
 const MAIN_BUNDLE_TARGET = 2.5;
 const FIRST_SCREEN_TARGET = 2.5;
-const LOADS = 9;
+const LOADS = 15;
 const SIGN_IN_FORM_SELECTOR = 'input[placeholder="Company Code"]';
 
 const projectRoot = path.resolve(__dirname, '..');
