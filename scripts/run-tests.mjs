@@ -87,8 +87,6 @@ check('android prebuild manifest', await checkAndroidPrebuild(root));
 runPlaywright();
 fs.rmSync(reportDir, { recursive: true, force: true });
 
-fs.rmSync(reportDir, { recursive: true, force: true });
-
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);
 for (const result of results.filter((entry) => entry.failed > 0)) console.log(`failed: ${result.name}`);
