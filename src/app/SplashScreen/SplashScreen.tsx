@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -100,7 +100,7 @@ export function SplashScreen({ navigation }: Props) {
   const [step, setStep] = useState(0);
   const hasLeft = useRef(false);
   // Restored before the splash was first drawn (the browser reads its store at once): the splash
-  // leaves before the next frame, so its decorations would be drawn for no one.
+  // leaves at once, and drawing its decorations for that moment would only hold up the next screen.
   const [restoredAtMount] = useState(hydrated);
 
   const leave = useCallback(
@@ -112,8 +112,7 @@ export function SplashScreen({ navigation }: Props) {
     [navigation],
   );
 
-  // A layout effect, so that a splash restored at once is replaced before the screen is painted.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (hydrated) leave(restoreExitRoute(token));
   }, [hydrated, token, leave]);
 
