@@ -18,8 +18,13 @@ import { DEFAULT_DEMO_SETTINGS } from '../server/settings';
 import { exportProject } from './bundle/exports';
 import { launchBrowser } from './bundle/firstScreen';
 import { CPU_SLOWDOWN, runRound, type Driver, type RoundFigures } from './screens/routeFlow';
+import { stepProfiler } from './screens/stepProfiles';
 
-/** `npm run bench:screens -- --rounds 3 --big 200 --small 20`, for a profile of other sizes; the targets are for the defaults. */
+/**
+ * `npm run bench:screens -- --rounds 3 --big 200 --small 20` for other sizes (the targets are for
+ * the defaults); `-- --profile <folder>` for one round of the big route, unminified, with a CPU
+ * profile of each step saved there and its busiest functions printed.
+ */
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   const value = index < 0 ? fallback : Number(process.argv[index + 1]);
@@ -27,6 +32,8 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
+const profileAt = process.argv.indexOf('--profile');
+const PROFILE_FOLDER = profileAt < 0 ? null : path.resolve(process.argv[profileAt + 1] ?? 'screen-profiles');
 const ROUNDS = option('rounds', 5);
 const BIG_STOPS = option('big', 300);
 const SMALL_STOPS = option('small', 30);
@@ -193,11 +200,15 @@ async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   console.log('Exporting the app for the browser...');
-  exportProject(expoCli, projectRoot, 'web', webDir, envFor(origin));
+  exportProject(expoCli, projectRoot, 'web', webDir, envFor(origin), PROFILE_FOLDER ? ['--no-minify'] : []);
   const server = await buildServer({ dataDir: path.join(folder, 'data'), webDir, testMode: true, seed: 4242 });
   await server.listen({ port, host: '127.0.0.1' });
   const browser = await launchBrowser();
   try {
+    if (PROFILE_FOLDER) {
+      await runRound(browser, origin, driver, await prepareRoute(origin, BIG_STOPS), stepProfiler(PROFILE_FOLDER));
+      return;
+    }
     const big: RoundFigures[] = [];
     const small: RoundFigures[] = [];
     const failures: string[] = [];

@@ -22,6 +22,9 @@ export class Backend {
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
   fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
+  /** The dispatcher plans the route anew with that many delivery stops, each of `ordersPerStop` orders of `itemsPerOrder` items. */
+  resizeRoute = (routeId: number, size: { stops: number; ordersPerStop: number; itemsPerOrder: number }) =>
+    this.call('POST', 'resize-route', { routeId, ...size });
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
 }

@@ -4,9 +4,10 @@
  * slowed four times (about a mid-range Android phone). Each figure is taken from the tap to the
  * frame after the one that shows its answer.
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { PAGE_PROBE, type PaintCondition } from './pageProbe';
+import type { StepProfiler } from './stepProfiles';
 
 export const CPU_SLOWDOWN = 4;
 /** Pixels a frame: a quick fling of about 7,000 px a second. */
@@ -42,15 +43,7 @@ const withTimeout = <T>(work: Promise<T>, what: string): Promise<T> => {
   return Promise.race([work, timedOut]).finally(() => clearTimeout(timer));
 };
 
-/** Milliseconds from the tap that `tap` makes to the frame after `condition` holds. */
-async function paintAfter(page: Page, what: string, condition: PaintCondition, tap: () => Promise<void>) {
-  await page.evaluate((armed) => window.screensBench.armPaint(armed), condition);
-  await tap();
-  return withTimeout(
-    page.evaluate(() => window.screensBench.painted()),
-    what,
-  );
-}
+const unprofiled: StepProfiler = { around: (_cdp, _step, work) => work() };
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -66,6 +59,7 @@ export async function runRound(
   origin: string,
   driver: Driver,
   route: { routeId: number; orderCount: number },
+  profiler: StepProfiler = unprofiled,
 ): Promise<RoundFigures> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -91,9 +85,19 @@ export async function runRound(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    /** Milliseconds from the tap that `tap` makes to the frame after `condition` holds. */
+    const paintAfter = (what: string, condition: PaintCondition, tap: () => Promise<void>) =>
+      profiler.around(cdp, what, async () => {
+        await page.evaluate((armed) => window.screensBench.armPaint(armed), condition);
+        await tap();
+        return withTimeout(
+          page.evaluate(() => window.screensBench.painted()),
+          what,
+        );
+      });
+
     const stopsScreen = testId('screen-DeliveriesScreen');
     const routeCardToFirstStop = await paintAfter(
-      page,
       'route card → first stop card',
       { selector: `${stopsScreen} [data-testid^="stop-row-"]` },
       () => card.click(),
@@ -105,7 +109,6 @@ export async function runRound(
 
     const panel = testId('load-panel');
     const loadCheckToFirstOrder = await paintAfter(
-      page,
       'load check → first order card',
       { selector: `${panel} [data-testid^="load-card-"]` },
       () => page.getByRole('button', { name: 'Start Load Check', exact: true }).click(),
@@ -119,7 +122,6 @@ export async function runRound(
     await firstOrder.click();
     const dialog = page.getByTestId('load-status-dialog');
     const oneOrderMarked = await paintAfter(
-      page,
       'one order marked',
       { selector: testId(firstCardId!), text: 'Loaded', gone: testId('load-status-dialog') },
       () => dialog.getByRole('button', { name: 'OK', exact: true }).click(),
@@ -128,7 +130,6 @@ export async function runRound(
     await page.getByRole('button', { name: 'Mark all as loaded', exact: true }).click();
     const total = `${route.orderCount}/${route.orderCount} orders loaded`;
     const markAll = await paintAfter(
-      page,
       'mark all as loaded',
       { selector: panel, text: total, gone: testId('load-status-dialog') },
       () => dialog.getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click(),
@@ -140,24 +141,24 @@ export async function runRound(
     await firstStop.click();
     await page.getByRole('button', { name: 'Arrived at Stop', exact: true }).waitFor();
     const arrivedToBanner = await paintAfter(
-      page,
       'arrived at stop → banner',
       { selector: testId('screen-OrderScreen'), text: 'You’ve arrived' },
       () => page.getByRole('button', { name: 'Arrived at Stop', exact: true }).click(),
     );
     const backToStops = await paintAfter(
-      page,
       'back → stops screen',
       { selector: `${stopsScreen} [data-testid^="stop-row-"]`, gone: testId('screen-OrderScreen') },
       () => page.getByTestId('screen-OrderScreen').getByRole('button', { name: 'Go back' }).click(),
     );
 
-    const slowestScrollFrame = await withTimeout(
-      page.evaluate(({ selector, step }) => window.screensBench.scrollThrough(selector, step), {
-        selector: stopsScreen,
-        step: SCROLL_STEP,
-      }),
-      'scrolling the stops',
+    const slowestScrollFrame = await profiler.around(cdp, 'scrolling the stops', () =>
+      withTimeout(
+        page.evaluate(({ selector, step }) => window.screensBench.scrollThrough(selector, step), {
+          selector: stopsScreen,
+          step: SCROLL_STEP,
+        }),
+        'scrolling the stops',
+      ),
     );
     const heapAfterGcMb = await heapAfterGc(cdp);
     return {

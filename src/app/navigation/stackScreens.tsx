@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
+import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenRegistry } from './screenRegistry';
 
 /** The route names in the order of the screen map. */
@@ -25,9 +26,17 @@ export async function preloadLaterScreens(): Promise<void> {
   await Promise.allSettled(ROUTE_NAMES.map((name) => screenRegistry[name].preload?.()));
 }
 
-/** One screen element per route, drawn by `componentOf`, with the options from the registry. */
+/**
+ * One screen element per route, drawn by `componentOf` inside its own error boundary, with the
+ * options from the registry.
+ */
 export function stackScreens(Stack: AppStack, componentOf: (name: RouteName) => ComponentType) {
   return ROUTE_NAMES.map((name) => (
-    <Stack.Screen key={name} name={name} component={componentOf(name)} options={screenRegistry[name].options} />
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={withScreenErrorBoundary(componentOf(name))}
+      options={screenRegistry[name].options}
+    />
   ));
 }

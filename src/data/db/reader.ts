@@ -1,11 +1,11 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
+import { rowSizeSql, selectRows, type RowOrder } from './batchedReads';
 import { sqlOfPredicate, type RoutePredicate, type StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import {
   layoutOf,
   PARENT_COLUMN,
-  POSITION_COLUMN,
   quote,
   rowReader,
   type RowReader,
@@ -15,6 +15,8 @@ import {
 import type { KeyedTypeName, StoredObjects, StoredRows } from './types';
 
 const KEY_BATCH = 250;
+/** A row of one key, as `rowSizeSql` counts it. */
+const KEY_ROW_SIZE = rowSizeSql([], 1);
 const KEY_BATCH_PLACEHOLDERS = Array.from({ length: KEY_BATCH }, () => '?').join(', ');
 
 /** Reads shared by the database and its write transactions; reads give plain snapshots. */
@@ -43,7 +45,7 @@ export class Reader {
   /** The object with that primary key, or null. */
   find<T extends KeyedTypeName>(type: T, key: number): StoredObjects[T] | null {
     const layout = layoutOf(type);
-    const [found] = this.readTree(layout, `${quote(layout.keyField)} = ?`, [key]);
+    const [found] = this.readTree(layout, `${quote(layout.keyField)} = ?`, [key], 'one');
     return (found as unknown as StoredObjects[T] | undefined) ?? null;
   }
 
@@ -71,17 +73,13 @@ export class Reader {
     const layout = layoutOf('Route');
     const { where, params } = sqlOfPredicate(predicate);
     const reader = readerOf(layout);
-    return this.statement(`SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`)
-      .values(params)
-      .map(reader.toObject) as unknown as StoredRows['Route'][];
+    return this.rowsOf(layout, where, params, 'storage').map(reader.toObject) as unknown as StoredRows['Route'][];
   }
 
   /** The keys of the routes that match a predicate, in storage order. */
   queryRouteKeys(predicate: RoutePredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.statement(`SELECT "routeId" FROM "Route" WHERE ${where} ORDER BY rowid`)
-      .values(params)
-      .map(([key]) => Number(key));
+    return this.keysOf('Route', where, params, 'storage');
   }
 
   /** The route a stop is on, or the stop an order is on; null when it is on none or doesn't exist. */
@@ -131,48 +129,62 @@ export class Reader {
 
   /** The keys of a route's stops, in route order, and of those stops' orders. */
   membersOfRoute(routeId: number): { stopIds: number[]; orderIds: number[] } {
-    const stopIds = this.statement(`SELECT "stopId" FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"`)
-      .values([routeId])
-      .map(([key]) => Number(key));
-    const orderIds = this.statement(
-      `SELECT "orderId" FROM "Order" WHERE "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?)`,
-    )
-      .values([routeId])
-      .map(([key]) => Number(key));
+    const stopIds = this.keysOf('Stop', '"_parent" = ?', [routeId], 'list');
+    const orderIds = this.keysOf(
+      'Order',
+      '"_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?)',
+      [routeId],
+      'list',
+    );
     return { stopIds, orderIds };
   }
 
   /** The stops that match a predicate, with their orders, in the order of their route. */
   queryStops(predicate: StopPredicate): StoredObjects['Stop'][] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.readTree(
-      layoutOf('Stop'),
-      where,
-      params,
-      `${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    ) as unknown as StoredObjects['Stop'][];
+    return this.readTree(layoutOf('Stop'), where, params, 'list') as unknown as StoredObjects['Stop'][];
   }
 
   /** The keys of the stops that match a predicate, in the order of their route. */
   queryStopKeys(predicate: StopPredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.statement(
-      `SELECT "stopId" FROM "Stop" WHERE ${where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    )
-      .values(params)
-      .map(([key]) => Number(key));
+    return this.keysOf('Stop', where, params, 'list');
   }
 
+  /**
+   * The rows of a table that match, with the columns its snapshots are made of, read in batches
+   * that each fit what one call can give back.
+   */
+  protected rowsOf(layout: TableLayout, where: string, params: readonly SqlValue[], order: RowOrder): SqlValue[][] {
+    const reader = readerOf(layout);
+    return selectRows(
+      (sql) => this.statement(sql),
+      { table: layout.table, columns: reader.columns, where, params, order, size: rowSizeOf(layout) },
+      this.connection.resultLimitBytes,
+    );
+  }
+
+  private keysOf(table: TableTypeName, where: string, params: readonly SqlValue[], order: RowOrder): number[] {
+    const key = quote(layoutOf(table).keyField);
+    return selectRows(
+      (sql) => this.statement(sql),
+      { table, columns: key, where, params, order, size: KEY_ROW_SIZE },
+      this.connection.resultLimitBytes,
+    ).map(([value]) => Number(value));
+  }
+
+  /** Objects with their lists, level by level; `one` reads a single object by its key. */
   private readTree(
     layout: TableLayout,
     where: string,
     params: readonly SqlValue[],
-    orderBy = 'rowid',
+    order: RowOrder | 'one' = 'storage',
   ): Record<string, unknown>[] {
     const reader = readerOf(layout);
-    const rows = this.statement(
-      `SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY ${orderBy}`,
-    ).values(params);
+    const rows =
+      order === 'one'
+        ? this.statement(`SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where}`).values(params)
+        : this.rowsOf(layout, where, params, order);
     const objects = rows.map(reader.toObject);
     this.attachLists(layout, objects, where, params);
     return objects;
@@ -190,9 +202,7 @@ export class Reader {
     const childLayout = layoutOf(child);
     const reader = readerOf(childLayout);
     const childWhere = `${quote(PARENT_COLUMN)} IN (SELECT ${quote(layout.keyField)} FROM ${quote(layout.table)} WHERE ${parentWhere})`;
-    const childRows = this.statement(
-      `SELECT ${reader.columns} FROM ${quote(childLayout.table)} WHERE ${childWhere} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    ).values(params);
+    const childRows = this.rowsOf(childLayout, childWhere, params, 'list');
     const children = childRows.map(reader.toObject);
     this.attachLists(childLayout, children, childWhere, params);
 
@@ -211,6 +221,19 @@ export class Reader {
     });
     for (const parent of parents) parent[field] = byParent.get(parent[layout.keyField] as SqlValue) ?? [];
   }
+}
+
+const rowSizes = new Map<TableLayout, string>();
+/** The estimate of a snapshot row's size that batched reads add up. */
+function rowSizeOf(layout: TableLayout): string {
+  let size = rowSizes.get(layout);
+  if (size === undefined) {
+    const textScalars = layout.scalarFields.filter(([, field]) => field.kind === 'text').map(([name]) => name);
+    const others = layout.scalarFields.length - textScalars.length + (layout.parentList ? 1 : 0);
+    size = rowSizeSql([...textScalars, ...layout.inlineFields.map((field) => field.name)], others);
+    rowSizes.set(layout, size);
+  }
+  return size;
 }
 
 const readers = new Map<TableLayout, RowReader>();

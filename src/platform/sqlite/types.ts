@@ -22,6 +22,11 @@ export interface SqlStatement {
  * runs start to end without yielding, so nothing else can interleave with it.
  */
 export interface SqlConnection {
+  /**
+   * The most bytes one call can give back, as JSON text of its rows (the browser's storage passes
+   * every synchronous result through a buffer of fixed size); absent where there is no such limit.
+   */
+  readonly resultLimitBytes?: number;
   exec(sql: string): void;
   prepare(sql: string): SqlStatement;
   /** Runs `work` inside BEGIN … COMMIT; anything thrown rolls the whole of it back. */

@@ -1,0 +1,94 @@
+/**
+ * Reads of many rows on a connection that can give back only so many bytes a call (the browser's
+ * storage: one fixed buffer per synchronous call). The rows are fetched in batches that each fit:
+ * a first query adds up the rows' sizes in SQL and gives back only where each batch ends, and each
+ * batch is then read as a range of the read's own order. A connection without a limit reads the
+ * rows in one call, as before.
+ */
+import type { SqlStatement, SqlValue } from '@/platform/sqlite/types';
+
+import { PARENT_COLUMN, POSITION_COLUMN, quote } from './tables';
+
+/** Rows as they are stored, or as the elements of their parents' lists (by parent, then position). */
+export type RowOrder = 'storage' | 'list';
+
+const ORDER_COLUMNS: Record<RowOrder, readonly string[]> = {
+  storage: ['rowid'],
+  // rowid last: a key that is unique even if two rows should ever claim one place in a list.
+  list: [quote(PARENT_COLUMN), quote(POSITION_COLUMN), 'rowid'],
+};
+
+/**
+ * The share of the limit that a batch's estimate aims at. A batch ends once the sizes added up
+ * pass a multiple of the aim, so it holds less than twice the aim, and its own rows' JSON text is
+ * at most its estimate (below): a batch stays within the limit with room to spare. A single row
+ * larger than the limit cannot be read on such a connection at all.
+ */
+const AIM_OF_LIMIT = 0.4;
+
+/** What a number, a null and the commas and brackets around a value take at most in JSON text. */
+const VALUE_BYTES = 24;
+const ROW_BYTES = 8;
+
+export interface RowSelect {
+  table: string;
+  /** The select list. */
+  columns: string;
+  where: string;
+  params: readonly SqlValue[];
+  order: RowOrder;
+  /** An SQL expression of an upper bound of one row's JSON text, in bytes: see `rowSizeSql`. */
+  size: string;
+}
+
+/**
+ * An estimate of a row's JSON text: its texts' bytes twice over (a quote, a backslash or a line
+ * break is escaped to two characters, and JSON text inside a text is mostly quotes and letters),
+ * and a fixed width for every other value.
+ */
+export function rowSizeSql(textColumns: readonly string[], otherColumns: number): string {
+  const fixed = ROW_BYTES + VALUE_BYTES * (textColumns.length + otherColumns);
+  if (textColumns.length === 0) return String(fixed);
+  const texts = textColumns.map((column) => `IFNULL(octet_length(${quote(column)}), 0)`).join(' + ');
+  return `${fixed} + 2 * (${texts})`;
+}
+
+type Statements = (sql: string) => SqlStatement;
+
+/** The rows of `select`, in its order, in as many calls as `limitBytes` needs (one without a limit). */
+export function selectRows(statement: Statements, select: RowSelect, limitBytes: number | undefined): SqlValue[][] {
+  const keys = ORDER_COLUMNS[select.order];
+  const orderBy = keys.join(', ');
+  const plain = `SELECT ${select.columns} FROM ${quote(select.table)} WHERE ${select.where} ORDER BY ${orderBy}`;
+  if (limitBytes === undefined) return statement(plain).values(select.params);
+
+  const aim = Math.max(1, Math.floor(limitBytes * AIM_OF_LIMIT));
+  const keyNames = keys.map((_, index) => `"_k${index}"`);
+  const batchEnds = statement(
+    `SELECT MAX("_end"), ${keyNames.join(', ')} FROM (` +
+      `SELECT ${keys.map((key, index) => `${key} AS ${keyNames[index]}`).join(', ')}, ` +
+      `SUM(${select.size}) OVER (ORDER BY ${orderBy} ROWS UNBOUNDED PRECEDING) AS "_end" ` +
+      `FROM ${quote(select.table)} WHERE ${select.where}` +
+      `) GROUP BY ("_end" - 1) / ${aim} ORDER BY 1`,
+  ).values(select.params);
+  if (batchEnds.length <= 1) return batchEnds.length === 0 ? [] : statement(plain).values(select.params);
+
+  const tuple = `(${keys.join(', ')})`;
+  const placeholders = `(${keys.map(() => '?').join(', ')})`;
+  const first = statement(
+    `SELECT ${select.columns} FROM ${quote(select.table)} WHERE (${select.where}) AND ${tuple} <= ${placeholders} ORDER BY ${orderBy}`,
+  );
+  const next = statement(
+    `SELECT ${select.columns} FROM ${quote(select.table)} WHERE (${select.where}) AND ${tuple} > ${placeholders} AND ${tuple} <= ${placeholders} ORDER BY ${orderBy}`,
+  );
+  const rows: SqlValue[][] = [];
+  let previous: SqlValue[] | null = null;
+  for (const [, ...end] of batchEnds) {
+    const batch: SqlValue[][] = previous
+      ? next.values([...select.params, ...previous, ...end])
+      : first.values([...select.params, ...end]);
+    for (const row of batch) rows.push(row);
+    previous = end;
+  }
+  return rows;
+}
