@@ -123,7 +123,7 @@ export async function runRound(
     const dialog = page.getByTestId('load-status-dialog');
     const oneOrderMarked = await paintAfter(
       'one order marked',
-      { selector: testId(firstCardId!), text: 'Loaded', gone: testId('load-status-dialog') },
+      { selector: testId(firstCardId!), text: 'Loaded' },
       () => dialog.getByRole('button', { name: 'OK', exact: true }).click(),
     );
 
@@ -131,7 +131,7 @@ export async function runRound(
     const total = `${route.orderCount}/${route.orderCount} orders loaded`;
     const markAll = await paintAfter(
       'mark all as loaded',
-      { selector: panel, text: total, gone: testId('load-status-dialog') },
+      { selector: panel, text: total },
       () => dialog.getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click(),
     );
     await page.getByRole('button', { name: 'Close load check', exact: true }).click();

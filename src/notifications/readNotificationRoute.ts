@@ -1,6 +1,6 @@
 import type { DeliveriesScreenParams } from '@/app/navigation/routeParams';
 import type { LocalDatabase } from '@/data/db';
-import { readRoute } from '@/data/queries/readers';
+import { readRouteTotals } from '@/data/queries/readers';
 import { displayRouteStatus } from '@/data/statusRules';
 
 /**
@@ -9,12 +9,12 @@ import { displayRouteStatus } from '@/data/statusRules';
  * as the label (none for a route without stops, so the screen finds its own).
  */
 export function readNotificationRoute(database: LocalDatabase, routeId: number): DeliveriesScreenParams | null {
-  const route = readRoute(database, routeId);
+  const route = readRouteTotals(database, routeId);
   if (!route) return null;
-  const firstAddress = route.stops[0]?.address;
+  const firstAddress = route.firstStopAddress;
   return {
     routeId: route.routeId,
-    status: displayRouteStatus(route),
+    status: displayRouteStatus(route, route),
     routeCode: route.routeCode,
     routeLabel: firstAddress ? firstAddress : undefined,
   };

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/auth/authStore';
@@ -9,16 +9,6 @@ import { framePalette } from '@/ui/tokens/frame';
 
 export const SCREEN_DRAW_FAILED_MESSAGE = 'This screen could not be drawn.';
 
-/** What a screen of the stack is given: enough of its navigation to leave it. */
-interface ScreenProps {
-  navigation: {
-    canGoBack(): boolean;
-    goBack(): void;
-    reset(state: { index: number; routes: { name: string }[] }): void;
-  };
-  route: { name: string };
-}
-
 interface State {
   failed: boolean;
 }
@@ -27,7 +17,7 @@ interface State {
  * Catches what a screen throws while it is drawn, so that one screen that cannot be drawn leaves
  * the rest of the app working: it says so, logs why, and offers the way back and a new attempt.
  */
-class ScreenErrorBoundary extends Component<{ screen: string; onBack(): void; children: ReactNode }, State> {
+export class ScreenErrorBoundary extends Component<{ screen: string; onBack(): void; children: ReactNode }, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -71,32 +61,6 @@ function ScreenFailed({ onBack, onRetry }: { onBack(): void; onRetry(): void }) 
       />
     </View>
   );
-}
-
-const guarded = new WeakMap<ComponentType, ComponentType>();
-
-/**
- * The screen inside its own error boundary; the same component each time for the same screen, so
- * that the stack never sees a new screen type. Back leaves the screen, or, on a screen with
- * nothing under it, goes to "Home".
- */
-export function withScreenErrorBoundary(Screen: ComponentType): ComponentType {
-  let Guarded = guarded.get(Screen);
-  if (!Guarded) {
-    const Inner = Screen as ComponentType<ScreenProps>;
-    Guarded = function GuardedScreen(props: ScreenProps) {
-      const { navigation, route } = props;
-      const back = () =>
-        navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      return (
-        <ScreenErrorBoundary screen={route.name} onBack={back}>
-          <Inner {...props} />
-        </ScreenErrorBoundary>
-      );
-    } as ComponentType;
-    guarded.set(Screen, Guarded);
-  }
-  return Guarded;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { guardedScreen } from './guardedScreen';
 import type { RootStackParamList, RouteName } from './routes';
-import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenRegistry } from './screenRegistry';
 
 /** The route names in the order of the screen map. */
@@ -27,7 +27,7 @@ export async function preloadLaterScreens(): Promise<void> {
 }
 
 /**
- * One screen element per route, drawn by `componentOf` inside its own error boundary, with the
+ * One screen element per route, drawn by `componentOf` as `guardedScreen` wraps it, with the
  * options from the registry.
  */
 export function stackScreens(Stack: AppStack, componentOf: (name: RouteName) => ComponentType) {
@@ -35,7 +35,7 @@ export function stackScreens(Stack: AppStack, componentOf: (name: RouteName) => 
     <Stack.Screen
       key={name}
       name={name}
-      component={withScreenErrorBoundary(componentOf(name))}
+      component={guardedScreen(componentOf(name))}
       options={screenRegistry[name].options}
     />
   ));

@@ -3,13 +3,23 @@ import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
 import { openDatabaseConnection, readStorageSettings, type OpenOptions, type StorageSettings } from './opening';
 import { Reader } from './reader';
 import type { TopLevelTypeName } from './schema';
-import { WriteTransaction } from './writeTransaction';
+import type { KeyedTypeName } from './types';
+import { WriteTransaction, type ListOwnerTypeName } from './writeTransaction';
 
-export { WriteTransaction } from './writeTransaction';
+export { WriteTransaction, type ListOwnerTypeName } from './writeTransaction';
 
 export const DATABASE_NAME = 'quorvane.db';
 
-export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>) => void;
+/** What one committed write transaction changed. */
+export interface DatabaseChange {
+  types: ReadonlySet<TopLevelTypeName>;
+  /** The objects written, by key: their own fields, or for an order its items. */
+  keys: Readonly<Record<KeyedTypeName, ReadonlySet<number>>>;
+  /** The routes whose stops, and the stops whose orders, may have come, gone or moved. */
+  lists: Readonly<Record<ListOwnerTypeName, ReadonlySet<number>>>;
+}
+
+export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>, change: DatabaseChange) => void;
 
 /** Synchronous work only: a transaction must not span an await, or other flows could interleave. */
 type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
@@ -53,7 +63,12 @@ export class LocalDatabase extends Reader {
     }
     if (transaction.changedTypes.size > 0) {
       for (const type of transaction.changedTypes) this.revisions.set(type, this.revision(type) + 1);
-      for (const listener of [...this.listeners]) listener(transaction.changedTypes);
+      const change: DatabaseChange = {
+        types: transaction.changedTypes,
+        keys: transaction.changedKeys,
+        lists: transaction.changedLists,
+      };
+      for (const listener of [...this.listeners]) listener(transaction.changedTypes, change);
     }
     return result;
   }

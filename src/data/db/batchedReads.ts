@@ -12,11 +12,14 @@ import { PARENT_COLUMN, POSITION_COLUMN, quote } from './tables';
 /** Rows as they are stored, or as the elements of their parents' lists (by parent, then position). */
 export type RowOrder = 'storage' | 'list';
 
-const ORDER_COLUMNS: Record<RowOrder, readonly string[]> = {
-  storage: ['rowid'],
+/** The columns that order a table's rows, as `RowSelect.keys` takes them; `alias` names the table in the read. */
+export function orderKeys(order: RowOrder, alias?: string): string[] {
+  const column = (name: string) => (alias ? `${alias}.${name}` : name);
   // rowid last: a key that is unique even if two rows should ever claim one place in a list.
-  list: [quote(PARENT_COLUMN), quote(POSITION_COLUMN), 'rowid'],
-};
+  return order === 'storage'
+    ? [column('rowid')]
+    : [column(quote(PARENT_COLUMN)), column(quote(POSITION_COLUMN)), column('rowid')];
+}
 
 /**
  * The share of the limit that a batch's estimate aims at. A batch ends once the sizes added up
@@ -31,12 +34,14 @@ const VALUE_BYTES = 24;
 const ROW_BYTES = 8;
 
 export interface RowSelect {
-  table: string;
+  /** A table, or tables joined. */
+  from: string;
   /** The select list. */
   columns: string;
   where: string;
   params: readonly SqlValue[];
-  order: RowOrder;
+  /** What the rows are ordered by: together a key of the row (see `orderKeys`). */
+  keys: readonly string[];
   /** An SQL expression of an upper bound of one row's JSON text, in bytes: see `rowSizeSql`. */
   size: string;
 }
@@ -49,7 +54,7 @@ export interface RowSelect {
 export function rowSizeSql(textColumns: readonly string[], otherColumns: number): string {
   const fixed = ROW_BYTES + VALUE_BYTES * (textColumns.length + otherColumns);
   if (textColumns.length === 0) return String(fixed);
-  const texts = textColumns.map((column) => `IFNULL(octet_length(${quote(column)}), 0)`).join(' + ');
+  const texts = textColumns.map((column) => `IFNULL(octet_length(${column}), 0)`).join(' + ');
   return `${fixed} + 2 * (${texts})`;
 }
 
@@ -57,9 +62,9 @@ type Statements = (sql: string) => SqlStatement;
 
 /** The rows of `select`, in its order, in as many calls as `limitBytes` needs (one without a limit). */
 export function selectRows(statement: Statements, select: RowSelect, limitBytes: number | undefined): SqlValue[][] {
-  const keys = ORDER_COLUMNS[select.order];
+  const { keys } = select;
   const orderBy = keys.join(', ');
-  const plain = `SELECT ${select.columns} FROM ${quote(select.table)} WHERE ${select.where} ORDER BY ${orderBy}`;
+  const plain = `SELECT ${select.columns} FROM ${select.from} WHERE ${select.where} ORDER BY ${orderBy}`;
   if (limitBytes === undefined) return statement(plain).values(select.params);
 
   const aim = Math.max(1, Math.floor(limitBytes * AIM_OF_LIMIT));
@@ -68,7 +73,7 @@ export function selectRows(statement: Statements, select: RowSelect, limitBytes:
     `SELECT MAX("_end"), ${keyNames.join(', ')} FROM (` +
       `SELECT ${keys.map((key, index) => `${key} AS ${keyNames[index]}`).join(', ')}, ` +
       `SUM(${select.size}) OVER (ORDER BY ${orderBy} ROWS UNBOUNDED PRECEDING) AS "_end" ` +
-      `FROM ${quote(select.table)} WHERE ${select.where}` +
+      `FROM ${select.from} WHERE ${select.where}` +
       `) GROUP BY ("_end" - 1) / ${aim} ORDER BY 1`,
   ).values(select.params);
   if (batchEnds.length <= 1) return batchEnds.length === 0 ? [] : statement(plain).values(select.params);
@@ -76,10 +81,10 @@ export function selectRows(statement: Statements, select: RowSelect, limitBytes:
   const tuple = `(${keys.join(', ')})`;
   const placeholders = `(${keys.map(() => '?').join(', ')})`;
   const first = statement(
-    `SELECT ${select.columns} FROM ${quote(select.table)} WHERE (${select.where}) AND ${tuple} <= ${placeholders} ORDER BY ${orderBy}`,
+    `SELECT ${select.columns} FROM ${select.from} WHERE (${select.where}) AND ${tuple} <= ${placeholders} ORDER BY ${orderBy}`,
   );
   const next = statement(
-    `SELECT ${select.columns} FROM ${quote(select.table)} WHERE (${select.where}) AND ${tuple} > ${placeholders} AND ${tuple} <= ${placeholders} ORDER BY ${orderBy}`,
+    `SELECT ${select.columns} FROM ${select.from} WHERE (${select.where}) AND ${tuple} > ${placeholders} AND ${tuple} <= ${placeholders} ORDER BY ${orderBy}`,
   );
   const rows: SqlValue[][] = [];
   let previous: SqlValue[] | null = null;

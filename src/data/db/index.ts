@@ -1,12 +1,15 @@
 // The React provider and live-view hooks are in ./liveViews, kept out of this index so that logic
 // (the sync, the download, benchmarks) loads without React Native.
-export { LocalDatabase, WriteTransaction, DATABASE_NAME } from './LocalDatabase';
+export { LocalDatabase, WriteTransaction, DATABASE_NAME, type DatabaseChange } from './LocalDatabase';
 export { DatabaseOpenError } from './databaseOpenError';
+export type { LiveQuery } from './liveStore';
+export type { Reader } from './reader';
 export type { OpenOptions, StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
   otherRoutesOfDriver,
+  routeById,
   routesOfDriver,
   routeWithLocalProgress,
   stopsToPush,
@@ -17,3 +20,12 @@ export {
 export { appSchemas, SCHEMA_VERSION, STOP_ETA_FIELDS } from './schema';
 export { DatabaseWriteError } from './storedValues';
 export type * from './types';
+export type {
+  LoadCheckOrder,
+  OrderChecks,
+  RouteTotals,
+  RouteWithTotals,
+  StopMix,
+  StopTotals,
+  StopWithTotals,
+} from './summaries';

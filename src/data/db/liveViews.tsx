@@ -5,7 +5,6 @@ import {
   use,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -13,10 +12,8 @@ import {
 import { Text, View } from 'react-native';
 
 import { DatabaseOpenError } from './databaseOpenError';
+import { liveStoreOf, type LiveQuery } from './liveStore';
 import type { LocalDatabase } from './LocalDatabase';
-import type { RoutePredicate } from './predicates';
-import type { TopLevelTypeName } from './schema';
-import type { KeyedTypeName, StoredObjects } from './types';
 
 /** The database once it is open, and the promise of it before. */
 interface DatabaseHandle {
@@ -122,49 +119,28 @@ export function useOpeningDatabase(): Promise<LocalDatabase> {
   return useDatabaseHandle().opening;
 }
 
-// A read of a type also reads everything in its lists, so it must redraw when those change.
-const READ_DEPENDENCIES: Record<TopLevelTypeName, TopLevelTypeName[]> = {
-  Route: ['Route', 'Stop', 'Order', 'OrderItem'],
-  Stop: ['Stop', 'Order', 'OrderItem'],
-  Order: ['Order', 'OrderItem'],
-  OrderItem: ['OrderItem'],
-};
+/**
+ * Whether the screen that draws the live reads below is in view. A screen out of view (under the
+ * one on top of the stack) reads nothing new: its reads catch up when it comes back.
+ */
+const LiveReadsInView = createContext(true);
+
+export function LiveReadsVisibility({ inView, children }: { inView: boolean; children: ReactNode }) {
+  return <LiveReadsInView.Provider value={inView}>{children}</LiveReadsInView.Provider>;
+}
 
 /**
- * A snapshot that is read again after every committed change of the types it depends on,
- * and otherwise kept, so that the component redraws exactly when what it shows changed.
+ * The snapshot of a live read, shared with every other component that asks for the same read, and
+ * kept up to date while the screen is in view; null for no read.
  */
-function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
-  const database = useLocalDatabase();
-  const cache = useRef<{ signature: string; value: T } | null>(null);
-  const dependencies = READ_DEPENDENCIES[type];
-
+export function useLiveQuery<T>(query: LiveQuery<T> | null): T | null {
+  const store = liveStoreOf(useLocalDatabase());
+  const inView = useContext(LiveReadsInView);
+  const entry = query && store.entry(query);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      database.subscribe((changed) => {
-        if (dependencies.some((dependency) => changed.has(dependency))) onChange();
-      }),
-    [database, dependencies],
+    (onChange: () => void) => (entry ? store.subscribe(entry, onChange, inView) : () => undefined),
+    [store, entry, inView],
   );
-  const getSnapshot = () => {
-    const signature = `${readKey}|${dependencies.map((dependency) => database.revision(dependency)).join(',')}`;
-    if (cache.current?.signature !== signature) cache.current = { signature, value: read(database) };
-    return cache.current.value;
-  };
+  const getSnapshot = () => (entry ? store.snapshot(entry, inView) : null);
   return useSyncExternalStore(subscribe, getSnapshot);
-}
-
-/** The stored object with that key (null when there is none or no key), kept up to date. */
-export function useObject<T extends KeyedTypeName>(type: T, key: number | null): StoredObjects[T] | null {
-  return useLiveRead(type, (database) => (key === null ? null : database.find(type, key)), `${type}:${key}`);
-}
-
-/** Every stored object of the type, kept up to date. */
-export function useObjects<T extends TopLevelTypeName>(type: T): StoredObjects[T][] {
-  return useLiveRead(type, (database) => database.objects(type), type);
-}
-
-/** The routes that match the predicate, kept up to date. */
-export function useRouteQuery(predicate: RoutePredicate): StoredObjects['Route'][] {
-  return useLiveRead('Route', (database) => database.queryRoutes(predicate), predicate.key);
 }

@@ -42,6 +42,11 @@ export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate): Predi
 /** Every stored route, of any driver. */
 export const allRoutes: RoutePredicate = define('1', []);
 
+/** The route with that key. */
+export function routeById(routeId: number): RoutePredicate {
+  return define('"routeId" = ?', [routeId]);
+}
+
 /** The routes of one driver. */
 export function routesOfDriver(driverId: number): RoutePredicate {
   return define('"driverId" = ?', [driverId]);

@@ -1,8 +1,22 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
-import { rowSizeSql, selectRows, type RowOrder } from './batchedReads';
+import { orderKeys, rowSizeSql, selectRows, type RowOrder, type RowSelect } from './batchedReads';
 import { sqlOfPredicate, type RoutePredicate, type StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
+import {
+  loadCheckOrderOf,
+  loadCheckSelect,
+  orderChecksOf,
+  orderChecksSql,
+  type OrderChecks,
+  routeTotalsOf,
+  routeTotalsSelect,
+  stopTotalsOf,
+  stopTotalsSelect,
+  type LoadCheckOrder,
+  type RouteWithTotals,
+  type StopWithTotals,
+} from './summaries';
 import {
   layoutOf,
   PARENT_COLUMN,
@@ -12,7 +26,7 @@ import {
   type TableLayout,
   type TableTypeName,
 } from './tables';
-import type { KeyedTypeName, StoredObjects, StoredRows } from './types';
+import type { KeyedTypeName, OrderItem, StoredObjects, StoredRows } from './types';
 
 const KEY_BATCH = 250;
 /** A row of one key, as `rowSizeSql` counts it. */
@@ -151,6 +165,75 @@ export class Reader {
     return this.keysOf('Stop', where, params, 'list');
   }
 
+  /** The routes that match a predicate, without their stops but with what the route list shows of them. */
+  queryRouteTotals(predicate: RoutePredicate): RouteWithTotals[] {
+    const { where, params } = sqlOfPredicate(predicate);
+    const layout = layoutOf('Route');
+    const reader = readerOf(layout);
+    return this.select(routeTotalsSelect(reader, rowSizeOf(layout), where, params)).map(
+      (values) =>
+        Object.assign(
+          reader.toObject(values),
+          routeTotalsOf(values, reader.columnNames.length),
+        ) as unknown as RouteWithTotals,
+    );
+  }
+
+  /** A route's stops in route order, without their orders but with what those come to; only `stopIds` when given. */
+  queryStopTotals(routeId: number, stopIds: readonly number[] | null = null): StopWithTotals[] {
+    const layout = layoutOf('Stop');
+    const reader = readerOf(layout);
+    return this.select(stopTotalsSelect(reader, rowSizeOf(layout), routeId, stopIds)).map(
+      (values) =>
+        Object.assign(
+          reader.toObject(values),
+          stopTotalsOf(values, reader.columnNames.length),
+        ) as unknown as StopWithTotals,
+    );
+  }
+
+  /** A route's orders as the load check lists them, stop by stop in route order; only `orderIds` when given. */
+  queryLoadCheckOrders(routeId: number, orderIds: readonly number[] | null = null): LoadCheckOrder[] {
+    return this.select(loadCheckSelect(routeId, orderIds)).map(loadCheckOrderOf);
+  }
+
+  /** A route's orders counted for its load check (none for a route not stored). */
+  orderChecksOfRoute(routeId: number): OrderChecks {
+    return orderChecksOf(this.statement(orderChecksSql).values([routeId])[0]);
+  }
+
+  /** The items of each of the orders that are stored, by the order's key. */
+  orderItemsOf(orderIds: readonly number[]): Map<number, OrderItem[]> {
+    const rows = this.select({
+      from: '"Order"',
+      columns: '"orderId", "orderItems"',
+      where: '"orderId" IN (SELECT value FROM json_each(?))',
+      params: [JSON.stringify(orderIds)],
+      keys: orderKeys('storage'),
+      size: rowSizeSql(['"orderItems"'], 1),
+    });
+    return new Map(rows.map(([orderId, items]) => [Number(orderId), JSON.parse(String(items)) as OrderItem[]]));
+  }
+
+  /** The routes that the given stops and orders are on now. */
+  routesHolding(stopIds: readonly number[], orderIds: readonly number[]): Set<number> {
+    const keys = this.select({
+      from: '"Stop"',
+      columns: 'DISTINCT "_parent"',
+      where:
+        '"_parent" IS NOT NULL AND ("stopId" IN (SELECT value FROM json_each(?)) OR "stopId" IN ' +
+        '(SELECT "_parent" FROM "Order" WHERE "orderId" IN (SELECT value FROM json_each(?))))',
+      params: [JSON.stringify(stopIds), JSON.stringify(orderIds)],
+      keys: ['"_parent"'],
+      size: KEY_ROW_SIZE,
+    });
+    return new Set(keys.map(([key]) => Number(key)));
+  }
+
+  private select(select: RowSelect): SqlValue[][] {
+    return selectRows((sql) => this.statement(sql), select, this.connection.resultLimitBytes);
+  }
+
   /**
    * The rows of a table that match, with the columns its snapshots are made of, read in batches
    * that each fit what one call can give back.
@@ -159,7 +242,14 @@ export class Reader {
     const reader = readerOf(layout);
     return selectRows(
       (sql) => this.statement(sql),
-      { table: layout.table, columns: reader.columns, where, params, order, size: rowSizeOf(layout) },
+      {
+        from: quote(layout.table),
+        columns: reader.columns,
+        where,
+        params,
+        keys: orderKeys(order),
+        size: rowSizeOf(layout),
+      },
       this.connection.resultLimitBytes,
     );
   }
@@ -168,7 +258,7 @@ export class Reader {
     const key = quote(layoutOf(table).keyField);
     return selectRows(
       (sql) => this.statement(sql),
-      { table, columns: key, where, params, order, size: KEY_ROW_SIZE },
+      { from: quote(table), columns: key, where, params, keys: orderKeys(order), size: KEY_ROW_SIZE },
       this.connection.resultLimitBytes,
     ).map(([value]) => Number(value));
   }
@@ -230,7 +320,7 @@ function rowSizeOf(layout: TableLayout): string {
   if (size === undefined) {
     const textScalars = layout.scalarFields.filter(([, field]) => field.kind === 'text').map(([name]) => name);
     const others = layout.scalarFields.length - textScalars.length + (layout.parentList ? 1 : 0);
-    size = rowSizeSql([...textScalars, ...layout.inlineFields.map((field) => field.name)], others);
+    size = rowSizeSql([...textScalars, ...layout.inlineFields.map((field) => field.name)].map(quote), others);
     rowSizes.set(layout, size);
   }
   return size;

@@ -1,27 +1,40 @@
 /**
- * The live reads of the route screens: each hook gives the stored objects and redraws its
- * component after every committed change of them (a local action, the sync, a download). A key
- * of null reads nothing and gives null.
+ * The live reads of the route screens: each hook gives a snapshot shared by every component that
+ * asks for the same read, and redraws its component after every committed change of what it shows
+ * (a local action, the sync, a download) while its screen is in view.
  */
-import { driverRoutesSelection } from './readers';
-import { useObject, useRouteQuery } from '../db/liveViews';
-import type { Order, Route, Stop } from '../db/types';
+import type { LoadCheckOrder, RouteWithTotals, Stop } from '../db';
+import { loadCheckQuery } from './loadCheckQuery';
+import { routeListQuery } from './routeListQuery';
+import { routeStopsQuery, type RouteStops } from './routeStopsQuery';
+import { routeCheckQuery, stopQuery, type RouteCheck } from './stopQuery';
+import { useLiveQuery } from '../db/liveViews';
 
 export { useLocalDatabase } from '../db/liveViews';
+export type { RouteStops } from './routeStopsQuery';
+export type { RouteCheck } from './stopQuery';
 
-/** The routes of the signed-in driver; every route when no driver is signed in. */
-export function useDriverRoutes(driverId: number | null): Route[] {
-  return useRouteQuery(driverRoutesSelection(driverId));
+/** The routes of the signed-in driver, each with what the route list shows of its stops; every route when no driver is signed in. */
+export function useRouteList(driverId: number | null): RouteWithTotals[] {
+  return useLiveQuery(routeListQuery(driverId))!;
 }
 
-export function useRoute(routeId: number | null): Route | null {
-  return useObject('Route', routeId);
+/** A route and its stops, each with what its orders come to. */
+export function useRouteStops(routeId: number): RouteStops {
+  return useLiveQuery(routeStopsQuery(routeId))!;
 }
 
-export function useStop(stopId: number | null): Stop | null {
-  return useObject('Stop', stopId);
+/** The route's orders as the load check lists them, while `open`; null while it is not. */
+export function useLoadCheckOrders(routeId: number, open: boolean): LoadCheckOrder[] | null {
+  return useLiveQuery(open ? loadCheckQuery(routeId) : null);
 }
 
-export function useOrder(orderId: number | null): Order | null {
-  return useObject('Order', orderId);
+/** The stop with its orders, when it is a stop of the route; null otherwise, or for no stop. */
+export function useStopOfRoute(routeId: number, stopId: number | null): Stop | null {
+  return useLiveQuery(stopId === null ? null : stopQuery(routeId, stopId));
+}
+
+/** The route's own fields and its orders counted for its load check. */
+export function useRouteCheck(routeId: number): RouteCheck {
+  return useLiveQuery(routeCheckQuery(routeId))!;
 }

@@ -1,13 +1,14 @@
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { useLocalDatabase, useRouteStops } from '@/data/queries/hooks';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { Button } from '@/ui/Button';
 import { routeStopsPalette } from '@/ui/tokens';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 import { FinishRouteDialog } from './components/FinishRouteDialog';
 import { RouteMissing } from './components/RouteMissing';
@@ -24,7 +25,8 @@ import { progressText, routeIdOf, routeStopsView, type StopRow } from './routeSt
 export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<'DeliveriesScreen'>) {
   const routeId = routeIdOf(params.routeId);
   const database = useLocalDatabase();
-  const route = useRoute(routeId);
+  // A key that names no route reads nothing stored.
+  const { route, stops } = useRouteStops(routeId ?? -1);
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
   const palette = routeStopsPalette(isDark);
@@ -39,10 +41,41 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
 
   const { status, routeCode, routeLabel } = params;
   const view = useMemo(
-    () => route && routeStopsView(route, { status, routeCode, routeLabel }, loadCheckMarked),
-    [route, status, routeCode, routeLabel, loadCheckMarked],
+    () => route && routeStopsView(route, stops, { status, routeCode, routeLabel }, loadCheckMarked),
+    [route, stops, status, routeCode, routeLabel, loadCheckMarked],
   );
   const goBack = () => navigation.goBack();
+
+  const openStop = useStableCallback((row: StopRow) => {
+    if (routeId === null || !view) return;
+    navigation.navigate('OrderScreen', {
+      routeId,
+      driverStatus: view.effectiveStatus,
+      stopId: row.stopId,
+      stopStatus: row.stopStatus,
+      stopAddress: row.address,
+      sequenceNo: row.sequenceNo,
+      totalStops: view.summary.deliveryRows.length,
+      departedTimeUtc: row.departedAt,
+    });
+  });
+  const closePanel = useCallback(() => setPanelVisible(false), []);
+  const rowCount = view?.rows.length ?? 0;
+  const startsAtDepot = view?.summary.startsAtDepot ?? false;
+  const effectiveStatus = view?.effectiveStatus ?? 'Planned';
+  const renderStop = useCallback<ListRenderItem<StopRow>>(
+    ({ item, index }) => (
+      <StopCard
+        row={item}
+        isLast={index === rowCount - 1}
+        startsAtDepot={startsAtDepot}
+        effectiveStatus={effectiveStatus}
+        palette={palette}
+        onOpen={openStop}
+      />
+    ),
+    [rowCount, startsAtDepot, effectiveStatus, palette, openStop],
+  );
 
   if (!route || routeId === null || !view) {
     return <RouteMissing topInset={insets.top} palette={palette} onBack={goBack} />;
@@ -76,18 +109,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     loadCheck: () => setPanelVisible(true),
   };
 
-  const openStop = (row: StopRow) =>
-    navigation.navigate('OrderScreen', {
-      routeId,
-      driverStatus: view.effectiveStatus,
-      stopId: row.stopId,
-      stopStatus: row.stopStatus,
-      stopAddress: row.address,
-      sequenceNo: row.sequenceNo,
-      totalStops: view.summary.deliveryRows.length,
-      departedTimeUtc: row.departedAt,
-    });
-
   const { footer } = view;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveriesScreen">
@@ -100,19 +121,16 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         palette={palette}
         onBack={goBack}
       />
-      <ScrollView style={styles.timeline} contentContainerStyle={styles.timelineContent}>
-        {view.rows.map((row, index) => (
-          <StopCard
-            key={row.stopId}
-            row={row}
-            isLast={index === view.rows.length - 1}
-            startsAtDepot={view.summary.startsAtDepot}
-            effectiveStatus={view.effectiveStatus}
-            palette={palette}
-            onOpen={openStop}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.timeline}
+        contentContainerStyle={styles.timelineContent}
+        data={view.rows}
+        keyExtractor={stopKey}
+        renderItem={renderStop}
+        initialNumToRender={INITIAL_STOPS}
+        maxToRenderPerBatch={STOPS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
       {footer ? (
         <View
           style={[
@@ -131,13 +149,7 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
           />
         </View>
       ) : null}
-      <LoadPanel
-        visible={panelVisible}
-        orders={view.orderRows}
-        loading={false}
-        onClose={() => setPanelVisible(false)}
-        routeId={routeId}
-      />
+      <LoadPanel visible={panelVisible} loading={false} onClose={closePanel} routeId={routeId} />
       <StartRouteDialog
         visible={startVisible}
         routeTitle={view.title}
@@ -150,6 +162,14 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     </View>
   );
 }
+
+const stopKey = (row: StopRow) => String(row.stopId);
+
+// About a screen of cards at first; then a few at a time, so that no frame of a fling has to draw
+// many; and some screens of them kept around what is shown.
+const INITIAL_STOPS = 8;
+const STOPS_PER_BATCH = 6;
+const WINDOW_SCREENS = 7;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,69 +1,69 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase } from '@/data/queries/hooks';
-import type { LoadCheckStatusValue, LoadIssueReason } from '@/data/status';
+import { useLoadCheckOrders, useLocalDatabase } from '@/data/queries/hooks';
+import type { LoadCheckStatusValue } from '@/data/status';
 import { Button } from '@/ui/Button';
 import { RoundIconButton } from '@/ui/RoundIconButton';
 import { Sheet } from '@/ui/Sheet';
-import { routeStopsPalette } from '@/ui/tokens';
+import { routeStopsPalette, type RouteStopsPalette } from '@/ui/tokens';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 import { IncompleteSheet } from './components/IncompleteSheet';
 import { OrderLoadCard } from './components/OrderLoadCard';
 import { StatusDialog } from './components/StatusDialog';
 import { applyLoadCheckStatus, handleFinalSave, markAllLoaded } from './loadCheckActions';
-import { expectedOf, loadedCounterText, uncheckedCount, type LoadCheckRow } from './loadCheckRows';
+import { buildLoadCheckRows, loadedCounterText, uncheckedCount, type LoadCheckRow } from './loadCheckRows';
+import {
+  closeDialog,
+  createLoadDialog,
+  openMarkAllDialog,
+  openOrderDialog,
+  updateDialog,
+  useDialogState,
+  type DialogState,
+  type LoadDialog,
+} from './loadDialog';
 
 export interface LoadPanelProps {
   visible: boolean;
-  /** Every order of the route, stop by stop in route order, as stored now. */
-  orders: LoadCheckRow[];
   /** Shows the waiting overlay in place of the list. */
   loading: boolean;
   onClose(): void;
   routeId: number;
 }
 
-interface DialogState {
-  /** The order being marked; null for the mark-all dialog. */
-  row: LoadCheckRow | null;
-  issueMode: LoadIssueReason | null;
-  quantity: string;
-  expected: number;
-}
-
 /**
  * The load check: a tall sheet in which the driver marks each order as loaded, missing or damaged.
  * Each marking is stored at once, so closing the sheet keeps it; saving makes the route ready to
- * start. The rows are the orders as stored, so they show every marking as soon as it is written.
+ * start. The rows are the route's orders as stored, read while the sheet is open, so they show
+ * every marking as soon as it is written.
  */
-export function LoadPanel({ visible, orders, loading, onClose, routeId }: LoadPanelProps) {
+export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps) {
   const database = useLocalDatabase();
   const palette = routeStopsPalette(useAuthStore((state) => state.isDark));
-  const [dialog, setDialog] = useState<DialogState | null>(null);
+  const orders = useLoadCheckOrders(routeId, visible);
+  const rows = useMemo(() => buildLoadCheckRows(orders ?? []), [orders]);
+  const [dialog] = useState(createLoadDialog);
   const [incomplete, setIncomplete] = useState<number | null>(null);
   const saving = useRef(false);
 
-  const openOrder = (row: LoadCheckRow) =>
-    setDialog({ row, issueMode: null, quantity: String(expectedOf(row)), expected: expectedOf(row) });
-  const openMarkAll = () => setDialog({ row: null, issueMode: null, quantity: '0', expected: 0 });
-
-  const handleStatusSelection = async (status: LoadCheckStatusValue) => {
-    if (!dialog) return;
-    setDialog(null);
-    if (dialog.row === null)
+  const openOrder = useCallback((row: LoadCheckRow) => openOrderDialog(dialog, row), [dialog]);
+  const apply = useStableCallback(async (state: DialogState, status: LoadCheckStatusValue) => {
+    closeDialog(dialog);
+    if (state.row === null)
       await markAllLoaded(
         database,
-        orders.map((row) => row.orderId),
+        rows.map((row) => row.orderId),
       );
-    else await applyLoadCheckStatus(database, [dialog.row.orderId], status, dialog.quantity);
-  };
+    else await applyLoadCheckStatus(database, [state.row.orderId], status, state.quantity);
+  });
 
   const save = async () => {
     if (saving.current) return;
-    const unchecked = uncheckedCount(orders);
+    const unchecked = uncheckedCount(rows);
     if (unchecked > 0) {
       setIncomplete(unchecked);
       return;
@@ -75,6 +75,11 @@ export function LoadPanel({ visible, orders, loading, onClose, routeId }: LoadPa
       saving.current = false;
     }
   };
+
+  const renderRow = useCallback<ListRenderItem<LoadCheckRow>>(
+    ({ item }) => <OrderLoadCard row={item} palette={palette} onOpen={openOrder} />,
+    [palette, openOrder],
+  );
 
   return (
     <Sheet
@@ -98,12 +103,12 @@ export function LoadPanel({ visible, orders, loading, onClose, routeId }: LoadPa
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             Load Check
           </Text>
-          <Text style={[styles.counter, { color: palette.textMuted }]}>{loadedCounterText(orders)}</Text>
+          <Text style={[styles.counter, { color: palette.textMuted }]}>{loadedCounterText(rows)}</Text>
         </View>
         <RoundIconButton
           icon="check-square"
           label="Mark all as loaded"
-          onPress={openMarkAll}
+          onPress={() => openMarkAllDialog(dialog)}
           fill={palette.tones.green.soft}
           borderColor={palette.tones.green.strong}
           iconColor={palette.tones.green.strong}
@@ -112,31 +117,62 @@ export function LoadPanel({ visible, orders, loading, onClose, routeId }: LoadPa
       {loading ? (
         <LoadingModal visible />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {orders.length === 0 ? (
-            <Text style={[styles.empty, { color: palette.textMuted }]}>No orders on this route.</Text>
-          ) : (
-            orders.map((row) => <OrderLoadCard key={row.orderId} row={row} palette={palette} onOpen={openOrder} />)
-          )}
-        </ScrollView>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={rows}
+          keyExtractor={orderKey}
+          renderItem={renderRow}
+          initialNumToRender={INITIAL_ORDERS}
+          maxToRenderPerBatch={ORDERS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          ListEmptyComponent={
+            <Text style={[styles.empty, { color: palette.textMuted }]}>
+              {orders === null ? '' : 'No orders on this route.'}
+            </Text>
+          }
+        />
       )}
       <Button label="SAVE LOAD CHECK" icon="save" onPress={save} colors={palette.buttons.green} />
-      <StatusDialog
-        visible={dialog !== null}
-        orderNumber={dialog?.row ? dialog.row.orderNumber : null}
-        issueMode={dialog?.issueMode ?? null}
-        quantity={dialog?.quantity ?? ''}
-        expected={dialog?.expected ?? 0}
-        palette={palette}
-        onQuantityChange={(quantity) => setDialog((open) => open && { ...open, quantity })}
-        onIssue={(issueMode) => setDialog((open) => open && { ...open, issueMode, quantity: '0' })}
-        onApply={handleStatusSelection}
-        onCancel={() => setDialog(null)}
-      />
+      <LoadStatusDialog dialog={dialog} palette={palette} onApply={apply} />
       <IncompleteSheet count={incomplete} palette={palette} onClose={() => setIncomplete(null)} />
     </Sheet>
   );
 }
+
+/** The status dialog, drawn from its own store. */
+function LoadStatusDialog({
+  dialog,
+  palette,
+  onApply,
+}: {
+  dialog: LoadDialog;
+  palette: RouteStopsPalette;
+  onApply(state: DialogState, status: LoadCheckStatusValue): void;
+}) {
+  const state = useDialogState(dialog);
+  return (
+    <StatusDialog
+      visible={state !== null}
+      orderNumber={state?.row ? state.row.orderNumber : null}
+      issueMode={state?.issueMode ?? null}
+      quantity={state?.quantity ?? ''}
+      expected={state?.expected ?? 0}
+      palette={palette}
+      onQuantityChange={(quantity) => updateDialog(dialog, { quantity })}
+      onIssue={(issueMode) => updateDialog(dialog, { issueMode, quantity: '0' })}
+      onApply={(status) => state && onApply(state, status)}
+      onCancel={() => closeDialog(dialog)}
+    />
+  );
+}
+
+const orderKey = (row: LoadCheckRow) => String(row.orderId);
+
+// About a screen of cards at first, then a few at a time (see the route stops screen).
+const INITIAL_ORDERS = 7;
+const ORDERS_PER_BATCH = 6;
+const WINDOW_SCREENS = 7;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },

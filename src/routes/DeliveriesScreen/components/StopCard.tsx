@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteStatusValue } from '@/data/status';
@@ -26,8 +26,18 @@ interface Props {
   onOpen(row: StopRow): void;
 }
 
-/** One stop of the route's timeline: its node and line on the left, its card on the right. */
-export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette, onOpen }: Props) {
+/**
+ * One stop of the route's timeline: its node and line on the left, its card on the right. Drawn
+ * again only when its own props change: a stop that did not change keeps its row object.
+ */
+export const StopCard = memo(function StopCard({
+  row,
+  isLast,
+  startsAtDepot,
+  effectiveStatus,
+  palette,
+  onOpen,
+}: Props) {
   const kind = cardKindOf(row);
   const look = stopCardLook(row);
   const tone = palette.tones[look.tone];
@@ -120,7 +130,7 @@ export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette,
       )}
     </View>
   );
-}
+});
 
 const NODE = 26;
 

@@ -197,7 +197,7 @@ describe('load check panel', () => {
   it('shows the waiting overlay in place of the orders while loading', () => {
     render(
       <Providers>
-        <LoadPanel visible loading orders={[]} onClose={() => undefined} routeId={1} />
+        <LoadPanel visible loading onClose={() => undefined} routeId={1} />
       </Providers>,
     );
     expect(screen.getByText('Loading...')).toBeTruthy();

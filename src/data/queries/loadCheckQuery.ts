@@ -1,0 +1,35 @@
+/**
+ * The orders of a route as the load check lists them. A marking is read for the orders it wrote
+ * only; a stop or an order moved into, within or out of the route reads them all.
+ */
+import type { DatabaseChange, LiveQuery, LoadCheckOrder } from '../db';
+import { keptRows, replacedRows } from './sharing';
+
+const orderKey = (order: LoadCheckOrder) => order.orderId;
+
+/** Whether the change may have moved orders or changed what the list shows of their stops. */
+function reshaped(orders: readonly LoadCheckOrder[], routeId: number, change: DatabaseChange): boolean {
+  if (change.lists.Route.has(routeId) || change.keys.Route.has(routeId)) return true;
+  const { Stop: stopKeys } = change.keys;
+  const orderLists = change.lists.Stop;
+  if (stopKeys.size === 0 && orderLists.size === 0) return false;
+  return orders.some((order) => stopKeys.has(order.stopId) || orderLists.has(order.stopId));
+}
+
+export function loadCheckQuery(routeId: number): LiveQuery<LoadCheckOrder[]> {
+  return {
+    key: `loadCheck:${routeId}`,
+    read: (reader) => reader.queryLoadCheckOrders(routeId),
+    update(reader, current, change) {
+      if (reshaped(current, routeId, change)) return keptRows(current, reader.queryLoadCheckOrders(routeId), orderKey);
+      const orderKeys = change.keys.Order;
+      if (orderKeys.size === 0) return current;
+      const touched = current.filter((order) => orderKeys.has(order.orderId)).map(orderKey);
+      if (touched.length === 0) return current;
+      const fresh = reader.queryLoadCheckOrders(routeId, touched);
+      return fresh.length === touched.length
+        ? replacedRows(current, fresh, orderKey)
+        : keptRows(current, reader.queryLoadCheckOrders(routeId), orderKey);
+    },
+  };
+}

@@ -1,0 +1,58 @@
+/**
+ * One stop of a route with its orders, as the stop and order screens show it, and what those
+ * screens need of the route: its own fields and whether every one of its orders is load-checked.
+ */
+import type { DatabaseChange, LiveQuery, OrderChecks, Reader, Stop, StoredRows } from '../db';
+import { keptIfSame, keptRows } from './sharing';
+
+/** The stop, when it is stored as a stop of the route; null otherwise. */
+function readStopOfRoute(reader: Reader, routeId: number, stopId: number): Stop | null {
+  return reader.ownerKey('Stop', stopId) === routeId ? reader.find('Stop', stopId) : null;
+}
+
+export function stopQuery(routeId: number, stopId: number): LiveQuery<Stop | null> {
+  const touches = (current: Stop | null, change: DatabaseChange) =>
+    change.keys.Stop.has(stopId) ||
+    change.lists.Stop.has(stopId) ||
+    change.keys.Route.has(routeId) ||
+    change.lists.Route.has(routeId) ||
+    (current !== null && current.orders.some((order) => change.keys.Order.has(order.orderId)));
+  return {
+    key: `stop:${routeId}:${stopId}`,
+    read: (reader) => readStopOfRoute(reader, routeId, stopId),
+    update(reader, current, change) {
+      if (!touches(current, change)) return current;
+      const next = readStopOfRoute(reader, routeId, stopId);
+      if (current === null || next === null) return keptIfSame(current, next);
+      return keptIfSame(current, { ...next, orders: keptRows(current.orders, next.orders, (order) => order.orderId) });
+    },
+  };
+}
+
+/** A route's own fields, and its orders counted for its load check. */
+export interface RouteCheck {
+  route: StoredRows['Route'] | null;
+  orders: OrderChecks;
+}
+
+export function routeCheckQuery(routeId: number): LiveQuery<RouteCheck> {
+  const read = (reader: Reader): RouteCheck => ({
+    route: reader.findRow('Route', routeId),
+    orders: reader.orderChecksOfRoute(routeId),
+  });
+  return {
+    key: `routeCheck:${routeId}`,
+    read,
+    update(reader, current, change) {
+      const orders = change.keys.Order;
+      // A stop's own fields say nothing of the check; its orders and the lists of them do. A
+      // download rewrites routes' lists, and may have moved an order away.
+      const touched =
+        change.keys.Route.has(routeId) ||
+        change.lists.Route.size > 0 ||
+        ((orders.size > 0 || change.lists.Stop.size > 0) &&
+          reader.routesHolding([...change.lists.Stop], [...orders]).has(routeId));
+      return touched ? keptIfSame(current, read(reader)) : current;
+    },
+  };
+}
