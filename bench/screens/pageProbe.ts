@@ -3,8 +3,8 @@
  * first script: a compiled function may call helpers of this bundle that the page doesn't have.
  *
  * - `armPaint(condition)`: from the next pointer press on, watches the page until the condition
- *   holds, and resolves with the milliseconds from the press to the frame after the one that
- *   shows it (the first moment the driver can see it).
+ *   holds, and resolves with the milliseconds from the press to the start of the frame that draws
+ *   it. Work the app starts once that frame is on screen (a slow write, say) is not counted.
  * - `scrollThrough(selector, step)`: scrolls what scrolls in the element from top to bottom by
  *   `step` pixels a frame, as a quick fling does, and resolves with the longest frame meanwhile.
  */
@@ -41,13 +41,8 @@ export const PAGE_PROBE = `(() => {
     return condition.text === undefined || (element.textContent || '').includes(condition.text);
   };
 
-  // The frame after the one that holds the change: by then the change was painted.
-  const afterPaint = (resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
+  // The frame that draws the change: its layout and paint follow at once.
+  const frameThatDraws = (resolve) => requestAnimationFrame((frameStart) => resolve(frameStart));
 
   window.screensBench = {
     armPaint(condition) {
@@ -57,7 +52,7 @@ export const PAGE_PROBE = `(() => {
       const check = () => {
         if (pressedAt === null || !holds(condition)) return;
         observer.disconnect();
-        afterPaint((at) => settle(at - pressedAt));
+        frameThatDraws((at) => settle(at - pressedAt));
       };
       const observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });

@@ -12,6 +12,7 @@ export {
   routeById,
   routesOfDriver,
   routeWithLocalProgress,
+  stopsNeedingOnlyTheirMark,
   stopsToPush,
   unsyncedRoutesOf,
   type RoutePredicate,

@@ -109,6 +109,18 @@ const hasOrders = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."s
 const hasUnsyncedOrderProof = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."ePOD" IS NOT NULL AND o."syncStatus" <> '${SyncStatus.Synced}')`;
 
 /**
+ * The route's delivery stops that the sync has nothing to send for but their own mark: not
+ * "SYNCED", not delivered in bulk, and without an order whose own proof is not "SYNCED" (in a
+ * route's first pass, every stop).
+ */
+export function stopsNeedingOnlyTheirMark(routeId: number): StopPredicate {
+  return define(
+    `"_parent" = ? AND ${hasOrders} AND "syncStatus" <> '${SyncStatus.Synced}' AND "isBulkDelivery" = 0 AND NOT ${hasUnsyncedOrderProof}`,
+    [routeId],
+  );
+}
+
+/**
  * The route's delivery stops (those with orders) that the sync still has to visit: a stop
  * delivered in bulk while it is not "SYNCED" (its one event speaks for all its orders); any other
  * while it is not "SYNCED" (a stop to mark) or one of its orders' own proofs is not.

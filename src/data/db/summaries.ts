@@ -77,21 +77,35 @@ export interface LoadCheckOrder {
 
 const LOAD_CHECK_VALUES = "('OK', 'MISSING', 'DAMAGED')";
 
-/** The order's load check status, from its first item that has one (the status rules' reading). */
+/**
+ * The order's load check status, from its first item that has one (the status rules' reading).
+ * The items are read as JSON only when their text holds a status at all: this module writes that
+ * text, and a set status reads "loadCheckStatus":"... there (an unchecked route, the most read, has
+ * none).
+ */
 const firstLoadCheckStatus = (order: string) =>
-  `(SELECT json_extract(j.value, '$.loadCheckStatus') FROM json_each(${order}."orderItems") j ` +
-  `WHERE IFNULL(json_extract(j.value, '$.loadCheckStatus'), '') <> '' ORDER BY j.key LIMIT 1)`;
+  `CASE WHEN instr(${order}."orderItems", '"loadCheckStatus":"') = 0 THEN NULL ELSE ` +
+  `(SELECT j.value ->> '$.loadCheckStatus' FROM json_each(${order}."orderItems") j ` +
+  `WHERE IFNULL(j.value ->> '$.loadCheckStatus', '') <> '' ORDER BY j.key LIMIT 1) END`;
+
+const isChecked = (order: string) => `(${firstLoadCheckStatus(order)}) IN ${LOAD_CHECK_VALUES}`;
 
 const checkedOrders = (stop: string) =>
-  `(SELECT COUNT(*) FROM "Order" o WHERE o."_parent" = ${stop}."stopId" AND ${firstLoadCheckStatus('o')} IN ${LOAD_CHECK_VALUES})`;
+  `(SELECT COUNT(*) FROM "Order" o WHERE o."_parent" = ${stop}."stopId" AND ${isChecked('o')})`;
 
 const orderCount = (stop: string) => `(SELECT COUNT(*) FROM "Order" o WHERE o."_parent" = ${stop}."stopId")`;
 
 const distinctStatuses = (stop: string) =>
   `(SELECT json_group_array(DISTINCT o."status") FROM "Order" o WHERE o."_parent" = ${stop}."stopId")`;
 
-const itemQuantities = (stop: string) =>
-  `(SELECT TOTAL(json_extract(j.value, '$.quantity')) FROM "Order" o, json_each(o."orderItems") j WHERE o."_parent" = ${stop}."stopId")`;
+const orderQuantity = (order: string) =>
+  `(SELECT TOTAL(j.value ->> '$.quantity') FROM json_each(${order}."orderItems") j)`;
+
+/** A stop's orders gone through once: [their keys, how many, their pieces, those checked, their distinct statuses]. */
+const orderTotals = (stop: string) =>
+  `(SELECT json_array(json_group_array(o."orderId"), COUNT(*), TOTAL(${orderQuantity('o')}), ` +
+  `TOTAL(${isChecked('o')}), json_group_array(DISTINCT o."status")) ` +
+  `FROM "Order" o WHERE o."_parent" = ${stop}."stopId")`;
 
 const hasOrders = (stop: string) => `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = ${stop}."stopId")`;
 
@@ -184,14 +198,7 @@ export function stopTotalsSelect(
   routeId: number,
   stopIds: readonly number[] | null,
 ): RowSelect {
-  const columns = [
-    reader.columnNames.map((column) => `s.${column}`).join(', '),
-    `(SELECT json_group_array(o."orderId") FROM "Order" o WHERE o."_parent" = s."stopId")`,
-    orderCount('s'),
-    itemQuantities('s'),
-    checkedOrders('s'),
-    distinctStatuses('s'),
-  ];
+  const columns = [reader.columnNames.map((column) => `s.${column}`).join(', '), orderTotals('s')];
   return {
     from: '"Stop" s',
     columns: columns.join(', '),
@@ -199,36 +206,33 @@ export function stopTotalsSelect(
     params: stopIds === null ? [routeId] : [routeId, JSON.stringify(stopIds)],
     keys: orderKeys('list', 's'),
     // Its orders' keys and statuses: a few orders a stop.
-    size: `${stopSize} + 32 * ${orderCount('s')} + 64`,
+    size: `${stopSize} + 64 * ${orderCount('s')} + 64`,
   };
 }
 
 /** The totals of a stop row read by `stopTotalsSelect`, after the stop's own columns. */
 export function stopTotalsOf(values: readonly SqlValue[], from: number): StopTotals {
-  const [orderIds, orders, items, checked, statuses] = values.slice(from);
-  return {
-    orderIds: parseList<number>(orderIds ?? null),
-    orderCount: Number(orders),
-    itemCount: Number(items),
-    checkedOrderCount: Number(checked),
-    orderStatuses: parseList<string>(statuses ?? null),
-  };
+  const [orderIds, orders, items, checked, statuses] = JSON.parse(String(values[from])) as [
+    number[],
+    number,
+    number,
+    number,
+    string[],
+  ];
+  return { orderIds, orderCount: orders, itemCount: items, checkedOrderCount: checked, orderStatuses: statuses };
 }
 
 /** The orders of a route in route order, stop by stop, as the load check lists them; only `orderIds` when given. */
 export function loadCheckSelect(routeId: number, orderIds: readonly number[] | null): RowSelect {
-  const items = (field: string) =>
-    `(SELECT TOTAL(json_extract(j.value, '$.${field}')) FROM json_each(o."orderItems") j)`;
   const columns = [
     'o."orderId"',
     's."stopId"',
     'o."stopOrderId"',
     'o."orderNumber"',
     's."address"',
-    items('quantity'),
-    items('loadedQuantity'),
+    // The items gone through once: [their pieces, those loaded, how many].
+    `(SELECT json_array(TOTAL(j.value ->> '$.quantity'), TOTAL(j.value ->> '$.loadedQuantity'), COUNT(*)) FROM json_each(o."orderItems") j)`,
     firstLoadCheckStatus('o'),
-    'json_array_length(o."orderItems")',
   ];
   return {
     from: '"Order" o JOIN "Stop" s ON o."_parent" = s."stopId"',
@@ -243,16 +247,17 @@ export function loadCheckSelect(routeId: number, orderIds: readonly number[] | n
 }
 
 export function loadCheckOrderOf(values: readonly SqlValue[]): LoadCheckOrder {
-  const [orderId, stopId, stopOrderId, orderNumber, address, quantity, loaded, status, itemCount] = values;
+  const [orderId, stopId, stopOrderId, orderNumber, address, items, status] = values;
+  const [quantity, loaded, itemCount] = JSON.parse(String(items)) as [number, number, number];
   return {
     orderId: Number(orderId),
     stopId: Number(stopId),
     stopOrderId: Number(stopOrderId),
     orderNumber: String(orderNumber),
     stopAddress: String(address),
-    quantity: Number(quantity),
-    loadedQuantity: Number(loaded),
+    quantity,
+    loadedQuantity: loaded,
     firstLoadCheckStatus: textValue(status ?? null),
-    itemCount: Number(itemCount),
+    itemCount,
   };
 }

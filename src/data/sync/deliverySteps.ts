@@ -1,4 +1,4 @@
-import { stopsToPush } from '../db';
+import { stopsNeedingOnlyTheirMark, stopsToPush } from '../db';
 import type { Stop } from '../db/types';
 import { createBulkDeliveryOffline } from '../events/epodApi';
 import { buildOrderDeliveryEvent, buildStopDeliveryEvent, type DeliveryEvent } from '../events/eventBodies';
@@ -68,12 +68,29 @@ function needsOnlyItsMark(stop: Stop): boolean {
   );
 }
 
-function markStopsSynced(context: SyncContext, stopIds: readonly number[]): void {
-  if (stopIds.length === 0) return;
-  const lastSyncedAt = nowIso();
-  context.database.write((tx) => {
-    for (const stopId of stopIds) tx.update('Stop', stopId, { syncStatus: SyncStatus.Synced, lastSyncedAt });
-  });
+/** Stops marked in one write; a long route's are marked a part at a time, letting the screens draw between. */
+const MARKS_PER_WRITE = 100;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Marks the stops that have nothing to send but their mark. A long route's marks are written a
+ * part at a time: each write marks only the stops that still need nothing else, since a screen
+ * may have delivered at one of them meanwhile.
+ */
+async function markStopsSynced(context: SyncContext, routeId: number, stopIds: readonly number[]): Promise<void> {
+  for (let start = 0; start < stopIds.length; start += MARKS_PER_WRITE) {
+    if (start > 0) await nextTask();
+    const part = new Set(stopIds.slice(start, start + MARKS_PER_WRITE));
+    const lastSyncedAt = nowIso();
+    context.database.write((tx) => {
+      const still = tx.queryStopKeys(stopsNeedingOnlyTheirMark(routeId)).filter((stopId) => part.has(stopId));
+      tx.updateEach(
+        'Stop',
+        still.map((key) => ({ key, changes: { syncStatus: SyncStatus.Synced, lastSyncedAt } })),
+      );
+    });
+  }
 }
 
 /**
@@ -84,13 +101,11 @@ function markStopsSynced(context: SyncContext, stopIds: readonly number[]): void
  * pass, every one) are marked together.
  */
 export async function syncDeliveries(context: SyncContext, routeId: number): Promise<void> {
-  const pending = context.database.queryStops(stopsToPush(routeId));
-  const onlyMarks = pending.filter(needsOnlyItsMark);
-  markStopsSynced(
-    context,
-    onlyMarks.map((stop) => stop.stopId),
-  );
-  for (const { stopId } of pending.filter((stop) => !needsOnlyItsMark(stop))) {
+  // Keys only: a route's first pass would otherwise read every stop with every order.
+  const pending = context.database.queryStopKeys(stopsToPush(routeId));
+  const onlyMarks = new Set(context.database.queryStopKeys(stopsNeedingOnlyTheirMark(routeId)));
+  await markStopsSynced(context, routeId, [...onlyMarks]);
+  for (const stopId of pending.filter((key) => !onlyMarks.has(key))) {
     const stop = context.database.find('Stop', stopId);
     if (!stop) continue;
     if (stop.isBulkDelivery) {
@@ -103,15 +118,15 @@ export async function syncDeliveries(context: SyncContext, routeId: number): Pro
       const order = context.database.find('Order', orderId);
       if (order?.ePOD && order.syncStatus !== SyncStatus.Synced) await syncOrder(context, routeId, stopId, orderId);
     }
-    markStopSyncedWhenOrdersAre(context, stopId);
+    await markStopSyncedWhenOrdersAre(context, routeId, stopId);
   }
 }
 
 /** A stop not delivered in bulk counts as synced once every order with a proof is, without a request. */
-function markStopSyncedWhenOrdersAre(context: SyncContext, stopId: number): void {
+async function markStopSyncedWhenOrdersAre(context: SyncContext, routeId: number, stopId: number): Promise<void> {
   const stop = context.database.find('Stop', stopId);
   if (!stop || stop.syncStatus === SyncStatus.Synced || !needsOnlyItsMark(stop)) return;
-  markStopsSynced(context, [stopId]);
+  await markStopsSynced(context, routeId, [stopId]);
 }
 
 /** Every delivery stop and every order proof of the route is "SYNCED". */

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase, useRouteStops } from '@/data/queries/hooks';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
+import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { Button } from '@/ui/Button';
 import { routeStopsPalette } from '@/ui/tokens';
 import { useStableCallback } from '@/ui/useStableCallback';
@@ -60,7 +61,9 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     });
   });
   const closePanel = useCallback(() => setPanelVisible(false), []);
-  const rowCount = view?.rows.length ?? 0;
+  // A stop written for what its card doesn't show (the sync's marks) keeps its row, and its card.
+  const rows = useKeptRows(view?.rows ?? NO_ROWS, stopKeyOf);
+  const rowCount = rows.length;
   const startsAtDepot = view?.summary.startsAtDepot ?? false;
   const effectiveStatus = view?.effectiveStatus ?? 'Planned';
   const renderStop = useCallback<ListRenderItem<StopRow>>(
@@ -124,7 +127,7 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
       <FlatList
         style={styles.timeline}
         contentContainerStyle={styles.timelineContent}
-        data={view.rows}
+        data={rows}
         keyExtractor={stopKey}
         renderItem={renderStop}
         initialNumToRender={INITIAL_STOPS}
@@ -163,6 +166,8 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   );
 }
 
+const NO_ROWS: StopRow[] = [];
+const stopKeyOf = (row: StopRow) => row.stopId;
 const stopKey = (row: StopRow) => String(row.stopId);
 
 // About a screen of cards at first; then a few at a time, so that no frame of a fling has to draw

@@ -4,7 +4,9 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
 import { useAuthStore } from '@/auth/authStore';
 import { useLoadCheckOrders, useLocalDatabase } from '@/data/queries/hooks';
-import type { LoadCheckStatusValue } from '@/data/status';
+import { LoadCheckStatus, type LoadCheckStatusValue } from '@/data/status';
+import { useKeptRows } from '@/routes/shared/useKeptRows';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { Button } from '@/ui/Button';
 import { RoundIconButton } from '@/ui/RoundIconButton';
 import { Sheet } from '@/ui/Sheet';
@@ -26,6 +28,7 @@ import {
   type DialogState,
   type LoadDialog,
 } from './loadDialog';
+import { rowsWithMarkings, type ShownMarking } from './shownMarkings';
 
 export interface LoadPanelProps {
   visible: boolean;
@@ -37,15 +40,20 @@ export interface LoadPanelProps {
 
 /**
  * The load check: a tall sheet in which the driver marks each order as loaded, missing or damaged.
- * Each marking is stored at once, so closing the sheet keeps it; saving makes the route ready to
- * start. The rows are the route's orders as stored, read while the sheet is open, so they show
- * every marking as soon as it is written.
+ * Each marking is shown at once and stored right after, so closing the sheet keeps it; saving
+ * makes the route ready to start. The rows are the route's orders as stored, read while the sheet
+ * is open, with the markings not yet written laid over them.
  */
 export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps) {
   const database = useLocalDatabase();
   const palette = routeStopsPalette(useAuthStore((state) => state.isDark));
   const orders = useLoadCheckOrders(routeId, visible);
-  const rows = useMemo(() => buildLoadCheckRows(orders ?? []), [orders]);
+  const stored = useMemo(() => buildLoadCheckRows(orders ?? []), [orders]);
+  const [markings, setMarkings] = useState<readonly ShownMarking[]>([]);
+  const rows = useKeptRows(
+    useMemo(() => rowsWithMarkings(stored, markings), [stored, markings]),
+    orderKeyOf,
+  );
   const [dialog] = useState(createLoadDialog);
   const [incomplete, setIncomplete] = useState<number | null>(null);
   const saving = useRef(false);
@@ -53,12 +61,21 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
   const openOrder = useCallback((row: LoadCheckRow) => openOrderDialog(dialog, row), [dialog]);
   const apply = useStableCallback(async (state: DialogState, status: LoadCheckStatusValue) => {
     closeDialog(dialog);
-    if (state.row === null)
-      await markAllLoaded(
-        database,
-        rows.map((row) => row.orderId),
-      );
-    else await applyLoadCheckStatus(database, [state.row.orderId], status, state.quantity);
+    const marking: ShownMarking = {
+      orderIds: state.row === null ? null : new Set([state.row.orderId]),
+      status: state.row === null ? LoadCheckStatus.Ok : status,
+      quantity: state.quantity,
+    };
+    const orderIds = state.row === null ? stored.map((row) => row.orderId) : [state.row.orderId];
+    // Shown first, written in the next task: the storage may take a while with many orders.
+    setMarkings((shown) => [...shown, marking]);
+    await afterNextPaint();
+    try {
+      if (state.row === null) await markAllLoaded(database, orderIds);
+      else await applyLoadCheckStatus(database, orderIds, status, state.quantity);
+    } finally {
+      setMarkings((shown) => shown.filter((other) => other !== marking));
+    }
   });
 
   const save = async () => {
@@ -167,6 +184,7 @@ function LoadStatusDialog({
   );
 }
 
+const orderKeyOf = (row: LoadCheckRow) => row.orderId;
 const orderKey = (row: LoadCheckRow) => String(row.orderId);
 
 // About a screen of cards at first, then a few at a time (see the route stops screen).
