@@ -1,11 +1,12 @@
 /**
  * Reads of many rows on a connection that can give back only so many bytes a call (the browser's
- * storage: one fixed buffer per synchronous call). The rows are fetched in batches that each fit:
- * a first query adds up the rows' sizes in SQL and gives back only where each batch ends, and each
- * batch is then read as a range of the read's own order. A connection without a limit reads the
- * rows in one call, as before.
+ * storage: one fixed buffer per synchronous call). A read is asked for whole first; one that the
+ * connection refuses as too large (and the same read from then on) is fetched in batches that each
+ * fit: a first query adds up the rows' sizes in SQL and gives back only where each batch ends, and
+ * each batch is then read as a range of the read's own order. A connection without a limit reads
+ * the rows in one call.
  */
-import type { SqlStatement, SqlValue } from '@/platform/sqlite/types';
+import { ResultTooLargeError, type SqlStatement, type SqlValue } from '@/platform/sqlite/types';
 
 import { PARENT_COLUMN, POSITION_COLUMN, quote } from './tables';
 
@@ -44,6 +45,8 @@ export interface RowSelect {
   keys: readonly string[];
   /** An SQL expression of an upper bound of one row's JSON text, in bytes: see `rowSizeSql`. */
   size: string;
+  /** The first rows only, for a read that shows the first of many at once. */
+  limit?: number;
 }
 
 /**
@@ -60,12 +63,31 @@ export function rowSizeSql(textColumns: readonly string[], otherColumns: number)
 
 type Statements = (sql: string) => SqlStatement;
 
+/** Reads that were too large for one call once: they go by batches at once from then on. */
+const largeReads = new Set<string>();
+
 /** The rows of `select`, in its order, in as many calls as `limitBytes` needs (one without a limit). */
 export function selectRows(statement: Statements, select: RowSelect, limitBytes: number | undefined): SqlValue[][] {
   const { keys } = select;
   const orderBy = keys.join(', ');
-  const plain = `SELECT ${select.columns} FROM ${select.from} WHERE ${select.where} ORDER BY ${orderBy}`;
+  const limited = select.limit === undefined ? '' : ` LIMIT ${Math.max(0, Math.floor(select.limit))}`;
+  const plain = `SELECT ${select.columns} FROM ${select.from} WHERE ${select.where} ORDER BY ${orderBy}${limited}`;
   if (limitBytes === undefined) return statement(plain).values(select.params);
+  if (!largeReads.has(plain)) {
+    try {
+      return statement(plain).values(select.params);
+    } catch (error) {
+      if (!(error instanceof ResultTooLargeError)) throw error;
+      largeReads.add(plain);
+    }
+  }
+  const rows = batchedRows(statement, select, plain, limitBytes);
+  return select.limit === undefined ? rows : rows.slice(0, select.limit);
+}
+
+function batchedRows(statement: Statements, select: RowSelect, plain: string, limitBytes: number): SqlValue[][] {
+  const { keys } = select;
+  const orderBy = keys.join(', ');
 
   const aim = Math.max(1, Math.floor(limitBytes * AIM_OF_LIMIT));
   const keyNames = keys.map((_, index) => `"_k${index}"`);

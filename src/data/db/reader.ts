@@ -11,8 +11,8 @@ import {
   type OrderChecks,
   routeTotalsOf,
   routeTotalsSelect,
-  stopTotalsOf,
   stopTotalsSelect,
+  stopWithTotalsOf,
   type LoadCheckOrder,
   type RouteWithTotals,
   type StopWithTotals,
@@ -179,22 +179,17 @@ export class Reader {
     );
   }
 
-  /** A route's stops in route order, without their orders but with what those come to; only `stopIds` when given. */
+  /** A route's stops in route order, as the route stops screen shows them (see `StopWithTotals`); only `stopIds` when given. */
   queryStopTotals(routeId: number, stopIds: readonly number[] | null = null): StopWithTotals[] {
-    const layout = layoutOf('Stop');
-    const reader = readerOf(layout);
-    return this.select(stopTotalsSelect(reader, rowSizeOf(layout), routeId, stopIds)).map(
-      (values) =>
-        Object.assign(
-          reader.toObject(values),
-          stopTotalsOf(values, reader.columnNames.length),
-        ) as unknown as StopWithTotals,
-    );
+    return this.select(stopTotalsSelect(routeId, stopIds)).map(stopWithTotalsOf);
   }
 
-  /** A route's orders as the load check lists them, stop by stop in route order; only `orderIds` when given. */
-  queryLoadCheckOrders(routeId: number, orderIds: readonly number[] | null = null): LoadCheckOrder[] {
-    return this.select(loadCheckSelect(routeId, orderIds)).map(loadCheckOrderOf);
+  /**
+   * A route's orders as the load check lists them, stop by stop in route order; only `orderIds`
+   * when given, only the first `limit` when given.
+   */
+  queryLoadCheckOrders(routeId: number, orderIds: readonly number[] | null = null, limit?: number): LoadCheckOrder[] {
+    return this.select(loadCheckSelect(routeId, orderIds, limit)).map(loadCheckOrderOf);
   }
 
   /** A route's orders counted for its load check (none for a route not stored). */

@@ -56,8 +56,24 @@ export interface StopTotals {
   orderStatuses: string[];
 }
 
-/** A stop's own fields with its totals. */
-export type StopWithTotals = StoredRows['Stop'] & StopTotals;
+/**
+ * The fields of a stop that the route stops screen shows (its number, address and visits, the
+ * times of its ETA, its sync state), read without the rest: a long route's stops are read often.
+ */
+export const STOP_SUMMARY_FIELDS = [
+  'stopId',
+  'sequenceNo',
+  'address',
+  'arrivedAt',
+  'departedAt',
+  'actualArrivalUtc',
+  'liveArrivalUtc',
+  'plannedArrivalUtc',
+  'syncStatus',
+] as const;
+
+/** A stop as the route stops screen reads it: those fields, with its totals. */
+export type StopWithTotals = Pick<StoredRows['Stop'], (typeof STOP_SUMMARY_FIELDS)[number]> & StopTotals;
 
 /** One order of a route as the load check lists it. */
 export interface LoadCheckOrder {
@@ -192,38 +208,47 @@ export function routeTotalsOf(values: readonly SqlValue[], from: number): RouteT
 }
 
 /** The stop rows of a route, in route order, with their totals; only `stopIds` when given. */
-export function stopTotalsSelect(
-  reader: RowReader,
-  stopSize: string,
-  routeId: number,
-  stopIds: readonly number[] | null,
-): RowSelect {
-  const columns = [reader.columnNames.map((column) => `s.${column}`).join(', '), orderTotals('s')];
+export function stopTotalsSelect(routeId: number, stopIds: readonly number[] | null): RowSelect {
+  const fields = STOP_SUMMARY_FIELDS.map((field) => `s.${quote(field)}`);
+  const columns = [...fields, orderTotals('s')];
   return {
     from: '"Stop" s',
     columns: columns.join(', '),
     where: stopIds === null ? 's."_parent" = ?' : 's."_parent" = ? AND s."stopId" IN (SELECT value FROM json_each(?))',
     params: stopIds === null ? [routeId] : [routeId, JSON.stringify(stopIds)],
     keys: orderKeys('list', 's'),
-    // Its orders' keys and statuses: a few orders a stop.
-    size: `${stopSize} + 64 * ${orderCount('s')} + 64`,
+    // With its orders' keys and statuses: a few orders a stop.
+    size: `${rowSizeSql(fields, 1)} + 64 * ${orderCount('s')}`,
   };
 }
 
-/** The totals of a stop row read by `stopTotalsSelect`, after the stop's own columns. */
-export function stopTotalsOf(values: readonly SqlValue[], from: number): StopTotals {
-  const [orderIds, orders, items, checked, statuses] = JSON.parse(String(values[from])) as [
+/** A stop read by `stopTotalsSelect`. */
+export function stopWithTotalsOf(values: readonly SqlValue[]): StopWithTotals {
+  const stop: Record<string, unknown> = {};
+  STOP_SUMMARY_FIELDS.forEach((field, index) => {
+    stop[field] = values[index];
+  });
+  const [orderIds, orders, items, checked, statuses] = JSON.parse(String(values[STOP_SUMMARY_FIELDS.length])) as [
     number[],
     number,
     number,
     number,
     string[],
   ];
-  return { orderIds, orderCount: orders, itemCount: items, checkedOrderCount: checked, orderStatuses: statuses };
+  return Object.assign(stop, {
+    orderIds,
+    orderCount: orders,
+    itemCount: items,
+    checkedOrderCount: checked,
+    orderStatuses: statuses,
+  }) as unknown as StopWithTotals;
 }
 
-/** The orders of a route in route order, stop by stop, as the load check lists them; only `orderIds` when given. */
-export function loadCheckSelect(routeId: number, orderIds: readonly number[] | null): RowSelect {
+/**
+ * The orders of a route in route order, stop by stop, as the load check lists them; only
+ * `orderIds` when given, only the first `limit` when given.
+ */
+export function loadCheckSelect(routeId: number, orderIds: readonly number[] | null, limit?: number): RowSelect {
   const columns = [
     'o."orderId"',
     's."stopId"',
@@ -241,6 +266,7 @@ export function loadCheckSelect(routeId: number, orderIds: readonly number[] | n
       orderIds === null ? 's."_parent" = ?' : 's."_parent" = ? AND o."orderId" IN (SELECT value FROM json_each(?))',
     params: orderIds === null ? [routeId] : [routeId, JSON.stringify(orderIds)],
     keys: ['s."_position"', 's.rowid', 'o."_position"', 'o.rowid'],
+    limit,
     // The load check status is one of a few short words.
     size: `${rowSizeSql(['o."orderNumber"', 's."address"'], 7)} + 64`,
   };

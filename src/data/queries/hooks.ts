@@ -24,9 +24,12 @@ export function useRouteStops(routeId: number): RouteStops {
   return useLiveQuery(routeStopsQuery(routeId))!;
 }
 
-/** The route's orders as the load check lists them, while `open`; null while it is not. */
-export function useLoadCheckOrders(routeId: number, open: boolean): LoadCheckOrder[] | null {
-  return useLiveQuery(open ? loadCheckQuery(routeId) : null);
+/**
+ * The route's orders as the load check lists them, or only the first `firstOrders`, while `open`;
+ * null while it is not.
+ */
+export function useLoadCheckOrders(routeId: number, open: boolean, firstOrders?: number): LoadCheckOrder[] | null {
+  return useLiveQuery(open ? loadCheckQuery(routeId, firstOrders) : null);
 }
 
 /** The stop with its orders, when it is a stop of the route; null otherwise, or for no stop. */

@@ -1,8 +1,9 @@
 /**
- * The orders of a route as the load check lists them. A marking is read for the orders it wrote
- * only; a stop or an order moved into, within or out of the route reads them all.
+ * The orders of a route as the load check lists them, or the first `firstOrders` of them (what
+ * the panel shows at once, read in a moment however long the route). A marking is read for the
+ * orders it wrote only; a stop or an order moved into, within or out of the route reads them all.
  */
-import type { DatabaseChange, LiveQuery, LoadCheckOrder } from '../db';
+import type { DatabaseChange, LiveQuery, LoadCheckOrder, Reader } from '../db';
 import { keptRows, replacedRows } from './sharing';
 
 const orderKey = (order: LoadCheckOrder) => order.orderId;
@@ -16,12 +17,13 @@ function reshaped(orders: readonly LoadCheckOrder[], routeId: number, change: Da
   return orders.some((order) => stopKeys.has(order.stopId) || orderLists.has(order.stopId));
 }
 
-export function loadCheckQuery(routeId: number): LiveQuery<LoadCheckOrder[]> {
+export function loadCheckQuery(routeId: number, firstOrders?: number): LiveQuery<LoadCheckOrder[]> {
+  const readAll = (reader: Reader) => reader.queryLoadCheckOrders(routeId, null, firstOrders);
   return {
-    key: `loadCheck:${routeId}`,
-    read: (reader) => reader.queryLoadCheckOrders(routeId),
+    key: `loadCheck:${routeId}:${firstOrders ?? 'all'}`,
+    read: readAll,
     update(reader, current, change) {
-      if (reshaped(current, routeId, change)) return keptRows(current, reader.queryLoadCheckOrders(routeId), orderKey);
+      if (reshaped(current, routeId, change)) return keptRows(current, readAll(reader), orderKey);
       const orderKeys = change.keys.Order;
       if (orderKeys.size === 0) return current;
       const touched = current.filter((order) => orderKeys.has(order.orderId)).map(orderKey);
@@ -29,7 +31,7 @@ export function loadCheckQuery(routeId: number): LiveQuery<LoadCheckOrder[]> {
       const fresh = reader.queryLoadCheckOrders(routeId, touched);
       return fresh.length === touched.length
         ? replacedRows(current, fresh, orderKey)
-        : keptRows(current, reader.queryLoadCheckOrders(routeId), orderKey);
+        : keptRows(current, readAll(reader), orderKey);
     },
   };
 }

@@ -69,7 +69,7 @@ function needsOnlyItsMark(stop: Stop): boolean {
 }
 
 /** Stops marked in one write; a long route's are marked a part at a time, letting the screens draw between. */
-const MARKS_PER_WRITE = 100;
+const MARKS_PER_WRITE = 25;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SqlConnection, SqlParams, SqlRow, SqlValue, SqlitePort } from './types';
+import {
+  ResultTooLargeError,
+  type SqlConnection,
+  type SqlParams,
+  type SqlRow,
+  type SqlValue,
+  type SqlitePort,
+} from './types';
 
 // Made on first use, so that a test which picks its own folder leaves no empty one behind.
 let directory: string | null = null;
@@ -21,7 +28,7 @@ function checkedSize<T>(result: T, limit: number | undefined): T {
   if (limit === undefined) return result;
   const bytes = Buffer.byteLength(JSON.stringify({ result }));
   if (bytes > limit)
-    throw new Error(
+    throw new ResultTooLargeError(
       `The synchronous result is ${bytes} bytes, more than the ${limit} bytes a synchronous call can return on web`,
     );
   return result;

@@ -1,3 +1,14 @@
+/**
+ * A read whose result is larger than the connection can give back in one call (see
+ * `SqlConnection.resultLimitBytes`): nothing of it arrives; it can be asked for in parts.
+ */
+export class ResultTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResultTooLargeError';
+  }
+}
+
 /** A value SQLite stores in a column. */
 export type SqlValue = string | number | null;
 

@@ -170,11 +170,12 @@ const NO_ROWS: StopRow[] = [];
 const stopKeyOf = (row: StopRow) => row.stopId;
 const stopKey = (row: StopRow) => String(row.stopId);
 
-// About a screen of cards at first; then a few at a time, so that no frame of a fling has to draw
-// many; and some screens of them kept around what is shown.
+// About a screen of cards at first; then two at a time, so that no frame of a fling draws many
+// (a card takes a few milliseconds on a mid-range phone); and five screens of them kept on either
+// side of what is shown, so that a fling seldom catches up with the cards drawn.
 const INITIAL_STOPS = 8;
-const STOPS_PER_BATCH = 6;
-const WINDOW_SCREENS = 7;
+const STOPS_PER_BATCH = 2;
+const WINDOW_SCREENS = 11;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

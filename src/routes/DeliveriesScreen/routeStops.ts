@@ -13,7 +13,7 @@ import {
   routeStopStatus,
   type RouteStopStatus,
 } from '@/data/statusRules';
-import { stopEtaOf, type StopEta } from '@/routes/shared/stopEta';
+import type { EtaFields } from '@/routes/shared/stopEta';
 
 import { footerButtonFor, type FooterButton } from './footerButton';
 
@@ -28,23 +28,23 @@ export interface StopRow {
   orderCount: number;
   /** The pieces of all its orders. */
   itemCount: number;
-  eta: StopEta | null;
+  /** The stop's times that its ETA chip is made of, formatted only where the card is drawn. */
+  etaTimes: EtaFields;
 }
 
 interface CachedRow {
   row: StopRow;
   index: number;
   stopCount: number;
-  locale: string | undefined;
 }
 
 // A stop that did not change keeps its object in the live read, and so its row: the row's card,
 // memoised, is not drawn again.
 const rowsByStop = new WeakMap<StopWithTotals, CachedRow>();
 
-function stopRowOf(stop: StopWithTotals, index: number, stopCount: number, locale: string | undefined): StopRow {
+function stopRowOf(stop: StopWithTotals, index: number, stopCount: number): StopRow {
   const cached = rowsByStop.get(stop);
-  if (cached && cached.index === index && cached.stopCount === stopCount && cached.locale === locale) return cached.row;
+  if (cached && cached.index === index && cached.stopCount === stopCount) return cached.row;
   const row: StopRow = {
     stopId: stop.stopId,
     sequenceNo: stop.sequenceNo,
@@ -54,15 +54,19 @@ function stopRowOf(stop: StopWithTotals, index: number, stopCount: number, local
     isDelivery: stop.orderCount > 0,
     orderCount: stop.orderCount,
     itemCount: stop.itemCount,
-    eta: stopEtaOf(stop, locale),
+    etaTimes: {
+      actualArrivalUtc: stop.actualArrivalUtc,
+      liveArrivalUtc: stop.liveArrivalUtc,
+      plannedArrivalUtc: stop.plannedArrivalUtc,
+    },
   };
-  rowsByStop.set(stop, { row, index, stopCount, locale });
+  rowsByStop.set(stop, { row, index, stopCount });
   return row;
 }
 
-/** One row per stop, in the route's order. `locale` is for tests. */
-export function buildStopRows(stops: readonly StopWithTotals[], locale?: string): StopRow[] {
-  return stops.map((stop, index) => stopRowOf(stop, index, stops.length, locale));
+/** One row per stop, in the route's order. */
+export function buildStopRows(stops: readonly StopWithTotals[]): StopRow[] {
+  return stops.map((stop, index) => stopRowOf(stop, index, stops.length));
 }
 
 /** The route's orders counted for its load check, from its stops. */
@@ -148,9 +152,8 @@ export function routeStopsView(
   stops: readonly StopWithTotals[],
   params: Pick<DeliveriesScreenParams, 'status' | 'routeCode' | 'routeLabel'>,
   loadCheckMarked: boolean,
-  locale?: string,
 ): RouteStopsView {
-  const rows = buildStopRows(stops, locale);
+  const rows = buildStopRows(stops);
   const summary = summarizeStops(rows);
   const loadCheckDone = isLoadCheckDone(route, loadCheckMarked, orderChecksOfStops(stops));
   const effectiveStatus = effectiveRouteStatus(route.status, params.status, loadCheckDone);

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
 import { useAuthStore } from '@/auth/authStore';
 import { useLoadCheckOrders, useLocalDatabase } from '@/data/queries/hooks';
+import { readLoadCheckOrders } from '@/data/queries/readers';
 import { LoadCheckStatus, type LoadCheckStatusValue } from '@/data/status';
 import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { afterNextPaint } from '@/ui/afterNextPaint';
@@ -47,7 +48,12 @@ export interface LoadPanelProps {
 export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps) {
   const database = useLocalDatabase();
   const palette = routeStopsPalette(useAuthStore((state) => state.isDark));
-  const orders = useLoadCheckOrders(routeId, visible);
+  // The first orders come at once, however long the route; all of them once the sheet is on screen.
+  const readAll = useReadAllAfterFirstPaint(visible);
+  const firstOrders = useLoadCheckOrders(routeId, visible && !readAll, FIRST_ORDERS);
+  const allOrders = useLoadCheckOrders(routeId, visible && readAll);
+  const orders = allOrders ?? firstOrders;
+  const whole = allOrders !== null || (firstOrders !== null && firstOrders.length < FIRST_ORDERS);
   const stored = useMemo(() => buildLoadCheckRows(orders ?? []), [orders]);
   const [markings, setMarkings] = useState<readonly ShownMarking[]>([]);
   const rows = useKeptRows(
@@ -66,13 +72,12 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
       status: state.row === null ? LoadCheckStatus.Ok : status,
       quantity: state.quantity,
     };
-    const orderIds = state.row === null ? stored.map((row) => row.orderId) : [state.row.orderId];
     // Shown first, written in the next task: the storage may take a while with many orders.
     setMarkings((shown) => [...shown, marking]);
     await afterNextPaint();
     try {
-      if (state.row === null) await markAllLoaded(database, orderIds);
-      else await applyLoadCheckStatus(database, orderIds, status, state.quantity);
+      if (state.row === null) await markAllLoaded(database, routeId);
+      else await applyLoadCheckStatus(database, [state.row.orderId], status, state.quantity);
     } finally {
       setMarkings((shown) => shown.filter((other) => other !== marking));
     }
@@ -80,7 +85,7 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
 
   const save = async () => {
     if (saving.current) return;
-    const unchecked = uncheckedCount(rows);
+    const unchecked = uncheckedCount(whole ? rows : buildLoadCheckRows(readLoadCheckOrders(database, routeId)));
     if (unchecked > 0) {
       setIncomplete(unchecked);
       return;
@@ -120,7 +125,7 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             Load Check
           </Text>
-          <Text style={[styles.counter, { color: palette.textMuted }]}>{loadedCounterText(rows)}</Text>
+          <Text style={[styles.counter, { color: palette.textMuted }]}>{whole ? loadedCounterText(rows) : ' '}</Text>
         </View>
         <RoundIconButton
           icon="check-square"
@@ -182,6 +187,25 @@ function LoadStatusDialog({
       onCancel={() => closeDialog(dialog)}
     />
   );
+}
+
+/** The panel's first rows: a few screens of them, enough to scroll while the rest is read. */
+const FIRST_ORDERS = 20;
+
+/** False while the sheet is shown for the first frame, true from once that frame is on screen. */
+function useReadAllAfterFirstPaint(visible: boolean): boolean {
+  const [state, setState] = useState({ visible, readAll: false });
+  // Each opening starts with the first rows again.
+  if (state.visible !== visible) setState({ visible, readAll: false });
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    void afterNextPaint().then(() => current && setState({ visible: true, readAll: true }));
+    return () => {
+      current = false;
+    };
+  }, [visible]);
+  return state.visible === visible && state.readAll;
 }
 
 const orderKeyOf = (row: LoadCheckRow) => row.orderId;

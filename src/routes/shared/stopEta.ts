@@ -15,7 +15,7 @@ export interface StopEta {
   time: string;
 }
 
-type EtaFields = Pick<Stop, 'actualArrivalUtc' | 'liveArrivalUtc' | 'plannedArrivalUtc'>;
+export type EtaFields = Pick<Stop, 'actualArrivalUtc' | 'liveArrivalUtc' | 'plannedArrivalUtc'>;
 
 /** Which of the stop's times is shown, and under which label; null when the backend sent none. */
 export function etaSourceOf(stop: EtaFields): { label: EtaLabel; value: string } | null {

@@ -97,8 +97,8 @@ describe('the database work of a sync pass', () => {
       });
       await pass(db, backend);
       stopWatching();
-      expect(marks.length).toBeGreaterThanOrEqual(3);
-      expect(Math.max(...marks)).toBeLessThanOrEqual(100);
+      expect(marks.length).toBeGreaterThanOrEqual(10);
+      expect(Math.max(...marks)).toBeLessThanOrEqual(25);
       // Still to send: the next pass sends it.
       expect(db.findRow('Stop', last.stopId)).toMatchObject({ isBulkDelivery: true, syncStatus: 'WAITING' });
       await pass(db, backend);

@@ -2,6 +2,7 @@ import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { markLoadCheck } from '@/data/local/loadCheck';
 import { readRouteStops } from '@/data/queries/readers';
+import { stopEtaOf } from '@/routes/shared/stopEta';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
@@ -78,8 +79,9 @@ describe('the timeline of a route', () => {
         }),
       ],
     });
-    const [row] = buildStopRows(route.stops, 'en-GB');
-    expect(row).toMatchObject({ orderCount: 2, itemCount: 9, eta: { label: 'Live ETA' } });
+    const [row] = buildStopRows(route.stops);
+    expect(row).toMatchObject({ orderCount: 2, itemCount: 9 });
+    expect(stopEtaOf(row!.etaTimes, 'en-GB')).toMatchObject({ label: 'Live ETA' });
   });
 
   it('of a route without stops has no progress and offers nothing to start', () => {

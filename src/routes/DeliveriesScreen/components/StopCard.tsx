@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteStatusValue } from '@/data/status';
+import { stopEtaOf } from '@/routes/shared/stopEta';
 import { Icon } from '@/ui/Icon';
 import type { RouteStopsPalette } from '@/ui/tokens';
 
@@ -49,7 +50,8 @@ export const StopCard = memo(function StopCard({
     amber: palette.tones.amber.strong,
     plain: palette.border,
   }[look.border];
-  const eta = row.eta ? `${row.eta.label} ${row.eta.time}` : null;
+  const shownEta = kind === 'stop' ? stopEtaOf(row.etaTimes) : null;
+  const eta = shownEta ? `${shownEta.label} ${shownEta.time}` : null;
 
   const content: ReactNode = (
     <>

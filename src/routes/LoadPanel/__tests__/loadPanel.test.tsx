@@ -222,6 +222,17 @@ describe('load check panel', () => {
     expect(screen.getByText('1/2 orders loaded')).toBeTruthy();
   });
 
+  it('on a long route, shows its first orders at once and counts them all once it is on screen; mark-all marks every one', async () => {
+    const routeId = openPanel(Array.from({ length: 28 }, () => makeOrder()));
+    expect(screen.queryByText(/orders loaded$/)).toBeNull();
+    press('Mark all as loaded');
+    fireEvent.press(dialog().getByRole('button', { name: 'MARK ALL AS LOADED' }));
+    await written();
+    expect(screen.getByText('30/30 orders loaded')).toBeTruthy();
+    await save();
+    expect(readRoute(db, routeId)?.status).toBe('ReadyToStart');
+  });
+
   it('counts an order without items as loaded, with nothing to mark', async () => {
     const routeId = openPanel([makeOrder({ orderId: 61003, orderNumber: 'C-3', orderItems: [] })]);
     expect(card(61003).getByText('No items to load')).toBeTruthy();
