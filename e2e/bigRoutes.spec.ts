@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backendRouteId, demoRouteCode, localTime, openRouteList, routeCard, signIn } from './routeFlows';
-import { checkScreen, expect, test } from './support';
+import { checkScreen, expect, scrollToEnd, test } from './support';
 
 test.use({ geolocation: { latitude: 53.4808, longitude: -2.2426 }, permissions: ['geolocation'] });
 
@@ -11,22 +11,6 @@ const ORDERS_PER_STOP = 3;
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: localTime(0, 10) });
 });
-
-/** Scrolls what scrolls inside `container` to its very end, as far as the list keeps growing. */
-async function scrollToEnd(container: Locator): Promise<void> {
-  await container.evaluate(async (element) => {
-    const scrolls = (candidate: Element) =>
-      candidate.scrollHeight > candidate.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(candidate).overflowY);
-    const list = [element, ...Array.from(element.querySelectorAll('*'))].find(scrolls);
-    if (!list) throw new Error('Nothing scrolls here');
-    for (let still = 0; still < 5;) {
-      const before = list.scrollTop;
-      list.scrollTop = list.scrollHeight;
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-      still = list.scrollTop === before ? still + 1 : 0;
-    }
-  });
-}
 
 const routeStops = (page: Page) => page.getByTestId('screen-DeliveriesScreen');
 
@@ -87,3 +71,32 @@ for (const [stops, shots] of [
     await expect(screen.getByText(`STOP ${stops}`, { exact: true })).toBeVisible();
   });
 }
+
+test('a screen that cannot be drawn says so, logs why and leads back, instead of a blank app', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await openRouteList(page);
+  // The phone's storage fails every read of the route's stops.
+  await page.evaluate(() => {
+    const { database } = (window as unknown as { quorvaneE2E: { database: Record<string, unknown> } }).quorvaneE2E;
+    database.queryStopTotals = () => {
+      throw new Error('disk I/O error');
+    };
+  });
+  await routeCard(page, today).click();
+  await expect(page.getByRole('alert').getByText('This screen could not be drawn.', { exact: true })).toBeVisible();
+  await checkScreen(page, 'screen-not-drawn');
+  const log = await page.evaluate(async () => {
+    const { logs } = (
+      window as unknown as {
+        quorvaneE2E: { logs: { readLogFile(name: string): Promise<string> } };
+      }
+    ).quorvaneE2E;
+    return logs.readLogFile(`${new Date().toISOString().slice(0, 10)}.log`);
+  });
+  expect(log).toMatch(/CRASH[\s\S]*Screen could not be drawn[\s\S]*DeliveriesScreen[\s\S]*disk I\/O error/);
+
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+  await expect(page.getByTestId('screen-RouteScreen')).toBeVisible();
+  await expect(routeCard(page, today)).toBeVisible();
+});

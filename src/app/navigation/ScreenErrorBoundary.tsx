@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '@/auth/authStore';
 import { logger } from '@/diagnostics/logger';
 import { Button } from '@/ui/Button';
+import { Feather } from '@/ui/icons';
 import { brandButtonColors, darkButtonColors } from '@/ui/tokens/buttons';
 import { framePalette } from '@/ui/tokens/frame';
 
@@ -44,6 +45,7 @@ function ScreenFailed({ onBack, onRetry }: { onBack(): void; onRetry(): void }) 
   const palette = framePalette(isDark);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-failed">
+      <Feather name="alert-triangle" size={40} color={palette.textMuted} />
       <Text style={[styles.message, { color: palette.text }]} accessibilityRole="alert">
         {SCREEN_DRAW_FAILED_MESSAGE}
       </Text>

@@ -53,9 +53,12 @@ export class LiveStore {
     return entry;
   }
 
-  /** The snapshot, brought up to date first when a screen in view asks (or nothing was read yet). */
+  /**
+   * The snapshot, brought up to date first when a screen in view asks; read (again) when nothing
+   * was read yet, or the last read failed: a screen that tries again reads again.
+   */
   snapshot<T>(entry: Entry<T>, active: boolean): T {
-    if (entry.state.kind === 'unread' || (active && behind(entry))) this.catchUp(entry);
+    if (entry.state.kind !== 'read' || (active && behind(entry))) this.catchUp(entry);
     if (entry.state.kind === 'failed') throw entry.state.error;
     return (entry.state as { value: T }).value;
   }
