@@ -5,6 +5,7 @@ import path from 'node:path';
 
 // The real entry point, started as `npm start` starts it, serving a small web build.
 const repoRoot = path.resolve(__dirname, '../..');
+const DISPATCHER_KEY = 'a-dispatcher-key-of-our-own';
 let workDir: string;
 let child: ChildProcess;
 let output = '';
@@ -43,6 +44,7 @@ beforeAll(async () => {
       QUORVANE_WEB_DIR: webDir,
       QUORVANE_DEMO_COMPANY_CODE: 'ACME',
       QUORVANE_DEMO_DRIVER1_PASSWORD: 'from-the-environment',
+      QUORVANE_DISPATCHER_KEY: DISPATCHER_KEY,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -97,6 +99,7 @@ describe('the started server', () => {
       expect(await response.text()).toContain('<title>Quorvane</title>');
       expect(isolated(response)).toEqual({ opener: 'same-origin', embedder: 'require-corp' });
       expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     }
     const wasm = await fetch(`${origin}/assets/engine.wasm`);
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
@@ -133,6 +136,21 @@ describe('the started server', () => {
     expect(await printed(/GET \/api\/drivers\/1\?look=1 /)).toMatch(
       /^\d\d:\d\d:\d\d GET \/api\/drivers\/1\?look=1 401 \d+ ms$/,
     );
+  });
+
+  it('says the dispatcher key is set and where, and never prints it, whatever the key sent', async () => {
+    expect(output).toContain('Dispatcher key: set by QUORVANE_DISPATCHER_KEY');
+    expect(output).toContain('Registration: open to anyone who reaches this server');
+    for (const key of [DISPATCHER_KEY, `${DISPATCHER_KEY}-wrong`, 'demo-dispatch-key']) {
+      await fetch(`${origin}/dispatch/push?key=none`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-dispatcher-key': key },
+        body: JSON.stringify({ username: 'driver1', title: 'Hello' }),
+      });
+    }
+    await printed(/POST \/dispatch\/push\?key=none 401/);
+    await printed(/POST \/dispatch\/push\?key=none 200/);
+    expect(output).not.toContain(DISPATCHER_KEY);
   });
 
   it('has no test switches unless asked for', async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { createDriverAccount } from '../auth/accounts';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { PasswordHasher } from '../auth/passwordHasher';
 import { endSessionsOf } from '../auth/sessions';
 import { writeMeta, type Db } from '../database/openDatabase';
 import { LISTED_FROM_KEY } from '../deliveryRoutes/store';
@@ -45,6 +45,11 @@ const DEMO_DRIVERS: readonly DemoDriver[] = [
     todayCapture: { isSignatureRequired: false, isPhotoRequired: false, maxPhotosAllowed: 0 },
   },
 ];
+
+/** Whether the driver is one of the demo's own, whose sign-in details are the demo settings. */
+export function isDemoDriver(driverId: number): boolean {
+  return DEMO_DRIVERS.some((driver) => driver.driverId === driverId);
+}
 
 /** Yesterday's route was worked; today's is listed at once; tomorrow's shows from 12 hours before its 08:00 start. */
 function routeSlots(driver: DemoDriver): RouteSlot[] {
@@ -149,7 +154,7 @@ export interface DemoLogin {
 }
 
 /** The demo drivers' sign-in details from the settings, each password hashed. */
-export async function demoLogins(demo: DemoSettings): Promise<DemoLogin[]> {
+export async function demoLogins(demo: DemoSettings, passwords: PasswordHasher): Promise<DemoLogin[]> {
   if (demo.driver1Id === demo.driver2Id)
     throw new Error(`The two demo drivers need different user ids, not both "${demo.driver1Id}"`);
   const settings = [
@@ -161,7 +166,7 @@ export async function demoLogins(demo: DemoSettings): Promise<DemoLogin[]> {
       userId: driver.userId,
       driverId: driver.driverId,
       ...settings[index],
-      passwordHash: await hashPassword(settings[index].password),
+      passwordHash: await passwords.hash(settings[index].password),
     })),
   );
 }
@@ -181,12 +186,17 @@ function requireFreeDemoNames(db: Db, logins: DemoLogin[]): void {
  * Sign-in details follow the settings at every start. A password that changed signs its driver
  * out everywhere; one that stayed keeps its stored hash and the driver's sessions.
  */
-export async function applyDemoCredentials(db: Db, companyCode: string, logins: DemoLogin[]): Promise<void> {
+export async function applyDemoCredentials(
+  db: Db,
+  companyCode: string,
+  logins: DemoLogin[],
+  passwords: PasswordHasher,
+): Promise<void> {
   const storedHash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const unchanged = await Promise.all(
     logins.map(async (login) => {
       const stored = storedHash.get(login.userId) as string | undefined;
-      return stored !== undefined && (await verifyPassword(login.password, stored));
+      return stored !== undefined && (await passwords.verify(login.password, stored));
     }),
   );
   db.transaction(() => {

@@ -54,6 +54,42 @@ export function storeUpload(
   return serverPath;
 }
 
+/** The uploads that an accepted event names are kept for good; the others go after a day (`removeUnusedUploads`). */
+export function markUploadsUsed(db: Db, serverPaths: readonly string[], at: string): void {
+  const mark = db.prepare('UPDATE uploads SET used_at = ? WHERE server_path = ? AND used_at IS NULL');
+  for (const serverPath of serverPaths) mark.run(at, serverPath);
+}
+
+/** What the driver uploaded that no event uses yet: its bytes, and when the oldest of it came. */
+export function unusedUploadsOf(db: Db, driverId: number): { bytes: number; oldestAt: string | null } {
+  return db
+    .prepare(
+      'SELECT COALESCE(SUM(size), 0) AS bytes, MIN(created_at) AS oldestAt FROM uploads WHERE driver_id = ? AND used_at IS NULL',
+    )
+    .get(driverId) as { bytes: number; oldestAt: string | null };
+}
+
+/**
+ * Removes the uploads that came before `before` and that no event uses, records and files; answers
+ * how many. The records go first, so that no event can name a file once its removal has begun; a
+ * file that cannot be removed is left behind without a record and reported.
+ */
+export function removeUnusedUploads(db: Db, dataDir: string, before: Date): { removed: number; filesLeft: string[] } {
+  const serverPaths = db
+    .prepare('DELETE FROM uploads WHERE used_at IS NULL AND created_at < ? RETURNING server_path')
+    .pluck()
+    .all(before.toISOString()) as string[];
+  const filesLeft: string[] = [];
+  for (const serverPath of serverPaths) {
+    try {
+      fs.rmSync(path.join(dataDir, serverPath), { force: true });
+    } catch {
+      filesLeft.push(serverPath);
+    }
+  }
+  return { removed: serverPaths.length, filesLeft };
+}
+
 export function findUpload(db: Db, serverPath: string): StoredUpload | null {
   return (
     (db.prepare('SELECT driver_id, server_path, mime_type FROM uploads WHERE server_path = ?').get(serverPath) as
