@@ -81,7 +81,8 @@ function routeSlots(driver: DemoDriver): RouteSlot[] {
   ];
 }
 
-function insertRoute(db: Db, route: PlannedRoute): void {
+/** Stores a planned route with its stops, orders and items, the route "Planned" and its orders "ASSIGNED". */
+export function insertRoute(db: Db, route: PlannedRoute): void {
   db.prepare(
     `INSERT INTO routes (id, driver_id, code, route_date, time_from, time_to, status, distance_km, allow_driver_routing,
        show_route_before_hours, show_future_deliveries, is_signature_required, is_photo_required, max_photos_allowed)
@@ -271,7 +272,7 @@ export function seedDemoData(
 }
 
 /** The next free id of each kind, after every record stored so far. */
-function nextIds(db: Db): IdCounters {
+export function nextIds(db: Db): IdCounters {
   const after = (sql: string, first: number) => Math.max(first, Number(db.prepare(sql).pluck().get() ?? 0) + 1);
   return {
     route: after('SELECT MAX(id) FROM routes', FIRST_IDS.route),

@@ -116,7 +116,7 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
       const type = detectImageType(file.content);
       if (!type) throw new HttpError(415, 'Only PNG or JPEG images are accepted');
       refuseOverQuota(driverId, file.content.length);
-      const serverPath = storeUpload(db, dataDir, {
+      const serverPath = await storeUpload(db, dataDir, {
         driverId,
         kind,
         content: file.content,

@@ -17,9 +17,10 @@ export interface StoredUpload {
 
 /**
  * Writes the file under a name of the server's choosing and answers its server path,
- * "uploads/<kind>/<name>", relative to the data folder.
+ * "uploads/<kind>/<name>", relative to the data folder. The write does not hold up the event loop;
+ * the record is stored once the file is whole, and a file whose record cannot be stored is removed.
  */
-export function storeUpload(
+export async function storeUpload(
   db: Db,
   dataDir: string,
   upload: {
@@ -30,11 +31,11 @@ export function storeUpload(
     originalName: string | null;
     at: string;
   },
-): string {
+): Promise<string> {
   const serverPath = [UPLOADS_FOLDER, upload.kind, `${randomUUID()}.${upload.type.extension}`].join('/');
   const file = path.join(dataDir, serverPath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, upload.content, { flag: 'wx' });
+  await fs.promises.mkdir(path.dirname(file), { recursive: true });
+  await fs.promises.writeFile(file, upload.content, { flag: 'wx' });
   try {
     db.prepare(
       'INSERT INTO uploads (driver_id, kind, server_path, original_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -48,7 +49,7 @@ export function storeUpload(
       upload.at,
     );
   } catch (error) {
-    fs.rmSync(file, { force: true });
+    await fs.promises.rm(file, { force: true });
     throw error;
   }
   return serverPath;
