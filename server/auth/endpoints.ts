@@ -14,10 +14,10 @@ import { normalizedName } from './names';
 import { checkedRegistration } from './registrationRules';
 import { secretMatches } from './secrets';
 import { issueToken } from './sessions';
-import { beginAttempt, type Guard } from './throttle';
+import { throttledCheck } from './throttle';
 import { ACCOUNT_POLICY, ADDRESS_POLICY, KEY_POLICY } from './throttleRules';
 import { badRequest, conflict, forbidden, HttpError, tooManyRequests } from '../http/errors';
-import { text, TEXT_LIMITS } from '../http/limits';
+import { id, text, TEXT_LIMITS } from '../http/limits';
 import { signedInDriverId } from '../http/requestContext';
 
 interface LoginBody {
@@ -57,31 +57,6 @@ const userRecord = (account: Account) => ({
 
 const waitText = (ms: number) => `${Math.max(1, Math.ceil(ms / 1000))} s`;
 
-/**
- * Runs a check of a password or code as one throttled attempt: refused at once while a guard is
- * still refusing, counted before the check, settled by its outcome (what the check answers, or
- * null when it failed). A check that cannot run (the hasher is busy) is taken back.
- */
-async function throttled<Passed>(
-  context: ServerContext,
-  guards: Guard[],
-  refusal: (retryAfterMs: number) => HttpError,
-  check: () => Promise<Passed | null>,
-): Promise<Passed | null> {
-  const answer = beginAttempt(context.db, context.now, guards);
-  if (answer.refused) throw refusal(answer.retryAfterMs);
-  const { attempt } = answer;
-  let passed: Passed | null;
-  try {
-    passed = await check();
-  } catch (error) {
-    attempt.notChecked();
-    throw error;
-  }
-  if (passed !== null) attempt.succeeded();
-  return passed;
-}
-
 const clientAddress = (request: FastifyRequest) => request.ip;
 
 export function registerAuthEndpoints(app: FastifyInstance, context: ServerContext): void {
@@ -106,8 +81,9 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
     async (request) => {
       const { password, companyCode } = request.body;
       const username = normalizedName(request.body.username);
-      const account = await throttled(
-        context,
+      const account = await throttledCheck(
+        db,
+        context.now,
         [
           { scope: 'account', key: `${companyCode}\n${username}`, policy: ACCOUNT_POLICY },
           { scope: 'address', key: clientAddress(request), policy: ADDRESS_POLICY },
@@ -144,8 +120,9 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
     const { registration } = context;
     if (registration.open) return;
     const expected = registration.invitationCodes[companyCode];
-    const valid = await throttled(
-      context,
+    const valid = await throttledCheck(
+      db,
+      context.now,
       [{ scope: 'invitation-code', key: clientAddress(request), policy: KEY_POLICY }],
       (retryAfterMs) =>
         tooManyRequests(`Too many wrong invitation codes; try again in ${waitText(retryAfterMs)}`, retryAfterMs),
@@ -166,8 +143,8 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
             username: text(TEXT_LIMITS.username),
             email: text(TEXT_LIMITS.email),
             password: text(TEXT_LIMITS.password),
-            companyId: { type: 'integer', minimum: 1, maximum: 999_999_999_999_999 },
-            userRole: text(TEXT_LIMITS.username),
+            companyId: id,
+            userRole: text(TEXT_LIMITS.role),
             team: text(TEXT_LIMITS.team),
             invitationCode: text(TEXT_LIMITS.invitationCode),
           },

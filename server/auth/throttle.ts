@@ -1,6 +1,7 @@
 import { readAttemptCount, writeAttemptCount, type AttemptScope } from './attemptStore';
 import { seenNow, waitMs, withAttempt, withoutAttempt, type ThrottlePolicy } from './throttleRules';
 import type { Db } from '../database/openDatabase';
+import type { HttpError } from '../http/errors';
 
 /** One count that an attempt goes against. */
 export interface Guard {
@@ -55,4 +56,30 @@ export function beginAttempt(db: Db, now: () => Date, guards: readonly Guard[]):
       },
     };
   })();
+}
+
+/**
+ * Runs a check of a password, key or code as one throttled attempt: refused with `refusal` while a
+ * guard is still refusing, counted before the check, settled by its outcome (what the check
+ * answers, or null when it failed). A check that cannot run (the hasher is busy) is taken back.
+ */
+export async function throttledCheck<Passed>(
+  db: Db,
+  now: () => Date,
+  guards: readonly Guard[],
+  refusal: (retryAfterMs: number) => HttpError,
+  check: () => Promise<Passed | null>,
+): Promise<Passed | null> {
+  const answer = beginAttempt(db, now, guards);
+  if (answer.refused) throw refusal(answer.retryAfterMs);
+  const { attempt } = answer;
+  let passed: Passed | null;
+  try {
+    passed = await check();
+  } catch (error) {
+    attempt.notChecked();
+    throw error;
+  }
+  if (passed !== null) attempt.succeeded();
+  return passed;
 }

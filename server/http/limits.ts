@@ -15,6 +15,7 @@ export const TEXT_LIMITS = {
   /** The longest address a mail system carries. */
   email: 254,
   team: 100,
+  role: 20,
   invitationCode: 100,
   /** Cloud messaging tokens run to a few hundred characters; the cap leaves them room to grow. */
   pushToken: 4096,

@@ -8,7 +8,7 @@ import { deviceRegistered } from './pushStore';
 import { confirmedSequence, eventIdOf } from './streamCursor';
 import { findAccount } from '../auth/accounts';
 import { secretMatches } from '../auth/secrets';
-import { beginAttempt } from '../auth/throttle';
+import { throttledCheck } from '../auth/throttle';
 import { KEY_POLICY } from '../auth/throttleRules';
 import type { ServerContext } from '../context';
 import { isDemoDriver } from '../demo/seed';
@@ -112,14 +112,14 @@ export function registerDispatch(app: FastifyInstance, context: ServerContext, h
       },
       // The key is checked before the body is even read.
       onRequest: async (request) => {
-        const answer = beginAttempt(db, context.now, [
-          { scope: 'dispatcher-key', key: request.ip, policy: KEY_POLICY },
-        ]);
-        if (answer.refused)
-          throw tooManyRequests('Too many wrong dispatcher keys; try again later', answer.retryAfterMs);
-        if (!secretMatches(request.headers['x-dispatcher-key'], expectedKey))
-          throw new HttpError(401, 'A valid dispatcher key is needed in X-Dispatcher-Key');
-        answer.attempt.succeeded();
+        const valid = await throttledCheck(
+          db,
+          context.now,
+          [{ scope: 'dispatcher-key', key: request.ip, policy: KEY_POLICY }],
+          (retryAfterMs) => tooManyRequests('Too many wrong dispatcher keys; try again later', retryAfterMs),
+          async () => (secretMatches(request.headers['x-dispatcher-key'], expectedKey) ? true : null),
+        );
+        if (!valid) throw new HttpError(401, 'A valid dispatcher key is needed in X-Dispatcher-Key');
       },
     },
     async (request) => {
