@@ -17,6 +17,7 @@ import { registerDriverEndpoints } from './drivers/endpoints';
 import { registerEventEndpoints } from './events/endpoints';
 import { startHousekeeping } from './housekeeping';
 import { installErrorHandler } from './http/errors';
+import { installHeaderLimits } from './http/headerLimits';
 import { installJsonParser } from './http/jsonBody';
 import { bodyLimitOf, UPLOAD_LIMITS } from './http/limits';
 import { validationMessage } from './http/validationMessages';
@@ -133,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerProbe(app, probe);
   await app.register(
     async (api) => {
+      installHeaderLimits(api);
       installTokenGuard(api, context);
       registerAuthEndpoints(api, context);
       registerDriverEndpoints(api, context);

@@ -419,6 +419,24 @@ describe.each(LIMITS)('%s', (_limit, cases) => {
   });
 });
 
+describe('the Idempotency-Key header', () => {
+  it.each([
+    ['a UUID', '3f0c9a52-8a3e-4d8e-9a57-1c2b3d4e5f60', 200],
+    ['a UUID in capitals', '3F0C9A52-8A3E-4D8E-9A57-1C2B3D4E5F60', 200],
+    ['a UUID and more', '3f0c9a52-8a3e-4d8e-9a57-1c2b3d4e5f600', 400],
+    ['any text', 'retry-1', 400],
+    ['absurd', 'k'.repeat(8000), 400],
+  ])('takes %s or refuses it', async (_case, key, status) => {
+    const response = await server.api(`/routes/${route.routeId}/start`, {
+      token,
+      method: 'PUT',
+      headers: { 'Idempotency-Key': key },
+    });
+    expect(response.status).toBe(status);
+    if (status === 400) expect(await json(response)).toEqual({ message: 'Idempotency-Key must be a UUID' });
+  });
+});
+
 describe('the body size of each route', () => {
   const padded = (bytes: number) => {
     const body = JSON.stringify({ username: 'nobody', password: 'x', companyCode: 'QRV', pad: '' });

@@ -90,6 +90,9 @@ export const UPLOAD_LIMITS = {
   fileNameCharacters: 255,
 } as const;
 
+/** An event's key for telling a repeat from a new event: a UUID, as the phone makes one. */
+export const IDEMPOTENCY_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
 export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 export const id = { type: 'integer', ...NUMBER_LIMITS.id } as const;
