@@ -29,7 +29,8 @@ export class LocalDatabase extends Reader {
 
   /**
    * Opens the database at the current schema version (see `openDatabaseConnection` for when a
-   * file is replaced and when the open fails instead).
+   * file is replaced and when the open fails instead). The work in a replaced file is not read
+   * here: `openRecoveringDatabase` does that.
    */
   static async open(sqlite: SqlitePort, name: string = DATABASE_NAME, options?: OpenOptions): Promise<LocalDatabase> {
     const { connection } = await openDatabaseConnection(sqlite, name, options);

@@ -1,0 +1,176 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DATABASE_NAME, LocalDatabase } from '@/data/db';
+import { REPLACED_FILES_FOLDER } from '@/data/db/replacedFiles';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { fileSystem } from '@/platform/fileSystem/index.node';
+import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
+import {
+  damageFile,
+  overwrite,
+  PAGE,
+  UNSENT_DELIVERIES,
+  workedDatabase,
+  workedRoute,
+} from '@/testing/damagedDatabases';
+import { arriveAt, deliveryStops, workRouteOffline } from '@/testing/driverWork';
+import { openTestDatabase } from '@/testing/localDatabase';
+import { todaysLog } from '@/testing/logs';
+import { makeRoute } from '@/testing/routeBuilders';
+
+import { openRecoveringDatabase } from '../openRecoveringDatabase';
+
+async function rootPageOf(table: string): Promise<number> {
+  const raw = await sqlite.open(DATABASE_NAME);
+  try {
+    return Number(raw.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get([table])!.rootpage);
+  } finally {
+    raw.close();
+  }
+}
+
+const copiesFolder = () => path.join(fileSystem.documentDirectory(), REPLACED_FILES_FOLDER);
+
+afterEach(() => fs.rmSync(copiesFolder(), { recursive: true, force: true }));
+
+describe('a database file that is damaged', () => {
+  it.each([
+    ['a damaged header', (bytes: Buffer) => overwrite(bytes, 0, 100), true],
+    ['a damaged first page', (bytes: Buffer) => overwrite(bytes, 0, PAGE), false],
+    [
+      'a file cut short in the middle of a page',
+      (bytes: Buffer) => bytes.subarray(0, Math.floor((bytes.length * 0.6) / PAGE) * PAGE + 1234),
+      false,
+    ],
+    [
+      'a damaged page in the middle',
+      (bytes: Buffer) => overwrite(bytes, Math.floor(bytes.length / PAGE / 2) * PAGE, PAGE),
+      false,
+    ],
+  ])('with %s gives back every unsent delivery, and only the routes with unsent work', async (_case, damage, whole) => {
+    const { worked, file } = await workedDatabase();
+    damageFile(file, damage);
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([worked]);
+    expect(report).toEqual({ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: whole });
+    database.close();
+  });
+
+  it('whose orders lost the page their tree starts from reads them from their pages all the same', async () => {
+    const { worked, file } = await workedDatabase();
+    const root = await rootPageOf('Order');
+    damageFile(file, (bytes) => overwrite(bytes, (root - 1) * PAGE, PAGE));
+
+    const { database } = await openRecoveringDatabase(sqlite);
+    expect(database.find('Route', worked.routeId)).toEqual(worked);
+    database.close();
+  });
+
+  it('with the last work still in the write-ahead log of an app that was killed gives that work back', async () => {
+    const db = await openTestDatabase();
+    const route = workedRoute();
+    const routeId = route.routeId as number;
+    storeOfflineRoutes(db, [route]);
+    workRouteOffline(db, routeId, { finish: false });
+    const checkpoint = await sqlite.open(DATABASE_NAME);
+    checkpoint.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    checkpoint.close();
+    // The last arrival changes the rows in place: only the log holds it, and not the file's first page.
+    arriveAt(db, routeId, deliveryStops(db.find('Route', routeId)!)[3]!.stopId);
+    const worked = db.find('Route', routeId)!;
+    // The app dies here: its log is never folded into the file. The files are taken as they lie.
+    const killed = path.join(sqliteTesting.directory, 'killed');
+    fs.mkdirSync(killed);
+    for (const suffix of ['', '-wal']) {
+      fs.copyFileSync(sqliteTesting.filePath(DATABASE_NAME + suffix), path.join(killed, DATABASE_NAME + suffix));
+    }
+    db.close();
+    sqliteTesting.useDirectory(killed);
+    damageFile(sqliteTesting.filePath(DATABASE_NAME), (bytes) => overwrite(bytes, 0, 100));
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([worked]);
+    expect(report).toEqual({ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: true });
+    database.close();
+  });
+
+  it('that reads as nothing at all is replaced, and the driver is told that nothing was recovered', async () => {
+    (await openTestDatabase()).close();
+    fs.writeFileSync(sqliteTesting.filePath(DATABASE_NAME), 'this is not sqlite, '.repeat(1000));
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([]);
+    expect(report).toEqual({ cause: 'damaged', deliveries: 0, routes: 0, complete: false });
+    database.close();
+    const log = await todaysLog();
+    expect(log.slice(log.lastIndexOf('Local database set aside and created empty'))).toContain('not a database');
+  });
+
+  it('is kept aside under a name with the time, the newest three of them', async () => {
+    (await openTestDatabase()).close();
+    for (let round = 1; round <= 4; round += 1) {
+      fs.writeFileSync(sqliteTesting.filePath(DATABASE_NAME), `damaged ${round} `.repeat(2000));
+      (await openRecoveringDatabase(sqlite)).database.close();
+    }
+    const kept = fs.readdirSync(copiesFolder()).sort();
+    expect(kept).toEqual([
+      expect.stringMatching(/^quorvane-0002-\d{8}T\d{6}Z\.db$/),
+      expect.stringMatching(/^quorvane-0003-\d{8}T\d{6}Z\.db$/),
+      expect.stringMatching(/^quorvane-0004-\d{8}T\d{6}Z\.db$/),
+    ]);
+    expect(fs.readFileSync(path.join(copiesFolder(), kept[2]!), 'utf8')).toContain('damaged 4 ');
+  });
+});
+
+describe('a database file of another schema version', () => {
+  it.each([
+    ['an older one that lacks a column', 5, 'ALTER TABLE "Order" DROP COLUMN "lastSyncedAt"'],
+    ['a newer one with a column this app does not know', 7, 'ALTER TABLE "Order" ADD COLUMN "retryAt" TEXT'],
+  ])('(%s) gives back the unsent work by the columns it has', async (_case, version, change) => {
+    const { worked, file } = await workedDatabase();
+    const raw = await sqlite.open(DATABASE_NAME);
+    raw.exec(`${change}; PRAGMA user_version = ${version};`);
+    raw.close();
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([worked]);
+    expect(report).toEqual({ cause: 'otherVersion', deliveries: UNSENT_DELIVERIES, routes: 1, complete: true });
+    database.close();
+    expect(fs.existsSync(file)).toBe(true);
+  });
+
+  it('without unsent work is replaced without a word to the driver', async () => {
+    const db = await openTestDatabase();
+    storeOfflineRoutes(db, [makeRoute()]);
+    db.close();
+    const raw = await sqlite.open(DATABASE_NAME);
+    raw.exec('PRAGMA user_version = 5');
+    raw.close();
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([]);
+    expect(report).toEqual({ cause: 'otherVersion', deliveries: 0, routes: 0, complete: true });
+    database.close();
+  });
+});
+
+describe('a replaced file whose work was not read out', () => {
+  it('because the app died after it was set aside is read at the next start', async () => {
+    const { worked, file } = await workedDatabase();
+    damageFile(file, (bytes) => overwrite(bytes, 0, 100));
+    // The open sets the file aside; the app dies before the recovery reads it.
+    (await LocalDatabase.open(sqlite)).close();
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([worked]);
+    expect(report?.deliveries).toBe(UNSENT_DELIVERIES);
+    database.close();
+
+    // Read once: the next start has nothing left to recover.
+    const again = await openRecoveringDatabase(sqlite);
+    expect(again.report).toBeNull();
+    again.database.close();
+  });
+});
