@@ -119,6 +119,23 @@ function closeQuietly(connection: SqlConnection | null): void {
   }
 }
 
+/**
+ * Closes the connection to a file about to be set aside, or fails the open: a connection left
+ * open would go on writing into the storage that the file's copy is taken from, and that the
+ * next database is given in the browser.
+ */
+async function closeToReplace(connection: SqlConnection | null, name: string, reason: string): Promise<void> {
+  try {
+    connection?.close();
+  } catch (error) {
+    await logger.error('Local database could not be closed to be set aside', { name, message: describeError(error) });
+    throw new DatabaseOpenError(
+      `The on-phone database has to be replaced (${reason}), but it could not be closed first ` +
+        `(${describeError(error)}). Nothing was deleted; close the app and open it again.`,
+    );
+  }
+}
+
 async function logSettings(settings: StorageSettings, created: boolean, checkMs?: number): Promise<void> {
   // Without WAL (the browser's storage may not grant it) commits are as durable, only slower.
   const check = checkMs === undefined ? {} : { checkMs: Math.round(checkMs * 10) / 10 };
@@ -159,15 +176,14 @@ export async function openDatabaseConnection(
         return { connection, settings, replaced: null };
       }
     } catch (error) {
-      closeQuietly(connection);
       if (!isDamageError(error)) {
+        closeQuietly(connection);
         lastError = error;
         continue;
       }
       state = { kind: 'replace', cause: 'damaged', reason: describeError(error) };
-      connection = null;
     }
-    closeQuietly(connection);
+    await closeToReplace(connection, name, state.reason);
     return replace(sqlite, name, state, busyTimeoutMs);
   }
 

@@ -46,7 +46,15 @@ function wrapConnection(db: ExpoSQLite.SQLiteDatabase): SqlConnection {
     // Android runs it on a thread of its own, the browser in the database's worker.
     allAsync: (sql) => db.getAllAsync<SqlRow>(sql),
     close() {
-      for (const statement of statements.splice(0)) statement.finalizeSync();
+      for (const statement of statements.splice(0)) {
+        try {
+          statement.finalizeSync();
+        } catch {
+          // Finalizing reports the statement's last failure (a read of a damaged file) and frees it
+          // all the same. The connection must close even so: left open on a file that is then set
+          // aside, it would write into the storage the next database is given.
+        }
+      }
       db.closeSync();
     },
   };
