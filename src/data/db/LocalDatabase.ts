@@ -1,7 +1,16 @@
-import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
+import type { SqlitePort } from '@/platform/sqlite/types';
 
-import { openDatabaseConnection, readStorageSettings, type OpenOptions, type StorageSettings } from './opening';
+import { describeError } from './damage';
+import {
+  DEFAULT_BUSY_TIMEOUT_MS,
+  openDatabaseConnection,
+  readStorageSettings,
+  type OpenOptions,
+  type StorageSettings,
+} from './opening';
 import { Reader } from './reader';
+import { repairInPlace } from './repair';
+import { RepairableConnection } from './repairableConnection';
 import type { TopLevelTypeName } from './schema';
 import { WriteTransaction } from './writeTransaction';
 
@@ -14,6 +23,10 @@ export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>) => vo
 /** Synchronous work only: a transaction must not span an await, or other flows could interleave. */
 type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
 
+const EVERY_TYPE: ReadonlySet<TopLevelTypeName> = new Set(['Route', 'Stop', 'Order', 'OrderItem']);
+
+export const REPAIRING_MESSAGE = 'The on-phone database is being repaired. Try again in a moment.';
+
 /**
  * The on-phone database of routes, stops, orders and items. All reads and writes are
  * synchronous calls on one connection; listeners hear of every committed change.
@@ -22,8 +35,21 @@ export class LocalDatabase extends Reader {
   private readonly listeners = new Set<ChangeListener>();
   private readonly revisions = new Map<TopLevelTypeName, number>();
   private writing = false;
+  /** The repair under way, from the damage found until the work read out of the file is written back. */
+  private repair: Promise<void> | null = null;
+  /** While the file is set aside: writes are refused until the new one is in place. */
+  private swappingFiles = false;
+  /** Set once a repair failed: the file stays as it is for this run of the app, as before. */
+  private repairGivenUp = false;
+  private closed = false;
+  private readOutReplacedFile: ((database: LocalDatabase) => Promise<void>) | null = null;
 
-  private constructor(connection: SqlConnection) {
+  private constructor(
+    protected override readonly connection: RepairableConnection,
+    private readonly sqlite: SqlitePort,
+    private readonly name: string,
+    private readonly busyTimeoutMs: number,
+  ) {
     super(connection);
   }
 
@@ -34,12 +60,62 @@ export class LocalDatabase extends Reader {
    */
   static async open(sqlite: SqlitePort, name: string = DATABASE_NAME, options?: OpenOptions): Promise<LocalDatabase> {
     const { connection } = await openDatabaseConnection(sqlite, name, options);
-    return new LocalDatabase(connection);
+    let database: LocalDatabase | null = null;
+    const repairable = new RepairableConnection(connection, (error) => database?.repairAfter(error));
+    database = new LocalDatabase(repairable, sqlite, name, options?.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS);
+    return database;
+  }
+
+  /**
+   * What reads the unsent work out of a file the database set aside while the app ran (the
+   * recovery, which lives above the database module).
+   */
+  onFileReplaced(readOut: (database: LocalDatabase) => Promise<void>): void {
+    this.readOutReplacedFile = readOut;
+  }
+
+  /** Resolves once a repair under way is done; at once when there is none. */
+  whenRepaired(): Promise<void> {
+    return this.repair ?? Promise.resolve();
+  }
+
+  /**
+   * A read or write found the file damaged: it goes aside for an empty database, into which the
+   * work read out of it is written back, and every screen reads again. One repair at a time; the
+   * failure that set it off still reaches its caller.
+   */
+  private repairAfter(error: unknown): void {
+    if (this.repair || this.repairGivenUp || this.closed) return;
+    this.swappingFiles = true;
+    this.repair = this.repairFile(describeError(error)).finally(() => {
+      this.repair = null;
+    });
+  }
+
+  private async repairFile(reason: string): Promise<void> {
+    try {
+      await repairInPlace(this.connection, this.sqlite, this.name, reason, this.busyTimeoutMs);
+    } catch {
+      // Logged by the repair: the file stays in use as it is, as it was before.
+      this.repairGivenUp = true;
+      return;
+    } finally {
+      this.swappingFiles = false;
+    }
+    this.announce(EVERY_TYPE);
+    await this.readOutReplacedFile?.(this);
+  }
+
+  private announce(changedTypes: ReadonlySet<TopLevelTypeName>): void {
+    for (const type of changedTypes) this.revisions.set(type, this.revision(type) + 1);
+    for (const listener of [...this.listeners]) listener(changedTypes);
   }
 
   /** Runs `work` atomically: everything it wrote is committed together, or nothing if it throws. */
   write<R>(work: (transaction: WriteTransaction) => SyncResult<R>): SyncResult<R> {
     if (this.writing) throw new Error('Write transactions cannot be nested');
+    // Written now, it would go into the stand-in that reads are given meanwhile, and be lost.
+    if (this.swappingFiles) throw new Error(REPAIRING_MESSAGE);
     this.writing = true;
     const transaction = new WriteTransaction(this.connection, this.statements);
     let result: SyncResult<R>;
@@ -52,10 +128,7 @@ export class LocalDatabase extends Reader {
     } finally {
       this.writing = false;
     }
-    if (transaction.changedTypes.size > 0) {
-      for (const type of transaction.changedTypes) this.revisions.set(type, this.revision(type) + 1);
-      for (const listener of [...this.listeners]) listener(transaction.changedTypes);
-    }
+    if (transaction.changedTypes.size > 0) this.announce(transaction.changedTypes);
     return result;
   }
 
@@ -77,6 +150,7 @@ export class LocalDatabase extends Reader {
   }
 
   close(): void {
+    this.closed = true;
     this.connection.close();
   }
 }

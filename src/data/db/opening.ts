@@ -44,7 +44,7 @@ export interface OpenedConnection {
 }
 
 const DEFAULT_ATTEMPTS = 5;
-const DEFAULT_BUSY_TIMEOUT_MS = 2000;
+export const DEFAULT_BUSY_TIMEOUT_MS = 2000;
 const defaultPause = (nextAttempt: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, 250 * (nextAttempt - 1)));
 
@@ -98,13 +98,16 @@ export function readStorageSettings(connection: SqlConnection): StorageSettings 
 function configure(connection: SqlConnection, create: boolean): StorageSettings {
   connection.exec('PRAGMA journal_mode = WAL');
   connection.exec('PRAGMA synchronous = FULL');
-  if (create) {
-    connection.transaction(() => {
-      for (const statement of createTableStatements()) connection.exec(statement);
-      connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    });
-  }
+  if (create) createSchema(connection);
   return readStorageSettings(connection);
+}
+
+/** The tables of the current schema, in an empty database, at its version. */
+export function createSchema(connection: SqlConnection): void {
+  connection.transaction(() => {
+    for (const statement of createTableStatements()) connection.exec(statement);
+    connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
 }
 
 function setBusyTimeout(connection: SqlConnection, busyTimeoutMs: number): void {
@@ -124,7 +127,7 @@ function closeQuietly(connection: SqlConnection | null): void {
  * open would go on writing into the storage that the file's copy is taken from, and that the
  * next database is given in the browser.
  */
-async function closeToReplace(connection: SqlConnection | null, name: string, reason: string): Promise<void> {
+export async function closeToReplace(connection: SqlConnection | null, name: string, reason: string): Promise<void> {
   try {
     connection?.close();
   } catch (error) {

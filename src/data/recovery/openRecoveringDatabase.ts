@@ -8,7 +8,8 @@ import type { OpenOptions } from '../db/opening';
 
 /**
  * Opens the database and, before anything reads it, writes back the unsent work of any file the
- * open (or an earlier one, cut short) replaced; the driver is told through the recovery notices.
+ * open (or an earlier one, cut short) replaced; likewise for a file the database replaces later,
+ * found damaged while the app runs. The driver is told through the recovery notices.
  */
 export async function openRecoveringDatabase(
   sqlite: SqlitePort,
@@ -16,7 +17,14 @@ export async function openRecoveringDatabase(
   options?: OpenOptions,
 ): Promise<{ database: LocalDatabase; report: RecoveryReport | null }> {
   const database = await LocalDatabase.open(sqlite, name, options);
-  const report = await recoverReplacedFiles(database, name);
-  if (report) announceRecovery(report);
-  return { database, report };
+  const readOut = async () => {
+    const report = await recoverReplacedFiles(database, name);
+    if (report) announceRecovery(report);
+    return report;
+  };
+  // A file found damaged while the app runs is set aside the same way, and read out the same way.
+  database.onFileReplaced(async () => {
+    await readOut();
+  });
+  return { database, report: await readOut() };
 }

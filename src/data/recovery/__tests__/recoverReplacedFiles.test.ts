@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DATABASE_NAME, LocalDatabase } from '@/data/db';
+import { REPAIRING_MESSAGE } from '@/data/db/LocalDatabase';
 import { REPLACED_FILES_FOLDER } from '@/data/db/replacedFiles';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { fileSystem } from '@/platform/fileSystem/index.node';
@@ -20,6 +21,8 @@ import { todaysLog } from '@/testing/logs';
 import { makeRoute } from '@/testing/routeBuilders';
 
 import { openRecoveringDatabase } from '../openRecoveringDatabase';
+import { onDatabaseRecovered } from '../recoveryNotices';
+import type { RecoveryReport } from '../recoveryReport';
 
 async function rootPageOf(table: string): Promise<number> {
   const raw = await sqlite.open(DATABASE_NAME);
@@ -172,5 +175,32 @@ describe('a replaced file whose work was not read out', () => {
     const again = await openRecoveringDatabase(sqlite);
     expect(again.report).toBeNull();
     again.database.close();
+  });
+});
+
+describe('a database file found damaged while the app runs', () => {
+  it('is set aside at the first read that finds it malformed, and its unsent work comes back', async () => {
+    const { worked, file } = await workedDatabase();
+    const { database } = await openRecoveringDatabase(sqlite);
+    const reports: RecoveryReport[] = [];
+    const stopListening = onDatabaseRecovered((report) => reports.push(report));
+    reports.length = 0;
+    // Behind the app's back, a page of the downloaded routes goes bad; a change by another
+    // connection makes the app read the file again rather than the pages it holds.
+    const other = await sqlite.open(DATABASE_NAME);
+    other.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    damageFile(file, (bytes) => overwrite(bytes, Math.floor(bytes.length / PAGE / 2) * PAGE, PAGE));
+    other.exec('PRAGMA user_version = 6');
+    other.close();
+
+    expect(() => database.objects('Route')).toThrow(/malformed/);
+    expect(() => database.write((tx) => tx.update('Route', worked.routeId, { isDirty: true }))).toThrow(
+      REPAIRING_MESSAGE,
+    );
+    await database.whenRepaired();
+    expect(database.objects('Route')).toEqual([worked]);
+    expect(reports).toEqual([{ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: false }]);
+    stopListening();
+    database.close();
   });
 });
