@@ -1,6 +1,8 @@
+import { logger } from '@/diagnostics/logger';
 import type { SqlitePort } from '@/platform/sqlite/types';
 
-import { describeError } from './damage';
+import { describeError, isDamageError } from './damage';
+import { readEveryRow } from './damageCheck';
 import {
   DEFAULT_BUSY_TIMEOUT_MS,
   openDatabaseConnection,
@@ -24,6 +26,8 @@ export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>) => vo
 type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
 
 const EVERY_TYPE: ReadonlySet<TopLevelTypeName> = new Set(['Route', 'Stop', 'Order', 'OrderItem']);
+
+const letTheScreensIn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const REPAIRING_MESSAGE = 'The on-phone database is being repaired. Try again in a moment.';
 
@@ -72,6 +76,27 @@ export class LocalDatabase extends Reader {
    */
   onFileReplaced(readOut: (database: LocalDatabase) => Promise<void>): void {
     this.readOutReplacedFile = readOut;
+  }
+
+  /**
+   * Reads every row once, after the first screen, so that damage anywhere in the file is found,
+   * and repaired, before a screen runs into it. Resolves once the check, and a repair it set
+   * off, are done.
+   */
+  async checkForDamage(): Promise<void> {
+    const started = performance.now();
+    try {
+      const checked = await readEveryRow(this.connection, letTheScreensIn, () => this.closed || this.repair !== null);
+      await logger.info('Local database checked for damage', {
+        ...checked,
+        longestStepMs: Math.round(checked.longestStepMs),
+        ms: Math.round(performance.now() - started),
+      });
+    } catch (error) {
+      if (!isDamageError(error))
+        await logger.error('Local database could not be checked for damage', { message: describeError(error) });
+    }
+    await this.whenRepaired();
   }
 
   /** Resolves once a repair under way is done; at once when there is none. */

@@ -5,10 +5,16 @@ import { openRecoveringDatabase } from '../recovery/openRecoveringDatabase';
 
 let opening: Promise<LocalDatabase> | null = null;
 
-/** The app's one database connection, opened on first use and kept for the life of the process. */
+/**
+ * The app's one database connection, opened on first use and kept for the life of the process.
+ * Once it is open, every row is read once in the background to find damage.
+ */
 export function openLocalDatabase(): Promise<LocalDatabase> {
   opening ??= openRecoveringDatabase(sqlite).then(
-    ({ database }) => database,
+    ({ database }) => {
+      void database.checkForDamage();
+      return database;
+    },
     (error: unknown) => {
       opening = null;
       throw error;

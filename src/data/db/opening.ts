@@ -1,6 +1,6 @@
 /**
  * Opening the database file: when a file is replaced and why, retries of a busy or failing file,
- * the check for damage, and the durability settings the storage grants, checked and logged.
+ * and the durability settings the storage grants, checked and logged.
  */
 import { logger } from '@/diagnostics/logger';
 import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
@@ -9,7 +9,7 @@ import { describeError, isDamageError } from './damage';
 import { DatabaseOpenError } from './databaseOpenError';
 import { keepReplacedFile, type ReplacedFileCopy, type ReplacementCause } from './replacedFiles';
 import { SCHEMA_VERSION } from './schema';
-import { createTableStatements } from './tables';
+import { createTableStatements, layouts, quote } from './tables';
 
 /** How an open treats a file that is busy or fails to read. */
 export interface OpenOptions {
@@ -50,21 +50,19 @@ const defaultPause = (nextAttempt: number) =>
 
 const SYNCHRONOUS_NAMES = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 
-type FileState =
-  | { kind: 'empty' }
-  | { kind: 'current'; checkMs: number }
-  | { kind: 'replace'; cause: ReplacementCause; reason: string };
+type FileState = { kind: 'empty' } | { kind: 'current' } | { kind: 'replace'; cause: ReplacementCause; reason: string };
 
 function firstValue(connection: SqlConnection, sql: string): unknown {
   return Object.values(connection.prepare(sql).get() ?? {})[0];
 }
 
 /**
- * What the file holds. Reading the schema catches a damaged header or first page; SQLite's quick
- * check reads every page, which finds damage anywhere else before a screen's read runs into it.
- * It runs off the script thread where the platform can. Throws when the file can't be read.
+ * What the file holds. The header, the schema and the first rows of each table are read: a
+ * damaged header or first page, or a file cut short, shows here. Damage further in is looked for
+ * after the first screen (see damageCheck), when a read of every page no longer holds it up.
+ * Throws when the file can't be read.
  */
-async function inspect(connection: SqlConnection): Promise<FileState> {
+function inspect(connection: SqlConnection): FileState {
   const version = Number(firstValue(connection, 'PRAGMA user_version') ?? 0);
   const tables = Number(firstValue(connection, "SELECT count(*) FROM sqlite_master WHERE type = 'table'") ?? 0);
   if (version === 0 && tables === 0) return { kind: 'empty' };
@@ -75,11 +73,11 @@ async function inspect(connection: SqlConnection): Promise<FileState> {
       reason: `it was written under schema version ${version}, not ${SCHEMA_VERSION}`,
     };
   }
-  const started = performance.now();
-  const findings = (await connection.allAsync('PRAGMA quick_check(1)')).map((row) => String(Object.values(row)[0]));
-  const checkMs = performance.now() - started;
-  if (findings.length === 1 && findings[0] === 'ok') return { kind: 'current', checkMs };
-  return { kind: 'replace', cause: 'damaged', reason: `its check found: ${findings.join('; ').slice(0, 300)}` };
+  // By key: by count or by any column SQLite may read an index instead of the table's own pages.
+  for (const layout of layouts.values()) {
+    firstValue(connection, `SELECT rowid FROM ${quote(layout.table)} ORDER BY rowid LIMIT 1`);
+  }
+  return { kind: 'current' };
 }
 
 export function readStorageSettings(connection: SqlConnection): StorageSettings {
@@ -139,10 +137,9 @@ export async function closeToReplace(connection: SqlConnection | null, name: str
   }
 }
 
-async function logSettings(settings: StorageSettings, created: boolean, checkMs?: number): Promise<void> {
+async function logSettings(settings: StorageSettings, created: boolean): Promise<void> {
   // Without WAL (the browser's storage may not grant it) commits are as durable, only slower.
-  const check = checkMs === undefined ? {} : { checkMs: Math.round(checkMs * 10) / 10 };
-  await logger.info('Local database opened', { ...settings, schemaVersion: SCHEMA_VERSION, created, ...check });
+  await logger.info('Local database opened', { ...settings, schemaVersion: SCHEMA_VERSION, created });
   if (settings.synchronous !== 'FULL')
     await logger.error('Local database commits are not synchronous FULL', { synchronous: settings.synchronous });
 }
@@ -172,10 +169,10 @@ export async function openDatabaseConnection(
     try {
       connection = await sqlite.open(name);
       setBusyTimeout(connection, busyTimeoutMs);
-      state = await inspect(connection);
+      state = inspect(connection);
       if (state.kind !== 'replace') {
         const settings = configure(connection, state.kind === 'empty');
-        await logSettings(settings, state.kind === 'empty', state.kind === 'current' ? state.checkMs : undefined);
+        await logSettings(settings, state.kind === 'empty');
         return { connection, settings, replaced: null };
       }
     } catch (error) {

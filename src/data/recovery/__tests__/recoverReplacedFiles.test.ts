@@ -37,37 +37,66 @@ const copiesFolder = () => path.join(fileSystem.documentDirectory(), REPLACED_FI
 
 afterEach(() => fs.rmSync(copiesFolder(), { recursive: true, force: true }));
 
+/** Every recovery announced while the test runs (the app shell alerts the driver with each). */
+function recoveryReports(): RecoveryReport[] {
+  const reports: RecoveryReport[] = [];
+  const stop = onDatabaseRecovered((report) => reports.push(report));
+  // Those of earlier tests wait for the first listener: they are not this test's.
+  reports.length = 0;
+  afterEachTest.push(stop);
+  return reports;
+}
+const afterEachTest: (() => void)[] = [];
+afterEach(() => afterEachTest.splice(0).forEach((stop) => stop()));
+
 describe('a database file that is damaged', () => {
   it.each([
-    ['a damaged header', (bytes: Buffer) => overwrite(bytes, 0, 100), true],
-    ['a damaged first page', (bytes: Buffer) => overwrite(bytes, 0, PAGE), false],
+    ['a damaged header', (bytes: Buffer) => overwrite(bytes, 0, 100), 'open', true],
+    ['a damaged first page', (bytes: Buffer) => overwrite(bytes, 0, PAGE), 'open', false],
     [
       'a file cut short in the middle of a page',
       (bytes: Buffer) => bytes.subarray(0, Math.floor((bytes.length * 0.6) / PAGE) * PAGE + 1234),
+      'open',
       false,
     ],
     [
       'a damaged page in the middle',
       (bytes: Buffer) => overwrite(bytes, Math.floor(bytes.length / PAGE / 2) * PAGE, PAGE),
+      'check',
       false,
     ],
-  ])('with %s gives back every unsent delivery, and only the routes with unsent work', async (_case, damage, whole) => {
+  ])(
+    'with %s gives back every unsent delivery, and only the routes with unsent work',
+    async (_case, damage, foundBy, whole) => {
+      const { worked, file } = await workedDatabase();
+      damageFile(file, damage);
+      const reports = recoveryReports();
+
+      const { database, report } = await openRecoveringDatabase(sqlite);
+      // The open reads the file's head; the check after the first screen reads the rest.
+      expect(report === null).toBe(foundBy === 'check');
+      await database.checkForDamage();
+      expect(database.objects('Route')).toEqual([worked]);
+      expect(reports).toEqual([{ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: whole }]);
+      database.close();
+    },
+  );
+
+  it.each([
+    // Its rows are found page by page: whether they all are, nothing can tell.
+    ["the first page of the orders' table, which the open reads", 'Order', 'open', false],
+    ["the first page of the orders' index, which the check reads", 'Order_by_parent', 'check', true],
+  ])('that lost %s gives back every unsent delivery all the same', async (_case, tree, foundBy, whole) => {
     const { worked, file } = await workedDatabase();
-    damageFile(file, damage);
+    const root = await rootPageOf(tree);
+    damageFile(file, (bytes) => overwrite(bytes, (root - 1) * PAGE, PAGE));
+    const reports = recoveryReports();
 
     const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(report === null).toBe(foundBy === 'check');
+    await database.checkForDamage();
     expect(database.objects('Route')).toEqual([worked]);
-    expect(report).toEqual({ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: whole });
-    database.close();
-  });
-
-  it('whose orders lost the page their tree starts from reads them from their pages all the same', async () => {
-    const { worked, file } = await workedDatabase();
-    const root = await rootPageOf('Order');
-    damageFile(file, (bytes) => overwrite(bytes, (root - 1) * PAGE, PAGE));
-
-    const { database } = await openRecoveringDatabase(sqlite);
-    expect(database.find('Route', worked.routeId)).toEqual(worked);
+    expect(reports).toEqual([{ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: whole }]);
     database.close();
   });
 
@@ -182,9 +211,7 @@ describe('a database file found damaged while the app runs', () => {
   it('is set aside at the first read that finds it malformed, and its unsent work comes back', async () => {
     const { worked, file } = await workedDatabase();
     const { database } = await openRecoveringDatabase(sqlite);
-    const reports: RecoveryReport[] = [];
-    const stopListening = onDatabaseRecovered((report) => reports.push(report));
-    reports.length = 0;
+    const reports = recoveryReports();
     // Behind the app's back, a page of the downloaded routes goes bad; a change by another
     // connection makes the app read the file again rather than the pages it holds.
     const other = await sqlite.open(DATABASE_NAME);
@@ -200,7 +227,6 @@ describe('a database file found damaged while the app runs', () => {
     await database.whenRepaired();
     expect(database.objects('Route')).toEqual([worked]);
     expect(reports).toEqual([{ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: false }]);
-    stopListening();
     database.close();
   });
 });
