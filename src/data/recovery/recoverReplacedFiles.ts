@@ -43,13 +43,13 @@ async function readOut(database: LocalDatabase, copy: ReplacedFileCopy): Promise
       refused.push({ routeId: route.value.routeId, message: error.message });
     }
   }
-  const complete = file.complete && refused.length === 0 && work.strandedStops === 0;
+  const complete = file.complete && refused.length === 0 && work.rebuiltRoutes === 0;
   const details = { copy: copy.path, cause: copy.cause, routes, deliveries, complete };
   if (complete) await logger.info('Unsent work recovered from a replaced database', details);
   else
     await logger.warning('Unsent work recovered from a replaced database, with parts that did not read', {
       ...details,
-      strandedStops: work.strandedStops,
+      rebuiltRoutes: work.rebuiltRoutes,
       refused,
     });
   return { cause: copy.cause, routes, deliveries, complete };

@@ -10,8 +10,9 @@ import { isRecord } from '../db/storedValues';
 import { layoutOf, PARENT_COLUMN, POSITION_COLUMN, type TableTypeName } from '../db/tables';
 import type { Route } from '../db/types';
 import { hasUnsyncedWork } from '../download/unsyncedWork';
-import { SyncStatus } from '../status';
+import { RouteStatus, SyncStatus } from '../status';
 import { proofHasUnsyncedMedia } from '../statusRules';
+import { nowIso } from '../time';
 
 type Row = Record<string, unknown>;
 
@@ -24,8 +25,8 @@ export interface RecoveredWork {
     /** Its deliveries the backend has not got: orders with an unsent proof of their own or of their stop. */
     deliveries: number;
   }[];
-  /** Stops with unsent work whose route did not read: they can't be sent without it. */
-  strandedStops: number;
+  /** Routes whose own row did not read, put back together for their stops' unsent work. */
+  rebuiltRoutes: number;
 }
 
 function scalarValue(field: ScalarField, value: unknown): unknown {
@@ -111,36 +112,75 @@ function unsentDeliveries(route: RecoveredRoute): number {
   return deliveries;
 }
 
+const hasUnsentWork = (stop: Row & { orders: Row[] }) => proofIsUnsent(stop) || stop.orders.some(proofIsUnsent);
+
+/** The day of the work on stops whose route did not read: the first proof's, else today. */
+function dayOfWork(stops: readonly (Row & { orders: Row[] })[]): string {
+  for (const holder of stops.flatMap((stop) => [stop, ...stop.orders])) {
+    const proof = holder.ePOD as Row | null | undefined;
+    if (typeof proof?.deviceTimeUtc === 'string') return proof.deviceTimeUtc.slice(0, 10);
+  }
+  return nowIso().slice(0, 10);
+}
+
+/**
+ * A route put back together for stops with unsent work whose route's own row did not read. What
+ * the route's row held is unknown: its key is the stops', its driver the one driver of the file's
+ * other routes (0, no driver, when that is not clear), its settings the plainest. The next
+ * download of the route, which keeps the work done on it, writes its code, date, driver and
+ * settings over these, and the sync sends its work from then on.
+ */
+function rebuiltRoute(routeId: number, stops: (Row & { orders: Row[] })[], driverId: number): RecoveredRoute {
+  return {
+    routeId,
+    routeCode: String(routeId),
+    routeDate: dayOfWork(stops),
+    totalStops: stops.length,
+    totalOrders: stops.reduce((count, stop) => count + stop.orders.length, 0),
+    driverId,
+    status: RouteStatus.InProgress,
+    isSignatureRequired: false,
+    isPhotoRequired: false,
+    maxPhotosAllowed: 0,
+    syncStatus: SyncStatus.Waiting,
+    stops,
+  };
+}
+
 /** The routes of a replaced file that hold work the backend has not got, ready to be written. */
 export function recoveredWork(file: SalvagedFile): RecoveredWork {
   const rowsOf = (table: TableTypeName) => (file.tables.get(table)?.rows ?? []) as Row[];
   const ordersByStop = byParent(rowsOf('Order'), 'Order');
-  const stopsByRoute = byParent(rowsOf('Stop'), 'Stop');
+  const withOrders = (stop: Row) => ({
+    ...stop,
+    orders: typeof stop.stopId === 'number' ? (ordersByStop.get(stop.stopId) ?? []) : [],
+  });
+  const stopsByRoute = new Map(
+    [...byParent(rowsOf('Stop'), 'Stop')].map(([routeId, stops]) => [routeId, stops.map(withOrders)]),
+  );
 
   const routes: RecoveredWork['routes'] = [];
-  const routeIds = new Set<number>();
+  const drivers = new Set<unknown>();
   for (const row of rowsOf('Route')) {
     const fields = fieldsOf('Route', row);
     if (typeof fields.routeId !== 'number') continue;
-    routeIds.add(fields.routeId);
-    const stops = (stopsByRoute.get(fields.routeId) ?? []).map((stop) => ({
-      ...stop,
-      orders: typeof stop.stopId === 'number' ? (ordersByStop.get(stop.stopId) ?? []) : [],
-    }));
-    const route = { ...fields, routeId: fields.routeId, stops } as RecoveredRoute;
+    drivers.add(fields.driverId);
+    const route: RecoveredRoute = { ...fields, routeId: fields.routeId, stops: stopsByRoute.get(fields.routeId) ?? [] };
+    stopsByRoute.delete(fields.routeId);
     if (!hasUnsyncedWork(route as unknown as Route)) continue;
     // Only routes that aren't synced are pushed: one whose work is all in its stops would be skipped.
     if (route.syncStatus === SyncStatus.Synced) route.syncStatus = SyncStatus.Waiting;
     routes.push({ value: route, deliveries: unsentDeliveries(route) });
   }
 
-  let strandedStops = 0;
+  const [onlyDriver] = drivers;
+  const driverId = drivers.size === 1 && typeof onlyDriver === 'number' ? onlyDriver : 0;
+  let rebuiltRoutes = 0;
   for (const [routeId, stops] of stopsByRoute) {
-    if (routeIds.has(routeId)) continue;
-    for (const stop of stops) {
-      const orders = typeof stop.stopId === 'number' ? (ordersByStop.get(stop.stopId) ?? []) : [];
-      if (proofIsUnsent(stop) || orders.some(proofIsUnsent)) strandedStops += 1;
-    }
+    if (!stops.some(hasUnsentWork)) continue;
+    const route = rebuiltRoute(routeId, stops, driverId);
+    routes.push({ value: route, deliveries: unsentDeliveries(route) });
+    rebuiltRoutes += 1;
   }
-  return { routes, strandedStops };
+  return { routes, rebuiltRoutes };
 }

@@ -100,6 +100,48 @@ describe('a database file that is damaged', () => {
     database.close();
   });
 
+  it('that lost the rows of its routes puts the worked route back together for the next download to complete', async () => {
+    const { worked, file } = await workedDatabase();
+    const root = await rootPageOf('Route');
+    damageFile(file, (bytes) => overwrite(bytes, (root - 1) * PAGE, PAGE));
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(database.objects('Route')).toEqual([
+      {
+        ...worked,
+        routeCode: String(worked.routeId),
+        routeDate: worked.stops[1]!.orders[0]!.ePOD!.deviceTimeUtc!.slice(0, 10),
+        routeTimeFrom: null,
+        routeTimeTo: null,
+        totalStops: worked.stops.length,
+        totalOrders: worked.stops.reduce((count, stop) => count + stop.orders.length, 0),
+        // Not known without the route's row: no driver's route until the download says whose it is.
+        driverId: 0,
+        status: 'InProgress',
+        loaded: null,
+        routestarted: null,
+        isDirty: false,
+        lastSyncedAt: null,
+        isSignatureRequired: false,
+        isPhotoRequired: false,
+        maxPhotosAllowed: 0,
+        syncStatus: 'WAITING',
+      },
+    ]);
+    expect(report).toEqual({ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: false });
+
+    // The backend still lists the route for its driver: its row comes back, the work stays as it was.
+    storeOfflineRoutes(database, [{ ...worked, stops: [] }]);
+    const healed = database.find('Route', worked.routeId)!;
+    expect(healed).toMatchObject({
+      driverId: worked.driverId,
+      routeCode: worked.routeCode,
+      routeDate: worked.routeDate,
+    });
+    expect(healed.stops).toEqual(worked.stops);
+    database.close();
+  });
+
   it('with the last work still in the write-ahead log of an app that was killed gives that work back', async () => {
     const db = await openTestDatabase();
     const route = workedRoute();
