@@ -8,6 +8,7 @@ type Hooks = {
   quorvaneE2E: {
     database: { find(type: 'Route', key: number): Route | null };
     ports: { fileSystem: { listDirectory(path: string): Promise<{ name: string }[]> } };
+    logs: { readLogFile(name: string): Promise<string> };
   };
 };
 
@@ -56,12 +57,12 @@ function driversWork(route: Route | null) {
  * holds. Only a page without the app can write there: the app's worker holds every file of the
  * pool while it runs, and lets go of them a moment after its page is gone.
  */
-async function damageDatabaseFile(page: Page): Promise<void> {
+async function damageDatabaseFile(page: Page, bytes: { start: number; length: number }): Promise<void> {
   await page.goto('/__test__/faults');
   await expect
     .poll(
       () =>
-        page.evaluate(async () => {
+        page.evaluate(async ({ start, length }) => {
           const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
           for await (const handle of pool.values()) {
             if (handle.kind !== 'file') continue;
@@ -70,8 +71,8 @@ async function damageDatabaseFile(page: Page): Promise<void> {
             if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/quorvane.db') continue;
             try {
               const writable = await file.createWritable({ keepExistingData: true });
-              const garbage = Uint8Array.from({ length: 100 }, (_, index) => (index * 7919 + 13) & 0xff);
-              await writable.write({ type: 'write', position: 4096, data: garbage });
+              const garbage = Uint8Array.from({ length }, (_, index) => (index * 7919 + 13) & 0xff);
+              await writable.write({ type: 'write', position: 4096 + start, data: garbage });
               await writable.close();
               return 'damaged';
             } catch {
@@ -79,50 +80,85 @@ async function damageDatabaseFile(page: Page): Promise<void> {
             }
           }
           return 'no file';
-        }),
+        }, bytes),
       { message: 'the database file is damaged', timeout: 15_000 },
     )
     .toBe('damaged');
 }
 
-test('a reload over a damaged database file gives back the unsent deliveries, and tells the driver how many', async ({
-  page,
-  backend,
-}) => {
-  // The office takes nothing for now: the route's work stays on the phone.
-  for (const path of SENDING_PATHS)
-    await backend.fail({ path, forever: true, status: 503, message: 'Down for maintenance' });
-  await signIn(page);
-  const worked = await workTodaysRoute(page);
-  const before = await page.evaluate(
-    (routeId) => (window as unknown as Hooks).quorvaneE2E.database.find('Route', routeId),
-    worked.routeId,
-  );
-  const unsent = before!.stops.flatMap((stop) => stop.orders).filter((order) => order.ePOD !== null);
-  expect(unsent.length).toBeGreaterThan(1);
+const PAGE = 4096;
 
-  await damageDatabaseFile(page);
-  await page.goto('/');
+/** The page an index of the database starts on, as the file's schema says. */
+function rootPageOf(page: Page, index: string): Promise<number> {
+  return page.evaluate((name) => {
+    // The database's own connection, which the tests reach past its type: only the schema is read.
+    const { connection } = (window as unknown as { quorvaneE2E: { database: { connection: RawConnection } } })
+      .quorvaneE2E.database;
+    return Number(connection.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get([name])!.rootpage);
+  }, index);
+}
+type RawConnection = { prepare(sql: string): { get(params: unknown[]): Record<string, unknown> | undefined } };
 
-  const alert = page.getByTestId('system-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText('Deliveries recovered');
-  await expect(alert).toContainText(`${unsent.length} deliveries not sent yet were recovered and will be sent.`);
-  await checkScreen(page, 'damaged-database-recovered');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
+const damages = [
+  {
+    name: 'its header, which the open finds',
+    screenshot: 'damaged-database-recovered',
+    logged: 'Local database set aside and created empty',
+    bytes: async () => ({ start: 0, length: 100 }),
+  },
+  {
+    name: "the first page of the orders' index, which the check after the first screen finds",
+    screenshot: 'damaged-database-recovered-while-running',
+    logged: 'Local database found damaged while in use',
+    bytes: async (page: Page) => ({ start: ((await rootPageOf(page, 'Order_by_parent')) - 1) * PAGE, length: PAGE }),
+  },
+];
 
-  const after = await page.evaluate(
-    (routeId) => (window as unknown as Hooks).quorvaneE2E.database.find('Route', routeId),
-    worked.routeId,
-  );
-  expect(driversWork(after)).toEqual(driversWork(before));
-  const kept = await page.evaluate(() =>
-    (window as unknown as Hooks).quorvaneE2E.ports.fileSystem.listDirectory('/documents/replacedDatabases'),
-  );
-  expect(kept.map((entry) => entry.name)).toEqual([expect.stringMatching(/^quorvane-0001-\d{8}T\d{6}Z\.db$/)]);
+for (const damage of damages) {
+  test(`a reload over a database file damaged in ${damage.name} gives back the unsent deliveries, and tells the driver how many`, async ({
+    page,
+    backend,
+  }) => {
+    // The office takes nothing for now: the route's work stays on the phone.
+    for (const path of SENDING_PATHS)
+      await backend.fail({ path, forever: true, status: 503, message: 'Down for maintenance' });
+    await signIn(page);
+    const worked = await workTodaysRoute(page);
+    const before = await page.evaluate(
+      (routeId) => (window as unknown as Hooks).quorvaneE2E.database.find('Route', routeId),
+      worked.routeId,
+    );
+    const unsent = before!.stops.flatMap((stop) => stop.orders).filter((order) => order.ePOD !== null);
+    expect(unsent.length).toBeGreaterThan(1);
 
-  // Once the office takes load checks again, the recovered work goes out like any other.
-  await backend.clearFaults();
-  await waitForSync(page, worked.routeId);
-});
+    await damageDatabaseFile(page, await damage.bytes(page));
+    await page.goto('/');
+
+    const alert = page.getByTestId('system-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Deliveries recovered');
+    await expect(alert).toContainText(`${unsent.length} deliveries not sent yet were recovered and will be sent.`);
+    await checkScreen(page, damage.screenshot);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+
+    const after = await page.evaluate(
+      (routeId) => (window as unknown as Hooks).quorvaneE2E.database.find('Route', routeId),
+      worked.routeId,
+    );
+    expect(driversWork(after)).toEqual(driversWork(before));
+    const log = await page.evaluate(
+      (name) => (window as unknown as Hooks).quorvaneE2E.logs.readLogFile(name),
+      `${new Date().toISOString().slice(0, 10)}.log`,
+    );
+    expect(log).toContain(damage.logged);
+    const kept = await page.evaluate(() =>
+      (window as unknown as Hooks).quorvaneE2E.ports.fileSystem.listDirectory('/documents/replacedDatabases'),
+    );
+    expect(kept.map((entry) => entry.name)).toEqual([expect.stringMatching(/^quorvane-0001-\d{8}T\d{6}Z\.db$/)]);
+
+    // Once the office takes the work again, the recovered work goes out like any other.
+    await backend.clearFaults();
+    await waitForSync(page, worked.routeId);
+  });
+}
