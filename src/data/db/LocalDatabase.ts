@@ -29,6 +29,12 @@ const EVERY_TYPE: ReadonlySet<TopLevelTypeName> = new Set(['Route', 'Stop', 'Ord
 
 const letTheScreensIn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Reads the work out of a file set aside while the app runs and writes it back; `allowWrites`
+ * lets writes in again, and is called with nothing awaited before the work is written.
+ */
+type ReadOut = (database: LocalDatabase, allowWrites: () => void) => Promise<void>;
+
 export const REPAIRING_MESSAGE = 'The on-phone database is being repaired. Try again in a moment.';
 
 /**
@@ -41,12 +47,12 @@ export class LocalDatabase extends Reader {
   private writing = false;
   /** The repair under way, from the damage found until the work read out of the file is written back. */
   private repair: Promise<void> | null = null;
-  /** While the file is set aside: writes are refused until the new one is in place. */
+  /** While the file is set aside: writes are refused until the new one holds the old one's work. */
   private swappingFiles = false;
   /** Set once a repair failed: the file stays as it is for this run of the app, as before. */
   private repairGivenUp = false;
   private closed = false;
-  private readOutReplacedFile: ((database: LocalDatabase) => Promise<void>) | null = null;
+  private readOutReplacedFile: ReadOut | null = null;
 
   private constructor(
     protected override readonly connection: RepairableConnection,
@@ -74,7 +80,7 @@ export class LocalDatabase extends Reader {
    * What reads the unsent work out of a file the database set aside while the app ran (the
    * recovery, which lives above the database module).
    */
-  onFileReplaced(readOut: (database: LocalDatabase) => Promise<void>): void {
+  onFileReplaced(readOut: ReadOut): void {
     this.readOutReplacedFile = readOut;
   }
 
@@ -123,12 +129,21 @@ export class LocalDatabase extends Reader {
     } catch {
       // Logged by the repair: the file stays in use as it is, as it was before.
       this.repairGivenUp = true;
-      return;
-    } finally {
       this.swappingFiles = false;
+      return;
     }
-    this.announce(EVERY_TYPE);
-    await this.readOutReplacedFile?.(this);
+    // Writes stay refused until the work read out of the old file is written back, which a
+    // delivery saved in between could otherwise find written over.
+    const allowWrites = () => {
+      if (!this.swappingFiles) return;
+      this.swappingFiles = false;
+      this.announce(EVERY_TYPE);
+    };
+    try {
+      await this.readOutReplacedFile?.(this, allowWrites);
+    } finally {
+      allowWrites();
+    }
   }
 
   private announce(changedTypes: ReadonlySet<TopLevelTypeName>): void {

@@ -17,14 +17,14 @@ export async function openRecoveringDatabase(
   options?: OpenOptions,
 ): Promise<{ database: LocalDatabase; report: RecoveryReport | null }> {
   const database = await LocalDatabase.open(sqlite, name, options);
-  const readOut = async () => {
-    const report = await recoverReplacedFiles(database, name);
+  const readOut = async (allowWrites?: () => void) => {
+    const report = await recoverReplacedFiles(database, name, allowWrites);
     if (report) announceRecovery(report);
     return report;
   };
   // A file found damaged while the app runs is set aside the same way, and read out the same way.
-  database.onFileReplaced(async () => {
-    await readOut();
+  database.onFileReplaced(async (_database, allowWrites) => {
+    await readOut(allowWrites);
   });
   return { database, report: await readOut() };
 }

@@ -6,7 +6,7 @@
  */
 import { logger } from '@/diagnostics/logger';
 
-import { recoveredWork } from './recoveredRoutes';
+import { recoveredWork, type RecoveredWork } from './recoveredRoutes';
 import { mergeReports, type RecoveryReport } from './recoveryReport';
 import { describeError } from '../db/damage';
 import type { LocalDatabase } from '../db/LocalDatabase';
@@ -26,60 +26,100 @@ const TABLES: readonly TableTypeName[] = ['Route', 'Stop', 'Order'];
 const wantedTables = (): WantedTable[] =>
   TABLES.map((name) => ({ name, createSql: createTableStatement(layoutOf(name)) }));
 
-async function readOut(database: LocalDatabase, copy: ReplacedFileCopy): Promise<RecoveryReport> {
-  const { main, wal } = await copyContents(copy);
-  const file = salvageTables(main, wal, wantedTables());
-  const work = recoveredWork(file);
-  let routes = 0;
-  let deliveries = 0;
-  const refused: { routeId: number; message: string }[] = [];
+/** A copy read out, or why it could not be. */
+type ReadCopy =
+  { copy: ReplacedFileCopy; work: RecoveredWork; complete: boolean } | { copy: ReplacedFileCopy; failure: string };
+
+async function readCopy(copy: ReplacedFileCopy): Promise<ReadCopy> {
+  try {
+    if (!(await startReadOf(copy))) return { copy, failure: 'it was given up after failed reads' };
+    const { main, wal } = await copyContents(copy);
+    const file = salvageTables(main, wal, wantedTables());
+    return { copy, work: recoveredWork(file), complete: file.complete };
+  } catch (error) {
+    return { copy, failure: describeError(error) };
+  }
+}
+
+interface Written {
+  routes: number;
+  deliveries: number;
+  refused: { routeId: number; message: string }[];
+}
+
+/** Writes a copy's routes, one transaction each, without waiting for anything in between. */
+function writeBack(database: LocalDatabase, work: RecoveredWork): Written {
+  const written: Written = { routes: 0, deliveries: 0, refused: [] };
   for (const route of work.routes) {
     try {
       database.write((tx) => tx.upsert('Route', route.value));
-      routes += 1;
-      deliveries += route.deliveries;
+      written.routes += 1;
+      written.deliveries += route.deliveries;
     } catch (error) {
       if (!(error instanceof DatabaseWriteError)) throw error;
-      refused.push({ routeId: route.value.routeId, message: error.message });
+      written.refused.push({ routeId: route.value.routeId, message: error.message });
     }
   }
-  const complete = file.complete && refused.length === 0 && work.rebuiltRoutes === 0;
-  const details = { copy: copy.path, cause: copy.cause, routes, deliveries, complete };
-  if (complete) await logger.info('Unsent work recovered from a replaced database', details);
+  return written;
+}
+
+async function logCopy(read: ReadCopy, written: Written | null, report: RecoveryReport): Promise<void> {
+  if ('failure' in read) {
+    await logger.error('Unsent work could not be read from a replaced database', {
+      copy: read.copy.path,
+      message: read.failure,
+    });
+    return;
+  }
+  const details = { copy: read.copy.path, ...report };
+  if (report.complete) await logger.info('Unsent work recovered from a replaced database', details);
   else
     await logger.warning('Unsent work recovered from a replaced database, with parts that did not read', {
       ...details,
-      rebuiltRoutes: work.rebuiltRoutes,
-      refused,
+      rebuiltRoutes: read.work.rebuiltRoutes,
+      refused: written?.refused ?? [],
     });
-  return { cause: copy.cause, routes, deliveries, complete };
 }
 
 /**
- * Recovers the work of every replaced file not read yet, oldest first (so that of two copies the
- * newer one's rows are written last), then keeps only the newest copies. Gives null when there
- * was nothing to read. Never fails: a copy that can't be read is reported as such.
+ * Recovers the work of every replaced file not read yet, then keeps only the newest copies.
+ * Every copy is read before anything is written, and then all of it is written at once, oldest
+ * copy first (so that the newer one's rows are written last): `beforeWriting` runs just before,
+ * with nothing awaited between it and the writes. Gives null when there was nothing to read.
+ * Never fails: a copy that can't be read is reported as such.
  */
-export async function recoverReplacedFiles(database: LocalDatabase, name: string): Promise<RecoveryReport | null> {
-  let report: RecoveryReport | null = null;
-  for (const copy of await unreadCopies(name)) {
-    const lost: RecoveryReport = { cause: copy.cause, routes: 0, deliveries: 0, complete: false };
+export async function recoverReplacedFiles(
+  database: LocalDatabase,
+  name: string,
+  beforeWriting: () => void = () => undefined,
+): Promise<RecoveryReport | null> {
+  const reads: ReadCopy[] = [];
+  for (const copy of await unreadCopies(name)) reads.push(await readCopy(copy));
+
+  beforeWriting();
+  const outcomes = reads.map((read) => {
+    const lost: RecoveryReport = { cause: read.copy.cause, routes: 0, deliveries: 0, complete: false };
+    if ('failure' in read) return { read, written: null, report: lost };
     try {
-      if (!(await startReadOf(copy))) {
-        await logger.error('A replaced database was given up after failed reads', { copy: copy.path });
-        report = mergeReports(report, lost);
-        continue;
-      }
-      report = mergeReports(report, await readOut(database, copy));
-      await finishReadOf(copy);
+      const written = writeBack(database, read.work);
+      const complete = read.complete && written.refused.length === 0 && read.work.rebuiltRoutes === 0;
+      const report: RecoveryReport = {
+        cause: read.copy.cause,
+        routes: written.routes,
+        deliveries: written.deliveries,
+        complete,
+      };
+      return { read, written, report };
     } catch (error) {
-      await logger.error('Unsent work could not be read from a replaced database', {
-        copy: copy.path,
-        message: describeError(error),
-      });
-      report = mergeReports(report, lost);
-      await finishReadOf(copy).catch(() => undefined);
+      return { read: { copy: read.copy, failure: describeError(error) }, written: null, report: lost };
     }
+  });
+
+  let report: RecoveryReport | null = null;
+  for (const outcome of outcomes) {
+    await logCopy(outcome.read, outcome.written, outcome.report);
+    await finishReadOf(outcome.read.copy).catch(() => undefined);
+    report = mergeReports(report, outcome.report);
   }
   try {
     await trimReplacedFiles(name);
