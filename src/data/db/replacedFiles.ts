@@ -122,6 +122,11 @@ export async function unreadCopies(name: string): Promise<ReplacedFileCopy[]> {
   const unread: ReplacedFileCopy[] = [];
   for (const copy of await listCopies(name)) {
     if (!copy.unread) continue;
+    // The app died between the note and the move: the file is still in place, and set aside anew.
+    if (!copy.files.includes(copy.path)) {
+      await fileSystem.delete(copy.path + UNREAD_SUFFIX);
+      continue;
+    }
     const note = await readNote(copy.path);
     unread.push({ path: copy.path, sequence: copy.sequence, cause: note.cause, reason: note.reason });
   }

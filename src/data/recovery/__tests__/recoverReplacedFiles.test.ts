@@ -247,6 +247,18 @@ describe('a replaced file whose work was not read out', () => {
     expect(again.report).toBeNull();
     again.database.close();
   });
+
+  it('whose move never happened (the app died right after noting it) is forgotten without a word', async () => {
+    (await openTestDatabase()).close();
+    fs.mkdirSync(copiesFolder(), { recursive: true });
+    const note = path.join(copiesFolder(), 'quorvane-0001-20261223T100000Z.db-unread');
+    fs.writeFileSync(note, JSON.stringify({ cause: 'damaged', reason: 'test', reads: 0 }));
+
+    const { database, report } = await openRecoveringDatabase(sqlite);
+    expect(report).toBeNull();
+    expect(fs.readdirSync(copiesFolder())).toEqual([]);
+    database.close();
+  });
 });
 
 describe('a database file found damaged while the app runs', () => {
