@@ -28,7 +28,7 @@ export const sqlite = {
       for (const suffix of ['', ...JOURNAL_SUFFIXES]) {
         const file = databaseFile(name + suffix);
         if (!file.exists) continue;
-        file.move(new File(pathToUri(path + suffix)));
+        file.moveSync(new File(pathToUri(path + suffix)));
         moved.push(path + suffix);
       }
     }
