@@ -18,6 +18,7 @@ let directory: string | null = null;
 const currentDirectory = () => (directory ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-sqlite-')));
 
 const NO_PARAMS: SqlParams = [];
+const IN_MEMORY = ':memory:';
 
 function wrap(db: Database.Database): SqlConnection {
   // better-sqlite3 makes a transaction function per call of db.transaction: one serves every
@@ -69,7 +70,8 @@ async function remove(name: string): Promise<void> {
 }
 
 export const sqlite = {
-  open: async (name) => wrap(new Database(path.join(currentDirectory(), name))),
+  // ":memory:" names a database of its own in memory, as on the other platforms, not a file.
+  open: async (name) => wrap(new Database(name === IN_MEMORY ? name : path.join(currentDirectory(), name))),
   remove,
   async moveOut(name, target) {
     const file = path.join(currentDirectory(), name);

@@ -261,18 +261,27 @@ describe('a replaced file whose work was not read out', () => {
   });
 });
 
+/**
+ * Damages a page of the open database's file behind the app's back: another connection folds
+ * the log into the file first, and a change it makes afterwards has the app read the file again
+ * rather than the pages it holds.
+ */
+async function damageBehindTheAppsBack(file: string, pageAt: (fileBytes: number) => Promise<number>): Promise<void> {
+  const other = await sqlite.open(DATABASE_NAME);
+  other.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  const start = await pageAt(fs.statSync(file).size);
+  damageFile(file, (bytes) => overwrite(bytes, start, PAGE));
+  other.exec('PRAGMA user_version = 6');
+  other.close();
+}
+
 describe('a database file found damaged while the app runs', () => {
   it('is set aside at the first read that finds it malformed, and its unsent work comes back', async () => {
     const { worked, file } = await workedDatabase();
     const { database } = await openRecoveringDatabase(sqlite);
     const reports = recoveryReports();
-    // Behind the app's back, a page of the downloaded routes goes bad; a change by another
-    // connection makes the app read the file again rather than the pages it holds.
-    const other = await sqlite.open(DATABASE_NAME);
-    other.exec('PRAGMA wal_checkpoint(TRUNCATE)');
-    damageFile(file, (bytes) => overwrite(bytes, Math.floor(bytes.length / PAGE / 2) * PAGE, PAGE));
-    other.exec('PRAGMA user_version = 6');
-    other.close();
+    // A page of the downloaded routes goes bad.
+    await damageBehindTheAppsBack(file, async (bytes) => Math.floor(bytes / PAGE / 2) * PAGE);
 
     expect(() => database.objects('Route')).toThrow(/malformed/);
     expect(() => database.write((tx) => tx.update('Route', worked.routeId, { isDirty: true }))).toThrow(
@@ -281,6 +290,13 @@ describe('a database file found damaged while the app runs', () => {
     await database.whenRepaired();
     expect(database.objects('Route')).toEqual([worked]);
     expect(reports).toEqual([{ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: false }]);
+
+    // The new file goes bad in its turn, in the index of the orders: repaired the same way.
+    await damageBehindTheAppsBack(file, async () => ((await rootPageOf('Order_by_parent')) - 1) * PAGE);
+    expect(() => database.objects('Route')).toThrow(/malformed/);
+    await database.whenRepaired();
+    expect(database.objects('Route')).toEqual([worked]);
+    expect(reports.at(-1)).toEqual({ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: true });
     database.close();
   });
 });
