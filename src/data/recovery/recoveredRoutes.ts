@@ -43,14 +43,20 @@ function scalarValue(field: ScalarField, value: unknown): unknown {
   }
 }
 
-/** A proof as the write path takes it; null for one that doesn't read as a proof. */
+const withText = (value: unknown, field: string): value is Row => isRecord(value) && typeof value[field] === 'string';
+
+/**
+ * A proof as the write path takes it; null for one that doesn't read as a proof. A photo or a
+ * signature without its file, or remarks without their text, are left out rather than cost the
+ * whole route its write.
+ */
 function proofOf(value: unknown): Row | null {
   if (!isRecord(value)) return null;
   return {
     ...value,
-    photos: Array.isArray(value.photos) ? value.photos.filter(isRecord) : [],
-    signature: isRecord(value.signature) ? value.signature : null,
-    remarks: isRecord(value.remarks) ? value.remarks : null,
+    photos: Array.isArray(value.photos) ? value.photos.filter((photo) => withText(photo, 'image')) : [],
+    signature: withText(value.signature, 'image') ? value.signature : null,
+    remarks: withText(value.remarks, 'text') ? value.remarks : null,
   };
 }
 
