@@ -11,7 +11,8 @@ export class Backend {
   private async call(method: string, switchPath: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.origin}/__test__/${switchPath}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The switches take application/json, also for an empty body.
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} /__test__/${switchPath} answered ${response.status}`);
@@ -21,6 +22,7 @@ export class Backend {
   reset = () => this.call('POST', 'reset');
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
   fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
+  clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
   /** The dispatcher plans the route anew with that many delivery stops, each of `ordersPerStop` orders of `itemsPerOrder` items. */
   resizeRoute = (routeId: number, size: { stops: number; ordersPerStop: number; itemsPerOrder: number }) =>

@@ -87,7 +87,7 @@ export class LiveStore {
     for (const entry of this.entries.values()) {
       if (entry.state.kind === 'unread') continue;
       if (entry.pending !== 'all') {
-        if (entry.pending.length >= MOST_PENDING_CHANGES) entry.pending = 'all';
+        if (change.everything || entry.pending.length >= MOST_PENDING_CHANGES) entry.pending = 'all';
         else entry.pending.push(change);
       }
       const shown = [...entry.subscribers].filter((subscriber) => subscriber.active);
