@@ -129,10 +129,8 @@ export async function runRound(
 
     await page.getByRole('button', { name: 'Mark all as loaded', exact: true }).click();
     const total = `${route.orderCount}/${route.orderCount} orders loaded`;
-    const markAll = await paintAfter(
-      'mark all as loaded',
-      { selector: panel, text: total },
-      () => dialog.getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click(),
+    const markAll = await paintAfter('mark all as loaded', { selector: panel, text: total }, () =>
+      dialog.getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click(),
     );
     await page.getByRole('button', { name: 'Close load check', exact: true }).click();
     await page.getByTestId('load-panel').waitFor({ state: 'hidden' });
