@@ -1,20 +1,19 @@
 /**
  * The orders of a route as the load check lists them, or the first `firstOrders` of them (what
  * the panel shows at once, read in a moment however long the route). A marking is read for the
- * orders it wrote only; a stop or an order moved into, within or out of the route reads them all.
+ * orders it wrote only, a stop written (its address) for its orders only; a stop or an order moved
+ * into, within or out of the route reads them all.
  */
 import type { DatabaseChange, LiveQuery, LoadCheckOrder, Reader } from '../db';
 import { keptRows, replacedRows } from './sharing';
 
 const orderKey = (order: LoadCheckOrder) => order.orderId;
 
-/** Whether the change may have moved orders or changed what the list shows of their stops. */
+/** Whether the change may have moved orders into, within or out of the route. */
 function reshaped(orders: readonly LoadCheckOrder[], routeId: number, change: DatabaseChange): boolean {
-  if (change.lists.Route.has(routeId) || change.keys.Route.has(routeId)) return true;
-  const { Stop: stopKeys } = change.keys;
+  if (change.lists.Route.has(routeId)) return true;
   const orderLists = change.lists.Stop;
-  if (stopKeys.size === 0 && orderLists.size === 0) return false;
-  return orders.some((order) => stopKeys.has(order.stopId) || orderLists.has(order.stopId));
+  return orderLists.size > 0 && orders.some((order) => orderLists.has(order.stopId));
 }
 
 export function loadCheckQuery(routeId: number, firstOrders?: number): LiveQuery<LoadCheckOrder[]> {
@@ -24,9 +23,11 @@ export function loadCheckQuery(routeId: number, firstOrders?: number): LiveQuery
     read: readAll,
     update(reader, current, change) {
       if (reshaped(current, routeId, change)) return keptRows(current, readAll(reader), orderKey);
-      const orderKeys = change.keys.Order;
-      if (orderKeys.size === 0) return current;
-      const touched = current.filter((order) => orderKeys.has(order.orderId)).map(orderKey);
+      const { Order: orderKeys, Stop: stopKeys } = change.keys;
+      if (orderKeys.size === 0 && stopKeys.size === 0) return current;
+      const touched = current
+        .filter((order) => orderKeys.has(order.orderId) || stopKeys.has(order.stopId))
+        .map(orderKey);
       if (touched.length === 0) return current;
       const fresh = reader.queryLoadCheckOrders(routeId, touched);
       return fresh.length === touched.length

@@ -11,7 +11,7 @@ import { arriveAtStop } from '@/data/local/stopVisits';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeParcelRoute, makeRoute } from '@/testing/routeBuilders';
 
-import { useRouteList, useRouteStops, useStopOfRoute, type RouteStops } from '../hooks';
+import { useLoadCheckOrders, useRouteList, useRouteStops, useStopOfRoute, type RouteStops } from '../hooks';
 import { readDriverRoutes, readOrder, readRoute, readStop } from '../readers';
 
 let db: LocalDatabase;
@@ -121,6 +121,29 @@ describe('live reads', () => {
       expect(reads.mock.calls).toEqual([[first.routeId, [arrived]]]);
       expect(snapshots.second).toHaveLength(1);
       expect(snapshots.again!.at(-1)).toBe(snapshots.first!.at(-1));
+    });
+
+    it('read the load check again for the orders a marking wrote, or a stop written holds, only', () => {
+      function Orders({ routeId }: { routeId: number }) {
+        const orders = useLoadCheckOrders(routeId, true) ?? [];
+        return <Text>{`${orders.filter((order) => order.firstLoadCheckStatus).length} checked`}</Text>;
+      }
+      render(
+        <LocalDatabaseProvider database={db}>
+          <Orders routeId={first.routeId} />
+        </LocalDatabaseProvider>,
+      );
+      const reads = jest.spyOn(db, 'queryLoadCheckOrders');
+      const [order] = first.stops[1]!.orders;
+      act(() => markLoadCheck(db, [order!.orderId], { status: 'OK', issueQuantity: 0 }));
+      expect(screen.getByText('1 checked')).toBeTruthy();
+      act(() => {
+        arriveAtStop(db, first.routeId, first.stops[2]!.stopId);
+      });
+      expect(reads.mock.calls).toEqual([
+        [first.routeId, [order!.orderId]],
+        [first.routeId, first.stops[2]!.orders.map((stopOrder) => stopOrder.orderId)],
+      ]);
     });
 
     it('keep the stops that did not change as the same objects', () => {
