@@ -123,7 +123,8 @@ async function call(origin: string, method: string, url: string, body?: unknown,
   const response = await fetch(`${origin}${url}`, {
     method,
     headers: {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      // The backend takes application/json, also for an empty body.
+      ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }),
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: body === undefined ? undefined : JSON.stringify(body),

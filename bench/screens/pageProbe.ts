@@ -42,7 +42,7 @@ export const PAGE_PROBE = `(() => {
   };
 
   // The frame that draws the change: its layout and paint follow at once.
-  const frameThatDraws = (resolve) => requestAnimationFrame((frameStart) => resolve(frameStart));
+  const frameThatDraws = (resolve) => requestAnimationFrame(() => resolve(performance.now()));
 
   window.screensBench = {
     armPaint(condition) {

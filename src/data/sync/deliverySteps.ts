@@ -1,3 +1,5 @@
+import { userActivity } from '@/platform/userActivity';
+
 import { stopsNeedingOnlyTheirMark, stopsToPush } from '../db';
 import type { Stop } from '../db/types';
 import { createBulkDeliveryOffline } from '../events/epodApi';
@@ -71,16 +73,15 @@ function needsOnlyItsMark(stop: Stop): boolean {
 /** Stops marked in one write; a long route's are marked a part at a time, letting the screens draw between. */
 const MARKS_PER_WRITE = 25;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Marks the stops that have nothing to send but their mark. A long route's marks are written a
- * part at a time: each write marks only the stops that still need nothing else, since a screen
- * may have delivered at one of them meanwhile.
+ * part at a time, each once the driver is not scrolling (a write takes a while on a slow storage,
+ * and one in a fling stops it), and each marks only the stops that still need nothing else, since
+ * a screen may have delivered at one of them meanwhile.
  */
 async function markStopsSynced(context: SyncContext, routeId: number, stopIds: readonly number[]): Promise<void> {
   for (let start = 0; start < stopIds.length; start += MARKS_PER_WRITE) {
-    if (start > 0) await nextTask();
+    if (stopIds.length > MARKS_PER_WRITE) await userActivity.whenIdle();
     const part = new Set(stopIds.slice(start, start + MARKS_PER_WRITE));
     const lastSyncedAt = nowIso();
     context.database.write((tx) => {

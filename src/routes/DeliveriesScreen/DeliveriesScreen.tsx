@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase, useRouteStops } from '@/data/queries/hooks';
+import { userActivity } from '@/platform/userActivity';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { Button } from '@/ui/Button';
@@ -125,6 +126,7 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         onBack={goBack}
       />
       <FlatList
+        onScroll={userActivity.noteScrolling}
         style={styles.timeline}
         contentContainerStyle={styles.timelineContent}
         data={rows}

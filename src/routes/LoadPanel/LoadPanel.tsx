@@ -6,6 +6,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { useLoadCheckOrders, useLocalDatabase } from '@/data/queries/hooks';
 import { readLoadCheckOrders } from '@/data/queries/readers';
 import { LoadCheckStatus, type LoadCheckStatusValue } from '@/data/status';
+import { userActivity } from '@/platform/userActivity';
 import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { afterNextPaint } from '@/ui/afterNextPaint';
 import { Button } from '@/ui/Button';
@@ -140,6 +141,7 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
         <LoadingModal visible />
       ) : (
         <FlatList
+          onScroll={userActivity.noteScrolling}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}

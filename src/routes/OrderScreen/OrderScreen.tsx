@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useLocalDatabase, useRouteCheck, useStopOfRoute } from '@/data/queries/hooks';
 import { isLoadCheckDone } from '@/data/statusRules';
+import { userActivity } from '@/platform/userActivity';
 import {
   clearBulkSignature,
   removeBulkPhoto,
@@ -166,6 +167,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         onBack={goBack}
       />
       <FlatList
+        onScroll={userActivity.noteScrolling}
         contentContainerStyle={styles.body}
         data={rows}
         keyExtractor={orderKey}
