@@ -44,15 +44,20 @@ export function routeCheckQuery(routeId: number): LiveQuery<RouteCheck> {
     key: `routeCheck:${routeId}`,
     read,
     update(reader, current, change) {
-      const orders = change.keys.Order;
+      const orderKeys = change.keys.Order;
       // A stop's own fields say nothing of the check; its orders and the lists of them do. A
       // download rewrites routes' lists, and may have moved an order away.
-      const touched =
-        change.keys.Route.has(routeId) ||
+      const ordersTouched =
         change.lists.Route.size > 0 ||
-        ((orders.size > 0 || change.lists.Stop.size > 0) &&
-          reader.routesHolding([...change.lists.Stop], [...orders]).has(routeId));
-      return touched ? keptIfSame(current, read(reader)) : current;
+        ((orderKeys.size > 0 || change.lists.Stop.size > 0) &&
+          reader.routesHolding([...change.lists.Stop], [...orderKeys]).has(routeId));
+      const routeTouched = change.keys.Route.has(routeId);
+      if (!ordersTouched && !routeTouched) return current;
+      const route = routeTouched ? keptIfSame(current.route, reader.findRow('Route', routeId)) : current.route;
+      // The route's own fields decide only whether its orders are counted at all (see `OrderChecks`).
+      const recount = ordersTouched || current.orders.checkedOrderCount === null;
+      const orders = recount ? keptIfSame(current.orders, reader.orderChecksOfRoute(routeId)) : current.orders;
+      return route === current.route && orders === current.orders ? current : { route, orders };
     },
   };
 }

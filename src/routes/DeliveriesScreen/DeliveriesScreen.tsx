@@ -172,12 +172,13 @@ const NO_ROWS: StopRow[] = [];
 const stopKeyOf = (row: StopRow) => row.stopId;
 const stopKey = (row: StopRow) => String(row.stopId);
 
-// About a screen of cards at first; then two at a time, so that no frame of a fling draws many
-// (a card takes a few milliseconds on a mid-range phone); and five screens of them kept on either
-// side of what is shown, so that a fling seldom catches up with the cards drawn.
+// About a screen of cards at first; then three at a time, so that no frame of a fling draws many
+// (a card takes a few milliseconds on a mid-range phone); and two screens of them kept on either
+// side of what is shown: every card kept is laid out again as the list moves, and more of them
+// made the frames of a long fling slower than a card drawn a moment late.
 const INITIAL_STOPS = 8;
-const STOPS_PER_BATCH = 2;
-const WINDOW_SCREENS = 11;
+const STOPS_PER_BATCH = 3;
+const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

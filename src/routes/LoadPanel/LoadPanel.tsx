@@ -213,10 +213,11 @@ function useReadAllAfterFirstPaint(visible: boolean): boolean {
 const orderKeyOf = (row: LoadCheckRow) => row.orderId;
 const orderKey = (row: LoadCheckRow) => String(row.orderId);
 
-// About a screen of cards at first, then a few at a time (see the route stops screen).
+// About a screen of cards at first, then three at a time, two screens kept on either side (see
+// the route stops screen).
 const INITIAL_ORDERS = 7;
-const ORDERS_PER_BATCH = 6;
-const WINDOW_SCREENS = 7;
+const ORDERS_PER_BATCH = 3;
+const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
