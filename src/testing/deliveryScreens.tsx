@@ -11,6 +11,7 @@ import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { imagePickerTesting } from '@/platform/imagePicker/index.node';
+import { mapNavigationTesting } from '@/platform/mapNavigation/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import { signaturePadTesting } from '@/platform/signaturePad/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
@@ -78,6 +79,7 @@ export function DeliveryProviders({ children }: { children: ReactNode }) {
 /** Puts the ports and the auth store back as a fresh phone has them. */
 export function resetDeliveryPorts(): void {
   imagePickerTesting.reset();
+  mapNavigationTesting.reset();
   positionTesting.reset();
   signaturePadTesting.reset();
   systemAlertTesting.reset();

@@ -28,6 +28,7 @@ import { BulkSheet } from './components/BulkSheet';
 import { OrderCard } from './components/OrderCard';
 import { StopFooter } from './components/StopFooter';
 import { StopHeader } from './components/StopHeader';
+import { canNavigate, navigateToStop } from './navigateToStop';
 import { handleBulkDeliverySave, handleDeparted, handleStopStatus } from './stopActions';
 import {
   addressTitle,
@@ -134,6 +135,10 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
       setSaving(false);
     }
   };
+  const navigate = async () => {
+    const failure = await navigateToStop(stop, address);
+    if (failure) show(failure.type, failure.message);
+  };
   const actions: ProofFormActions = {
     setDrawing: (drawing) => draft.update(() => ({ drawing })),
     onSignature: (dataUrl) => void saveBulkSignatureToLocal(session, dataUrl),
@@ -161,6 +166,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
           orderCount={view.orderCount}
           arrived={view.arrived}
           palette={palette}
+          onNavigate={canNavigate() ? () => void navigate() : undefined}
         />
         {view.arrived && !view.allFinal ? (
           <View style={[styles.banner, { backgroundColor: palette.greenSoft, borderColor: palette.green }]}>

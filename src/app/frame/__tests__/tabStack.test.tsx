@@ -91,10 +91,10 @@ describe('tabs on the app’s stack', () => {
   it('goes back to the tab’s screen as it was left when it is on the stack', () => {
     const stack = renderStack('Profile', { standIns });
     tapTab('PROFILE');
-    const account = stack.ref.getRootState().routes[1]!.key;
+    const account = stack.ref.getRootState()!.routes[1]!.key;
     act(() => stack.ref.navigate('HelpSupport'));
     tapTab('PROFILE');
     expect(stack.routeNames()).toEqual(['Profile', 'UserDetail']);
-    expect(stack.ref.getRootState().routes[1]!.key).toBe(account);
+    expect(stack.ref.getRootState()!.routes[1]!.key).toBe(account);
   });
 });

@@ -6,6 +6,7 @@ import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
 import { imagePickerTesting } from '@/platform/imagePicker/index.node';
+import { mapNavigationTesting } from '@/platform/mapNavigation/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import { formatEtaTime } from '@/routes/shared/stopEta';
 import {
@@ -202,6 +203,47 @@ describe('the stop screen', () => {
         stopStatus: 'Reached',
       },
     });
+  });
+});
+
+describe('navigation to the stop', () => {
+  it('opens the phone’s navigation at the stop’s position, or at its address without one', async () => {
+    const stored = storeDeliveryRoute(db, {}, { latitude: 53.4794, longitude: -2.2453 });
+    openStop(stored);
+    await settle();
+    await tap('Navigate');
+    expect(mapNavigationTesting.opened).toEqual([
+      { latitude: 53.4794, longitude: -2.2453, address: '12 Market Street, Springfield' },
+    ]);
+    screen.unmount();
+
+    const unplaced = storeDeliveryRoute(db, {}, { latitude: null, longitude: null });
+    openStop(unplaced);
+    await settle();
+    await tap('Navigate');
+    expect(mapNavigationTesting.opened[1]).toEqual({
+      latitude: null,
+      longitude: null,
+      address: '12 Market Street, Springfield',
+    });
+  });
+
+  it('is not offered where the build has no navigation, and says so when nothing can open it', async () => {
+    const stored = storeDeliveryRoute(db);
+    mapNavigationTesting.setAvailable(false);
+    openStop(stored);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Navigate' })).toBeNull();
+    screen.unmount();
+
+    mapNavigationTesting.setAvailable(true);
+    mapNavigationTesting.failWith(new Error('No Activity found to handle Intent'));
+    openStop(stored);
+    await settle();
+    await tap('Navigate');
+    await waitUntil(() => shownAlert() !== null, 'the driver is told');
+    expect(shownAlert()).toContain('No app on this phone could open the navigation.');
+    expect(await todaysLog()).toContain('Navigation to the stop could not be opened');
   });
 });
 
