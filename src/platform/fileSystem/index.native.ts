@@ -1,7 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileSystemPort } from './types';
-import { decodeUtf8Head } from './utf8Head';
+import { decodeUtf8Head, decodeUtf8Piece } from './utf8Head';
 
 // expo-file-system speaks "file://" URIs; the app passes plain paths, so paths are turned into URIs
 // here and the directories' URIs back into paths. Every change (write, append, copy, delete) is a
@@ -47,6 +47,17 @@ export const fileSystem = {
     const handle = new File(pathToUri(path)).open(FileMode.ReadOnly);
     try {
       return decodeUtf8Head(handle.readBytes(Math.max(0, byteCount)));
+    } finally {
+      handle.close();
+    }
+  },
+  async readTextPiece(path, offset, byteCount) {
+    const handle = new File(pathToUri(path)).open(FileMode.ReadOnly);
+    try {
+      const size = handle.size ?? 0;
+      if (offset >= size) return { text: '', byteLength: 0 };
+      handle.offset = offset;
+      return decodeUtf8Piece(handle.readBytes(Math.max(0, Math.min(byteCount, size - offset))));
     } finally {
       handle.close();
     }

@@ -1,6 +1,6 @@
 import { createFileChangeQueue, type FileLock } from './fileChangeQueue';
 import type { FileSystemPort } from './types';
-import { decodeUtf8Head } from './utf8Head';
+import { decodeUtf8Head, decodeUtf8Piece } from './utf8Head';
 import { blobToBase64 } from '../shared/blobToBase64';
 import { directoryHandle, entryHandle, listEntries, readFile, removeEntry, writeFile } from '../shared/opfs.web';
 
@@ -49,6 +49,11 @@ export const fileSystem = {
   async readHead(path, byteCount) {
     const head = await (await readFile(path)).slice(0, Math.max(0, byteCount)).arrayBuffer();
     return decodeUtf8Head(new Uint8Array(head));
+  },
+  async readTextPiece(path, offset, byteCount) {
+    const start = Math.max(0, offset);
+    const piece = await (await readFile(path)).slice(start, start + Math.max(0, byteCount)).arrayBuffer();
+    return decodeUtf8Piece(new Uint8Array(piece));
   },
   readBase64: async (path) => blobToBase64(await readFile(path)),
   writeText: (path, text) => changes.change(path, () => writeFile(path, text, false)),
