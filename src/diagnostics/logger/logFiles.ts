@@ -4,6 +4,7 @@ import { PREVIEW_CAP_BYTES } from './constants';
 import { normalizeFileName } from './fileNames';
 import { initializeLogger } from './initializeLogger';
 import { joinPath, logDirectory } from './locations';
+import { forgetRepeatedDetails } from './repeatedDetails';
 
 /** The validated name and path of a log file that must exist. */
 export async function locateExistingLogFile(fileName: string): Promise<{ name: string; path: string }> {
@@ -65,6 +66,8 @@ export async function readLogFileInPieces(
 /** Deletes the file; one that is already gone is no error. */
 export async function deleteLogFile(fileName: string): Promise<void> {
   await initializeLogger();
-  const path = joinPath(logDirectory(), normalizeFileName(fileName));
+  const name = normalizeFileName(fileName);
+  const path = joinPath(logDirectory(), name);
   if (await fileSystem.exists(path)) await fileSystem.delete(path);
+  forgetRepeatedDetails(name);
 }
