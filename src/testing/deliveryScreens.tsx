@@ -19,7 +19,7 @@ import { Feather } from '@/ui/icons';
 
 import { openTestDatabase } from './localDatabase';
 import { settle } from './renderStack';
-import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from './routeBuilders';
+import { BUILT_ROUTES_DRIVER, makeDepot, makeItem, makeOrder, makeRoute, makeStop } from './routeBuilders';
 import { waitUntil } from './waits';
 
 type Fields = Record<string, unknown>;
@@ -84,7 +84,14 @@ export function resetDeliveryPorts(): void {
   signaturePadTesting.reset();
   systemAlertTesting.reset();
   fileSystemTesting.reset();
-  useAuthStore.setState({ isDark: true, loadcheck: {}, activeReachedStopByRoute: {} });
+  // Signed in as the driver of the built routes: the screens show only the driver's own.
+  useAuthStore.setState({
+    isDark: true,
+    loadcheck: {},
+    activeReachedStopByRoute: {},
+    token: 'a-token',
+    driverId: BUILT_ROUTES_DRIVER,
+  });
 }
 
 /** The text of the AppAlert on screen, or null. */

@@ -6,6 +6,7 @@ export type { OpenOptions, StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
+  noRoutes,
   otherRoutesOfDriver,
   routesOfDriver,
   routeWithLocalProgress,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { useDriverRoute, useLocalDatabase } from '@/data/queries/hooks';
 import { isLoadCheckDone } from '@/data/statusRules';
 import {
   clearBulkSignature,
@@ -46,7 +46,8 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const routeId = Number(params.routeId);
   const stopId = Number(params.stopId);
   const database = useLocalDatabase();
-  const route = useRoute(routeId);
+  const driverId = useAuthStore((state) => state.driverId);
+  const route = useDriverRoute(driverId, routeId);
   const stop = route?.stops.find((candidate) => candidate.stopId === stopId) ?? null;
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMark = useAuthStore((state) => state.loadcheck[routeId] === true);

@@ -75,12 +75,19 @@ function decide(stored: StoredDeliveryRoute, orderId: number, status: 'DELIVERED
 }
 
 describe('the stop screen', () => {
-  it('shows only a spinner for a stop the route does not have', async () => {
+  it('shows only a spinner for a stop the route does not have, and for a stop of another driver’s route', async () => {
     const stored = storeDeliveryRoute(db);
     openStop(stored, 0, { stopId: 987654 });
     await settle();
     expect(screen.getByLabelText('Loading stop')).toBeTruthy();
     expect(screen.queryByText('Arrived at Stop')).toBeNull();
+    screen.unmount();
+
+    const theirs = storeDeliveryRoute(db, { driverId: 8 });
+    openStop(theirs, 0, { stopAddress: undefined });
+    await settle();
+    expect(screen.getByLabelText('Loading stop')).toBeTruthy();
+    expect(screen.queryByText(/Market Street|Order #/)).toBeNull();
   });
 
   it('shows the stop, its orders and its count, and waits for the load check', async () => {
