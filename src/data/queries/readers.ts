@@ -8,6 +8,7 @@
  */
 import { noRoutes, routesOfDriver, type LocalDatabase, type RoutePredicate } from '../db';
 import type { Order, Route, Stop } from '../db/types';
+import { unsentDeliveriesOf } from '../download/unsyncedWork';
 
 /** The routes of the signed-in driver, in storage order; none when no driver is signed in. */
 export function driverRoutesSelection(driverId: number | null): RoutePredicate {
@@ -44,4 +45,9 @@ export function readStop(database: LocalDatabase, stopId: number): Stop | null {
 
 export function readOrder(database: LocalDatabase, orderId: number): Order | null {
   return database.find('Order', orderId);
+}
+
+/** How many of the driver's deliveries on the phone the backend has not got yet. */
+export function readUnsentDeliveryCount(database: LocalDatabase, driverId: number | null): number {
+  return readDriverRoutes(database, driverId).reduce((count, route) => count + unsentDeliveriesOf(route), 0);
 }

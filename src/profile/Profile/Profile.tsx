@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { signOutDriver } from '@/app/navigation/signOut';
+import { signOutDriver, signOutProtectingWork } from '@/app/navigation/signOut';
 import { useAuthStore } from '@/auth/authStore';
 import { StatusBar } from '@/platform/statusBar';
 import { toggleAvailability } from '@/profile/availability/availability';
@@ -46,7 +46,7 @@ export function Profile({ navigation }: Props) {
             switching={switching}
             palette={palette}
             onToggleStatus={() => void toggleStatus()}
-            onSignOut={() => void signOutDriver(navigation)}
+            onSignOut={() => void signOutProtectingWork(navigation, () => void signOutDriver(navigation))}
           />
           <RouteCard
             loading={loading}

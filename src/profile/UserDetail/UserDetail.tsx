@@ -43,7 +43,7 @@ export function UserDetail({ navigation }: Props) {
         <View style={styles.body}>
           <AppearanceCard palette={palette} onToggleTheme={setTheme} />
           <SettingsCard palette={palette} onOpen={(route) => navigation.navigate(route)} />
-          <SignOutButton palette={palette} onPress={() => confirmSignOut(navigation)} />
+          <SignOutButton palette={palette} onPress={() => void confirmSignOut(navigation)} />
         </View>
       </ScrollView>
     </View>

@@ -13,6 +13,7 @@ import {
 } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
 import { startStandInBackend } from '@/testing/standInBackend';
+import { waitUntil } from '@/testing/waits';
 import { Feather } from '@/ui/icons';
 
 import { currentRouteOf, mappableStopsOf } from '../dashboardRules';
@@ -269,9 +270,11 @@ describe('signing out from the dashboard', () => {
     await findMap();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await settle();
+    // Nothing of the driver waits to be sent: no question first.
+    await waitUntil(() => routeNames()[0] === 'SplashScreen', 'the driver is signed out');
 
     expect(routeNames()).toEqual(['SplashScreen']);
+    expect(systemAlertTesting.shown).toEqual([]);
     expect(useAuthStore.getState()).toMatchObject({ token: null, driverId: null, driverStatus: null });
   });
 

@@ -8,6 +8,7 @@ import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting, type RecordedAlert } from '@/platform/systemAlert/index.node';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
+import { waitUntil } from '@/testing/waits';
 import { Feather } from '@/ui/icons';
 import { accountHeaderColors } from '@/ui/tokens';
 
@@ -140,6 +141,7 @@ describe('account screen', () => {
   describe('signing out', () => {
     async function askToSignOut(): Promise<RecordedAlert> {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      await waitUntil(() => systemAlertTesting.shown.length > 0, 'the driver is asked');
       const [asked] = systemAlertTesting.shown;
       expect(asked).toMatchObject({
         title: 'Sign Out',
