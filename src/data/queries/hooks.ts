@@ -4,7 +4,7 @@
  * of null reads nothing and gives null.
  */
 import { driverRoutesSelection, ownRoute } from './readers';
-import { useObject, useRouteQuery } from '../db/liveViews';
+import { useObject, useRouteQuery, useRouteQueryWhenOpen } from '../db/liveViews';
 import type { Order, Route, Stop } from '../db/types';
 
 export { useLocalDatabase } from '../db/liveViews';
@@ -12,6 +12,14 @@ export { useLocalDatabase } from '../db/liveViews';
 /** The routes of the signed-in driver; none when no driver is signed in. */
 export function useDriverRoutes(driverId: number | null): Route[] {
   return useRouteQuery(driverRoutesSelection(driverId));
+}
+
+/**
+ * The routes of the signed-in driver, for a screen that shows them only now and then (the
+ * dashboard, offline): none while no driver is given, and none until the database is open.
+ */
+export function useDriverRoutesWhenOpen(driverId: number | null): Route[] {
+  return useRouteQueryWhenOpen(driverRoutesSelection(driverId));
 }
 
 /** The route with its stops, orders and items, when it is the signed-in driver's; else null. */
