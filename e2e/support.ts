@@ -21,7 +21,9 @@ export class Backend {
   reset = () => this.call('POST', 'reset');
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
   fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
+  clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
+  clearRequests = () => this.call('DELETE', 'requests');
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
 }

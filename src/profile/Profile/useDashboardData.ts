@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DriverRecord, RouteStopSummary, RouteSummary } from '@/auth/api';
 import { useDriverRoutesWhenOpen } from '@/data/queries/hooks';
@@ -28,9 +28,17 @@ interface Fetched<Key, Value> {
   value: Value;
 }
 
+/** What the screen shows now, for answers to check themselves against when they come. */
+interface Shown {
+  mounted: boolean;
+  driverId: number | null;
+  /** The route whose stops the backend is asked for; null while none is, or the phone's are shown. */
+  stopsOf: number | null;
+}
+
 /**
- * The dashboard's reads of the backend, each started on its own: the driver record whenever the
- * driver changes, the routes, the current route's stops whenever that route changes, and all of
+ * The dashboard's reads of the backend, each started on its own: the driver record and the routes
+ * whenever the driver changes, the current route's stops whenever that route changes, and all of
  * them again on coming back into view or online. Each read is kept on the phone; when the backend
  * cannot be read, the dashboard shows the last one kept and the current route from the phone's
  * database, where the driver's own progress is. An answer that comes once the screen has moved on
@@ -41,32 +49,43 @@ export function useDashboardData(driverId: number | null): DashboardData {
   const [driver, setDriver] = useState<Fetched<number, KeptRead<DriverRecord>> | null>(null);
   const [routes, setRoutes] = useState<Fetched<number, KeptRead<RouteSummary[]>> | null>(null);
   const [stops, setStops] = useState<Fetched<number, RouteStopSummary[]> | null>(null);
-  const round = useReadAgain();
+  const shown = useRef<Shown>({ mounted: true, driverId, stopsOf: null });
+  const isShowing = (id: number) => shown.current.mounted && shown.current.driverId === id;
 
-  useEffect(() => {
-    if (driverId === null) return undefined;
-    let current = true;
-    void readDriverRecord(driverId).then((read) => {
-      if (!current) return;
-      setDriver({ key: driverId, value: read });
+  const readDriverAndRoutes = useCallback((id: number) => {
+    void readDriverRecord(id).then((read) => {
+      if (!isShowing(id)) return;
+      setDriver({ key: id, value: read });
       // A record kept on the phone shows the name and vehicle, not its old availability.
       if (!read.fromPhone) adoptBackendAvailability(read.value);
     });
-    return () => {
-      current = false;
-    };
-  }, [driverId, round]);
+    void readRouteList(id).then((read) => {
+      if (isShowing(id)) setRoutes({ key: id, value: read });
+    });
+  }, []);
+
+  const readStops = useCallback((id: number, routeId: number) => {
+    void readRouteStops(id, routeId).then((read) => {
+      if (!isShowing(id) || shown.current.stopsOf !== routeId) return;
+      setStops((previous) => ({
+        key: routeId,
+        value: read.value ?? (previous?.key === routeId ? previous.value : []),
+      }));
+    });
+  }, []);
 
   useEffect(() => {
-    if (driverId === null) return undefined;
-    let current = true;
-    void readRouteList(driverId).then((read) => {
-      if (current) setRoutes({ key: driverId, value: read });
-    });
+    const now = shown.current;
+    now.mounted = true;
     return () => {
-      current = false;
+      now.mounted = false;
     };
-  }, [driverId, round]);
+  }, []);
+
+  useEffect(() => {
+    shown.current.driverId = driverId;
+    if (driverId !== null) readDriverAndRoutes(driverId);
+  }, [driverId, readDriverAndRoutes]);
 
   const routeRead = routes !== null && routes.key === driverId ? routes.value : null;
   // The phone's routes are read, and followed, only while the backend's cannot be read.
@@ -74,23 +93,20 @@ export function useDashboardData(driverId: number | null): DashboardData {
   const phoneRoute = routeRead?.fromPhone ? currentPhoneRoute(phoneRoutes, routeRead.value ?? []) : null;
   const currentRoute = phoneRoute?.route ?? (routeRead ? currentRouteOf(routeRead.value ?? []) : null);
   const routeId = currentRoute?.routeId ?? null;
-  const showsPhoneRoute = phoneRoute !== null;
+  // A route shown from the phone shows the phone's stops, with the driver's progress on them.
+  const stopsOf = phoneRoute === null ? routeId : null;
 
   useEffect(() => {
-    // A route shown from the phone shows the phone's stops, with the driver's progress on them.
-    if (driverId === null || routeId === null || showsPhoneRoute) return undefined;
-    let current = true;
-    void readRouteStops(driverId, routeId).then((read) => {
-      if (!current) return;
-      setStops((previous) => ({
-        key: routeId,
-        value: read.value ?? (previous?.key === routeId ? previous.value : []),
-      }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [driverId, routeId, showsPhoneRoute, round]);
+    shown.current.stopsOf = stopsOf;
+    if (driverId !== null && stopsOf !== null) readStops(driverId, stopsOf);
+  }, [driverId, stopsOf, readStops]);
+
+  useReadAgain(() => {
+    const { driverId: id, stopsOf: route } = shown.current;
+    if (id === null) return;
+    readDriverAndRoutes(id);
+    if (route !== null) readStops(id, route);
+  });
 
   const driverRead = driver !== null && driver.key === driverId ? driver.value : null;
   return {
@@ -98,7 +114,7 @@ export function useDashboardData(driverId: number | null): DashboardData {
     loading: driverId !== null && routeRead === null,
     currentRoute,
     stops: phoneRoute?.stops ?? (stops !== null && stops.key === routeId ? stops.value : []),
-    stopsLoading: routeId !== null && !showsPhoneRoute && stops?.key !== routeId,
+    stopsLoading: stopsOf !== null && stops?.key !== stopsOf,
     fromPhone: Boolean(driverRead?.fromPhone || routeRead?.fromPhone),
   };
 }

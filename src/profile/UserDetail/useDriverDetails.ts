@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getDriverStatus } from '@/auth/api';
 import { adoptBackendAvailability } from '@/profile/availability/availability';
@@ -22,26 +22,36 @@ export interface ShownDriverDetails {
  */
 export function useDriverDetails(driverId: number | null): ShownDriverDetails {
   const [shown, setShown] = useState<ShownDriverDetails>({ details: null, fromPhone: false });
-  const round = useReadAgain();
+  const showing = useRef<{ mounted: boolean; driverId: number | null }>({ mounted: true, driverId });
+
+  const read = useCallback((id: number) => {
+    void readOrRecall(
+      () => getDriverStatus(id),
+      (driver) => lastReads.remember(id, { driver }),
+      async () => (await lastReads.recall(id)).driver,
+      'Failed to fetch driver',
+    ).then((answer) => {
+      // An answer for a driver the screen no longer shows is dropped.
+      if (!showing.current.mounted || showing.current.driverId !== id) return;
+      const received = driverDetailsOf(answer.value);
+      setShown((previous) => ({ details: received ?? previous.details, fromPhone: answer.fromPhone }));
+      if (!answer.fromPhone) adoptBackendAvailability(answer.value);
+    });
+  }, []);
 
   useEffect(() => {
-    if (driverId === null) return undefined;
-    let wanted = true;
-    void readOrRecall(
-      () => getDriverStatus(driverId),
-      (driver) => lastReads.remember(driverId, { driver }),
-      async () => (await lastReads.recall(driverId)).driver,
-      'Failed to fetch driver',
-    ).then((read) => {
-      // An answer for a driver the screen no longer shows is dropped.
-      if (!wanted) return;
-      const received = driverDetailsOf(read.value);
-      setShown((previous) => ({ details: received ?? previous.details, fromPhone: read.fromPhone }));
-      if (!read.fromPhone) adoptBackendAvailability(read.value);
-    });
+    const now = showing.current;
+    now.mounted = true;
     return () => {
-      wanted = false;
+      now.mounted = false;
     };
-  }, [driverId, round]);
+  }, []);
+  useEffect(() => {
+    showing.current.driverId = driverId;
+    if (driverId !== null) read(driverId);
+  }, [driverId, read]);
+  useReadAgain(() => {
+    if (showing.current.driverId !== null) read(showing.current.driverId);
+  });
   return shown;
 }

@@ -1,23 +1,26 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useOnConnectionReturn } from '@/app/network/NetworkStatusContext';
 
 /**
- * A count that grows whenever the screen comes back into view and whenever the connection comes
- * back: a screen's reads of the backend depend on it, so that what it showed from the phone gives
- * way to the backend's as soon as that can be read, without waiting for the driver to tap.
+ * Calls `readAgain` whenever the screen comes back into view and whenever the connection comes
+ * back, so that what a screen showed from the phone gives way to the backend's as soon as that can
+ * be read, without waiting for the driver to tap. The call on the connection's return comes at
+ * once, before the return resets the stack: what it reads is kept on the phone even when the
+ * screen is gone by the time the answer comes.
  */
-export function useReadAgain(): number {
-  const [round, setRound] = useState(0);
-  const readAgain = useCallback(() => setRound((current) => current + 1), []);
+export function useReadAgain(readAgain: () => void): void {
+  const latest = useRef(readAgain);
+  useEffect(() => {
+    latest.current = readAgain;
+  });
   const shownBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current) readAgain();
+      if (shownBefore.current) latest.current();
       shownBefore.current = true;
-    }, [readAgain]),
+    }, []),
   );
-  useOnConnectionReturn(readAgain);
-  return round;
+  useOnConnectionReturn(useCallback(() => latest.current(), []));
 }
