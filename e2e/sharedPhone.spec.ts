@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demo, dismissAlert, expectAlert, openAccount, registeredDriver, signIn } from './accountSupport';
 import { deliverFirstStopLocally, DriverSession, leaveAndReturn } from './dashboardSupport';
-import { sendPush } from './pushSupport';
+import { goBack as systemBack, sendPush } from './pushSupport';
 import { expectNothingOf, openByLink, signedInDriver, storedRoutes, textsOf } from './sharedPhoneSupport';
 import { checkScreen, expect, stackOf, test } from './support';
 
@@ -11,10 +11,15 @@ test.use({ geolocation: { latitude: 53.4808, longitude: -2.2426 }, permissions: 
 const driver2 = { userId: 'driver2', password: 'demo-pass-2' };
 const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 const goBack = (page: Page) => page.getByRole('button', { name: 'Go back' }).last().click();
+/** A row of the account screen's settings, named by its title and the line under it. */
+const settingsRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`${title.replace(/[&]/g, '\\$&')} \\S`) });
 
 /** Signs the driver out from the dashboard, as one who has sent everything. */
 async function signOutFromDashboard(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).click();
+  // Back from wherever the driver is, with the phone's back: not every screen has the bottom bar.
+  while ((await stackOf(page)).at(-1) !== 'Profile') await systemBack(page);
+  await expect(screenOf(page, 'Profile')).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(screenOf(page, 'SignIn')).toBeVisible();
 }
@@ -38,7 +43,7 @@ test('a second and a third driver on the phone find nothing of the first on any 
   await expect(page.getByTestId('notification-badge')).toHaveText('1');
 
   await openAccount(page);
-  await page.getByRole('button', { name: /^Age/ }).click();
+  await settingsRow(page, 'Age').click();
   await page.getByLabel('Enter age').fill('87');
   await page.getByRole('button', { name: 'Save Age' }).click();
   await expectAlert(page, 'Saved', 'Your age has been updated.');
@@ -96,7 +101,7 @@ test('a second and a third driver on the phone find nothing of the first on any 
       ['App Preferences', 'AppPreferencesScreen'],
       ['Help & Support', 'HelpSupport'],
     ]) {
-      await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+      await settingsRow(page, row!).click();
       await expect(screenOf(page, screen!)).toBeVisible();
       await expectNothingOf(page, markers, screen!);
       if (screen === 'AgeScreen') {
@@ -140,12 +145,13 @@ test('tab taps never pile up screens: fifty of them leave the dashboard and one 
   };
   for (let tap = 0; tap < 50; tap += 1) {
     const tab = tabs[(tap * 3 + 1) % tabs.length]!;
-    // The account screen has no bottom bar: its way back is the dashboard's own tabs.
-    if ((await stackOf(page)).at(-1) === 'UserDetail') await goBack(page);
+    // The account screen has no bottom bar: its way back is the phone's back.
+    if ((await stackOf(page)).at(-1) === 'UserDetail') await systemBack(page);
     await page.getByRole('tab', { name: tab }).last().click();
     await expect(screenOf(page, screens[tab]!)).toBeVisible();
     expect((await stackOf(page)).length).toBeLessThanOrEqual(2);
   }
+  if ((await stackOf(page)).at(-1) === 'UserDetail') await systemBack(page);
   await page.getByRole('tab', { name: 'TRIPS' }).last().click();
   await page.getByRole('tab', { name: 'ROUTES' }).last().click();
   expect(await stackOf(page)).toEqual(['Profile', 'RouteScreen']);
@@ -153,8 +159,10 @@ test('tab taps never pile up screens: fifty of them leave the dashboard and one 
 
   for (const tab of ['PROFILE', 'TRIPS', 'ROUTES']) {
     await page.getByRole('tab', { name: 'Home' }).last().click();
+    await expect(screenOf(page, 'Profile')).toBeVisible();
     await page.getByRole('tab', { name: tab }).last().click();
-    await goBack(page);
+    await expect(screenOf(page, screens[tab]!)).toBeVisible();
+    await systemBack(page);
     await expect(screenOf(page, 'Profile')).toBeVisible();
     expect(await stackOf(page)).toEqual(['Profile']);
   }

@@ -1,3 +1,4 @@
+import { hideNotificationToast } from '@/app/notificationToast';
 import { restoredDriverId, useAuthStore, type AuthState } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
 import { logger } from '@/diagnostics/logger';
@@ -27,6 +28,8 @@ export interface PushStartServices {
   /** Calls back each time the signed-in driver signs out; answers the unsubscribe. */
   onSignOut(callback: () => void): Unsubscribe;
   onForegroundMessage(message: PushMessage): Promise<void>;
+  /** Takes down the toast of a message, which is the signed-out driver's. */
+  hideToast(): void;
   onOpenedMessage(message: PushMessage | null): Promise<void>;
   log(message: string, details?: Record<string, unknown>): Promise<void>;
 }
@@ -54,6 +57,7 @@ export const appPushStart: PushStartServices = {
       if (previous.token !== null && state.token === null) callback();
     }),
   onForegroundMessage: (message) => handleRemoteMessage(message, false),
+  hideToast: hideNotificationToast,
   onOpenedMessage: (message) => handleNotificationOpen(message),
   log: (message, details) => logger.push(message, details),
 };
@@ -108,6 +112,8 @@ export async function startPushMessaging(services: PushStartServices = appPushSt
     subscriptions.push(push.onTokenRefresh((token) => services.auth().setFcmToken(token)));
   });
   await attempt('Foreground push messages could not be subscribed to', () => {
+    // A message's toast goes with the driver it came for.
+    subscriptions.push(services.onSignOut(() => services.hideToast()));
     subscriptions.push(push.onMessage((message) => services.onForegroundMessage(message)));
   });
   await attempt('Opened push messages could not be subscribed to', () => {

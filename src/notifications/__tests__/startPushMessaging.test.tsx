@@ -174,6 +174,21 @@ describe('the push start-up', () => {
     expect(pushMessagingTesting.backendSessions).toEqual(['stored-bearer', null]);
   });
 
+  it('takes a message’s toast down when its driver signs out', async () => {
+    jest.useFakeTimers();
+    useAuthStore.getState().setAuth('a-token', null, 7);
+    await start();
+    render(<NotificationToast />);
+    await act(() => pushMessagingTesting.deliverForeground({ notification: { title: 'For seven only' }, data: {} }));
+    expect(screen.getByText('For seven only')).toBeTruthy();
+    act(() => {
+      useAuthStore.getState().logout();
+    });
+    expect(screen.queryByText('For seven only')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('reads nothing from the backend while nobody is signed in', async () => {
     await start();
     expect(pushMessagingTesting.backendSessions).toEqual([]);
