@@ -29,7 +29,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
   const { content, loading, error, fileSize, previewMode, reload } = useViewedFile(fileName);
   const [searchShown, setSearchShown] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const matches = useMatchCount({ fileName, content, previewMode }, searchText);
+  const matches = useMatchCount({ fileName, content, fileSize, previewMode }, searchText);
 
   useLayoutEffect(() => {
     navigation.setOptions({

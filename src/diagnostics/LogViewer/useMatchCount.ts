@@ -15,7 +15,7 @@ export interface MatchCount {
 
 /** The count of one search over one reading of the file. */
 interface WholeFileCount {
-  content: string;
+  reading: string;
   searchText: string;
   count: number | 'unreadable';
 }
@@ -24,6 +24,8 @@ interface Viewed {
   fileName: string;
   /** What the viewer shows: the whole file, or its head in preview mode. */
   content: string;
+  /** The file's size at this reading: a file that grew past its head shows the same head. */
+  fileSize: number | null;
   previewMode: boolean;
 }
 
@@ -32,10 +34,11 @@ interface Viewed {
  * a big file shown in preview it covers the whole file, searched again for each new search text
  * and each new reading of the file. Should the file be gone meanwhile, the head's count stands.
  */
-export function useMatchCount({ fileName, content, previewMode }: Viewed, searchText: string): MatchCount {
+export function useMatchCount({ fileName, content, fileSize, previewMode }: Viewed, searchText: string): MatchCount {
   const shownCount = useMemo(() => countMatches(content, searchText), [content, searchText]);
   const [whole, setWhole] = useState<WholeFileCount | null>(null);
   const searching = previewMode && searchText.trim() !== '';
+  const reading = `${fileSize}|${content}`;
 
   useEffect(() => {
     if (!searching) return undefined;
@@ -43,11 +46,11 @@ export function useMatchCount({ fileName, content, previewMode }: Viewed, search
     const timer = setTimeout(() => {
       countMatchesInFile(fileName, searchText, () => wanted).then(
         (count) => {
-          if (wanted && count !== null) setWhole({ content, searchText, count });
+          if (wanted && count !== null) setWhole({ reading, searchText, count });
         },
         (error: unknown) => {
           console.warn('Failed to search the whole log file', error);
-          if (wanted) setWhole({ content, searchText, count: 'unreadable' });
+          if (wanted) setWhole({ reading, searchText, count: 'unreadable' });
         },
       );
     }, WHOLE_FILE_SEARCH_DELAY_MS);
@@ -55,11 +58,11 @@ export function useMatchCount({ fileName, content, previewMode }: Viewed, search
       wanted = false;
       clearTimeout(timer);
     };
-  }, [searching, fileName, content, searchText]);
+  }, [searching, fileName, reading, searchText]);
 
   if (!previewMode) return { count: shownCount, wholeFile: false };
   if (!searching) return { count: 0, wholeFile: true };
-  const current = whole !== null && whole.content === content && whole.searchText === searchText ? whole : null;
+  const current = whole !== null && whole.reading === reading && whole.searchText === searchText ? whole : null;
   if (current === null) return { count: null, wholeFile: true };
   // The whole file could not be read: what is on screen is all there is to count.
   if (current.count === 'unreadable') return { count: shownCount, wholeFile: false };

@@ -64,6 +64,13 @@ describe('the log viewer', () => {
 
     fireEvent.press(screen.getByLabelText('Copy all'));
     await waitFor(() => expect(clipboardTesting.current).toBe(text));
+
+    search('epodevents');
+    await screen.findByText('Matches: 1 in the whole file');
+    // The file grows past the head on screen: read again, it is counted again.
+    plantLogFile(NAME, `${text}[09:30:00] [API] POST /api/EpodEvents again\n`);
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await screen.findByText('Matches: 2 in the whole file');
   });
 
   it('shows a smaller file whole and without the notice, and reloads it as it grows', async () => {
