@@ -18,6 +18,7 @@ import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 
 import { pairedRatio, pairedRatios, verdict, time, type Figure } from './benchSupport';
+import { benchCheckAtOpen, benchRecovery } from './damagedDatabase';
 import {
   itemsJson,
   openRawDatabase,
@@ -356,6 +357,8 @@ async function main(): Promise<void> {
   if (runs(5)) await benchIdlePass(routeDb, rawDb);
   routeDb.close();
   rawDb.close();
+  if (runs(6)) await benchCheckAtOpen(ROUNDS, buildDownload(0), freshName);
+  if (runs(7)) await benchRecovery(ROUNDS, oneRoute[0]!, freshName);
   fs.rmSync(folder, { recursive: true, force: true });
 }
 

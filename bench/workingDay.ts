@@ -24,6 +24,7 @@ import { LoadCheckStatus } from '@/data/status';
 import { pingWithTimeout } from '@/data/sync/onlineProbe';
 import { runBackgroundSync } from '@/data/sync/runBackgroundSync';
 import { whenLoggerIdle } from '@/diagnostics/logger';
+import { SAMPLE_JPEG_BASE64, SAMPLE_PNG_BASE64 } from '@/platform/shared/sampleImages';
 import { sqlite } from '@/platform/sqlite';
 import {
   demoCredentials,
@@ -39,9 +40,9 @@ const DOWNLOAD_EVERY_S = 120;
 const PASSES = (DAY_HOURS * 3600) / PASS_EVERY_S;
 const PASSES_PER_DOWNLOAD = DOWNLOAD_EVERY_S / PASS_EVERY_S;
 
-// Small images of the kinds the backend accepts: it tells them by their leading bytes.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+// Real images, as the camera and the signature pad give them: the backend checks their headers.
+const PNG = Buffer.from(SAMPLE_PNG_BASE64, 'base64');
+const JPEG = Buffer.from(SAMPLE_JPEG_BASE64, 'base64');
 
 export interface WorkingDay {
   /** Bytes of every daily log file the day wrote. */

@@ -1,5 +1,5 @@
 /** Tables of the reference backend. Children come after their parents so that clearing in reverse order keeps the foreign keys happy. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const TABLES_IN_DEPENDENCY_ORDER = [
   'meta',
@@ -16,6 +16,7 @@ export const TABLES_IN_DEPENDENCY_ORDER = [
   'order_items',
   'events',
   'uploads',
+  'attempt_counts',
 ] as const;
 
 export const SCHEMA_SQL = `
@@ -171,19 +172,31 @@ CREATE TABLE IF NOT EXISTS uploads (
   original_name TEXT,
   mime_type TEXT NOT NULL,
   size INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE TABLE IF NOT EXISTS attempt_counts (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  blocked_until TEXT,
+  last_attempt_at TEXT NOT NULL,
+  PRIMARY KEY (scope, key)
 );
 CREATE INDEX IF NOT EXISTS push_messages_by_device ON push_messages (driver_id, push_token, seq);
 CREATE INDEX IF NOT EXISTS routes_by_driver ON routes (driver_id, route_date);
 CREATE INDEX IF NOT EXISTS stops_by_route ON stops (route_id, position);
 CREATE INDEX IF NOT EXISTS orders_by_stop ON orders (stop_id, position);
 CREATE INDEX IF NOT EXISTS items_by_order ON order_items (order_id, position);
+CREATE INDEX IF NOT EXISTS unused_uploads ON uploads (driver_id, created_at) WHERE used_at IS NULL;
 `;
 
 /**
  * Steps from each older version to the next. Version 1 kept tokens without an end: they are
- * dropped, so every driver signs in once more and gets a token that expires.
+ * dropped, so every driver signs in once more and gets a token that expires. Version 2 did not
+ * note which uploads an event uses: every upload kept so far counts as used, so none is swept.
  */
 export const MIGRATIONS: Record<number, string> = {
   1: `DELETE FROM sessions; ALTER TABLE sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';`,
+  2: `ALTER TABLE uploads ADD COLUMN used_at TEXT; UPDATE uploads SET used_at = created_at;`,
 };

@@ -5,7 +5,7 @@ import type { Db } from '../database/openDatabase';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest } from '../http/errors';
-import { isUploadOf } from '../uploads/uploadStore';
+import { isUploadOf, markUploadsUsed } from '../uploads/uploadStore';
 
 export interface EventPlacement {
   routeId: number;
@@ -30,12 +30,13 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
   return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
 }
 
-/** A proof may name only files that the driver uploaded. */
-function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields): void {
+/** A proof may name only files that the driver uploaded; those it names are kept from then on. */
+function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): void {
   const paths = proof.signatureSvr === null ? proof.podImageSvr : [proof.signatureSvr, ...proof.podImageSvr];
   for (const path of paths) {
     if (!isUploadOf(db, driverId, path)) throw badRequest(`${path} is not a file you uploaded`);
   }
+  markUploadsUsed(db, paths, at);
 }
 
 /** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
@@ -99,7 +100,7 @@ export function applyStopDelivery(
       routeId: delivery.routeId,
       stopId: delivery.stopId,
     });
-    requireOwnProofFiles(db, driverId, delivery.proof);
+    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
     for (const orderId of orderIds)
       deliverOrder(db, orderId, itemsOf(db, orderId), delivery.deliveryStatus, delivery.proof, null, receivedAt);
     db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
@@ -124,7 +125,7 @@ export function applyOrderDelivery(
     });
     const items = itemsOf(db, orderId);
     requireItemsOfOrder(items, delivery.partialItems);
-    requireOwnProofFiles(db, driverId, delivery.proof);
+    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
     deliverOrder(db, orderId, items, delivery.deliveryStatus, delivery.proof, delivery.partialItems, receivedAt);
     recordEvent(db, { kind, driverId, routeId: delivery.routeId, stopId: delivery.stopId, receivedAt, body });
   })();

@@ -34,7 +34,7 @@ function failIfInjected(operation: FileSystemOperation, ...targets: string[]): v
   throw failure.error;
 }
 
-async function readBytes(target: string, offset: number, byteCount: number): Promise<Uint8Array> {
+async function readRange(target: string, offset: number, byteCount: number): Promise<Uint8Array> {
   const handle = await fs.promises.open(target, 'r');
   try {
     const buffer = new Uint8Array(Math.max(0, byteCount));
@@ -88,11 +88,15 @@ export const fileSystem = {
   },
   async readHead(target, byteCount) {
     failIfInjected('readHead', target);
-    return decodeUtf8Head(await readBytes(target, 0, byteCount));
+    return decodeUtf8Head(await readRange(target, 0, byteCount));
   },
   async readTextPiece(target, offset, byteCount) {
     failIfInjected('readTextPiece', target);
-    return decodeUtf8Piece(await readBytes(target, offset, byteCount));
+    return decodeUtf8Piece(await readRange(target, offset, byteCount));
+  },
+  async readBytes(target) {
+    failIfInjected('readBytes', target);
+    return new Uint8Array(await fs.promises.readFile(target));
   },
   async readBase64(target) {
     failIfInjected('readBase64', target);

@@ -55,6 +55,7 @@ export const fileSystem = {
     const piece = await (await readFile(path)).slice(start, start + Math.max(0, byteCount)).arrayBuffer();
     return decodeUtf8Piece(new Uint8Array(piece));
   },
+  readBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
   readBase64: async (path) => blobToBase64(await readFile(path)),
   writeText: (path, text) => changes.change(path, () => writeFile(path, text, false)),
   writeBase64: (path, base64) => changes.change(path, () => writeFile(path, base64ToBytes(base64), false)),

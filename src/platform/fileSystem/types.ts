@@ -46,6 +46,8 @@ export interface FileSystemPort {
    * where a character is cut (the next piece starts at it) and at the end of the file (0 past it).
    */
   readTextPiece(path: string, offset: number, byteCount: number): Promise<TextPiece>;
+  /** The file's raw bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** The file's raw bytes as standard Base64, for images that are handed on as data URLs. */
   readBase64(path: string): Promise<string>;
   /** Replaces the file's content, creating the file when missing. */

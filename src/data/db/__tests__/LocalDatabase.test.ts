@@ -410,7 +410,7 @@ describe('opening the database file', () => {
         fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
       },
     ],
-  ])('replaces a file %s by an empty database of version 6, and logs why', async (_case, reason, plant) => {
+  ])('sets a file %s aside for an empty database of version 6, and logs why', async (_case, reason, plant) => {
     (await openTestDatabase()).close();
     await sqlite.remove('quorvane.db');
     await plant();
@@ -423,7 +423,7 @@ describe('opening the database file', () => {
     expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
     raw.close();
     const log = await todaysLog();
-    expect(log.slice(log.lastIndexOf('Local database deleted and created empty'))).toContain(reason);
+    expect(log.slice(log.lastIndexOf('Local database set aside and created empty'))).toContain(reason);
   });
 
   /** Another connection that keeps the file locked until it is released, as a second copy of the app would. */
