@@ -133,14 +133,14 @@ const READ_DEPENDENCIES: Record<TopLevelTypeName, TopLevelTypeName[]> = {
 /**
  * A snapshot that is read again after every committed change of the types it depends on,
  * and otherwise kept, so that the component redraws exactly when what it shows changed. Without
- * a database it reads nothing and gives `empty`.
+ * a database it reads nothing and gives what `empty` gives, the same value every time.
  */
 function useLiveReadOf<T>(
   database: LocalDatabase | null,
   type: TopLevelTypeName,
   read: (database: LocalDatabase) => T,
   readKey: string,
-  empty: T,
+  empty: () => T,
 ): T {
   const cache = useRef<{ signature: string; value: T } | null>(null);
   const dependencies = READ_DEPENDENCIES[type];
@@ -155,7 +155,7 @@ function useLiveReadOf<T>(
     [database, dependencies],
   );
   const getSnapshot = () => {
-    if (database === null) return empty;
+    if (database === null) return empty();
     const signature = `${readKey}|${dependencies.map((dependency) => database.revision(dependency)).join(',')}`;
     if (cache.current?.signature !== signature) cache.current = { signature, value: read(database) };
     return cache.current.value;
@@ -164,8 +164,9 @@ function useLiveReadOf<T>(
 }
 
 function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
-  // Never `empty`: the database is there once useLocalDatabase returns.
-  return useLiveReadOf(useLocalDatabase(), type, read, readKey, null as T);
+  const database = useLocalDatabase();
+  // The database is there once useLocalDatabase returns: nothing is ever read without it.
+  return useLiveReadOf(database, type, read, readKey, () => read(database));
 }
 
 /** The stored object with that key (null when there is none or no key), kept up to date. */
@@ -191,5 +192,11 @@ const NO_ROUTES: StoredObjects['Route'][] = [];
  */
 export function useRouteQueryWhenOpen(predicate: RoutePredicate): StoredObjects['Route'][] {
   const database = useContext(LocalDatabaseContext)?.opened ?? null;
-  return useLiveReadOf(database, 'Route', (open) => open.queryRoutes(predicate), predicate.key, NO_ROUTES);
+  return useLiveReadOf(
+    database,
+    'Route',
+    (open) => open.queryRoutes(predicate),
+    predicate.key,
+    () => NO_ROUTES,
+  );
 }
