@@ -24,6 +24,7 @@ export class Backend {
   fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
   clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
+  clearRequests = () => this.call('DELETE', 'requests');
   /** The dispatcher plans the route anew with that many delivery stops, each of `ordersPerStop` orders of `itemsPerOrder` items. */
   resizeRoute = (routeId: number, size: { stops: number; ordersPerStop: number; itemsPerOrder: number }) =>
     this.call('POST', 'resize-route', { routeId, ...size });

@@ -11,6 +11,7 @@ import { FrameHeader } from './components/FrameHeader';
 import { NotificationBell } from './components/NotificationBell';
 import { NotificationPanel } from './components/NotificationPanel';
 import type { FrameTab } from './frameTabs';
+import { tabTapAction } from './tabStack';
 import { useNotificationPanel } from './useNotificationPanel';
 
 export interface HomeTemplateProps {
@@ -68,7 +69,7 @@ export function HomeTemplate({
         activeTab={activeTab}
         palette={palette}
         bottomInset={insets.bottom}
-        onOpen={(screen) => navigation.navigate(screen)}
+        onOpen={(screen) => navigation.dispatch(tabTapAction(navigation.getState(), screen))}
       />
       {headerRight ? null : <NotificationPanel panel={panel} palette={palette} bottomInset={insets.bottom} />}
     </View>

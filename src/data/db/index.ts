@@ -8,6 +8,7 @@ export type { OpenOptions, StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
+  noRoutes,
   otherRoutesOfDriver,
   routeById,
   routesOfDriver,

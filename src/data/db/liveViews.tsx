@@ -134,13 +134,25 @@ export function LiveReadsVisibility({ inView, children }: { inView: boolean; chi
  * kept up to date while the screen is in view; null for no read.
  */
 export function useLiveQuery<T>(query: LiveQuery<T> | null): T | null {
-  const store = liveStoreOf(useLocalDatabase());
+  return useLiveQueryOf(useLocalDatabase(), query, null);
+}
+
+/**
+ * The same, for what is drawn whether or not the database is open (or there at all): `empty`
+ * until it is, without waiting for it.
+ */
+export function useLiveQueryWhenOpen<T>(query: LiveQuery<T> | null, empty: T): T {
+  return useLiveQueryOf(useContext(LocalDatabaseContext)?.opened ?? null, query, empty);
+}
+
+function useLiveQueryOf<T, E>(database: LocalDatabase | null, query: LiveQuery<T> | null, empty: E): T | E {
+  const store = database && liveStoreOf(database);
   const inView = useContext(LiveReadsInView);
-  const entry = query && store.entry(query);
+  const entry = store && query && store.entry(query);
   const subscribe = useCallback(
-    (onChange: () => void) => (entry ? store.subscribe(entry, onChange, inView) : () => undefined),
+    (onChange: () => void) => (store && entry ? store.subscribe(entry, onChange, inView) : () => undefined),
     [store, entry, inView],
   );
-  const getSnapshot = () => (entry ? store.snapshot(entry, inView) : null);
+  const getSnapshot = () => (store && entry ? store.snapshot(entry, inView) : empty);
   return useSyncExternalStore(subscribe, getSnapshot);
 }

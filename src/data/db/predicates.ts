@@ -42,6 +42,9 @@ export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate): Predi
 /** Every stored route, of any driver. */
 export const allRoutes: RoutePredicate = define('1', []);
 
+/** No route at all: what a screen reads while no driver is signed in. */
+export const noRoutes: RoutePredicate = define('0', []);
+
 /** The route with that key. */
 export function routeById(routeId: number): RoutePredicate {
   return define('"routeId" = ?', [routeId]);

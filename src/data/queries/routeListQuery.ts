@@ -4,7 +4,7 @@
  * row each); routes that did not change keep their objects.
  */
 import type { LiveQuery, Reader, RouteWithTotals } from '../db';
-import { driverRoutesSelection } from './readers';
+import { driverRoutesSelection } from './driverScope';
 import { keptRows } from './sharing';
 
 export function routeListQuery(driverId: number | null): LiveQuery<RouteWithTotals[]> {

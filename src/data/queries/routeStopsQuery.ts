@@ -3,7 +3,8 @@
  * stop's with what its orders come to. A change is read for the stops it touched only: the stop
  * written, or the stop whose order was; a stop moved into or out of the route reads them all.
  */
-import type { DatabaseChange, LiveQuery, StopWithTotals, StoredRows } from '../db';
+import type { DatabaseChange, LiveQuery, Reader, StopWithTotals, StoredRows } from '../db';
+import { ownRoute } from './driverScope';
 import { keptIfSame, keptRows, replacedRows } from './sharing';
 
 export interface RouteStops {
@@ -29,13 +30,26 @@ function touchedStops(stops: readonly StopWithTotals[], change: DatabaseChange):
     .map(stopKey);
 }
 
-export function routeStopsQuery(routeId: number): LiveQuery<RouteStops> {
+/** The route's row when it is the driver's. */
+const ownRow = (reader: Reader, driverId: number | null, routeId: number) =>
+  ownRoute(reader.findRow('Route', routeId), driverId);
+
+export function routeStopsQuery(driverId: number | null, routeId: number): LiveQuery<RouteStops> {
+  const read = (reader: Reader): RouteStops => {
+    const route = ownRow(reader, driverId, routeId);
+    return { route, stops: route ? reader.queryStopTotals(routeId) : [] };
+  };
   return {
-    key: `routeStops:${routeId}`,
-    read: (reader) => ({ route: reader.findRow('Route', routeId), stops: reader.queryStopTotals(routeId) }),
+    key: `routeStops:${driverId}:${routeId}`,
+    read,
     update(reader, current, change) {
       let { route, stops } = current;
-      if (change.keys.Route.has(routeId)) route = keptIfSame(route, reader.findRow('Route', routeId));
+      if (change.keys.Route.has(routeId)) {
+        route = keptIfSame(route, ownRow(reader, driverId, routeId));
+        // Handed to another driver, or back: its stops are shown with it or not at all.
+        if ((route === null) !== (current.route === null)) return read(reader);
+      }
+      if (route === null) return route === current.route ? current : { route, stops: [] };
       if (change.lists.Route.has(routeId)) {
         stops = keptRows(stops, reader.queryStopTotals(routeId), stopKey);
       } else {

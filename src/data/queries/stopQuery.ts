@@ -3,14 +3,21 @@
  * screens need of the route: its own fields and whether every one of its orders is load-checked.
  */
 import type { DatabaseChange, LiveQuery, OrderChecks, Reader, Stop, StoredRows } from '../db';
+import { ownRoute } from './driverScope';
 import { keptIfSame, keptRows } from './sharing';
 
-/** The stop, when it is stored as a stop of the route; null otherwise. */
-function readStopOfRoute(reader: Reader, routeId: number, stopId: number): Stop | null {
-  return reader.ownerKey('Stop', stopId) === routeId ? reader.find('Stop', stopId) : null;
+/** The route's row when it is the driver's. */
+const ownRow = (reader: Reader, driverId: number | null, routeId: number) =>
+  ownRoute(reader.findRow('Route', routeId), driverId);
+
+/** The stop, when it is stored as a stop of the driver's route; null otherwise. */
+function readStopOfRoute(reader: Reader, driverId: number | null, routeId: number, stopId: number): Stop | null {
+  return reader.ownerKey('Stop', stopId) === routeId && ownRow(reader, driverId, routeId)
+    ? reader.find('Stop', stopId)
+    : null;
 }
 
-export function stopQuery(routeId: number, stopId: number): LiveQuery<Stop | null> {
+export function stopQuery(driverId: number | null, routeId: number, stopId: number): LiveQuery<Stop | null> {
   const touches = (current: Stop | null, change: DatabaseChange) =>
     change.keys.Stop.has(stopId) ||
     change.lists.Stop.has(stopId) ||
@@ -18,11 +25,11 @@ export function stopQuery(routeId: number, stopId: number): LiveQuery<Stop | nul
     change.lists.Route.has(routeId) ||
     (current !== null && current.orders.some((order) => change.keys.Order.has(order.orderId)));
   return {
-    key: `stop:${routeId}:${stopId}`,
-    read: (reader) => readStopOfRoute(reader, routeId, stopId),
+    key: `stop:${driverId}:${routeId}:${stopId}`,
+    read: (reader) => readStopOfRoute(reader, driverId, routeId, stopId),
     update(reader, current, change) {
       if (!touches(current, change)) return current;
-      const next = readStopOfRoute(reader, routeId, stopId);
+      const next = readStopOfRoute(reader, driverId, routeId, stopId);
       if (current === null || next === null) return keptIfSame(current, next);
       return keptIfSame(current, { ...next, orders: keptRows(current.orders, next.orders, (order) => order.orderId) });
     },
@@ -35,13 +42,13 @@ export interface RouteCheck {
   orders: OrderChecks;
 }
 
-export function routeCheckQuery(routeId: number): LiveQuery<RouteCheck> {
+export function routeCheckQuery(driverId: number | null, routeId: number): LiveQuery<RouteCheck> {
   const read = (reader: Reader): RouteCheck => ({
-    route: reader.findRow('Route', routeId),
+    route: ownRow(reader, driverId, routeId),
     orders: reader.orderChecksOfRoute(routeId),
   });
   return {
-    key: `routeCheck:${routeId}`,
+    key: `routeCheck:${driverId}:${routeId}`,
     read,
     update(reader, current, change) {
       const orderKeys = change.keys.Order;
@@ -53,7 +60,7 @@ export function routeCheckQuery(routeId: number): LiveQuery<RouteCheck> {
           reader.routesHolding([...change.lists.Stop], [...orderKeys]).has(routeId));
       const routeTouched = change.keys.Route.has(routeId);
       if (!ordersTouched && !routeTouched) return current;
-      const route = routeTouched ? keptIfSame(current.route, reader.findRow('Route', routeId)) : current.route;
+      const route = routeTouched ? keptIfSame(current.route, ownRow(reader, driverId, routeId)) : current.route;
       // The route's own fields decide only whether its orders are counted at all (see `OrderChecks`).
       const recount = ordersTouched || current.orders.checkedOrderCount === null;
       const orders = recount ? keptIfSame(current.orders, reader.orderChecksOfRoute(routeId)) : current.orders;

@@ -27,8 +27,9 @@ import { progressText, routeIdOf, routeStopsView, type StopRow } from './routeSt
 export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<'DeliveriesScreen'>) {
   const routeId = routeIdOf(params.routeId);
   const database = useLocalDatabase();
+  const driverId = useAuthStore((state) => state.driverId);
   // A key that names no route reads nothing stored.
-  const { route, stops } = useRouteStops(routeId ?? -1);
+  const { route, stops } = useRouteStops(driverId, routeId ?? -1);
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
   const palette = routeStopsPalette(isDark);

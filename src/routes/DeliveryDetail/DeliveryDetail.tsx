@@ -62,8 +62,9 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
   const stopId = Number(params.stopId);
   const orderId = Number(params.orderId);
   const database = useLocalDatabase();
-  const { route } = useRouteCheck(routeId);
-  const stop = useStopOfRoute(routeId, stopId);
+  const driverId = useAuthStore((state) => state.driverId);
+  const { route } = useRouteCheck(driverId, routeId);
+  const stop = useStopOfRoute(driverId, routeId, stopId);
   const order = stop?.orders.find((candidate) => candidate.orderId === orderId) ?? null;
   const isDark = useAuthStore((state) => state.isDark);
   const palette = deliveryPalette(isDark);

@@ -30,6 +30,7 @@ import { BulkSheet } from './components/BulkSheet';
 import { OrderCard } from './components/OrderCard';
 import { StopFooter } from './components/StopFooter';
 import { StopHeader } from './components/StopHeader';
+import { canNavigate, navigateToStop } from './navigateToStop';
 import { handleBulkDeliverySave, handleDeparted, handleStopStatus } from './stopActions';
 import {
   addressTitle,
@@ -48,12 +49,13 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const routeId = Number(params.routeId);
   const stopId = Number(params.stopId);
   const database = useLocalDatabase();
-  const { route, orders: routeOrders } = useRouteCheck(routeId);
-  const stop = useStopOfRoute(routeId, stopId);
+  const driverId = useAuthStore((state) => state.driverId);
+  const { route, orders: routeOrders } = useRouteCheck(driverId, routeId);
+  const stop = useStopOfRoute(driverId, routeId, stopId);
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMark = useAuthStore((state) => state.loadcheck[routeId] === true);
   const activeReachedStop = useAuthStore((state) => state.activeReachedStopByRoute[routeId] ?? null);
-  const heldStop = useStopOfRoute(routeId, activeReachedStop === stopId ? null : activeReachedStop);
+  const heldStop = useStopOfRoute(driverId, routeId, activeReachedStop === stopId ? null : activeReachedStop);
   const setActiveReachedStop = useAuthStore((state) => state.setActiveReachedStop);
   const setLoadCheckStatus = useAuthStore((state) => state.setLoadCheckStatus);
   const insets = useSafeAreaInsets();
@@ -146,6 +148,10 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
       setSaving(false);
     }
   };
+  const navigate = async () => {
+    const failure = await navigateToStop(stop, address);
+    if (failure) show(failure.type, failure.message);
+  };
   const actions: ProofFormActions = {
     setDrawing: (drawing) => draft.update(() => ({ drawing })),
     onSignature: (dataUrl) => void saveBulkSignatureToLocal(session, dataUrl),
@@ -181,6 +187,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
               orderCount={view.orderCount}
               arrived={view.arrived}
               palette={palette}
+              onNavigate={canNavigate() ? () => void navigate() : undefined}
             />
             {view.arrived && !view.allFinal ? (
               <View style={[styles.banner, { backgroundColor: palette.greenSoft, borderColor: palette.green }]}>

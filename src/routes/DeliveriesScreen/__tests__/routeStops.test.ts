@@ -4,7 +4,7 @@ import { markLoadCheck } from '@/data/local/loadCheck';
 import { readRouteStops } from '@/data/queries/readers';
 import { stopEtaOf } from '@/routes/shared/stopEta';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { BUILT_ROUTES_DRIVER, makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
 import { footerButtonFor } from '../footerButton';
 import { buildStopRows, routeIdOf, routeStopsView, summarizeStops, type StopRow } from '../routeStops';
@@ -23,7 +23,7 @@ const orders = (...statuses: string[]) => statuses.map((status) => makeOrder({ s
 function storedRoute(fields: Record<string, unknown>) {
   const route = makeRoute(fields);
   storeOfflineRoutes(db, [route]);
-  const stored = readRouteStops(db, route.routeId as number);
+  const stored = readRouteStops(db, BUILT_ROUTES_DRIVER, route.routeId as number);
   return { route: stored.route!, stops: stored.stops };
 }
 
@@ -143,7 +143,7 @@ describe('the footer button', () => {
     expect(viewOf(route, {}, true).footer?.label).toBe('Start Route');
     const orderIds = route.stops.flatMap((stop) => stop.orderIds);
     markLoadCheck(db, orderIds, { status: 'OK', issueQuantity: 0 });
-    const marked = readRouteStops(db, route.route.routeId);
+    const marked = readRouteStops(db, BUILT_ROUTES_DRIVER, route.route.routeId);
     expect(routeStopsView(marked.route!, marked.stops, {}, false)).toMatchObject({
       effectiveStatus: 'ReadyToStart',
       footer: { label: 'Start Route' },
