@@ -194,7 +194,10 @@ describe('the dispatcher switches', () => {
     expect((await switchCall('hand-route', 'POST', { routeId: route!.routeId, toDriverId: 2 })).status).toBe(200);
     expect((await downloadOf(1)).map((candidate) => candidate.routeId)).not.toContain(route!.routeId);
     expect((await downloadOf(2)).map((candidate) => candidate.routeId)).toContain(route!.routeId);
-    expect((await server.api(`/routes/${route!.routeId}/start`, { token, method: 'PUT' })).status).toBe(403);
+    // The former driver's phone may still report the start it made: kept as history, nothing changes.
+    const handedOver = routeOf(await downloadOf(2), route!.routeId);
+    expect((await server.api(`/routes/${route!.routeId}/start`, { token, method: 'PUT' })).status).toBe(200);
+    expect(routeOf(await downloadOf(2), route!.routeId)).toEqual(handedOver);
 
     await switchCall('reset', 'POST');
     token = await server.signIn(1);

@@ -9,8 +9,11 @@
  *                                "times": 1,                                  optional, default 1
  *                                "forever": true,                             optional instead of times: refuse for good
  *                                "skip": 0,                                   optional: let this many through first
+ *                                "bodyMatch": { "stopOrderId": 100012 },      optional: only JSON bodies with these
+ *                                                                             top-level values
  *                                and one of:
  *                                "status": 503, "message": "..."              answer this status and { message }
+ *                                  ["retryAfter": 30]                         with a Retry-After header (seconds)
  *                                "delayMs": 65000, ["status": 504, "message"] wait, then answer the status if
  *                                                                             given, else handle the request normally
  *                                                                             (unless the client has given up)
@@ -59,6 +62,8 @@ export interface FaultBody {
   message?: string;
   delayMs?: number;
   drop?: boolean;
+  retryAfter?: number;
+  bodyMatch?: Record<string, unknown>;
 }
 
 const faultSchema = {
@@ -75,6 +80,8 @@ const faultSchema = {
     message: { type: 'string' },
     delayMs: { type: 'integer', minimum: 0 },
     drop: { type: 'boolean', const: true },
+    retryAfter: { type: 'integer', minimum: 0 },
+    bodyMatch: { type: 'object', minProperties: 1 },
   },
 } as const;
 
@@ -82,7 +89,8 @@ function actionOf(body: FaultBody): FaultAction | null {
   const message = body.message ?? 'Failed by a test switch';
   if (body.drop) return body.status === undefined && body.delayMs === undefined ? { kind: 'drop' } : null;
   if (body.delayMs !== undefined) return { kind: 'delay', delayMs: body.delayMs, status: body.status ?? null, message };
-  if (body.status !== undefined) return { kind: 'status', status: body.status, message };
+  if (body.status !== undefined)
+    return { kind: 'status', status: body.status, message, retryAfter: body.retryAfter?.toString() ?? null };
   return null;
 }
 
@@ -162,9 +170,12 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
     if (fault) return applyFault(fault, request, reply);
   });
 
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', async (request, reply) => {
     const entry = entries.get(request);
     if (entry) entry.body = maskedBody(request.body);
+    if (isSwitchRequest(request.url) || request.body === undefined) return;
+    const fault = faults.take(request.method, request.url, request.body);
+    if (fault) return applyFault(fault, request, reply);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -186,7 +197,10 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       request.raw.socket.destroy();
       return reply;
     }
-    if (action.kind === 'status') return reply.code(action.status).send({ message: action.message });
+    if (action.kind === 'status') {
+      if (action.retryAfter !== null) reply.header('Retry-After', action.retryAfter);
+      return reply.code(action.status).send({ message: action.message });
+    }
     await new Promise<void>((resolve) => {
       const finish = () => {
         clearTimeout(timer);
@@ -215,9 +229,12 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
           return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
         if (request.body.forever && request.body.times !== undefined)
           return reply.code(400).send({ message: 'Give times or forever, not both' });
+        if (request.body.retryAfter !== undefined && action.kind !== 'status')
+          return reply.code(400).send({ message: 'Retry-After goes with a status' });
         const fault = faults.add({
           method: request.body.method?.toUpperCase() ?? null,
           path: request.body.path,
+          bodyMatch: request.body.bodyMatch ?? null,
           skip: request.body.skip ?? 0,
           remaining: request.body.forever ? Number.POSITIVE_INFINITY : (request.body.times ?? 1),
           action,

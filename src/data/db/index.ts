@@ -9,6 +9,8 @@ export {
   otherRoutesOfDriver,
   routesOfDriver,
   routeWithLocalProgress,
+  routesToPushOf,
+  setAsideStopsOf,
   stopsToPush,
   unsyncedRoutesOf,
   type RoutePredicate,

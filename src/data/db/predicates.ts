@@ -57,6 +57,23 @@ export function unsyncedRoutesOf(driverId: number): RoutePredicate {
   return define('"driverId" = ? AND "syncStatus" <> ?', [driverId, SyncStatus.Synced]);
 }
 
+/**
+ * The driver's routes that a pass visits: those with something to push that is not set aside. A
+ * route whose remaining work the backend has all refused is "FAILED" and waits for "Send now", a
+ * download that changes it, or the day's retry.
+ */
+export function routesToPushOf(driverId: number): RoutePredicate {
+  return define('"driverId" = ? AND "syncStatus" NOT IN (?, ?)', [driverId, SyncStatus.Synced, SyncStatus.Failed]);
+}
+
+/** The route's stops that hold something set aside: a bulk proof, or an order's own proof, refused. */
+export function setAsideStopsOf(routeId: number): StopPredicate {
+  return define(
+    `"_parent" = ? AND ("syncStatus" = ? OR EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."syncStatus" = ?))`,
+    [routeId, SyncStatus.Failed, SyncStatus.Failed],
+  );
+}
+
 const isSet = (column: string) => `IFNULL(${column}, '') <> ''`;
 const inFlight = (column: string) => `${column} IN ('${SyncStatus.Syncing}', '${SyncStatus.Failed}')`;
 const finalOrderStatuses = FINAL_ORDER_STATUSES.map((status) => `'${status}'`).join(', ');

@@ -6,6 +6,7 @@ import {
   DatabaseWriteError,
   LocalDatabase,
   otherRoutesOfDriver,
+  SCHEMA_VERSION,
   unsyncedRoutesOf,
 } from '@/data/db';
 import type { EpodInput } from '@/data/db/types';
@@ -34,12 +35,13 @@ describe('local database', () => {
 
   afterEach(() => db.close());
 
-  it('registers the eight object types in their fixed order', () => {
+  it('registers the object types in their fixed order', () => {
     expect(appSchemas.map((schema) => schema.name)).toEqual([
       'PhotoData',
       'SignatureData',
       'RemarksData',
       'Epod',
+      'SendState',
       'OrderItem',
       'Order',
       'Stop',
@@ -410,7 +412,7 @@ describe('opening the database file', () => {
         fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
       },
     ],
-  ])('replaces a file %s by an empty database of version 6, and logs why', async (_case, reason, plant) => {
+  ])('replaces a file %s by an empty database of the current version, and logs why', async (_case, reason, plant) => {
     (await openTestDatabase()).close();
     await sqlite.remove('quorvane.db');
     await plant();
@@ -420,7 +422,7 @@ describe('opening the database file', () => {
     reopened.write((tx) => tx.upsert('Route', makeRoute()));
     reopened.close();
     const raw = await sqlite.open('quorvane.db');
-    expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
+    expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
     raw.close();
     const log = await todaysLog();
     expect(log.slice(log.lastIndexOf('Local database deleted and created empty'))).toContain(reason);

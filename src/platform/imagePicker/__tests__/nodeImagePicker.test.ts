@@ -5,7 +5,11 @@ import path from 'node:path';
 import { fileSystem, fileSystemTesting } from '@/platform/fileSystem';
 import { imagePicker, imagePickerTesting } from '@/platform/imagePicker';
 
-const cameraOptions = { mediaType: 'photo', quality: 0.6 } as const;
+const cameraOptions = {
+  mediaType: 'photo',
+  quality: 0.6,
+  fit: { longestSide: 2048, maxBytes: 10 * 1024 * 1024 },
+} as const;
 const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
 
 let root: string;

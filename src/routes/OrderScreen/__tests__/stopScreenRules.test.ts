@@ -21,6 +21,7 @@ const order = (orderId: number, status: string, quantities: number[] = [1]) => (
   ePOD: null,
   syncStatus: 'SYNCED',
   lastSyncedAt: null,
+  sendState: null,
   orderItems: quantities.map((quantity, index) => ({
     orderItemId: orderId * 10 + index,
     sku: 'SKU',
