@@ -204,3 +204,28 @@ export function proofHasUnsyncedMedia(proof: Epod): boolean {
     proof.photos.some((photo) => photo.syncStatus !== SyncStatus.Synced)
   );
 }
+
+/** How a stop or order card marks work the office hasn't got: still to be sent, or refused. */
+export type SyncMark = 'waiting' | 'attention' | null;
+
+type BulkHolder = Pick<Stop, 'isBulkDelivery' | 'ePOD' | 'syncStatus'>;
+
+/** The mark of one proof's holder by its sync state: refused ("FAILED"), unsent, or none. */
+function holderMark(holder: { ePOD: Epod | null; syncStatus: string }): SyncMark {
+  if (!holder.ePOD || holder.syncStatus === SyncStatus.Synced) return null;
+  return holder.syncStatus === SyncStatus.Failed ? 'attention' : 'waiting';
+}
+
+/** An order's mark: that of its own proof, or of its stop's bulk proof, which speaks for it. */
+export function orderSyncMark(order: Pick<Order, 'ePOD' | 'syncStatus'>, stop: Partial<BulkHolder>): SyncMark {
+  if (stop.isBulkDelivery)
+    return holderMark({ ePOD: stop.ePOD ?? null, syncStatus: stop.syncStatus ?? SyncStatus.Synced });
+  return holderMark(order);
+}
+
+/** A stop's mark: attention when anything of it was refused, waiting when anything is still unsent. */
+export function stopSyncMark(stop: BulkHolder & { orders: readonly Pick<Order, 'ePOD' | 'syncStatus'>[] }): SyncMark {
+  const marks = stop.isBulkDelivery ? [holderMark(stop)] : stop.orders.map(holderMark);
+  if (marks.includes('attention')) return 'attention';
+  return marks.includes('waiting') ? 'waiting' : null;
+}

@@ -6,6 +6,11 @@ export type { OpenOptions, StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
+  bulkStopsSentSince,
+  bulkStopsToSendOf,
+  ordersSentSince,
+  ordersToSendOf,
+  type OrderPredicate,
   otherRoutesOfDriver,
   routesOfDriver,
   routeWithLocalProgress,

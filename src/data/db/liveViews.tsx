@@ -112,6 +112,12 @@ export function useOpenedDatabase(): LocalDatabase | null {
   return useDatabaseHandle().opened;
 }
 
+/** Draws its children once a provider above has opened the database; nothing before, nor without one. */
+export function WhenDatabaseProvided({ children }: { children: ReactNode }) {
+  const handle = useContext(LocalDatabaseContext);
+  return handle?.opened ? children : null;
+}
+
 /** Draws its children once the database is open, and nothing before. */
 export function WhenDatabaseOpen({ children }: { children: ReactNode }) {
   return useDatabaseOpened() ? children : null;
@@ -134,7 +140,7 @@ const READ_DEPENDENCIES: Record<TopLevelTypeName, TopLevelTypeName[]> = {
  * A snapshot that is read again after every committed change of the types it depends on,
  * and otherwise kept, so that the component redraws exactly when what it shows changed.
  */
-function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
+export function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
   const database = useLocalDatabase();
   const cache = useRef<{ signature: string; value: T } | null>(null);
   const dependencies = READ_DEPENDENCIES[type];

@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
-import { sqlOfPredicate, type RoutePredicate, type StopPredicate } from './predicates';
+import { sqlOfPredicate, type OrderPredicate, type RoutePredicate, type StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import {
   layoutOf,
@@ -161,6 +161,18 @@ export class Reader {
     )
       .values(params)
       .map(([key]) => Number(key));
+  }
+
+  /** How many stops match a predicate. */
+  countStops(predicate: StopPredicate): number {
+    const { where, params } = sqlOfPredicate(predicate);
+    return Number(this.statement(`SELECT count(*) AS n FROM "Stop" WHERE ${where}`).get(params)?.n ?? 0);
+  }
+
+  /** How many orders match a predicate. */
+  countOrders(predicate: OrderPredicate): number {
+    const { where, params } = sqlOfPredicate(predicate);
+    return Number(this.statement(`SELECT count(*) AS n FROM "Order" WHERE ${where}`).get(params)?.n ?? 0);
   }
 
   private readTree(

@@ -11,7 +11,9 @@ import {
   isFinalOrderStatus,
   isLoadCheckDone,
   routeStopStatus,
+  stopSyncMark,
   type RouteStopStatus,
+  type SyncMark,
 } from '@/data/statusRules';
 import { buildLoadCheckRows, type LoadCheckRow } from '@/routes/LoadPanel/loadCheckRows';
 import { stopEtaOf, type StopEta } from '@/routes/shared/stopEta';
@@ -30,6 +32,8 @@ export interface StopRow {
   /** The pieces of all its orders. */
   itemCount: number;
   eta: StopEta | null;
+  /** Whether the stop's deliveries wait to be sent, or were refused by the office. */
+  syncMark: SyncMark;
 }
 
 const itemCountOf = (stop: Stop) =>
@@ -47,6 +51,7 @@ export function buildStopRows(route: Route, locale?: string): StopRow[] {
     orderCount: stop.orders.length,
     itemCount: itemCountOf(stop),
     eta: stopEtaOf(stop, locale),
+    syncMark: stopSyncMark(stop),
   }));
 }
 

@@ -4,7 +4,14 @@
  */
 import type { Route, Stop } from '@/data/db/types';
 import { RouteStatus } from '@/data/status';
-import { isFinalOrderStatus, isFinalStopStatus, normalize, stopScreenStatus } from '@/data/statusRules';
+import {
+  isFinalOrderStatus,
+  isFinalStopStatus,
+  normalize,
+  orderSyncMark,
+  stopScreenStatus,
+  type SyncMark,
+} from '@/data/statusRules';
 
 export interface OrderRow {
   id: number;
@@ -12,9 +19,13 @@ export interface OrderRow {
   orderStopStatus: string;
   createdAt: string;
   order: { orderNumber: string; orderItemsCount: number; status: string };
+  /** Whether the order's delivery waits to be sent, or was refused by the office. */
+  syncMark: SyncMark;
 }
 
-export function orderRowsOf(stop: Pick<Stop, 'orders'>): OrderRow[] {
+export function orderRowsOf(
+  stop: Pick<Stop, 'orders'> & Partial<Pick<Stop, 'isBulkDelivery' | 'ePOD' | 'syncStatus'>>,
+): OrderRow[] {
   return stop.orders.map((order) => ({
     id: order.orderId,
     orderId: order.orderId,
@@ -25,6 +36,7 @@ export function orderRowsOf(stop: Pick<Stop, 'orders'>): OrderRow[] {
       orderItemsCount: order.orderItems.reduce((sum, item) => sum + item.quantity, 0),
       status: order.status,
     },
+    syncMark: orderSyncMark(order, stop),
   }));
 }
 

@@ -23,3 +23,4 @@ export * from './stopScreens';
 export * from './surfaces';
 export * from './tripHistory';
 export * from './welcome';
+export * from './syncMarks';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteStatusValue } from '@/data/status';
+import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Icon } from '@/ui/Icon';
 import type { RouteStopsPalette } from '@/ui/tokens';
 
@@ -71,6 +72,7 @@ export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette,
       <Text style={[styles.address, { color: palette.textMuted }]} numberOfLines={2}>
         {row.address}
       </Text>
+      {kind === 'stop' ? <SyncBadge mark={row.syncMark} testID={`stop-sync-${row.stopId}`} /> : null}
       {kind === 'stop' ? (
         <View style={styles.bottom}>
           <View style={styles.items}>

@@ -52,6 +52,7 @@ describe('order rows', () => {
       orderStopStatus: 'ASSIGNED',
       createdAt: '2026-12-22',
       order: { orderNumber: 'ORD-7', orderItemsCount: 5, status: '' },
+      syncMark: null,
     });
   });
 });

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useAuthStore } from '@/auth/authStore';
+import type { LocalDatabase } from '@/data/db';
+import { LocalDatabaseProvider } from '@/data/db/liveViews';
+import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { saveOrderDelivery } from '@/data/local/orderDelivery';
+import { openTestDatabase } from '@/testing/localDatabase';
+import { renderStack, settle } from '@/testing/renderStack';
+import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { waitUntil } from '@/testing/waits';
+import { Feather } from '@/ui/icons';
+
+let db: LocalDatabase;
+beforeAll(() => Feather.loadFont());
+beforeEach(async () => {
+  db = await openTestDatabase();
+  useAuthStore.setState({ driverId: 7, isDark: false });
+});
+afterEach(() => db.close());
+
+function Providers({ children }: { children: ReactNode }) {
+  return <LocalDatabaseProvider database={db}>{children}</LocalDatabaseProvider>;
+}
+
+const STOP = 5101;
+const [REFUSED, WAITING] = [9101, 9102];
+
+/** A route of driver 7 with two delivered orders: one the office refused, one waiting to be sent. */
+function storeDeliveredRoute(): void {
+  storeOfflineRoutes(db, [
+    makeRoute({
+      routeId: 31,
+      routeCode: 'R-31',
+      driverId: 7,
+      stops: [
+        makeStop({
+          stopId: STOP,
+          address: '12 Market Street, Springfield',
+          orders: [
+            makeOrder({ orderId: REFUSED, orderNumber: 'ORD-1' }),
+            makeOrder({ orderId: WAITING, orderNumber: 'ORD-2' }),
+          ],
+        }),
+      ],
+    }),
+  ]);
+  const capture = {
+    capture: { photos: [], signature: null, notes: '' },
+    position: null,
+    deviceTimeUtc: '2026-12-23T09:00:00.000Z',
+  };
+  for (const orderId of [REFUSED, WAITING])
+    saveOrderDelivery(db, { routeId: 31, stopId: STOP, orderId }, { status: 'DELIVERED' }, capture);
+  db.write((tx) =>
+    tx.update('Order', REFUSED, {
+      syncStatus: 'FAILED',
+      sendState: {
+        ...db.find('Order', REFUSED)!.sendState!,
+        tries: 3,
+        setAside: true,
+        refusedStatus: 409,
+        refusedMessage: 'Order on hold: the customer cancelled',
+        refusedAt: new Date().toISOString(),
+        refusedPart: 'delivery',
+      },
+    }),
+  );
+}
+
+describe('the Sync screen', () => {
+  it('lists what the office refused with its words, what waits per route, and what was sent today', async () => {
+    storeDeliveredRoute();
+    renderStack('SyncScreen', { wrapper: Providers });
+    await waitUntil(() => screen.queryByTestId('sent-today') !== null);
+
+    const refused = within(screen.getByTestId(`refused-order:${REFUSED}`));
+    expect(refused.getByText('The delivery of order #ORD-1')).toBeTruthy();
+    expect(refused.getByText('Route #R-31 · 12 Market Street, Springfield')).toBeTruthy();
+    expect(refused.getByText('Refused by the office: Order on hold: the customer cancelled')).toBeTruthy();
+    expect(refused.getByText(/^Tried 3 times · last at /)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('waiting-route-31')).getByText(/^1 waiting to send · Next try: within/),
+    ).toBeTruthy();
+    expect(screen.getByTestId('sent-today')).toHaveTextContent('Nothing sent yet today');
+    expect(within(screen.getByRole('button', { name: 'Sync status' })).getByText('1 need attention')).toBeTruthy();
+  });
+
+  it('shows all sent in the header once nothing waits, and keeps up with the sync', async () => {
+    renderStack('SyncScreen', { wrapper: Providers });
+    await waitUntil(() => screen.queryByTestId('sent-today') !== null);
+    expect(within(screen.getByRole('button', { name: 'Sync status' })).getByText('All sent')).toBeTruthy();
+    expect(screen.getByText('The office has refused nothing.')).toBeTruthy();
+    expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
+
+    await act(async () => storeDeliveredRoute());
+    expect(within(screen.getByRole('button', { name: 'Sync status' })).getByText('1 need attention')).toBeTruthy();
+    await waitUntil(() => screen.queryByTestId(`refused-order:${REFUSED}`) !== null);
+  });
+
+  it('opens from the header mark of a framed screen', async () => {
+    const view = renderStack('HelpSupport', { wrapper: Providers, screens: ['HelpSupport'] });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Sync status' }));
+    await settle();
+    expect(view.routeNames()).toEqual(['HelpSupport', 'SyncScreen']);
+  });
+});
