@@ -1,6 +1,6 @@
 import { syncMarkLook } from '@/app/frame/syncMarkLook';
-import { orderSyncMark, stopSyncMark, type SyncMark } from '@/data/statusRules';
 import type { Epod } from '@/data/db/types';
+import { orderSyncMark, stopSyncMark, type SyncMark } from '@/data/statusRules';
 
 const proof = {} as Epod;
 const order = (syncStatus: string, ePOD: Epod | null = proof) => ({ ePOD, syncStatus });
@@ -37,13 +37,14 @@ describe('the marks of stop and order cards', () => {
   ])('mark a stop with %s', (_case, stop, mark) => {
     expect(stopSyncMark(stop)).toBe(mark);
   });
-});
 
   it('marks an order by its own proof, or by its stop’s bulk proof', () => {
     const plainStop = { isBulkDelivery: false, ePOD: null, syncStatus: 'WAITING' };
     expect(orderSyncMark(order('FAILED'), plainStop)).toBe('attention');
     expect(orderSyncMark(order('SYNCED'), plainStop)).toBeNull();
-    expect(orderSyncMark(order('FAILED'), { isBulkDelivery: true, ePOD: proof, syncStatus: 'WAITING' })).toBe('waiting');
+    expect(orderSyncMark(order('FAILED'), { isBulkDelivery: true, ePOD: proof, syncStatus: 'WAITING' })).toBe(
+      'waiting',
+    );
   });
 });
 
