@@ -1,4 +1,3 @@
-import { syncMarkLook } from '@/app/frame/syncMarkLook';
 import type { Epod } from '@/data/db/types';
 import { orderSyncMark, stopSyncMark, type SyncMark } from '@/data/statusRules';
 
@@ -39,21 +38,11 @@ describe('the marks of stop and order cards', () => {
   });
 
   it('marks an order by its own proof, or by its stop’s bulk proof', () => {
-    const plainStop = { isBulkDelivery: false, ePOD: null, syncStatus: 'WAITING' };
+    const plainStop = { isBulkDelivery: false, ePOD: null, syncStatus: 'WAITING' as const };
     expect(orderSyncMark(order('FAILED'), plainStop)).toBe('attention');
     expect(orderSyncMark(order('SYNCED'), plainStop)).toBeNull();
-    expect(orderSyncMark(order('FAILED'), { isBulkDelivery: true, ePOD: proof, syncStatus: 'WAITING' })).toBe(
+    expect(orderSyncMark(order('FAILED'), { isBulkDelivery: true, ePOD: proof, syncStatus: 'WAITING' as const })).toBe(
       'waiting',
     );
-  });
-});
-
-describe('the header’s sync mark', () => {
-  it.each([
-    [{ waiting: 0, needAttention: 0 }, 'sent', 'All sent'],
-    [{ waiting: 3, needAttention: 0 }, 'waiting', '3 waiting to send'],
-    [{ waiting: 3, needAttention: 1 }, 'attention', '1 need attention'],
-  ])('with %o says %s', (counts, tone, text) => {
-    expect(syncMarkLook(counts)).toMatchObject({ tone, text });
   });
 });

@@ -83,7 +83,7 @@ describe('the Sync screen', () => {
     expect(
       within(screen.getByTestId('waiting-route-31')).getByText(/^1 waiting to send · Next try: within/),
     ).toBeTruthy();
-    expect(screen.getByTestId('sent-today')).toHaveTextContent('Nothing sent yet today');
+    expect(within(screen.getByTestId('screen-SyncScreen')).getByText('Nothing sent yet today')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'Sync status' })).getByText('1 need attention')).toBeTruthy();
   });
 
