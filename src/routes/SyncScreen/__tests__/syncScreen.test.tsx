@@ -6,6 +6,8 @@ import type { LocalDatabase } from '@/data/db';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
+import { storeFailure } from '@/data/sync/sendRecords';
+import { SendSchedule } from '@/data/sync/sendSchedule';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { renderStack, settle } from '@/testing/renderStack';
 import { makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
@@ -53,27 +55,22 @@ function storeDeliveredRoute(): void {
   };
   for (const orderId of [REFUSED, WAITING])
     saveOrderDelivery(db, { routeId: 31, stopId: STOP, orderId }, { status: 'DELIVERED' }, capture);
-  db.write((tx) =>
-    tx.update('Order', REFUSED, {
-      syncStatus: 'FAILED',
-      sendState: {
-        ...db.find('Order', REFUSED)!.sendState!,
-        tries: 3,
-        setAside: true,
-        refusedStatus: 409,
-        refusedMessage: 'Order on hold: the customer cancelled',
-        refusedAt: new Date().toISOString(),
-        refusedPart: 'delivery',
-      },
-    }),
-  );
+  // Refused at the third try, as the sync stores it.
+  const context = { database: db, isOnline: async () => true, schedule: new SendSchedule() };
+  const record = { kind: 'order' as const, key: REFUSED };
+  const eventKey = db.find('Order', REFUSED)!.sendState!.eventKey!;
+  const mayPass = { kind: 'transient' as const, status: 503, retryAfterMs: null, message: 'Down' };
+  storeFailure(context, record, eventKey, mayPass, 'delivery');
+  storeFailure(context, record, eventKey, mayPass, 'delivery');
+  const refusal = { kind: 'refused' as const, status: 409, message: 'Order on hold: the customer cancelled' };
+  storeFailure(context, record, eventKey, refusal, 'delivery');
 }
 
 describe('the Sync screen', () => {
   it('lists what the office refused with its words, what waits per route, and what was sent today', async () => {
     storeDeliveredRoute();
     renderStack('SyncScreen', { wrapper: Providers });
-    await waitUntil(() => screen.queryByTestId('sent-today') !== null);
+    await waitUntil(() => screen.queryByTestId('sent-today') !== null, 'the overview is read');
 
     const refused = within(screen.getByTestId(`refused-order:${REFUSED}`));
     expect(refused.getByText('The delivery of order #ORD-1')).toBeTruthy();
@@ -89,14 +86,14 @@ describe('the Sync screen', () => {
 
   it('shows all sent in the header once nothing waits, and keeps up with the sync', async () => {
     renderStack('SyncScreen', { wrapper: Providers });
-    await waitUntil(() => screen.queryByTestId('sent-today') !== null);
+    await waitUntil(() => screen.queryByTestId('sent-today') !== null, 'the overview is read');
     expect(within(screen.getByRole('button', { name: 'Sync status' })).getByText('All sent')).toBeTruthy();
     expect(screen.getByText('The office has refused nothing.')).toBeTruthy();
     expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
 
     await act(async () => storeDeliveredRoute());
     expect(within(screen.getByRole('button', { name: 'Sync status' })).getByText('1 need attention')).toBeTruthy();
-    await waitUntil(() => screen.queryByTestId(`refused-order:${REFUSED}`) !== null);
+    await waitUntil(() => screen.queryByTestId(`refused-order:${REFUSED}`) !== null, 'the refusal is listed');
   });
 
   it('opens from the header mark of a framed screen', async () => {
