@@ -20,7 +20,9 @@ export class Backend {
 
   reset = () => this.call('POST', 'reset');
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
-  fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
+  fail = async (fault: Record<string, unknown>) => ((await this.call('POST', 'faults', fault)) as { id: number }).id;
+  /** Disarms one fault, as the office puts right what the backend refused. */
+  disarm = (id: number) => this.call('DELETE', `faults/${id}`);
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];

@@ -26,6 +26,8 @@ export interface FaultList {
    */
   take(method: string, url: string, body?: unknown): Fault | null;
   list(): Fault[];
+  /** Disarms one fault; false when there is none with the id. */
+  remove(id: number): boolean;
   clear(): number;
 }
 
@@ -61,6 +63,11 @@ export function createFaultList(): FaultList {
       return { ...fault };
     },
     list: () => faults.map((fault) => ({ ...fault })),
+    remove(id) {
+      const before = faults.length;
+      faults = faults.filter((fault) => fault.id !== id);
+      return faults.length < before;
+    },
     clear() {
       const count = faults.length;
       faults = [];

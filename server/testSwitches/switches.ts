@@ -21,6 +21,7 @@
  *                              A failed request reaches no handler, so it changes nothing.
  * GET    /__test__/faults    The faults still armed.
  * DELETE /__test__/faults    Disarm them all.
+ * DELETE /__test__/faults/7  Disarm the one with that id (as POST answered it).
  * POST   /__test__/probe     { "online": false } makes HEAD/GET /generate_204 drop the connection;
  *                            { "online": false, "hang": true } leaves them unanswered instead;
  *                            { "online": true } brings it back.
@@ -243,6 +244,15 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       });
       switches.get('/faults', async () => ({ data: faults.list() }));
       switches.delete('/faults', async () => ({ data: { cleared: faults.clear() } }));
+      switches.delete<{ Params: { id: string } }>(
+        '/faults/:id',
+        { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]+$' } } } } },
+        async (request, reply) => {
+          if (!faults.remove(Number(request.params.id)))
+            return reply.code(404).send({ message: `No fault ${request.params.id}` });
+          return { data: { removed: Number(request.params.id) } };
+        },
+      );
 
       switches.post<{ Body: { online: boolean; hang?: boolean } }>(
         '/probe',
