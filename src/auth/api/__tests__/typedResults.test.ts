@@ -91,6 +91,8 @@ describe('an answer that is not what the endpoint gives', () => {
 
   it('fails an upload answered with an empty server path as one the backend stored nowhere it can name', async () => {
     answer = JSON.stringify({ data: '', message: 'Stored' });
-    await expect(uploadPodImage(proofFile('empty-path.jpg'))).rejects.toEqual(new UploadWithoutPathError(200, 'Stored'));
+    await expect(uploadPodImage(proofFile('empty-path.jpg'))).rejects.toEqual(
+      new UploadWithoutPathError(200, 'Stored'),
+    );
   });
 });

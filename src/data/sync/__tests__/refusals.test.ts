@@ -11,6 +11,8 @@ import type { LocalDatabase } from '@/data/db';
 import type { SendState } from '@/data/db/types';
 import { cleanupOldSyncedRoutes } from '@/data/download/cleanupOldSyncedRoutes';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { photoFit, PHOTO_QUALITY } from '@/data/proofFiles';
+import { imagePicker , imagePickerTesting, noisePhoto } from '@/platform/imagePicker';
 import { deliverOrder, deliveryStops, finishRoute, saveLoadCheck, startRoute } from '@/testing/driverWork';
 import { startReferenceBackend, type Fault, type ReferenceBackend } from '@/testing/referenceBackend';
 
@@ -354,10 +356,27 @@ describe('an event sent again', () => {
 });
 
 describe('a photo too large for the backend', () => {
+  it('taken at 12 MB, reaches the backend under its limit', async () => {
+    const large = noisePhoto(2400, 1800);
+    expect(large.length).toBeGreaterThan(12 * 1024 * 1024);
+    imagePickerTesting.answerWithPhotoFile(large);
+    const { assets } = await imagePicker.launchCamera({ mediaType: 'photo', quality: PHOTO_QUALITY, fit: photoFit() });
+    const orderId = deliverOne();
+    // The proof names the photo the camera handed over, as the capture copies it into the proof folder.
+    const photo = db.find('Order', orderId)!.ePOD!.photos[0]!;
+    fs.copyFileSync(fileURLToPath(assets[0]!.uri), fileURLToPath(photo.image));
+    await pass();
+    expect(db.find('Order', orderId)!.syncStatus).toBe('SYNCED');
+    const [upload] = await requestsTo('/api/EpodEvents/upload-podimage');
+    expect(upload!.status).toBe(200);
+    expect(upload!.parts![0]!.size).toBeLessThanOrEqual(10 * 1024 * 1024);
+    expect(upload!.parts![0]!.size).toBeGreaterThan(1024 * 1024);
+    imagePickerTesting.reset();
+  }, 60_000);
+
   it('is stored once more at half its size and sent again; refused again, it is set aside', async () => {
     const orderId = deliverOne();
     const photo = db.find('Order', orderId)!.ePOD!.photos[0]!;
-    const { noisePhoto } = await import('@/platform/imagePicker/index.node');
     fs.writeFileSync(fileURLToPath(photo.image), noisePhoto(1200, 900, 0.9));
     await backend.fail({ path: '/api/EpodEvents/upload-podimage', status: 413, message: 'Too large' });
     await pass();
