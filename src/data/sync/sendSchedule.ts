@@ -40,15 +40,15 @@ export class SendSchedule {
 
   /** Whether the record may be tried now: it has no wait, or its wait is over. */
   isDue(recordId: string, state: SendState | null): boolean {
-    return this.clock.monotonicNow() >= this.dueTime(recordId, state);
+    const now = this.clock.monotonicNow();
+    return now >= this.dueTime(recordId, state, now);
   }
 
-  /** When the record may be tried, on the monotonic clock. */
-  dueTime(recordId: string, state: SendState | null): number {
+  /** When the record may be tried, on the monotonic clock; minus infinity when it has no wait. */
+  dueTime(recordId: string, state: SendState | null, now: number = this.clock.monotonicNow()): number {
     const known = this.dueAt.get(recordId);
     if (known !== undefined) return known;
-    const now = this.clock.monotonicNow();
-    if (!state || state.retryDelayMs === null) return now;
+    if (!state || state.retryDelayMs === null) return Number.NEGATIVE_INFINITY;
     const nextTry = parseBackendTime(state.nextTryAt);
     const left = nextTry === null ? 0 : nextTry.getTime() - this.clock.wallNow().getTime();
     const due = now + Math.min(Math.max(left, 0), state.retryDelayMs);

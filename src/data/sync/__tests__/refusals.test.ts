@@ -12,7 +12,7 @@ import type { SendState } from '@/data/db/types';
 import { cleanupOldSyncedRoutes } from '@/data/download/cleanupOldSyncedRoutes';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { photoFit, PHOTO_QUALITY } from '@/data/proofFiles';
-import { imagePicker , imagePickerTesting, noisePhoto } from '@/platform/imagePicker';
+import { imagePicker, imagePickerTesting, noisePhoto } from '@/platform/imagePicker';
 import { deliverOrder, deliveryStops, finishRoute, saveLoadCheck, startRoute } from '@/testing/driverWork';
 import { startReferenceBackend, type Fault, type ReferenceBackend } from '@/testing/referenceBackend';
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fileSystem, fileSystemTesting } from '@/platform/fileSystem';
-import { imagePicker, imagePickerTesting , noisePhoto } from '@/platform/imagePicker';
+import { imagePicker, imagePickerTesting, noisePhoto } from '@/platform/imagePicker';
 import { decodeJpeg } from '@/platform/imagePicker/jpegPixels';
 
 const cameraOptions = {
