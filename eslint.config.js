@@ -173,9 +173,22 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.config.js', 'scripts/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.cjs', 'src/testing/*.js'],
+    files: [
+      '*.config.js',
+      'scripts/**/*.js',
+      'scripts/**/*.mjs',
+      'scripts/**/*.cjs',
+      'server/**/*.cjs',
+      'src/testing/*.js',
+    ],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        Buffer: 'readonly',
+      },
     },
   },
   {

@@ -39,7 +39,8 @@ const origin = (page: Page) => new URL(page.url()).origin;
 export async function switchCall(page: Page, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${origin(page)}/__test__/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The switches take application/json, also for an empty body.
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} /__test__/${path} answered ${response.status}`);

@@ -11,7 +11,8 @@ export class Backend {
   private async call(method: string, switchPath: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.origin}/__test__/${switchPath}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The switches take application/json, also for an empty body.
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} /__test__/${switchPath} answered ${response.status}`);

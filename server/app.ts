@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { findAccount } from './auth/accounts';
 import { registerAuthEndpoints } from './auth/endpoints';
 import { installTokenGuard } from './auth/guard';
+import { createPasswordHasher } from './auth/passwordHasher';
 import type { ServerContext } from './context';
 import { openDatabase, readMeta } from './database/openDatabase';
 import { registerRouteEndpoints } from './deliveryRoutes/endpoints';
@@ -14,13 +15,18 @@ import { resetDemoData } from './demo/reset';
 import { applyDemoCredentials, demoLogins, planMissingDays, seedDemoData, type DemoLogin } from './demo/seed';
 import { registerDriverEndpoints } from './drivers/endpoints';
 import { registerEventEndpoints } from './events/endpoints';
+import { startHousekeeping } from './housekeeping';
 import { installErrorHandler } from './http/errors';
+import { installHeaderLimits } from './http/headerLimits';
 import { installJsonParser } from './http/jsonBody';
+import { bodyLimitOf, UPLOAD_LIMITS } from './http/limits';
+import { validationMessage } from './http/validationMessages';
 import { registerDispatch, registerPushStream } from './push/endpoints';
 import { createPushHub } from './push/pushHub';
-import { DEFAULT_DEMO_SETTINGS, DEFAULT_DISPATCHER_KEY, MAX_UPLOAD_BYTES, type ServerOptions } from './settings';
+import { DEFAULT_DEMO_SETTINGS, DEFAULT_UPLOAD_QUOTA_BYTES, OPEN_REGISTRATION, type ServerOptions } from './settings';
 import { createDispatcher } from './testSwitches/dispatcher';
 import { installTestSwitches } from './testSwitches/switches';
+import { isIsoTime } from './time';
 import { registerTripEndpoints } from './trips/endpoints';
 import { registerUploadEndpoints } from './uploads/endpoints';
 import { readAllUploads, UPLOADS_FOLDER } from './uploads/uploadStore';
@@ -32,16 +38,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const demo = { ...DEFAULT_DEMO_SETTINGS, ...options.demo };
   const db = openDatabase(options.dataDir);
+  const passwords = createPasswordHasher();
   const context: ServerContext = {
     db,
     now,
     dataDir: options.dataDir,
     uploadsDir: path.join(options.dataDir, UPLOADS_FOLDER),
+    passwords,
+    registration: options.registration ?? OPEN_REGISTRATION,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
   };
 
   let logins: DemoLogin[];
   try {
-    logins = await demoLogins(demo);
+    logins = await demoLogins(demo, passwords);
     if (readMeta(db, 'seed') === null) {
       seedDemoData(db, {
         seed: options.seed ?? randomInt(1, 2 ** 31),
@@ -50,12 +60,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         logins,
       });
     } else {
-      await applyDemoCredentials(db, demo.companyCode, logins);
+      await applyDemoCredentials(db, demo.companyCode, logins, passwords);
       // A start on a later day finds the days around it planned, as the first start did.
       planMissingDays(db, { seed: Number(readMeta(db, 'seed')), now: now() });
     }
   } catch (error) {
     db.close();
+    await passwords.close();
     throw error;
   }
   const push = createPushHub(db, now);
@@ -69,10 +80,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allowUnionTypes: true,
+        formats: { 'iso8601-date-time': isIsoTime },
+      },
+    },
+    schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
   });
-  app.addHook('onClose', async () => db.close());
+  // Each route's body limit comes from the one table of limits.
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      const limit = bodyLimitOf(method, route.url);
+      if (limit !== undefined && route.bodyLimit === undefined) route.bodyLimit = limit;
+    }
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+    await passwords.close();
+  });
   const { logRequest } = options;
   if (logRequest) {
     app.addHook('onResponse', async (request, reply) => {
@@ -100,10 +130,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMITS.fileBytes } });
   registerProbe(app, probe);
   await app.register(
     async (api) => {
+      installHeaderLimits(api);
       installTokenGuard(api, context);
       registerAuthEndpoints(api, context);
       registerDriverEndpoints(api, context);
@@ -116,10 +147,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   registerDispatch(app, context, push, {
-    dispatcherKey: options.dispatcherKey ?? DEFAULT_DISPATCHER_KEY,
+    dispatcherKey: options.dispatcherKey ?? null,
     companyCode: demo.companyCode,
   });
   await registerStaticSite(app, options.webDir);
+  let stopHousekeeping = () => {};
+  app.addHook('preClose', async () => stopHousekeeping());
   await app.ready();
+  stopHousekeeping = startHousekeeping(context, app.log);
   return app;
 }

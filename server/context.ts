@@ -1,4 +1,6 @@
+import type { PasswordHasher } from './auth/passwordHasher';
 import type { Db } from './database/openDatabase';
+import type { RegistrationSetting } from './settings';
 
 /** What the endpoint modules share. */
 export interface ServerContext {
@@ -6,4 +8,7 @@ export interface ServerContext {
   now: () => Date;
   dataDir: string;
   uploadsDir: string;
+  passwords: PasswordHasher;
+  registration: RegistrationSetting;
+  uploadQuotaBytes: number;
 }

@@ -1,6 +1,12 @@
 import path from 'node:path';
 
-import { DEFAULT_DEMO_SETTINGS, DEFAULT_DISPATCHER_KEY, type DemoSettings } from './settings';
+import {
+  DEFAULT_DEMO_SETTINGS,
+  DEFAULT_UPLOAD_QUOTA_BYTES,
+  OPEN_REGISTRATION,
+  type DemoSettings,
+  type RegistrationSetting,
+} from './settings';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -13,8 +19,12 @@ export interface Environment {
   /** One printed line per request. */
   logRequests: boolean;
   demo: DemoSettings;
-  /** The key of `npm run send-push`. */
-  dispatcherKey: string;
+  /** The key of `npm run send-push`; null when none is set. */
+  dispatcherKey: string | null;
+  registration: RegistrationSetting;
+  uploadQuotaBytes: number;
+  /** Addresses of the proxies in front of the server, comma-separated. */
+  trustProxy: string | undefined;
   seed: number | undefined;
 }
 
@@ -32,6 +42,34 @@ function seedSetting(text: string | undefined): number | undefined {
   return seed;
 }
 
+function uploadQuotaSetting(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_UPLOAD_QUOTA_BYTES;
+  const megabytes = Number(text);
+  if (!Number.isFinite(megabytes) || megabytes <= 0)
+    throw new Error(`QUORVANE_UPLOAD_QUOTA_MB must be a number of megabytes above 0, not ${text}`);
+  return Math.round(megabytes * 1024 * 1024);
+}
+
+/** "QRV=code-one,ACME=code-two": each company code with its invitation code. */
+function invitationCodes(text: string | undefined): Record<string, string> {
+  const codes: Record<string, string> = {};
+  for (const entry of (text ?? '').split(',')) {
+    if (entry.trim() === '') continue;
+    const match = /^\s*([^=\s]+)\s*=\s*(\S+)\s*$/.exec(entry);
+    if (!match)
+      throw new Error('QUORVANE_INVITATION_CODES takes company codes with their codes: "QRV=code-one,ACME=code-two"');
+    codes[match[1]] = match[2];
+  }
+  return codes;
+}
+
+function registrationSetting(env: NodeJS.ProcessEnv): RegistrationSetting {
+  const mode = env.QUORVANE_REGISTRATION ?? 'open';
+  if (mode === 'open' || mode === '') return OPEN_REGISTRATION;
+  if (mode === 'closed') return { open: false, invitationCodes: invitationCodes(env.QUORVANE_INVITATION_CODES) };
+  throw new Error(`QUORVANE_REGISTRATION must be open or closed, not ${mode}`);
+}
+
 export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
   return {
     port: portSetting(env.QUORVANE_PORT),
@@ -46,7 +84,10 @@ export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
       driver2Id: env.QUORVANE_DEMO_DRIVER2_ID || DEFAULT_DEMO_SETTINGS.driver2Id,
       driver2Password: env.QUORVANE_DEMO_DRIVER2_PASSWORD || DEFAULT_DEMO_SETTINGS.driver2Password,
     },
-    dispatcherKey: env.QUORVANE_DISPATCHER_KEY || DEFAULT_DISPATCHER_KEY,
+    dispatcherKey: env.QUORVANE_DISPATCHER_KEY || null,
+    registration: registrationSetting(env),
+    uploadQuotaBytes: uploadQuotaSetting(env.QUORVANE_UPLOAD_QUOTA_MB),
+    trustProxy: env.QUORVANE_TRUST_PROXY || undefined,
     seed: seedSetting(env.QUORVANE_DEMO_SEED),
   };
 }

@@ -10,7 +10,8 @@ function printRequest(line: string): void {
 }
 
 async function main(): Promise<void> {
-  const { port, dataDir, webDir, testMode, logRequests, demo, dispatcherKey, seed } = readEnvironment(process.env);
+  const environment = readEnvironment(process.env);
+  const { port, dataDir, webDir, testMode, logRequests, demo, dispatcherKey, registration } = environment;
 
   const app = await buildServer({
     dataDir,
@@ -18,7 +19,10 @@ async function main(): Promise<void> {
     testMode,
     demo,
     dispatcherKey,
-    seed,
+    registration,
+    uploadQuotaBytes: environment.uploadQuotaBytes,
+    trustProxy: environment.trustProxy,
+    seed: environment.seed,
     logger: true,
     logRequest: logRequests ? printRequest : undefined,
   });
@@ -37,7 +41,12 @@ async function main(): Promise<void> {
     `  user id "${demo.driver1Id}", password "${demo.driver1Password}"`,
     `  user id "${demo.driver2Id}", password "${demo.driver2Password}"`,
     `Push a message to a signed-in driver: npm run send-push -- --user ${demo.driver1Id} --title "Route assigned" --body "..." [--route ID]`,
-    `  (dispatcher key "${dispatcherKey}", QUORVANE_DISPATCHER_KEY to change it)`,
+    dispatcherKey
+      ? '  Dispatcher key: set by QUORVANE_DISPATCHER_KEY'
+      : "  Dispatcher key: not set; the demo's own key reaches the demo drivers only (QUORVANE_DISPATCHER_KEY sets one)",
+    registration.open
+      ? 'Registration: open to anyone who reaches this server (QUORVANE_REGISTRATION=closed asks for an invitation code)'
+      : `Registration: closed; a new driver gives the invitation code of the company (set in QUORVANE_INVITATION_CODES for ${Object.keys(registration.invitationCodes).join(', ') || 'no company'})`,
   ];
   if (testMode) lines.push('Test switches are on under /__test__/');
   console.log(lines.join('\n'));

@@ -1,6 +1,7 @@
 // `npm run demo:reset`: fresh demo data in the backend's data folder, as at the very first start.
 import { randomInt } from 'node:crypto';
 
+import { createPasswordHasher } from './auth/passwordHasher';
 import { openDatabase } from './database/openDatabase';
 import { resetDemoData } from './demo/reset';
 import { demoLogins } from './demo/seed';
@@ -8,7 +9,8 @@ import { readEnvironment } from './environment';
 
 async function main(): Promise<void> {
   const { dataDir, demo, seed } = readEnvironment(process.env);
-  const logins = await demoLogins(demo);
+  const passwords = createPasswordHasher();
+  const logins = await demoLogins(demo, passwords).finally(() => passwords.close());
   const chosenSeed = seed ?? randomInt(1, 2 ** 31);
   const db = openDatabase(dataDir);
   try {

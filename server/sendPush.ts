@@ -1,10 +1,12 @@
 // `npm run send-push -- --user driver1 --title "Route assigned" --body "Route 12 is yours" [--route 12]`:
 // sends a push message to a driver's registered devices through a running `npm start`, as the
 // company's dispatch system would. It speaks to the backend on QUORVANE_PORT with the dispatcher
-// key of QUORVANE_DISPATCHER_KEY (both as `npm start` has them).
+// key of QUORVANE_DISPATCHER_KEY (both as `npm start` has them), or, without one, the demo's own
+// key, which reaches the demo drivers only.
 import { parseArgs } from 'node:util';
 
 import { readEnvironment } from './environment';
+import { DEFAULT_DISPATCHER_KEY } from './settings';
 
 const USAGE =
   'Usage: npm run send-push -- --user <user id> --title <title> [--body <text>] [--route <route id>] [--company <code>]';
@@ -40,7 +42,7 @@ async function main(): Promise<number> {
   try {
     response = await fetch(address, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Dispatcher-Key': dispatcherKey },
+      headers: { 'Content-Type': 'application/json', 'X-Dispatcher-Key': dispatcherKey ?? DEFAULT_DISPATCHER_KEY },
       body: JSON.stringify({
         username: values.user,
         companyCode: values.company ?? demo.companyCode,

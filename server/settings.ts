@@ -15,8 +15,22 @@ export const DEFAULT_DEMO_SETTINGS: DemoSettings = {
   driver2Password: 'demo-pass-2',
 };
 
-/** The key of `npm run send-push`, printed at start like the demo passwords. */
+/**
+ * The demo's own key of `npm run send-push`, for a server without a key of its own: it reaches the
+ * demo drivers only, never a driver who registered.
+ */
 export const DEFAULT_DISPATCHER_KEY = 'demo-dispatch-key';
+
+/**
+ * Who may register as a driver: anyone who reaches the server (the demo's default), or only who
+ * gives the invitation code of the company, by company code.
+ */
+export type RegistrationSetting = { open: true } | { open: false; invitationCodes: Readonly<Record<string, string>> };
+
+export const OPEN_REGISTRATION: RegistrationSetting = { open: true };
+
+/** What one driver may hold in uploads that no delivery event uses yet. */
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024;
 
 export interface ServerOptions {
   /** Holds the database and the uploads; created on first start and kept across restarts. */
@@ -26,8 +40,18 @@ export interface ServerOptions {
   /** Enables the switches under "/__test__/". */
   testMode?: boolean;
   demo?: Partial<DemoSettings>;
-  /** What a dispatcher sends to have the backend push a message to a driver. */
-  dispatcherKey?: string;
+  /**
+   * What a dispatcher sends to have the backend push a message to a driver; a setting, never printed
+   * or logged. Without one, the demo's built-in key reaches the demo drivers only.
+   */
+  dispatcherKey?: string | null;
+  registration?: RegistrationSetting;
+  uploadQuotaBytes?: number;
+  /**
+   * Addresses of the proxies in front of the server (comma-separated, CIDR ranges allowed), whose
+   * forwarded client address is believed: the per-address throttle counts by the client's address.
+   */
+  trustProxy?: string;
   /** Clock of the backend; the demo data is dated around it. */
   now?: () => Date;
   /** Seed of the demo data's generator; a random one is chosen (and kept) when absent. */
@@ -37,6 +61,3 @@ export interface ServerOptions {
   /** Receives one line per answered request: method, path, status and time taken. */
   logRequest?: (line: string) => void;
 }
-
-/** Upload size limit per file. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;

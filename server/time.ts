@@ -35,3 +35,14 @@ export function isRealDay(key: string): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
+
+const ISO_TIME = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(\.\d{1,9})?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)?$/;
+
+/**
+ * Whether a text is an ISO-8601 date and time on a real calendar day, with seconds and an optional
+ * fraction and zone ("2026-03-05T09:30:00.000Z", "2026-03-05T10:15:00+01:00"), as the app writes them.
+ */
+export function isIsoTime(text: string): boolean {
+  const match = ISO_TIME.exec(text);
+  return match !== null && isRealDay(match[1]);
+}

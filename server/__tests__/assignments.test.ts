@@ -23,6 +23,7 @@ afterEach(() => server.close());
 const BEFORE_THE_MOVE = '2026-03-05T06:30:00.000Z';
 const AFTER_THE_MOVE = '2026-03-05T23:30:00.000Z';
 const DELIVERY = '/EpodEvents/bulkdelivery-offline';
+const [KEY_1, KEY_2, KEY_3] = [1, 2, 3].map((n) => `5b0c3f1e-8d2a-4c7e-9f1a-00000000000${n}`);
 
 const routesOf = async (driver: 1 | 2) => {
   const as = driver === 1 ? token : await server.signIn(2);
@@ -95,7 +96,7 @@ describe('an event repeated under its Idempotency-Key', () => {
     const { path: requestPath, ...init } = await build();
     const answers = [];
     for (let repeat = 0; repeat < 3; repeat += 1) {
-      const response = await server.api(requestPath, { ...init, token, headers: { 'idempotency-key': 'key-1' } });
+      const response = await server.api(requestPath, { ...init, token, headers: { 'idempotency-key': KEY_1 } });
       answers.push({ status: response.status, body: await json(response) });
     }
     expect(answers[1]).toEqual(answers[0]);
@@ -107,19 +108,17 @@ describe('an event repeated under its Idempotency-Key', () => {
   it('is refused under a key the driver used for another kind of event, and a refused event leaves its key free', async () => {
     const route = await today();
     const stop = deliveryStops(route)[0]!;
-    expect((await send(orderForm(route, stop), 'key-2')).status).toBe(200);
+    expect((await send(orderForm(route, stop), KEY_2)).status).toBe(200);
     expect(
-      (await server.api('/routes/102/start', { method: 'PUT', token, headers: { 'idempotency-key': 'key-2' } })).status,
+      (await server.api('/routes/102/start', { method: 'PUT', token, headers: { 'idempotency-key': KEY_2 } })).status,
     ).toBe(422);
 
     const bad = orderForm(route, stop, { stopOrderId: deliveryStops(route)[1]!.orders[0]!.stopOrderId });
-    expect((await send(bad, 'key-3')).status).toBe(400);
-    expect((await send(orderForm(route, deliveryStops(route)[1]!), 'key-3')).status).toBe(200);
+    expect((await send(bad, KEY_3)).status).toBe(400);
+    expect((await send(orderForm(route, deliveryStops(route)[1]!), KEY_3)).status).toBe(200);
     // The same key of another driver is another event.
     const theirs = (await routesOf(2))[1]!;
-    expect((await send(orderForm(theirs, deliveryStops(theirs)[0]!), 'key-2', await server.signIn(2))).status).toBe(
-      200,
-    );
+    expect((await send(orderForm(theirs, deliveryStops(theirs)[0]!), KEY_2, await server.signIn(2))).status).toBe(200);
   });
 });
 

@@ -178,7 +178,13 @@ describe('driver registration', () => {
     ['a name already registered', registration({ username: DEMO.driver1Id }), 409],
     ['a name already registered, with spaces around it', registration({ username: ` ${DEMO.driver2Id} ` }), 409],
     ['an e-mail address without @', registration({ username: 'New One', email: 'nowhere' }), 400],
-    ['a short password', registration({ username: 'New Two', password: '123' }), 400],
+    ['a password of 7 characters', registration({ username: 'New Two', password: '1234567' }), 400],
+    ['a password of only spaces', registration({ username: 'New Two', password: '          ' }), 400],
+    ['a name with a control character', registration({ username: 'New\u0007Two' }), 400],
+    ['a name with a line break', registration({ username: 'New\nTwo' }), 400],
+    ['a name with a right-to-left override', registration({ username: 'New\u202eowT' }), 400],
+    ['a name with a direction isolate', registration({ username: '\u2067New Two' }), 400],
+    ['a team with a control character', registration({ username: 'New Two', team: 'Deli\u0000very' }), 400],
     ['an unknown company', registration({ username: 'New Three', companyId: 99 }), 400],
     ['a role other than driver', registration({ username: 'New Four', userRole: 'Admin' }), 400],
     ['a company id sent as text', registration({ username: 'New Five', companyId: '1' }), 400],
@@ -186,6 +192,60 @@ describe('driver registration', () => {
     const response = await server.api('/auth/register', { json: body });
     expect(response.status).toBe(status);
     expect(typeof (await json(response)).message).toBe('string');
+  });
+});
+
+describe('registered names', () => {
+  it('are kept in composed form, so a name typed either way signs in', async () => {
+    const decomposed = 'Jose\u0301 Marti\u0301n';
+    const response = await server.api('/auth/register', {
+      json: registration({ username: decomposed, email: 'jm@example.com' }),
+    });
+    expect(response.status).toBe(201);
+    expect((await json<{ data: { user: { username: string } } }>(response)).data.user.username).toBe('José Martín');
+    for (const typed of ['José Martín', decomposed])
+      expect((await login({ username: typed, password: 'longenough', companyCode: DEMO.companyCode })).status).toBe(
+        200,
+      );
+  });
+
+  it('may hold the joiners that some scripts need, and a password of 8 characters is enough', async () => {
+    const response = await server.api('/auth/register', {
+      json: registration({ username: 'Ali\u200cReza', email: 'ali@example.com', password: '12345678' }),
+    });
+    expect(response.status).toBe(201);
+  });
+});
+
+describe('closed registration', () => {
+  let closed: TestServer;
+  beforeAll(async () => {
+    closed = await startTestServer({ registration: { open: false, invitationCodes: { QRV: 'join-qrv-2026' } } });
+  });
+  afterAll(() => closed.close());
+
+  const register = (username: string, invitationCode?: string) =>
+    closed.api('/auth/register', { json: registration({ username, email: 'new@example.com', invitationCode }) });
+
+  it('takes a new driver who gives the invitation code of the company', async () => {
+    expect((await register('Invited One', 'join-qrv-2026')).status).toBe(201);
+  });
+
+  it.each([
+    ['no code', undefined],
+    ['a wrong code', 'join-qrv-2025'],
+    ['the code with more', 'join-qrv-2026 '],
+  ])('refuses one who gives %s', async (_case, code) => {
+    const response = await register('Uninvited', code);
+    expect(response.status).toBe(403);
+    expect(await json(response)).toEqual({ message: 'Registering needs the invitation code of your company' });
+  });
+
+  it('throttles wrong codes like wrong passwords', async () => {
+    const answers = [];
+    for (let attempt = 0; attempt < 6; attempt += 1)
+      answers.push((await register('Guesser', `guess-${attempt}`)).status);
+    expect([answers[0], answers.at(-1)]).toEqual([403, 429]);
   });
 });
 

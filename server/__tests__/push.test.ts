@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DEMO, json, startTestServer, type TestServer } from './testServer';
 import { MAX_QUEUED_PER_DEVICE } from '../push/pushStore';
+import { DEFAULT_DISPATCHER_KEY } from '../settings';
 
 const DISPATCHER_KEY = 'test-dispatcher-key';
 
@@ -12,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__test__/reset`, { method: 'POST' });
+  await fetch(`${server.baseUrl}/__test__/reset`, { method: 'POST', headers: { 'content-type': 'application/json' } });
 });
 
 async function registerDevice(token: string, pushToken: string): Promise<void> {
@@ -173,6 +174,38 @@ describe('the dispatcher’s push', () => {
   it('answers no such driver and a route id that is no number as refusals', async () => {
     expect((await dispatch({ username: 'nobody', title: 'Hello' })).status).toBe(404);
     expect((await dispatch({ username: DEMO.driver1Id, title: 'Hello', routeId: '7; DROP' })).status).toBe(400);
+  });
+});
+
+describe('a backend without a dispatcher key of its own', () => {
+  it("reaches the demo drivers with the demo's key, and no driver who registered", async () => {
+    const keyless = await startTestServer();
+    try {
+      const send = (username: string, key: string) =>
+        fetch(`${keyless.baseUrl}/dispatch/push`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Dispatcher-Key': key },
+          body: JSON.stringify({ username, title: 'Hello' }),
+        });
+      const registered = await keyless.api('/auth/register', {
+        json: {
+          username: 'New Driver',
+          email: 'new@example.com',
+          password: 'long enough',
+          companyId: 1,
+          userRole: 'Driver',
+          team: 'Delivery',
+        },
+      });
+      expect(registered.status).toBe(201);
+      expect((await send(DEMO.driver1Id, DEFAULT_DISPATCHER_KEY)).status).toBe(200);
+      expect((await send(DEMO.driver2Id, DEFAULT_DISPATCHER_KEY)).status).toBe(200);
+      const refused = await send('New Driver', DEFAULT_DISPATCHER_KEY);
+      expect(refused.status).toBe(403);
+      expect((await send(DEMO.driver1Id, 'another key')).status).toBe(401);
+    } finally {
+      await keyless.close();
+    }
   });
 });
 

@@ -106,7 +106,10 @@ describe('the data folder', () => {
   it('takes over a folder of the first version, whose tokens never expired, by dropping them', async () => {
     const token = await withServer({}, (first) => first.signIn(1));
     const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
-    db.exec('ALTER TABLE sessions DROP COLUMN expires_at; PRAGMA user_version = 1;');
+    db.exec(
+      `DROP INDEX unused_uploads; ALTER TABLE uploads DROP COLUMN used_at; DROP TABLE attempt_counts;
+       ALTER TABLE sessions DROP COLUMN expires_at; PRAGMA user_version = 1;`,
+    );
     db.close();
     await withServer({}, async (second) => {
       expect((await second.api('/drivers/1', { token })).status).toBe(401);

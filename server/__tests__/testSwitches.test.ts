@@ -1,7 +1,8 @@
 import fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import http, { type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { JPEG, PNG } from './images';
 import type { OfflineRoute } from './routeTypes';
 import { json, startTestServer, type TestServer } from './testServer';
 
@@ -11,7 +12,7 @@ beforeAll(async () => {
   server = await startTestServer({ testMode: true });
 });
 beforeEach(async () => {
-  await fetch(`${server.baseUrl}/__test__/reset`, { method: 'POST' });
+  await switchCall('reset', 'POST');
   token = await server.signIn(1);
 });
 afterAll(() => server.close());
@@ -19,7 +20,7 @@ afterAll(() => server.close());
 const switchCall = (route: string, method = 'GET', body?: unknown) =>
   fetch(`${server.baseUrl}/__test__/${route}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: method === 'GET' ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 const arm = async (fault: Record<string, unknown>) => {
@@ -247,11 +248,7 @@ describe('the request record', () => {
     await server.api('/epodevents/loadcheck', { token, rawBody: '{oops' });
     await server.api('/Auth/driver/login', { json: { username: 'driver1', password: 'guess', companyCode: 'QRV' } });
     const form = new FormData();
-    form.append(
-      'podImageFile',
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])], { type: 'image/jpeg' }),
-      'photo-1.jpg',
-    );
+    form.append('podImageFile', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'photo-1.jpg');
     await server.api('/EpodEvents/upload-podimage', { token, form });
 
     const { data } = await json<{ data: Record<string, unknown>[] }>(await switchCall('requests'));
@@ -267,7 +264,9 @@ describe('the request record', () => {
     });
     expect(data[1].body).toBeNull();
     expect(data[2].body).toEqual({ username: 'driver1', password: '[REDACTED]', companyCode: 'QRV' });
-    expect(data[3].parts).toEqual([{ name: 'podImageFile', fileName: 'photo-1.jpg', mimeType: 'image/jpeg', size: 4 }]);
+    expect(data[3].parts).toEqual([
+      { name: 'podImageFile', fileName: 'photo-1.jpg', mimeType: 'image/jpeg', size: JPEG.length },
+    ]);
 
     await switchCall('requests', 'DELETE');
     expect((await json<{ data: unknown[] }>(await switchCall('requests'))).data).toEqual([]);
@@ -276,8 +275,8 @@ describe('the request record', () => {
 
 describe('the upload read-back', () => {
   it('gives every stored upload in the order received, with the bytes kept on disk', async () => {
-    const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01]);
-    const photo = new Uint8Array([0xff, 0xd8, 0xff, 0x02]);
+    const signature = new Uint8Array(PNG);
+    const photo = new Uint8Array(JPEG);
     for (const [part, bytes, name, route] of [
       ['signatureFile', signature, 'signature_1.png', 'upload-signature'],
       ['podImageFile', photo, 'photo_1.jpg', 'upload-podimage'],
@@ -289,7 +288,7 @@ describe('the upload read-back', () => {
 
     const { data } = await json<{ data: Record<string, unknown>[] }>(await switchCall('uploads'));
     expect(data).toEqual([
-      expect.objectContaining({ driverId: 1, kind: 'signatures', originalName: 'signature_1.png', size: 9 }),
+      expect.objectContaining({ driverId: 1, kind: 'signatures', originalName: 'signature_1.png', size: PNG.length }),
       expect.objectContaining({ driverId: 1, kind: 'pod-images', originalName: 'photo_1.jpg', mimeType: 'image/jpeg' }),
     ]);
     expect(data.map((upload) => Buffer.from(upload.contentBase64 as string, 'base64'))).toEqual([
@@ -308,7 +307,7 @@ describe('reset', () => {
     ).data;
     await startToday();
     const form = new FormData();
-    form.append('signatureFile', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 's.png');
+    form.append('signatureFile', new Blob([new Uint8Array(PNG)]), 's.png');
     await server.api('/EpodEvents/upload-signature', { token, form });
     await arm({ path: '/api/drivers/1', status: 500 });
     await switchCall('probe', 'POST', { online: false });
@@ -322,6 +321,63 @@ describe('reset', () => {
     ).toEqual(before);
     expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false);
     expect((await fetch(`${server.baseUrl}/generate_204`, { method: 'HEAD' })).status).toBe(204);
+  });
+});
+
+describe('the switches’ own guard', () => {
+  /** A raw request, so that the Host header can be any. */
+  const rawSwitch = (options: { method?: string; path?: string; headers: Record<string, string>; body?: string }) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        `${server.baseUrl}/__test__/${options.path ?? 'reset'}`,
+        { method: options.method ?? 'POST', headers: options.headers },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end(options.body);
+    });
+  const port = () => new URL(server.baseUrl).port;
+
+  it.each([
+    ['a plain cross-site form post', { 'content-type': 'text/plain', origin: 'https://evil.example' }, 403],
+    ['a text body from no page', { 'content-type': 'text/plain' }, 415],
+    ['no body type at all', {}, 415],
+    ['JSON from a page of another origin', { 'content-type': 'application/json', origin: 'http://localhost:9' }, 403],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }, 403],
+    ['JSON for a foreign host name', { 'content-type': 'application/json', host: 'evil.example' }, 403],
+  ])('refuses %s, and resets nothing', async (_case, headers, status) => {
+    await startToday();
+    expect(await rawSwitch({ headers: { host: `127.0.0.1:${port()}`, ...headers }, body: '{}' })).toBe(status);
+    expect(await routeStatus()).toBe('InProgress');
+  });
+
+  it('refuses a read for a foreign host name or from another origin', async () => {
+    expect(await rawSwitch({ method: 'GET', path: 'uploads', headers: { host: `evil.example:${port()}` } })).toBe(403);
+    expect(
+      await rawSwitch({
+        method: 'GET',
+        path: 'requests',
+        headers: { host: `127.0.0.1:${port()}`, origin: 'https://evil.example' },
+      }),
+    ).toBe(403);
+  });
+
+  it.each([
+    ['by its address', (at: string) => ({ host: `127.0.0.1:${at}` })],
+    [
+      'by name, from a page of its own origin',
+      (at: string) => ({ host: `localhost:${at}`, origin: `http://localhost:${at}` }),
+    ],
+  ])('answers JSON %s', async (_case, headers) => {
+    await startToday();
+    const status = await rawSwitch({ headers: { ...headers(port()), 'content-type': 'application/json' } });
+    expect(status).toBe(200);
+    // The reset ended every session.
+    token = await server.signIn(1);
+    expect(await routeStatus()).toBe('Planned');
   });
 });
 

@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from './images';
+
 // The real entry point, started as `npm start` starts it, serving a small web build.
 const repoRoot = path.resolve(__dirname, '../..');
+const DISPATCHER_KEY = 'a-dispatcher-key-of-our-own';
 let workDir: string;
 let child: ChildProcess;
 let output = '';
@@ -43,6 +46,7 @@ beforeAll(async () => {
       QUORVANE_WEB_DIR: webDir,
       QUORVANE_DEMO_COMPANY_CODE: 'ACME',
       QUORVANE_DEMO_DRIVER1_PASSWORD: 'from-the-environment',
+      QUORVANE_DISPATCHER_KEY: DISPATCHER_KEY,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -97,6 +101,7 @@ describe('the started server', () => {
       expect(await response.text()).toContain('<title>Quorvane</title>');
       expect(isolated(response)).toEqual({ opener: 'same-origin', embedder: 'require-corp' });
       expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     }
     const wasm = await fetch(`${origin}/assets/engine.wasm`);
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
@@ -133,6 +138,49 @@ describe('the started server', () => {
     expect(await printed(/GET \/api\/drivers\/1\?look=1 /)).toMatch(
       /^\d\d:\d\d:\d\d GET \/api\/drivers\/1\?look=1 401 \d+ ms$/,
     );
+  });
+
+  it('says the dispatcher key is set and where, and never prints it, whatever the key sent', async () => {
+    expect(output).toContain('Dispatcher key: set by QUORVANE_DISPATCHER_KEY');
+    expect(output).toContain('Registration: open to anyone who reaches this server');
+    for (const key of [DISPATCHER_KEY, `${DISPATCHER_KEY}-wrong`, 'demo-dispatch-key']) {
+      await fetch(`${origin}/dispatch/push?key=none`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-dispatcher-key': key },
+        body: JSON.stringify({ username: 'driver1', title: 'Hello' }),
+      });
+    }
+    await printed(/POST \/dispatch\/push\?key=none 401/);
+    await printed(/POST \/dispatch\/push\?key=none 200/);
+    expect(output).not.toContain(DISPATCHER_KEY);
+  });
+
+  it('answers a fault with its request id and nothing of its details, and logs it once with that id', async () => {
+    const signedIn = await fetch(`${origin}/api/Auth/driver/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'driver2', password: 'demo-pass-2', companyCode: 'ACME' }),
+    });
+    const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
+    // A file where the upload folder should be: the upload cannot be stored.
+    const uploads = path.join(workDir, 'data', 'uploads');
+    fs.rmSync(uploads, { recursive: true, force: true });
+    fs.writeFileSync(uploads, 'in the way');
+    const form = new FormData();
+    form.append('signatureFile', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'signature.png');
+    const response = await fetch(`${origin}/api/EpodEvents/upload-signature`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    fs.rmSync(uploads);
+    expect(response.status).toBe(500);
+    const answer = (await response.json()) as { message: string; requestId: string };
+    expect(answer).toEqual({ message: 'Internal server error', requestId: expect.any(String) });
+    await printed(/upload-signature 500/);
+    const logged = output.split('\n').filter((line) => line.includes(`"reqId":"${answer.requestId}"`));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('Request failed');
   });
 
   it('has no test switches unless asked for', async () => {

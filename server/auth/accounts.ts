@@ -34,8 +34,9 @@ export function findAccountByDriver(db: Db, driverId: number): Account | null {
   return row ?? null;
 }
 
-export function companyExists(db: Db, companyId: number): boolean {
-  return db.prepare('SELECT 1 FROM companies WHERE id = ?').get(companyId) !== undefined;
+/** The code of the company with this id, or null when there is none. */
+export function companyCodeOf(db: Db, companyId: number): string | null {
+  return (db.prepare('SELECT code FROM companies WHERE id = ?').pluck().get(companyId) as string | undefined) ?? null;
 }
 
 export function usernameTaken(db: Db, companyId: number, username: string): boolean {

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import {
-  companyExists,
+  companyCodeOf,
   createDriverAccount,
   findAccount,
   findAccountByDriver,
@@ -10,9 +10,14 @@ import {
   usernameTaken,
   type Account,
 } from './accounts';
-import { hashPassword, spendPasswordCheckTime, verifyPassword } from './passwords';
+import { normalizedName } from './names';
+import { checkedRegistration } from './registrationRules';
+import { secretMatches } from './secrets';
 import { issueToken } from './sessions';
-import { badRequest, conflict, HttpError } from '../http/errors';
+import { throttledCheck } from './throttle';
+import { ACCOUNT_POLICY, ADDRESS_POLICY, KEY_POLICY } from './throttleRules';
+import { badRequest, conflict, forbidden, HttpError, tooManyRequests } from '../http/errors';
+import { id, text, TEXT_LIMITS } from '../http/limits';
 import { signedInDriverId } from '../http/requestContext';
 
 interface LoginBody {
@@ -28,6 +33,7 @@ interface RegisterBody {
   companyId: number;
   userRole: string;
   team: string;
+  invitationCode?: string;
 }
 
 interface DeviceBody {
@@ -36,9 +42,7 @@ interface DeviceBody {
   deviceId: string;
 }
 
-const text = { type: 'string' } as const;
 const LOGIN_REFUSED = 'Invalid company code, user id or password';
-const MIN_PASSWORD_LENGTH = 6;
 
 const userRecord = (account: Account) => ({
   id: account.userId,
@@ -51,8 +55,12 @@ const userRecord = (account: Account) => ({
   driverName: account.driverName,
 });
 
+const waitText = (ms: number) => `${Math.max(1, Math.ceil(ms / 1000))} s`;
+
+const clientAddress = (request: FastifyRequest) => request.ip;
+
 export function registerAuthEndpoints(app: FastifyInstance, context: ServerContext): void {
-  const { db } = context;
+  const { db, passwords } = context;
 
   app.post<{ Body: LoginBody }>(
     '/Auth/driver/login',
@@ -62,15 +70,36 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         body: {
           type: 'object',
           required: ['username', 'password', 'companyCode'],
-          properties: { username: text, password: text, companyCode: text },
+          properties: {
+            username: text(TEXT_LIMITS.username),
+            password: text(TEXT_LIMITS.password),
+            companyCode: text(TEXT_LIMITS.companyCode),
+          },
         },
       },
     },
     async (request) => {
-      const { username, password, companyCode } = request.body;
-      const account = findAccount(db, companyCode, username);
-      if (!account) await spendPasswordCheckTime(password);
-      if (!account || !(await verifyPassword(password, account.passwordHash))) throw new HttpError(401, LOGIN_REFUSED);
+      const { password, companyCode } = request.body;
+      const username = normalizedName(request.body.username);
+      const account = await throttledCheck(
+        db,
+        context.now,
+        [
+          { scope: 'account', key: `${companyCode}\n${username}`, policy: ACCOUNT_POLICY },
+          { scope: 'address', key: clientAddress(request), policy: ADDRESS_POLICY },
+        ],
+        (retryAfterMs) =>
+          tooManyRequests(`Too many failed sign-ins; try again in ${waitText(retryAfterMs)}`, retryAfterMs),
+        async () => {
+          const found = findAccount(db, companyCode, username);
+          if (!found) {
+            await passwords.spendCheckTime(password);
+            return null;
+          }
+          return (await passwords.verify(password, found.passwordHash)) ? found : null;
+        },
+      );
+      if (!account) throw new HttpError(401, LOGIN_REFUSED);
       const token = issueToken(db, account.driverId, context.now());
       return {
         message: 'Login successful',
@@ -86,6 +115,22 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
     },
   );
 
+  /** Closed registration: the request must carry the invitation code of the company it registers with. */
+  const requireInvitation = async (request: FastifyRequest, companyCode: string, given: string | undefined) => {
+    const { registration } = context;
+    if (registration.open) return;
+    const expected = registration.invitationCodes[companyCode];
+    const valid = await throttledCheck(
+      db,
+      context.now,
+      [{ scope: 'invitation-code', key: clientAddress(request), policy: KEY_POLICY }],
+      (retryAfterMs) =>
+        tooManyRequests(`Too many wrong invitation codes; try again in ${waitText(retryAfterMs)}`, retryAfterMs),
+      async () => (expected !== undefined && secretMatches(given, expected) ? true : null),
+    );
+    if (!valid) throw forbidden('Registering needs the invitation code of your company');
+  };
+
   app.post<{ Body: RegisterBody }>(
     '/auth/register',
     {
@@ -95,34 +140,33 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
           type: 'object',
           required: ['username', 'email', 'password', 'companyId', 'userRole', 'team'],
           properties: {
-            username: text,
-            email: text,
-            password: text,
-            companyId: { type: 'integer' },
-            userRole: text,
-            team: text,
+            username: text(TEXT_LIMITS.username),
+            email: text(TEXT_LIMITS.email),
+            password: text(TEXT_LIMITS.password),
+            companyId: id,
+            userRole: text(TEXT_LIMITS.role),
+            team: text(TEXT_LIMITS.team),
+            invitationCode: text(TEXT_LIMITS.invitationCode),
           },
         },
       },
     },
     async (request, reply) => {
-      const { email, password, companyId, userRole, team } = request.body;
-      const username = request.body.username.trim();
-      if (username === '') throw badRequest('Enter your name');
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw badRequest('Enter a valid email address');
-      if (password.length < MIN_PASSWORD_LENGTH)
-        throw badRequest(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+      const { companyId, userRole } = request.body;
+      const { username, email, password, team } = checkedRegistration(request.body);
       if (userRole !== 'Driver') throw badRequest('Only drivers can register here');
-      if (!companyExists(db, companyId)) throw badRequest(`Company ${companyId} does not exist`);
+      const companyCode = companyCodeOf(db, companyId);
+      if (companyCode === null) throw badRequest(`Company ${companyId} does not exist`);
+      await requireInvitation(request, companyCode, request.body.invitationCode);
       // Hashed before the name check: from that check to the insert nothing is awaited, so two
       // registrations of one name cannot both pass it.
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await passwords.hash(password);
       if (usernameTaken(db, companyId, username)) throw conflict('That name is already registered; sign in instead');
       const now = context.now();
       const driverId = createDriverAccount(db, {
         companyId,
         username,
-        email: email.trim(),
+        email,
         team,
         passwordHash,
         driverName: username,
@@ -147,9 +191,9 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
           type: 'object',
           required: ['pushToken', 'deviceType', 'deviceId'],
           properties: {
-            pushToken: { type: 'string', minLength: 1 },
-            deviceType: { type: 'string', minLength: 1 },
-            deviceId: { type: 'string', minLength: 1 },
+            pushToken: text(TEXT_LIMITS.pushToken, 1),
+            deviceType: text(TEXT_LIMITS.deviceType, 1),
+            deviceId: text(TEXT_LIMITS.deviceId, 1),
           },
         },
       },

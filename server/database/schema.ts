@@ -20,6 +20,7 @@ export const TABLES_IN_DEPENDENCY_ORDER = [
   'route_handovers',
   'delivery_attempts',
   'uploads',
+  'attempt_counts',
 ] as const;
 
 export const SCHEMA_SQL = `
@@ -211,7 +212,16 @@ CREATE TABLE IF NOT EXISTS uploads (
   original_name TEXT,
   mime_type TEXT NOT NULL,
   size INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE TABLE IF NOT EXISTS attempt_counts (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  blocked_until TEXT,
+  last_attempt_at TEXT NOT NULL,
+  PRIMARY KEY (scope, key)
 );
 CREATE INDEX IF NOT EXISTS push_messages_by_device ON push_messages (driver_id, push_token, seq);
 CREATE INDEX IF NOT EXISTS routes_by_driver ON routes (driver_id, route_date);
@@ -221,14 +231,16 @@ CREATE INDEX IF NOT EXISTS items_by_order ON order_items (order_id, position);
 CREATE INDEX IF NOT EXISTS order_moves_by_order ON order_moves (order_id, moved_at);
 CREATE INDEX IF NOT EXISTS route_handovers_by_route ON route_handovers (route_id, handed_at);
 CREATE INDEX IF NOT EXISTS attempts_by_route ON delivery_attempts (route_id, stop_id);
+CREATE INDEX IF NOT EXISTS unused_uploads ON uploads (driver_id, created_at) WHERE used_at IS NULL;
 `;
 
 /**
  * Steps from each older version to the next. Version 1 kept tokens without an end: they are
- * dropped, so every driver signs in once more and gets a token that expires. Version 2 lacked
- * the assignment history and the events' keys, whose tables come with the schema itself.
+ * dropped, so every driver signs in once more and gets a token that expires. Version 2 did not
+ * note which uploads an event uses: every upload kept so far counts as used, so none is swept;
+ * nor did it keep the assignment history and the events' keys, whose tables come with the schema.
  */
 export const MIGRATIONS: Record<number, string> = {
   1: `DELETE FROM sessions; ALTER TABLE sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';`,
-  2: ``,
+  2: `ALTER TABLE uploads ADD COLUMN used_at TEXT; UPDATE uploads SET used_at = created_at;`,
 };

@@ -1,5 +1,6 @@
 import { stopOutcome, type StopOutcome } from './outcomes';
 import type { ItemRow, OrderTree, RouteRow, RouteTree, StopRow, StopTree } from './rows';
+import { LIST_LIMITS } from '../http/limits';
 
 const deliveryStops = (tree: RouteTree) => tree.stops.filter(({ stop }) => stop.kind === 'DELIVERY');
 const orderCount = (tree: RouteTree) => tree.stops.reduce((sum, stop) => sum + stop.orders.length, 0);
@@ -90,7 +91,8 @@ export function offlineRoute(tree: RouteTree) {
     isSignatureRequired: route.is_signature_required === 1,
     showFutureDeliveries: route.show_future_deliveries === 1,
     isPhotoRequired: route.is_photo_required === 1,
-    maxPhotosAllowed: route.max_photos_allowed,
+    // The phone takes as many photos as the route allows: never more than a proof may name.
+    maxPhotosAllowed: Math.min(route.max_photos_allowed, LIST_LIMITS.photos),
     stops: tree.stops.map(offlineStop),
   };
 }

@@ -28,6 +28,16 @@ export function findRoute(db: Db, routeId: number): RouteRow | null {
   return (db.prepare('SELECT * FROM routes WHERE id = ?').get(routeId) as RouteRow | undefined) ?? null;
 }
 
+function groupBy<Row>(rows: Row[], keyOf: (row: Row) => number): Map<number, Row[]> {
+  const groups = new Map<number, Row[]>();
+  for (const row of rows) {
+    const group = groups.get(keyOf(row));
+    if (group) group.push(row);
+    else groups.set(keyOf(row), [row]);
+  }
+  return groups;
+}
+
 /** The route with its stops in route order, their orders in stop order and the orders' items. */
 export function loadRouteTree(db: Db, route: RouteRow): RouteTree {
   const stops = db.prepare('SELECT * FROM stops WHERE route_id = ? ORDER BY position').all(route.id) as StopRow[];
@@ -40,13 +50,14 @@ export function loadRouteTree(db: Db, route: RouteRow): RouteTree {
        WHERE s.route_id = ? ORDER BY i.position`,
     )
     .all(route.id) as ItemRow[];
+  // Grouped by key in one walk each, so that a route of a thousand stops costs no more per stop than one of ten.
+  const itemsByOrder = groupBy(items, (item) => item.order_id);
+  const ordersByStop = groupBy(orders, (order) => order.stop_id);
   return {
     route,
     stops: stops.map((stop) => ({
       stop,
-      orders: orders
-        .filter((order) => order.stop_id === stop.id)
-        .map((order) => ({ order, items: items.filter((item) => item.order_id === order.id) })),
+      orders: (ordersByStop.get(stop.id) ?? []).map((order) => ({ order, items: itemsByOrder.get(order.id) ?? [] })),
     })),
   };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { createDriverAccount } from '../auth/accounts';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { PasswordHasher } from '../auth/passwordHasher';
 import { endSessionsOf } from '../auth/sessions';
 import { writeMeta, type Db } from '../database/openDatabase';
 import { LISTED_FROM_KEY } from '../deliveryRoutes/store';
@@ -46,6 +46,11 @@ const DEMO_DRIVERS: readonly DemoDriver[] = [
   },
 ];
 
+/** Whether the driver is one of the demo's own, whose sign-in details are the demo settings. */
+export function isDemoDriver(driverId: number): boolean {
+  return DEMO_DRIVERS.some((driver) => driver.driverId === driverId);
+}
+
 /** Yesterday's route was worked; today's is listed at once; tomorrow's shows from 12 hours before its 08:00 start. */
 function routeSlots(driver: DemoDriver): RouteSlot[] {
   return [
@@ -76,7 +81,8 @@ function routeSlots(driver: DemoDriver): RouteSlot[] {
   ];
 }
 
-function insertRoute(db: Db, route: PlannedRoute): void {
+/** Stores a planned route with its stops, orders and items, the route "Planned" and its orders "ASSIGNED". */
+export function insertRoute(db: Db, route: PlannedRoute): void {
   db.prepare(
     `INSERT INTO routes (id, driver_id, code, route_date, time_from, time_to, status, distance_km, allow_driver_routing,
        show_route_before_hours, show_future_deliveries, is_signature_required, is_photo_required, max_photos_allowed)
@@ -149,7 +155,7 @@ export interface DemoLogin {
 }
 
 /** The demo drivers' sign-in details from the settings, each password hashed. */
-export async function demoLogins(demo: DemoSettings): Promise<DemoLogin[]> {
+export async function demoLogins(demo: DemoSettings, passwords: PasswordHasher): Promise<DemoLogin[]> {
   if (demo.driver1Id === demo.driver2Id)
     throw new Error(`The two demo drivers need different user ids, not both "${demo.driver1Id}"`);
   const settings = [
@@ -161,7 +167,7 @@ export async function demoLogins(demo: DemoSettings): Promise<DemoLogin[]> {
       userId: driver.userId,
       driverId: driver.driverId,
       ...settings[index],
-      passwordHash: await hashPassword(settings[index].password),
+      passwordHash: await passwords.hash(settings[index].password),
     })),
   );
 }
@@ -181,12 +187,17 @@ function requireFreeDemoNames(db: Db, logins: DemoLogin[]): void {
  * Sign-in details follow the settings at every start. A password that changed signs its driver
  * out everywhere; one that stayed keeps its stored hash and the driver's sessions.
  */
-export async function applyDemoCredentials(db: Db, companyCode: string, logins: DemoLogin[]): Promise<void> {
+export async function applyDemoCredentials(
+  db: Db,
+  companyCode: string,
+  logins: DemoLogin[],
+  passwords: PasswordHasher,
+): Promise<void> {
   const storedHash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const unchanged = await Promise.all(
     logins.map(async (login) => {
       const stored = storedHash.get(login.userId) as string | undefined;
-      return stored !== undefined && (await verifyPassword(login.password, stored));
+      return stored !== undefined && (await passwords.verify(login.password, stored));
     }),
   );
   db.transaction(() => {
@@ -261,7 +272,7 @@ export function seedDemoData(
 }
 
 /** The next free id of each kind, after every record stored so far. */
-function nextIds(db: Db): IdCounters {
+export function nextIds(db: Db): IdCounters {
   const after = (sql: string, first: number) => Math.max(first, Number(db.prepare(sql).pluck().get() ?? 0) + 1);
   return {
     route: after('SELECT MAX(id) FROM routes', FIRST_IDS.route),

@@ -6,6 +6,7 @@ import { recordLocation, setDriverStatus } from './store';
 import { requireOwnDriver } from '../deliveryRoutes/access';
 import { badRequest, conflict } from '../http/errors';
 import { idParams } from '../http/ids';
+import { id, isoTime, latitude, longitude } from '../http/limits';
 import { signedInDriverId } from '../http/requestContext';
 
 interface DriverParams {
@@ -61,10 +62,10 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
           type: 'object',
           required: ['driverId', 'latitude', 'longitude', 'timestamp'],
           properties: {
-            driverId: { type: 'integer' },
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-            timestamp: { type: 'string', minLength: 1 },
+            driverId: id,
+            latitude,
+            longitude,
+            timestamp: isoTime,
           },
         },
       },

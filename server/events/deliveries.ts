@@ -5,7 +5,7 @@ import type { Db } from '../database/openDatabase';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest } from '../http/errors';
-import { isUploadOf } from '../uploads/uploadStore';
+import { isUploadOf, markUploadsUsed } from '../uploads/uploadStore';
 
 export interface EventPlacement {
   routeId: number;
@@ -30,12 +30,13 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
   return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
 }
 
-/** A proof may name only files that the driver uploaded. */
-function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields): void {
+/** A proof may name only files that the driver uploaded; those it names are kept from then on. */
+function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): void {
   const paths = proof.signatureSvr === null ? proof.podImageSvr : [proof.signatureSvr, ...proof.podImageSvr];
   for (const path of paths) {
     if (!isUploadOf(db, driverId, path)) throw badRequest(`${path} is not a file you uploaded`);
   }
+  markUploadsUsed(db, paths, at);
 }
 
 /**
@@ -155,7 +156,7 @@ export function applyStopDelivery(
       delivery.stopOrderIds,
       delivery.proof.deviceTimeUtc,
     );
-    requireOwnProofFiles(db, driverId, delivery.proof);
+    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
     const applied = placed.map((order) => setsOutcome(db, order, delivery.proof.deviceTimeUtc));
     placed.forEach((order, index) => {
       if (applied[index])
@@ -215,7 +216,7 @@ export function applyOrderDelivery(
     );
     const items = itemsOf(db, placed!.orderId);
     requireItemsOfOrder(items, delivery.partialItems);
-    requireOwnProofFiles(db, driverId, delivery.proof);
+    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
     const applied = setsOutcome(db, placed!, delivery.proof.deviceTimeUtc);
     if (applied)
       deliverOrder(

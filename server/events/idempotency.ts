@@ -2,18 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 import { earlierAnswer, type EventKind, type RepeatGuard } from './eventLog';
 import type { Db } from '../database/openDatabase';
-import { badRequest } from '../http/errors';
 import { signedInDriverId } from '../http/requestContext';
 
-/** Printable ASCII without blanks; a UUID is 36 characters. */
-const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
-
+/** The request's key; the header limits have checked it is a UUID before the request got here. */
 function keyOf(request: FastifyRequest): string | null {
   const header = request.headers['idempotency-key'];
-  if (header === undefined) return null;
-  if (typeof header !== 'string' || !KEY_PATTERN.test(header))
-    throw badRequest('An Idempotency-Key is 1 to 200 printable characters without blanks');
-  return header;
+  return typeof header === 'string' ? header : null;
 }
 
 /**

@@ -1,21 +1,35 @@
-/** Bodies of the proof-of-delivery events, as the app's sync builds them. */
+/** Bodies of the proof-of-delivery events, as the app's sync builds them, within the limits of `http/limits`. */
+import {
+  id,
+  isoTime,
+  latitude,
+  LIST_LIMITS,
+  longitude,
+  nullableText,
+  NUMBER_LIMITS,
+  text,
+  TEXT_LIMITS,
+  wholeQuantity,
+} from '../http/limits';
 
-const id = { type: 'integer', minimum: 1 } as const;
-const nullableText = { type: ['string', 'null'] } as const;
-/** Server paths of uploads; the backend's own are far shorter than the cap. */
-const MAX_PATH_LENGTH = 200;
-const MAX_PHOTOS_PER_PROOF = 20;
-const serverPath = { type: ['string', 'null'], maxLength: MAX_PATH_LENGTH } as const;
+/** The outcomes a delivery screen writes, spelled as the app spells them. */
+export const DELIVERY_STATUSES = ['DELIVERED', 'FAILED', 'PARTIAL DELIVERED'] as const;
+export const LOAD_CHECK_STATUSES = ['OK', 'MISSING', 'DAMAGED'] as const;
+
+const serverPath = nullableText(TEXT_LIMITS.serverPath);
 const serverPathList = {
   type: 'array',
-  maxItems: MAX_PHOTOS_PER_PROOF,
-  items: { type: 'string', maxLength: MAX_PATH_LENGTH },
+  maxItems: LIST_LIMITS.photos,
+  items: text(TEXT_LIMITS.serverPath),
 } as const;
 const missingByItem = {
   type: 'object',
+  maxProperties: LIST_LIMITS.partialItems,
   propertyNames: { pattern: '^[1-9][0-9]{0,14}$' },
-  additionalProperties: { type: 'number', minimum: 0 },
+  additionalProperties: wholeQuantity,
 } as const;
+const stopOrderIdList = { type: 'array', maxItems: LIST_LIMITS.stopOrderIds, items: id } as const;
+const accuracyMeters = { type: 'integer', ...NUMBER_LIMITS.accuracyMeters } as const;
 
 export interface LoadCheckItem {
   stopOrderId: number;
@@ -56,24 +70,25 @@ export const loadCheckSchema = {
   properties: {
     routeId: id,
     driverId: id,
-    epodStatus: { type: 'string' },
-    checkType: { type: 'string' },
-    result: { type: 'string', minLength: 1 },
-    notes: nullableText,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    accuracyMeters: { type: 'number' },
-    deviceTimeUtc: { type: 'string', minLength: 1 },
+    epodStatus: { const: 'PRE_TRIP' },
+    checkType: { const: 'LOAD_CHECK' },
+    result: { enum: ['Loaded', 'Not Loaded'] },
+    notes: nullableText(TEXT_LIMITS.comment),
+    latitude,
+    longitude,
+    accuracyMeters: { type: 'number', ...NUMBER_LIMITS.accuracyMeters },
+    deviceTimeUtc: isoTime,
     items: {
       type: 'array',
+      maxItems: LIST_LIMITS.loadCheckItems,
       items: {
         type: 'object',
         required: ['stopOrderId', 'expectedQty', 'actualQty', 'loadCheckStatus'],
         properties: {
           stopOrderId: id,
-          expectedQty: { type: 'number', minimum: 0 },
-          actualQty: { type: 'number', minimum: 0 },
-          loadCheckStatus: { type: 'string', minLength: 1 },
+          expectedQty: wholeQuantity,
+          actualQty: wholeQuantity,
+          loadCheckStatus: { enum: LOAD_CHECK_STATUSES },
         },
       },
     },
@@ -115,11 +130,11 @@ export type OfflineDeliveryBody = StopDeliveryBody | OrderDeliveryBody;
 const proofProperties = {
   signatureSvr: serverPath,
   podImageSvr: serverPathList,
-  comment: nullableText,
-  latitude: { type: 'number' },
-  longitude: { type: 'number' },
-  accuracyMeters: { type: 'integer' },
-  deviceTimeUtc: { type: 'string', minLength: 1 },
+  comment: nullableText(TEXT_LIMITS.comment),
+  latitude,
+  longitude,
+  accuracyMeters,
+  deviceTimeUtc: isoTime,
 } as const;
 
 const placementProperties = { routeId: id, driverId: id, stopId: id } as const;
@@ -131,9 +146,9 @@ export const offlineDeliverySchema = {
   properties: {
     ...placementProperties,
     ...proofProperties,
-    deliveryStatus: { type: 'string', minLength: 1 },
+    deliveryStatus: { enum: DELIVERY_STATUSES },
     isBulkDelivery: { type: 'boolean' },
-    stopOrdersIds: { type: 'array', items: id },
+    stopOrdersIds: stopOrderIdList,
     stopOrderId: id,
     partialItems: { anyOf: [missingByItem, { type: 'null' }] },
   },
@@ -170,12 +185,15 @@ export interface OnlineSingleBody extends OnlineProof {
   partialItems?: Record<string, number>;
 }
 
-const onlineProofProperties = { ...proofProperties, accuracyMeters: { type: 'number' } } as const;
+const onlineProofProperties = {
+  ...proofProperties,
+  accuracyMeters: { type: 'number', ...NUMBER_LIMITS.accuracyMeters },
+} as const;
 
 export const onlineBulkSchema = {
   type: 'object',
   required: ['routeId', 'driverId', 'stopId', 'stopOrdersIds'],
-  properties: { ...placementProperties, ...onlineProofProperties, stopOrdersIds: { type: 'array', items: id } },
+  properties: { ...placementProperties, ...onlineProofProperties, stopOrdersIds: stopOrderIdList },
 } as const;
 
 const onlineSingleProperties = { ...placementProperties, ...onlineProofProperties, stopOrderId: id } as const;
@@ -189,11 +207,11 @@ export const onlineSingleSchema = {
 export const onlineFailedSchema = {
   type: 'object',
   required: ['routeId', 'driverId', 'stopId', 'stopOrderId', 'failureReason'],
-  properties: { ...onlineSingleProperties, failureReason: { type: 'string', minLength: 1 } },
+  properties: { ...onlineSingleProperties, failureReason: text(TEXT_LIMITS.reason, 1) },
 } as const;
 
 export const onlinePartialSchema = {
   type: 'object',
   required: ['routeId', 'driverId', 'stopId', 'stopOrderId', 'partialItems'],
-  properties: { ...onlineSingleProperties, damageReason: { type: 'string' }, partialItems: missingByItem },
+  properties: { ...onlineSingleProperties, damageReason: text(TEXT_LIMITS.reason), partialItems: missingByItem },
 } as const;

@@ -2,15 +2,20 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { dispatcherKeyMatches } from './dispatcherKey';
 import type { DeviceStream, PushHub } from './pushHub';
 import { wireMessage } from './pushMessage';
 import { deviceRegistered } from './pushStore';
 import { confirmedSequence, eventIdOf } from './streamCursor';
 import { findAccount } from '../auth/accounts';
+import { secretMatches } from '../auth/secrets';
+import { throttledCheck } from '../auth/throttle';
+import { KEY_POLICY } from '../auth/throttleRules';
 import type { ServerContext } from '../context';
-import { badRequest, HttpError, notFound } from '../http/errors';
+import { isDemoDriver } from '../demo/seed';
+import { badRequest, forbidden, HttpError, notFound, tooManyRequests } from '../http/errors';
+import { text as limitedText, TEXT_LIMITS } from '../http/limits';
 import { signedInDriverId } from '../http/requestContext';
+import { DEFAULT_DISPATCHER_KEY } from '../settings';
 
 /** A comment line now and then keeps proxies and the browser from taking a quiet stream for a dead one. */
 export const KEEP_ALIVE_MS = 15000;
@@ -26,6 +31,8 @@ export function registerPushStream(api: FastifyInstance, { db }: ServerContext, 
     const pushToken = request.headers['x-push-token'];
     if (typeof pushToken !== 'string' || pushToken === '')
       throw badRequest('Give the device push token in X-Push-Token');
+    if (pushToken.length > TEXT_LIMITS.pushToken)
+      throw badRequest(`X-Push-Token may hold at most ${TEXT_LIMITS.pushToken} characters`);
     if (!deviceRegistered(db, driverId, pushToken))
       throw notFound('This device is not registered for push messages; sign in again');
     const confirmed = confirmedSequence(request.headers['last-event-id'], driverId);
@@ -69,8 +76,11 @@ interface DispatchBody {
 }
 
 export interface DispatchOptions {
-  /** The key a dispatcher sends in "X-Dispatcher-Key"; a setting, never logged. */
-  dispatcherKey: string;
+  /**
+   * The key a dispatcher sends in "X-Dispatcher-Key"; a setting, never logged. Null when none is
+   * set: then the demo's built-in key is taken, for the demo drivers only.
+   */
+  dispatcherKey: string | null;
   /** The company of a driver named without one. */
   companyCode: string;
 }
@@ -78,10 +88,11 @@ export interface DispatchOptions {
 /**
  * POST /dispatch/push: a dispatcher sends a driver a message, as the company's own system would
  * through the cloud messaging service. Outside the app's API: it takes the dispatcher key, not a
- * driver's token.
+ * driver's token. Wrong keys are throttled per client address like wrong passwords.
  */
-export function registerDispatch(app: FastifyInstance, { db }: ServerContext, hub: PushHub, options: DispatchOptions) {
-  const text = { type: 'string', maxLength: 4000 } as const;
+export function registerDispatch(app: FastifyInstance, context: ServerContext, hub: PushHub, options: DispatchOptions) {
+  const { db } = context;
+  const expectedKey = options.dispatcherKey ?? DEFAULT_DISPATCHER_KEY;
   app.post<{ Body: DispatchBody }>(
     '/dispatch/push',
     {
@@ -91,24 +102,34 @@ export function registerDispatch(app: FastifyInstance, { db }: ServerContext, hu
           required: ['username', 'title'],
           additionalProperties: false,
           properties: {
-            username: { type: 'string', minLength: 1 },
-            companyCode: { type: 'string', minLength: 1 },
-            title: { type: 'string', minLength: 1, maxLength: 500 },
-            body: text,
-            routeId: { type: 'string', pattern: '^[0-9]+$' },
+            username: limitedText(TEXT_LIMITS.username, 1),
+            companyCode: limitedText(TEXT_LIMITS.companyCode, 1),
+            title: limitedText(TEXT_LIMITS.pushTitle, 1),
+            body: limitedText(TEXT_LIMITS.pushBody),
+            routeId: { type: 'string', pattern: '^[0-9]{1,15}$' },
           },
         },
       },
       // The key is checked before the body is even read.
       onRequest: async (request) => {
-        if (!dispatcherKeyMatches(request.headers['x-dispatcher-key'], options.dispatcherKey))
-          throw new HttpError(401, 'A valid dispatcher key is needed in X-Dispatcher-Key');
+        const valid = await throttledCheck(
+          db,
+          context.now,
+          [{ scope: 'dispatcher-key', key: request.ip, policy: KEY_POLICY }],
+          (retryAfterMs) => tooManyRequests('Too many wrong dispatcher keys; try again later', retryAfterMs),
+          async () => (secretMatches(request.headers['x-dispatcher-key'], expectedKey) ? true : null),
+        );
+        if (!valid) throw new HttpError(401, 'A valid dispatcher key is needed in X-Dispatcher-Key');
       },
     },
     async (request) => {
       const { username, companyCode = options.companyCode, title, body = '', routeId } = request.body;
       const account = findAccount(db, companyCode, username);
       if (!account) throw notFound(`No driver ${username} in company ${companyCode}`);
+      if (options.dispatcherKey === null && !isDemoDriver(account.driverId))
+        throw forbidden(
+          'The demo dispatcher key reaches the demo drivers only; set QUORVANE_DISPATCHER_KEY for the others',
+        );
       const devices = hub.send(
         account.driverId,
         wireMessage({

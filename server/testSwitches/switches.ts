@@ -1,5 +1,7 @@
 /**
- * Test switches, present only when the server runs in test mode. All answer JSON `{ data }`.
+ * Test switches, present only when the server runs in test mode. All answer JSON `{ data }`. They
+ * answer only requests to a loopback host name, from no page or a page of the backend's own origin,
+ * and take a body (also an empty one) only as application/json.
  *
  * POST   /__test__/faults    Fail the next requests to one path. Body:
  *                              { "path": "/api/EpodEvents/upload-podimage",  exact path, any query; a path with a
@@ -49,6 +51,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Dispatcher } from './dispatcher';
 import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
+import { switchRefusal } from './switchGuard';
 import { pushMessageSchema, wireMessage, type PushMessageBody } from '../push/pushMessage';
 import type { UploadCopy } from '../uploads/uploadStore';
 import type { ProbeState } from '../web/probe';
@@ -224,6 +227,11 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
 
   app.register(
     async (switches) => {
+      switches.addHook('onRequest', async (request) => {
+        const refusal = switchRefusal(request);
+        if (refusal) throw refusal;
+      });
+
       switches.post<{ Body: FaultBody }>('/faults', { schema: { body: faultSchema } }, async (request, reply) => {
         const action = actionOf(request.body);
         if (!action)

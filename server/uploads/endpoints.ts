@@ -4,15 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { detectImageType } from './imageType';
+import { quotaRefusal } from './quota';
+import { storeUpload, unusedUploadsOf, type UploadKind } from './uploadStore';
 import { requireOwnUpload } from '../deliveryRoutes/access';
 import { badRequest, HttpError, notFound } from '../http/errors';
+import { sizeText, UPLOAD_LIMITS } from '../http/limits';
 import { signedInDriverId, type ReceivedPart } from '../http/requestContext';
-import { MAX_UPLOAD_BYTES } from '../settings';
-import { detectImageType } from './imageType';
-import { storeUpload, type UploadKind } from './uploadStore';
-
-/** Besides the one file, a form may carry a few small text fields, which are ignored. */
-const MAX_PARTS = 10;
 
 interface ReceivedFile {
   content: Buffer;
@@ -26,6 +24,25 @@ async function drain(stream: AsyncIterable<Buffer>): Promise<number> {
   return size;
 }
 
+/** The answer to a form the multipart reader gave up on: every such fault is the client's. */
+function formRefusal(error: unknown, received: ReceivedPart[]): HttpError {
+  if (error instanceof HttpError) return error;
+  switch ((error as { code?: string }).code) {
+    case 'FST_REQ_FILE_TOO_LARGE': {
+      const cut = received.at(-1);
+      if (cut) cut.size = UPLOAD_LIMITS.fileBytes;
+      return new HttpError(413, `Files may be at most ${sizeText(UPLOAD_LIMITS.fileBytes)}`);
+    }
+    case 'FST_FILES_LIMIT':
+      return badRequest('Send one file per upload');
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return badRequest(`A form may hold at most ${UPLOAD_LIMITS.parts} parts`);
+    default:
+      return badRequest('The form could not be read: it is malformed or cut short');
+  }
+}
+
 /**
  * Reads the form, noting each part for the request record, and answers the named file part. Only one
  * file is taken per form; a file under another name is read past, not kept.
@@ -34,8 +51,17 @@ async function readFilePart(request: FastifyRequest, partName: string): Promise<
   const received: ReceivedPart[] = [];
   request.receivedParts = received;
   let wanted: ReceivedFile | null = null;
-  const parts = request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, parts: MAX_PARTS } });
   try {
+    const parts = request.parts({
+      limits: {
+        fileSize: UPLOAD_LIMITS.fileBytes,
+        files: 1,
+        parts: UPLOAD_LIMITS.parts,
+        fieldSize: UPLOAD_LIMITS.fieldBytes,
+        fieldNameSize: UPLOAD_LIMITS.fieldNameBytes,
+        headerPairs: UPLOAD_LIMITS.headerPairs,
+      },
+    });
     for await (const part of parts) {
       if (part.type === 'file') {
         const note: ReceivedPart = {
@@ -49,6 +75,10 @@ async function readFilePart(request: FastifyRequest, partName: string): Promise<
           note.size = await drain(part.file);
           continue;
         }
+        if ([...part.filename].length > UPLOAD_LIMITS.fileNameCharacters)
+          throw badRequest(
+            `The file name of ${partName} may hold at most ${UPLOAD_LIMITS.fileNameCharacters} characters`,
+          );
         const content = await part.toBuffer();
         note.size = content.length;
         wanted = { content, fileName: note.fileName };
@@ -62,31 +92,31 @@ async function readFilePart(request: FastifyRequest, partName: string): Promise<
       }
     }
   } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      const cut = received.at(-1);
-      if (cut) cut.size = MAX_UPLOAD_BYTES;
-      throw new HttpError(413, `Files may be at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`);
-    }
-    if (code === 'FST_FILES_LIMIT') throw badRequest('Send one file per upload');
-    if (code === 'FST_PARTS_LIMIT') throw badRequest(`A form may hold at most ${MAX_PARTS} parts`);
-    throw error;
+    throw formRefusal(error, received);
   }
   if (!wanted) throw badRequest(`The form needs a file part "${partName}"`);
   return wanted;
 }
 
 export function registerUploadEndpoints(app: FastifyInstance, context: ServerContext): void {
-  const { db, dataDir, uploadsDir } = context;
+  const { db, dataDir, uploadsDir, uploadQuotaBytes } = context;
+
+  const refuseOverQuota = (driverId: number, size: number) => {
+    const refusal = quotaRefusal(unusedUploadsOf(db, driverId), size, uploadQuotaBytes, context.now());
+    if (refusal) throw refusal;
+  };
 
   const upload = (route: string, partName: string, kind: UploadKind) =>
     app.post(route, async (request) => {
       const driverId = signedInDriverId(request);
       if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart/form-data');
+      // A driver already at the quota is refused before the file is read.
+      refuseOverQuota(driverId, 0);
       const file = await readFilePart(request, partName);
       const type = detectImageType(file.content);
       if (!type) throw new HttpError(415, 'Only PNG or JPEG images are accepted');
-      const serverPath = storeUpload(db, dataDir, {
+      refuseOverQuota(driverId, file.content.length);
+      const serverPath = await storeUpload(db, dataDir, {
         driverId,
         kind,
         content: file.content,
@@ -99,7 +129,11 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
   upload('/EpodEvents/upload-signature', 'signatureFile', 'signatures');
   upload('/EpodEvents/upload-podimage', 'podImageFile', 'pod-images');
 
-  /** A stored file by its server path; only its uploader may read it, and nothing outside the upload folder is reachable. */
+  /**
+   * A stored file by its server path; only its uploader may read it, and nothing outside the upload
+   * folder is reachable. It is shown as the image it is, under the name it is stored by, and kept by
+   * no shared cache.
+   */
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
     const driverId = signedInDriverId(request);
     const requested = request.params['*'];
@@ -107,6 +141,10 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
     if (!file.startsWith(uploadsDir + path.sep)) throw notFound('File not found');
     const stored = requireOwnUpload(db, driverId, path.relative(dataDir, file).split(path.sep).join('/'));
     if (!fs.existsSync(file)) throw notFound('File not found');
-    return reply.type(stored.mime_type).send(fs.createReadStream(file));
+    return reply
+      .type(stored.mime_type)
+      .header('Content-Disposition', `inline; filename="${path.basename(stored.server_path)}"`)
+      .header('Cache-Control', 'private')
+      .send(fs.createReadStream(file));
   });
 }

@@ -17,9 +17,10 @@ export interface StoredUpload {
 
 /**
  * Writes the file under a name of the server's choosing and answers its server path,
- * "uploads/<kind>/<name>", relative to the data folder.
+ * "uploads/<kind>/<name>", relative to the data folder. The write does not hold up the event loop;
+ * the record is stored once the file is whole, and a file whose record cannot be stored is removed.
  */
-export function storeUpload(
+export async function storeUpload(
   db: Db,
   dataDir: string,
   upload: {
@@ -30,11 +31,11 @@ export function storeUpload(
     originalName: string | null;
     at: string;
   },
-): string {
+): Promise<string> {
   const serverPath = [UPLOADS_FOLDER, upload.kind, `${randomUUID()}.${upload.type.extension}`].join('/');
   const file = path.join(dataDir, serverPath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, upload.content, { flag: 'wx' });
+  await fs.promises.mkdir(path.dirname(file), { recursive: true });
+  await fs.promises.writeFile(file, upload.content, { flag: 'wx' });
   try {
     db.prepare(
       'INSERT INTO uploads (driver_id, kind, server_path, original_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -48,10 +49,46 @@ export function storeUpload(
       upload.at,
     );
   } catch (error) {
-    fs.rmSync(file, { force: true });
+    await fs.promises.rm(file, { force: true });
     throw error;
   }
   return serverPath;
+}
+
+/** The uploads that an accepted event names are kept for good; the others go after a day (`removeUnusedUploads`). */
+export function markUploadsUsed(db: Db, serverPaths: readonly string[], at: string): void {
+  const mark = db.prepare('UPDATE uploads SET used_at = ? WHERE server_path = ? AND used_at IS NULL');
+  for (const serverPath of serverPaths) mark.run(at, serverPath);
+}
+
+/** What the driver uploaded that no event uses yet: its bytes, and when the oldest of it came. */
+export function unusedUploadsOf(db: Db, driverId: number): { bytes: number; oldestAt: string | null } {
+  return db
+    .prepare(
+      'SELECT COALESCE(SUM(size), 0) AS bytes, MIN(created_at) AS oldestAt FROM uploads WHERE driver_id = ? AND used_at IS NULL',
+    )
+    .get(driverId) as { bytes: number; oldestAt: string | null };
+}
+
+/**
+ * Removes the uploads that came before `before` and that no event uses, records and files; answers
+ * how many. The records go first, so that no event can name a file once its removal has begun; a
+ * file that cannot be removed is left behind without a record and reported.
+ */
+export function removeUnusedUploads(db: Db, dataDir: string, before: Date): { removed: number; filesLeft: string[] } {
+  const serverPaths = db
+    .prepare('DELETE FROM uploads WHERE used_at IS NULL AND created_at < ? RETURNING server_path')
+    .pluck()
+    .all(before.toISOString()) as string[];
+  const filesLeft: string[] = [];
+  for (const serverPath of serverPaths) {
+    try {
+      fs.rmSync(path.join(dataDir, serverPath), { force: true });
+    } catch {
+      filesLeft.push(serverPath);
+    }
+  }
+  return { removed: serverPaths.length, filesLeft };
 }
 
 export function findUpload(db: Db, serverPath: string): StoredUpload | null {

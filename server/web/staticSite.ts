@@ -3,9 +3,13 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-/** The in-browser SQLite needs cross-origin isolation, so every response carries these headers. */
+/**
+ * The in-browser SQLite needs cross-origin isolation, so every response carries these headers; and
+ * no response is read by a browser as another type than the one it is sent as.
+ */
 export function installIsolationHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     if (!reply.hasHeader('Cross-Origin-Resource-Policy')) reply.header('Cross-Origin-Resource-Policy', 'same-origin');

@@ -17,10 +17,12 @@ import { finishRoute as finishRouteLocally, startRoute as startRouteLocally } fr
 import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
 import { fileUriOf, proofFolder } from '@/data/proofFiles';
 import { LoadCheckStatus, type DeliveryStatusValue } from '@/data/status';
+import { SAMPLE_JPEG_BASE64, SAMPLE_PNG_BASE64 } from '@/platform/shared/sampleImages';
 
-// The smallest files the backend accepts as PNG and JPEG: it decides by the leading bytes.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+// Real images, as the camera and the signature pad give them: the backend takes only a PNG or a
+// JPEG whose whole header checks out.
+const PNG = Buffer.from(SAMPLE_PNG_BASE64, 'base64');
+const JPEG = Buffer.from(SAMPLE_JPEG_BASE64, 'base64');
 
 let mediaFolder: string | null = null;
 

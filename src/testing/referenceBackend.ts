@@ -78,7 +78,8 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
   const call = async (method: string, switchPath: string, body?: unknown) => {
     const response = await fetch(`${address}/__test__/${switchPath}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The switches take application/json, also for an empty body.
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok)

@@ -39,6 +39,12 @@ export interface ProofReasons {
 const orZero = (value: number | null | undefined) => (value ? value : 0);
 
 /**
+ * The longest note a driver can type: the backend takes remarks of up to 2000 characters, and the
+ * note leaves room for the reason put in front of it.
+ */
+export const MAX_NOTE_LENGTH = 1000;
+
+/**
  * The remarks of a proof: the reason (the failure reason, else the damage reason) and the trimmed
  * notes, leaving out whichever is empty, joined by " - "; null when both are empty.
  */

@@ -106,7 +106,7 @@ describe('registering against the reference backend', () => {
       'That name is already registered; sign in instead',
     ],
     ['an e-mail without "@"', { ...filled, email: 'sam.example.com' }, 'Enter a valid email address'],
-    ['a short password', { ...filled, password: 'abc' }, 'The password needs at least 6 characters'],
+    ['a short password', { ...filled, password: 'abc' }, 'The password needs at least 8 characters'],
   ])('shows the backend’s words for %s and stays', async (_case, form, message) => {
     const seen = await register(form);
     expect(alerts()).toEqual([['Error', message]]);

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MAX_NOTE_LENGTH } from '@/data/local/proofs';
 import { SheetHeading } from '@/routes/proofCapture/components/SheetHeading';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
@@ -75,6 +76,7 @@ export function FailedSheet({
         value={notes}
         onChangeText={onNotesChange}
         multiline
+        maxLength={MAX_NOTE_LENGTH}
         placeholder="Describe what happened..."
         placeholderTextColor={palette.sub}
         accessibilityLabel="Additional notes"

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { MAX_NOTE_LENGTH } from '@/data/local/proofs';
 import type { StopPalette } from '@/ui/tokens';
 
 import { FormSectionTitle } from './FormSectionTitle';
@@ -20,6 +21,7 @@ export function NotesSection({
         value={notes}
         onChangeText={onChange}
         multiline
+        maxLength={MAX_NOTE_LENGTH}
         placeholder="Add a delivery note..."
         placeholderTextColor={palette.sub}
         accessibilityLabel="Delivery note"
