@@ -127,9 +127,16 @@ const importZones = [
 // page) and sit below src/ui, so they keep theirs.
 const colourMessage = 'Name the colour as a token in src/ui/tokens and use the token.';
 // The database's write API is for the local actions (a screen's writes, each with its sync marks)
-// and the remote side (sync and download) alone: screens, other logic and their tests write
-// through the local actions, and only the database module reads or makes its selections.
-const databaseWriters = ['src/data/db/**', 'src/data/local/**', 'src/data/sync/**', 'src/data/download/**'];
+// and the remote side (sync and download) alone, and for the recovery of a replaced file, which
+// writes back what was read out of it: screens, other logic and their tests write through the
+// local actions, and only the database module reads or makes its selections.
+const databaseWriters = [
+  'src/data/db/**',
+  'src/data/local/**',
+  'src/data/sync/**',
+  'src/data/download/**',
+  'src/data/recovery/**',
+];
 const testFiles = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'];
 const writeApiSelectors = [
   {

@@ -19,6 +19,7 @@ import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 
 import { pairedRatio, pairedRatios, verdict, time, type Figure } from './benchSupport';
+import { benchCheckAtOpen, benchRecovery } from './damagedDatabase';
 import {
   itemsJson,
   openRawDatabase,
@@ -353,7 +354,7 @@ async function benchSetAsideIdlePass(): Promise<void> {
     () => passes(setAside),
     () => passes(idle),
   );
-  reportFigure(`6. an idle pass with ${SET_ASIDE} records set aside (${PASSES} passes)`, [
+  reportFigure(`8. an idle pass with ${SET_ASIDE} records set aside (${PASSES} passes)`, [
     ['the idle pass with nothing to send', figure, 1.2],
   ]);
   setAside.close();
@@ -385,7 +386,7 @@ async function benchOneRefused(): Promise<void> {
     () => onePass(true),
     () => onePass(false),
   );
-  reportFigure(`7. a pass over ${STOPS} delivered orders, one of them refused`, [
+  reportFigure(`9. a pass over ${STOPS} delivered orders, one of them refused`, [
     ['the same pass with none refused', figure, 1.1],
   ]);
   console.log(`   by each pass: ${outcomes.get(true)}; without the refusal: ${outcomes.get(false)}`);
@@ -415,8 +416,10 @@ async function main(): Promise<void> {
   if (runs(5)) await benchIdlePass(routeDb, rawDb);
   routeDb.close();
   rawDb.close();
-  if (runs(6)) await benchSetAsideIdlePass();
-  if (runs(7)) await benchOneRefused();
+  if (runs(6)) await benchCheckAtOpen(ROUNDS, buildDownload(0), freshName);
+  if (runs(7)) await benchRecovery(ROUNDS, oneRoute[0]!, freshName);
+  if (runs(8)) await benchSetAsideIdlePass();
+  if (runs(9)) await benchOneRefused();
   fs.rmSync(folder, { recursive: true, force: true });
 }
 

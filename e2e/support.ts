@@ -24,6 +24,7 @@ export class Backend {
   fail = async (fault: Record<string, unknown>) => ((await this.call('POST', 'faults', fault)) as { id: number }).id;
   /** Disarms one fault, as the office puts right what the backend refused. */
   disarm = (id: number) => this.call('DELETE', `faults/${id}`);
+  clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];

@@ -11,6 +11,7 @@ import { StatusBar } from '@/platform/statusBar';
 import { systemAlert } from '@/platform/systemAlert';
 
 import { loadAfterStart } from './afterStart/loadAfterStart';
+import { showRecoveryAlert } from './databaseRecovery/recoveryAlert';
 import { AppNavigator } from './navigation/AppNavigator';
 import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
 import { addressFor, startStateFor } from './navigation/pageAddresses';
@@ -19,8 +20,14 @@ import { NotificationToast } from './notificationToast';
 
 // The database, the sync and push messaging come with the code loaded after start, so that the
 // first screen is drawn without waiting for them. The sync is drawn only once the database is
-// open, which that same code opened: by then it is loaded, and the sync's load cannot fail.
-const openDatabase = () => loadAfterStart().then((modules) => modules.openLocalDatabase());
+// open, which that same code opened: by then it is loaded, and the sync's load cannot fail. A
+// database file that had to be replaced is read out before the open completes, and the driver is
+// told what came back.
+const openDatabase = () =>
+  loadAfterStart().then((modules) => {
+    modules.onDatabaseRecovered(showRecoveryAlert);
+    return modules.openLocalDatabase();
+  });
 const BackgroundSyncRunner = lazy(() =>
   loadAfterStart().then((modules) => ({ default: modules.BackgroundSyncRunner })),
 );

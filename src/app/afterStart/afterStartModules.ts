@@ -42,6 +42,7 @@ export const laterScreens = {
 };
 
 export { openLocalDatabase } from '@/data/db/openLocalDatabase';
+export { onDatabaseRecovered } from '@/data/recovery/recoveryNotices';
 export { BackgroundSyncRunner } from '@/data/sync/BackgroundSyncRunner';
 export { startPushMessagingOnce } from '@/notifications/startPushMessaging';
 export { handleLogin } from '@/auth/SignIn/handleLogin';

@@ -1,7 +1,18 @@
-import type { SqlConnection, SqlitePort } from '@/platform/sqlite/types';
+import { logger } from '@/diagnostics/logger';
+import type { SqlitePort } from '@/platform/sqlite/types';
 
-import { openDatabaseConnection, readStorageSettings, type OpenOptions, type StorageSettings } from './opening';
+import { describeError, isDamageError } from './damage';
+import { readEveryRow } from './damageCheck';
+import {
+  DEFAULT_BUSY_TIMEOUT_MS,
+  openDatabaseConnection,
+  readStorageSettings,
+  type OpenOptions,
+  type StorageSettings,
+} from './opening';
 import { Reader } from './reader';
+import { repairInPlace } from './repair';
+import { RepairableConnection } from './repairableConnection';
 import type { TopLevelTypeName } from './schema';
 import { WriteTransaction } from './writeTransaction';
 
@@ -14,6 +25,18 @@ export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>) => vo
 /** Synchronous work only: a transaction must not span an await, or other flows could interleave. */
 type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
 
+const EVERY_TYPE: ReadonlySet<TopLevelTypeName> = new Set(['Route', 'Stop', 'Order', 'OrderItem']);
+
+const letTheScreensIn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads the work out of a file set aside while the app runs and writes it back; `allowWrites`
+ * lets writes in again, and is called with nothing awaited before the work is written.
+ */
+type ReadOut = (database: LocalDatabase, allowWrites: () => void) => Promise<void>;
+
+export const REPAIRING_MESSAGE = 'The on-phone database is being repaired. Try again in a moment.';
+
 /**
  * The on-phone database of routes, stops, orders and items. All reads and writes are
  * synchronous calls on one connection; listeners hear of every committed change.
@@ -22,23 +45,117 @@ export class LocalDatabase extends Reader {
   private readonly listeners = new Set<ChangeListener>();
   private readonly revisions = new Map<TopLevelTypeName, number>();
   private writing = false;
+  /** The repair under way, from the damage found until the work read out of the file is written back. */
+  private repair: Promise<void> | null = null;
+  /** While the file is set aside: writes are refused until the new one holds the old one's work. */
+  private swappingFiles = false;
+  /** Set once a repair failed: the file stays as it is for this run of the app, as before. */
+  private repairGivenUp = false;
+  private closed = false;
+  private readOutReplacedFile: ReadOut | null = null;
 
-  private constructor(connection: SqlConnection) {
+  private constructor(
+    protected override readonly connection: RepairableConnection,
+    private readonly sqlite: SqlitePort,
+    private readonly name: string,
+    private readonly busyTimeoutMs: number,
+  ) {
     super(connection);
   }
 
   /**
    * Opens the database at the current schema version (see `openDatabaseConnection` for when a
-   * file is replaced and when the open fails instead).
+   * file is replaced and when the open fails instead). The work in a replaced file is not read
+   * here: `openRecoveringDatabase` does that.
    */
   static async open(sqlite: SqlitePort, name: string = DATABASE_NAME, options?: OpenOptions): Promise<LocalDatabase> {
     const { connection } = await openDatabaseConnection(sqlite, name, options);
-    return new LocalDatabase(connection);
+    let database: LocalDatabase | null = null;
+    const repairable = new RepairableConnection(connection, (error) => database?.repairAfter(error));
+    database = new LocalDatabase(repairable, sqlite, name, options?.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS);
+    return database;
+  }
+
+  /**
+   * What reads the unsent work out of a file the database set aside while the app ran (the
+   * recovery, which lives above the database module).
+   */
+  onFileReplaced(readOut: ReadOut): void {
+    this.readOutReplacedFile = readOut;
+  }
+
+  /**
+   * Reads every row once, after the first screen, so that damage anywhere in the file is found,
+   * and repaired, before a screen runs into it. Resolves once the check, and a repair it set
+   * off, are done.
+   */
+  async checkForDamage(): Promise<void> {
+    const started = performance.now();
+    try {
+      const checked = await readEveryRow(this.connection, letTheScreensIn, () => this.closed || this.repair !== null);
+      await logger.info('Local database checked for damage', {
+        ...checked,
+        longestStepMs: Math.round(checked.longestStepMs),
+        ms: Math.round(performance.now() - started),
+      });
+    } catch (error) {
+      if (!isDamageError(error))
+        await logger.error('Local database could not be checked for damage', { message: describeError(error) });
+    }
+    await this.whenRepaired();
+  }
+
+  /** Resolves once a repair under way is done; at once when there is none. */
+  whenRepaired(): Promise<void> {
+    return this.repair ?? Promise.resolve();
+  }
+
+  /**
+   * A read or write found the file damaged: it goes aside for an empty database, into which the
+   * work read out of it is written back, and every screen reads again. One repair at a time; the
+   * failure that set it off still reaches its caller.
+   */
+  private repairAfter(error: unknown): void {
+    if (this.repair || this.repairGivenUp || this.closed) return;
+    this.swappingFiles = true;
+    this.repair = this.repairFile(describeError(error)).finally(() => {
+      this.repair = null;
+    });
+  }
+
+  private async repairFile(reason: string): Promise<void> {
+    try {
+      await repairInPlace(this.connection, this.sqlite, this.name, reason, this.busyTimeoutMs);
+    } catch {
+      // Logged by the repair: the file stays in use as it is, as it was before.
+      this.repairGivenUp = true;
+      this.swappingFiles = false;
+      return;
+    }
+    // Writes stay refused until the work read out of the old file is written back, which a
+    // delivery saved in between could otherwise find written over.
+    const allowWrites = () => {
+      if (!this.swappingFiles) return;
+      this.swappingFiles = false;
+      this.announce(EVERY_TYPE);
+    };
+    try {
+      await this.readOutReplacedFile?.(this, allowWrites);
+    } finally {
+      allowWrites();
+    }
+  }
+
+  private announce(changedTypes: ReadonlySet<TopLevelTypeName>): void {
+    for (const type of changedTypes) this.revisions.set(type, this.revision(type) + 1);
+    for (const listener of [...this.listeners]) listener(changedTypes);
   }
 
   /** Runs `work` atomically: everything it wrote is committed together, or nothing if it throws. */
   write<R>(work: (transaction: WriteTransaction) => SyncResult<R>): SyncResult<R> {
     if (this.writing) throw new Error('Write transactions cannot be nested');
+    // Written now, it would go into the stand-in that reads are given meanwhile, and be lost.
+    if (this.swappingFiles) throw new Error(REPAIRING_MESSAGE);
     this.writing = true;
     const transaction = new WriteTransaction(this.connection, this.statements);
     let result: SyncResult<R>;
@@ -51,10 +168,7 @@ export class LocalDatabase extends Reader {
     } finally {
       this.writing = false;
     }
-    if (transaction.changedTypes.size > 0) {
-      for (const type of transaction.changedTypes) this.revisions.set(type, this.revision(type) + 1);
-      for (const listener of [...this.listeners]) listener(transaction.changedTypes);
-    }
+    if (transaction.changedTypes.size > 0) this.announce(transaction.changedTypes);
     return result;
   }
 
@@ -76,6 +190,7 @@ export class LocalDatabase extends Reader {
   }
 
   close(): void {
+    this.closed = true;
     this.connection.close();
   }
 }

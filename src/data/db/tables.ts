@@ -99,14 +99,19 @@ function columnDefinition(name: string, field: ScalarField, isKey: boolean): str
   return `${quote(name)} ${type}${notNull}${defaultClause}`;
 }
 
+/** The CREATE TABLE statement of a type's table, as the current schema lays it out. */
+export function createTableStatement(layout: TableLayout): string {
+  const columns = layout.scalarFields.map(([name, field]) => columnDefinition(name, field, name === layout.keyField));
+  for (const inline of layout.inlineFields)
+    columns.push(`${quote(inline.name)} TEXT${inline.list ? " NOT NULL DEFAULT '[]'" : ''}`);
+  if (layout.parentList) columns.push(`${quote(PARENT_COLUMN)} INTEGER`, `${quote(POSITION_COLUMN)} INTEGER`);
+  return `CREATE TABLE ${quote(layout.table)} (${columns.join(', ')})`;
+}
+
 export function createTableStatements(): string[] {
   const statements: string[] = [];
   for (const layout of layouts.values()) {
-    const columns = layout.scalarFields.map(([name, field]) => columnDefinition(name, field, name === layout.keyField));
-    for (const inline of layout.inlineFields)
-      columns.push(`${quote(inline.name)} TEXT${inline.list ? " NOT NULL DEFAULT '[]'" : ''}`);
-    if (layout.parentList) columns.push(`${quote(PARENT_COLUMN)} INTEGER`, `${quote(POSITION_COLUMN)} INTEGER`);
-    statements.push(`CREATE TABLE ${quote(layout.table)} (${columns.join(', ')})`);
+    statements.push(createTableStatement(layout));
     if (layout.parentList) {
       statements.push(
         `CREATE INDEX ${quote(`${layout.table}_by_parent`)} ON ${quote(layout.table)} (${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)})`,

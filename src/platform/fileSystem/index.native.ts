@@ -1,20 +1,12 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
+import { pathToUri, uriToPath } from './fileUris';
 import type { FileSystemPort } from './types';
 import { decodeUtf8Head } from './utf8Head';
 
-// expo-file-system speaks "file://" URIs; the app passes plain paths, so paths are turned into URIs
-// here and the directories' URIs back into paths. Every change (write, append, copy, delete) is a
-// synchronous call on the JS thread, so changes of one file run whole and in issue order.
-
-function uriToPath(uri: string): string {
-  const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
-
-function pathToUri(path: string): string {
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
+// expo-file-system speaks "file://" URIs, the app plain paths (see fileUris). Every change (write,
+// append, copy, delete) is a synchronous call on the JS thread, so changes of one file run whole
+// and in issue order.
 
 function optionalTime(milliseconds: number | null | undefined): number | undefined {
   return milliseconds ? milliseconds : undefined;
@@ -51,6 +43,7 @@ export const fileSystem = {
       handle.close();
     }
   },
+  readBytes: (path) => new File(pathToUri(path)).bytes(),
   readBase64: (path) => new File(pathToUri(path)).base64(),
   async writeText(path, text) {
     new File(pathToUri(path)).write(text);

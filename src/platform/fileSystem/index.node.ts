@@ -90,6 +90,10 @@ export const fileSystem = {
     failIfInjected('readHead', target);
     return readHead(target, byteCount);
   },
+  async readBytes(target) {
+    failIfInjected('readBytes', target);
+    return new Uint8Array(await fs.promises.readFile(target));
+  },
   async readBase64(target) {
     failIfInjected('readBase64', target);
     return (await fs.promises.readFile(target)).toString('base64');

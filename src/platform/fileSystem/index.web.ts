@@ -50,6 +50,7 @@ export const fileSystem = {
     const head = await (await readFile(path)).slice(0, Math.max(0, byteCount)).arrayBuffer();
     return decodeUtf8Head(new Uint8Array(head));
   },
+  readBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
   readBase64: async (path) => blobToBase64(await readFile(path)),
   writeText: (path, text) => changes.change(path, () => writeFile(path, text, false)),
   writeBase64: (path, base64) => changes.change(path, () => writeFile(path, base64ToBytes(base64), false)),

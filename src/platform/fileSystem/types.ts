@@ -34,6 +34,8 @@ export interface FileSystemPort {
    * the text may hold a few bytes less than asked for.
    */
   readHead(path: string, byteCount: number): Promise<string>;
+  /** The file's raw bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** The file's raw bytes as standard Base64, for images that are handed on as data URLs. */
   readBase64(path: string): Promise<string>;
   /** Replaces the file's content, creating the file when missing. */

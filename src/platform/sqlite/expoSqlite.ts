@@ -1,6 +1,6 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import type { SqlConnection, SqlParams, SqlRow, SqlStatement, SqlitePort } from './types';
+import type { SqlConnection, SqlParams, SqlRow, SqlStatement } from './types';
 
 function wrapStatement(statement: ExpoSQLite.SQLiteStatement): SqlStatement {
   return {
@@ -43,16 +43,27 @@ function wrapConnection(db: ExpoSQLite.SQLiteDatabase): SqlConnection {
       });
       return result as T;
     },
+    // Android runs it on a thread of its own, the browser in the database's worker.
+    allAsync: (sql) => db.getAllAsync<SqlRow>(sql),
     close() {
-      for (const statement of statements.splice(0)) statement.finalizeSync();
+      for (const statement of statements.splice(0)) {
+        try {
+          statement.finalizeSync();
+        } catch {
+          // Finalizing reports the statement's last failure (a read of a damaged file) and frees it
+          // all the same. The connection must close even so: left open on a file that is then set
+          // aside, it would write into the storage the next database is given.
+        }
+      }
       db.closeSync();
     },
   };
 }
 
-/** expo-sqlite serves Android and the browser alike (in the browser: wa-sqlite on OPFS). */
-export const expoSqlite = {
-  // The browser build can only open asynchronously; after that the synchronous calls work.
-  open: async (name) => wrapConnection(await ExpoSQLite.openDatabaseAsync(name)),
-  remove: (name) => ExpoSQLite.deleteDatabaseAsync(name),
-} satisfies SqlitePort;
+/**
+ * Opens a database of expo-sqlite, which serves Android and the browser alike (in the browser:
+ * wa-sqlite on OPFS). The browser build can only open asynchronously; after that the synchronous
+ * calls work.
+ */
+export const openExpoDatabase = async (name: string): Promise<SqlConnection> =>
+  wrapConnection(await ExpoSQLite.openDatabaseAsync(name));

@@ -26,6 +26,11 @@ export interface SqlConnection {
   prepare(sql: string): SqlStatement;
   /** Runs `work` inside BEGIN … COMMIT; anything thrown rolls the whole of it back. */
   transaction<T>(work: () => T): T;
+  /**
+   * The rows of a read that may take long, such as a check of the whole file: off the script
+   * thread where the platform can, so that the screens keep drawing meanwhile.
+   */
+  allAsync(sql: string): Promise<SqlRow[]>;
   close(): void;
 }
 
@@ -33,4 +38,14 @@ export interface SqlitePort {
   open(name: string): Promise<SqlConnection>;
   /** Removes the database file (and its journal files) so that the next open starts empty. */
   remove(name: string): Promise<void>;
+  /**
+   * Moves a closed database's file out of the databases' storage to `path`, a path of the file
+   * system port whose folder exists, with its write-ahead log and its rollback journal when there
+   * are any (to `path` with "-wal" and "-journal" added): every byte of the old file is kept, and
+   * the next open of the name starts empty. Gives the paths written, none when there was no file.
+   */
+  moveOut(name: string, path: string): Promise<string[]>;
 }
+
+/** What a database file leaves beside it, in the order a copy of it is written. */
+export const JOURNAL_SUFFIXES = ['-wal', '-journal'] as const;

@@ -412,21 +412,24 @@ describe('opening the database file', () => {
         fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
       },
     ],
-  ])('replaces a file %s by an empty database of the current version, and logs why', async (_case, reason, plant) => {
-    (await openTestDatabase()).close();
-    await sqlite.remove('quorvane.db');
-    await plant();
+  ])(
+    'sets a file %s aside for an empty database of the current version, and logs why',
+    async (_case, reason, plant) => {
+      (await openTestDatabase()).close();
+      await sqlite.remove('quorvane.db');
+      await plant();
 
-    const reopened = await LocalDatabase.open(sqlite);
-    expect(reopened.objects('Route')).toEqual([]);
-    reopened.write((tx) => tx.upsert('Route', makeRoute()));
-    reopened.close();
-    const raw = await sqlite.open('quorvane.db');
-    expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
-    raw.close();
-    const log = await todaysLog();
-    expect(log.slice(log.lastIndexOf('Local database deleted and created empty'))).toContain(reason);
-  });
+      const reopened = await LocalDatabase.open(sqlite);
+      expect(reopened.objects('Route')).toEqual([]);
+      reopened.write((tx) => tx.upsert('Route', makeRoute()));
+      reopened.close();
+      const raw = await sqlite.open('quorvane.db');
+      expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
+      raw.close();
+      const log = await todaysLog();
+      expect(log.slice(log.lastIndexOf('Local database set aside and created empty'))).toContain(reason);
+    },
+  );
 
   /** Another connection that keeps the file locked until it is released, as a second copy of the app would. */
   async function holdLock(): Promise<() => void> {

@@ -34,7 +34,7 @@ function countingSqlite(counter: { rows: number }): SqlitePort {
     ...connection,
     prepare: (sql) => countRows(connection.prepare(sql)),
   });
-  return { open: async (name) => wrap(await sqlite.open(name)), remove: (name) => sqlite.remove(name) };
+  return { ...sqlite, open: async (name) => wrap(await sqlite.open(name)) };
 }
 
 let backend: ReferenceBackend;
