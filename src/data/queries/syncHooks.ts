@@ -3,13 +3,22 @@ import { useEffect, useState } from 'react';
 import { readSyncCounts, readSyncOverview, type SyncCounts, type SyncOverview } from './syncOverview';
 import { useLiveRead, useLocalDatabase } from '../db/liveViews';
 
-const NO_COUNTS: SyncCounts = { waiting: 0, needAttention: 0 };
-
-/** The header mark's counts for the signed-in driver, kept up to date; none without a driver. */
-export function useSyncCounts(driverId: number | null): SyncCounts {
+/**
+ * The header mark's counts for the signed-in driver, kept up to date; null without a driver, and
+ * while they can't be read. The mark is drawn on every main screen, so a read that fails (a
+ * database file found damaged, which is repaired and read again) must not take the frame with it.
+ */
+export function useSyncCounts(driverId: number | null): SyncCounts | null {
   return useLiveRead(
     'Route',
-    (database) => (driverId === null ? NO_COUNTS : readSyncCounts(database, driverId)),
+    (database) => {
+      if (driverId === null) return null;
+      try {
+        return readSyncCounts(database, driverId);
+      } catch {
+        return null;
+      }
+    },
     `syncCounts:${driverId}`,
   );
 }
@@ -29,7 +38,11 @@ export function useSyncOverview(driverId: number | null): SyncOverview | null {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const read = () => {
       timer = null;
-      setOverview(readSyncOverview(database, driverId));
+      try {
+        setOverview(readSyncOverview(database, driverId));
+      } catch {
+        // What was shown stays until the next change, which a repair of the file announces too.
+      }
     };
     read();
     const unsubscribe = database.subscribe(() => {

@@ -13,7 +13,9 @@ const TEXT_ID = 'sync-mark-text';
 export function SyncMark({ onPress }: { onPress(): void }) {
   const isDark = useAuthStore((state) => state.isDark);
   const driverId = useAuthStore((state) => state.driverId);
-  const look = syncMarkLook(useSyncCounts(driverId));
+  const counts = useSyncCounts(driverId);
+  if (counts === null) return null;
+  const look = syncMarkLook(counts);
   const colors = syncMarkPalette(isDark)[look.tone];
   return (
     <Pressable
