@@ -1,5 +1,7 @@
-// Logger throughput against plain Node file appends and reads, measured in the same run.
-//   npm run bench:logger
+// Logger throughput against plain Node file appends and reads, and the log a working day writes
+// against the bodies the backend sent that day, each measured in the same run.
+//   npm run bench:logger            every figure
+//   npm run bench:logger -- 3       only the figures named
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,10 +10,16 @@ import { initializeLogger, logger } from '@/diagnostics/logger';
 import { getLogFiles } from '@/diagnostics/logger/files';
 import { formatLogLine } from '@/diagnostics/logger/formatLogLine';
 import { fileSystemTesting } from '@/platform/fileSystem';
+import { sqliteTesting } from '@/platform/sqlite/index.node';
 
 import { pairedRatio, report, time } from './benchSupport';
+import { DAY_HOURS, ROUTE_STOPS, runWorkingDay } from './workingDay';
 
+const chosen = process.argv.slice(2).map(Number);
+const runs = (figure: number) => chosen.length === 0 || chosen.includes(figure);
 const ROUNDS = 9;
+/** The most a working day may write to the log. */
+const DAY_LOG_BUDGET_BYTES = 5 * 1024 * 1024;
 const ENTRIES_PER_ROUND = 2000;
 const DAILY_FILES = 8;
 const BYTES_PER_FILE = 1024 * 1024;
@@ -90,12 +98,30 @@ async function benchmarkListing(root: string): Promise<void> {
   report('   getLogFiles / baseline', figure);
 }
 
+const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+
+async function benchmarkWorkingDay(root: string): Promise<void> {
+  const day = await runWorkingDay(path.join(root, 'documents', 'logs'));
+  const ratio = day.logBytes / day.responseBodyBytes;
+  console.log(
+    `3. A working day: ${DAY_HOURS} h, a ${ROUTE_STOPS}-stop route, ${day.passes} sync passes, ${day.downloads} route downloads, ${day.deliveredStops} stops delivered, ${day.requests} answered requests`,
+  );
+  console.log(
+    `   the day's log: ${megabytes(day.logBytes)} (${day.logBytes} bytes; budget ${megabytes(DAY_LOG_BUDGET_BYTES)}: ${day.logBytes <= DAY_LOG_BUDGET_BYTES ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `   log / bodies the backend answered with: ratio ${ratio.toFixed(3)}  [log ${megabytes(day.logBytes)}, bodies ${megabytes(day.responseBodyBytes)}]`,
+  );
+}
+
 async function main(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-logger-bench-'));
   fileSystemTesting.useRoot(root);
+  sqliteTesting.useDirectory(path.join(root, 'databases'));
   try {
-    await benchmarkAppends(root);
-    await benchmarkListing(root);
+    if (runs(1)) await benchmarkAppends(root);
+    if (runs(2)) await benchmarkListing(root);
+    if (runs(3)) await benchmarkWorkingDay(root);
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

@@ -165,6 +165,10 @@ async function settledBox(page: Page, element: Locator) {
 
 /** Draws a stroke on the sheet's signature pad with the mouse; resolves once the pad's PNG is stored. */
 export async function drawSignature(page: Page, sheet: Locator): Promise<string> {
+  // The sheet's modal layer becomes the page's dialog only once its slide is over: a stroke drawn
+  // while it still slides lands beside the pad. A box that holds still for two frames is no sign
+  // of that on a busy machine, where the slide may not have begun yet.
+  await expect(page.getByRole('dialog').filter({ has: sheet })).toBeVisible();
   const frame = sheet.getByTestId('signature-frame');
   const box = await settledBox(page, frame);
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6);

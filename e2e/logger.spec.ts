@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, expectAccessible, test } from './support';
 
 type Logs = {
@@ -13,16 +15,27 @@ type Logs = {
   };
 };
 
+/**
+ * Waits until the start-up has written its own entries, the last of them once the database has been
+ * checked for damage after the first screen, so that none comes between the test's entries.
+ */
+async function startUpLogged(page: Page, fileName: string) {
+  await page.waitForFunction(
+    () => (window as unknown as { quorvaneE2E?: { database?: unknown } }).quorvaneE2E?.database !== undefined,
+  );
+  await expect
+    .poll(() =>
+      page.evaluate((name) => (window as unknown as Logs).quorvaneE2E.logs.readLogFile(name).catch(() => ''), fileName),
+    )
+    .toContain('Local database checked for damage');
+}
+
 test('writes log entries into a daily file on the browser’s private file system and lists it back', async ({
   page,
 }) => {
   await page.goto('/');
-  // The hooks come with the first screen; the start-up's own log entries are written by the time
-  // the database has opened, so that none of them replaces the file while the test reads it.
-  await page.waitForFunction(
-    () => (window as unknown as { quorvaneE2E?: { database?: unknown } }).quorvaneE2E?.database !== undefined,
-  );
   const today = new Date().toISOString().slice(0, 10);
+  await startUpLogged(page, `${today}.log`);
 
   const listed = await page.evaluate(async () => {
     const { logs } = (window as unknown as Logs).quorvaneE2E;
@@ -48,4 +61,38 @@ test('writes log entries into a daily file on the browser’s private file syste
   expect(onDisk).toContain('"password": "[REDACTED]"');
   await expect(page.getByTestId('screen-SignIn')).toBeVisible();
   await expectAccessible(page, 'sign-in');
+});
+
+test('a log file read while entries are appended to it is read every time, whole entries in order', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(
+    () => (window as unknown as { quorvaneE2E?: { database?: unknown } }).quorvaneE2E?.database !== undefined,
+  );
+  const reads = await page.evaluate(
+    async (name) => {
+      const { logs } = (window as unknown as Logs).quorvaneE2E;
+      const failures: string[] = [];
+      const counts: number[] = [];
+      const written: Promise<void>[] = [];
+      // An append replaces the browser's file with a longer copy: a read must never meet that half done.
+      for (let index = 0; index < 200; index += 1) {
+        written.push(logs.logger.info(`Interleaved entry ${index} ${'x'.repeat(1000)}`));
+        await new Promise((resolve) => setTimeout(resolve, index % 3));
+        try {
+          counts.push([...(await logs.readLogFile(name)).matchAll(/Interleaved entry (\d+)/g)].length);
+        } catch (error) {
+          failures.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+        }
+      }
+      await Promise.all(written);
+      return { failures, counts };
+    },
+    `${new Date().toISOString().slice(0, 10)}.log`,
+  );
+  expect(reads.failures).toEqual([]);
+  // Each read holds every entry issued before it, and never fewer than the read before.
+  reads.counts.forEach((count, index) => expect(count).toBeGreaterThanOrEqual(index + 1));
+  expect([...reads.counts].sort((a, b) => a - b)).toEqual(reads.counts);
 });

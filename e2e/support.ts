@@ -26,6 +26,7 @@ export class Backend {
   disarm = (id: number) => this.call('DELETE', `faults/${id}`);
   clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
+  clearRequests = () => this.call('DELETE', 'requests');
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
 }

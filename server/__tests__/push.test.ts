@@ -100,6 +100,24 @@ describe('push messages to a driver’s devices', () => {
     expect(stream.status).toBe(404);
   });
 
+  it('gives a phone that another driver registers to that driver alone, with none of the first driver’s messages', async () => {
+    const driver1 = await server.signIn(1);
+    const driver2 = await server.signIn(2);
+    await registerDevice(driver1, 'shared-token');
+    await pushSwitch({ username: DEMO.driver1Id, notification: { title: 'for driver1' } });
+
+    await registerDevice(driver2, 'shared-token');
+    expect(await json(await pushSwitch({ username: DEMO.driver1Id, notification: { title: 'later' } }))).toEqual({
+      data: { devices: 0 },
+    });
+    const stream = await server.api('/push/stream', { token: driver1, headers: { 'X-Push-Token': 'shared-token' } });
+    expect(stream.status).toBe(404);
+
+    await pushSwitch({ username: DEMO.driver2Id, notification: { title: 'for driver2' } });
+    const messages = await readMessages(driver2, 'shared-token', 1);
+    expect(messages.map((message) => (message.data.notification as { title: string }).title)).toEqual(['for driver2']);
+  });
+
   it('sends again what the device has not confirmed, and nothing it has', async () => {
     const token = await server.signIn(1);
     await registerDevice(token, 'token-a');

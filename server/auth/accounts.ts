@@ -87,14 +87,33 @@ export function createDriverAccount(db: Db, account: NewDriverAccount): number {
   })();
 }
 
+/**
+ * Records the phone as the driver's. A phone that drivers share belongs to whoever registered it
+ * last: the earlier drivers' registrations of it go, with the messages still queued for them on
+ * it, so that none of theirs reaches the next driver.
+ */
 export function recordDevice(
   db: Db,
   driverId: number,
   device: { deviceId: string; deviceType: string; pushToken: string },
   at: string,
 ): void {
-  db.prepare(
-    `INSERT INTO devices (driver_id, device_id, device_type, push_token, registered_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (driver_id, device_id) DO UPDATE SET device_type = excluded.device_type, push_token = excluded.push_token, registered_at = excluded.registered_at`,
-  ).run(driverId, device.deviceId, device.deviceType, device.pushToken, at);
+  db.transaction(() => {
+    const earlier = db
+      .prepare(
+        'SELECT driver_id AS driverId, push_token AS pushToken FROM devices WHERE driver_id != ? AND (device_id = ? OR push_token = ?)',
+      )
+      .all(driverId, device.deviceId, device.pushToken) as { driverId: number; pushToken: string }[];
+    const forget = db.prepare('DELETE FROM push_messages WHERE driver_id = ? AND push_token = ?');
+    for (const registration of earlier) forget.run(registration.driverId, registration.pushToken);
+    db.prepare('DELETE FROM devices WHERE driver_id != ? AND (device_id = ? OR push_token = ?)').run(
+      driverId,
+      device.deviceId,
+      device.pushToken,
+    );
+    db.prepare(
+      `INSERT INTO devices (driver_id, device_id, device_type, push_token, registered_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (driver_id, device_id) DO UPDATE SET device_type = excluded.device_type, push_token = excluded.push_token, registered_at = excluded.registered_at`,
+    ).run(driverId, device.deviceId, device.deviceType, device.pushToken, at);
+  })();
 }

@@ -29,6 +29,11 @@ export function showNotificationToast(text: string): void {
   setTimeout(() => setState({ ...state, visible: false }), TOAST_DURATION_MS);
 }
 
+/** Takes the banner down at once: a driver who signs out takes their message with them. */
+export function hideNotificationToast(): void {
+  if (state.visible) setState({ ...state, visible: false });
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

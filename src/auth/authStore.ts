@@ -108,6 +108,10 @@ function applyUpdate(state: AuthState, update: AuthUpdate): AuthState {
 export function createAuthStore() {
   let restoring = true;
   let changedDuringRestore: AuthUpdate[] = [];
+  let restoreEnded!: () => void;
+  const restored = new Promise<void>((resolve) => {
+    restoreEnded = resolve;
+  });
 
   const protectedAuthStorage: StateStorage = {
     async getItem(name) {
@@ -127,7 +131,7 @@ export function createAuthStore() {
     },
   };
 
-  return create<AuthState>()(
+  const store = create<AuthState>()(
     persist(
       (set) => {
         const change = (update: AuthUpdate) => {
@@ -171,17 +175,29 @@ export function createAuthStore() {
         storage: createJSONStorage(() => protectedAuthStorage),
         partialize: pickData,
         merge: (stored, current) => changedDuringRestore.reduce(applyUpdate, mergeStored(stored, current)),
-        onRehydrateStorage: () => (restored) => {
+        onRehydrateStorage: () => (state) => {
           restoring = false;
           changedDuringRestore = [];
           // A failed read or parse gives no state here, so `hydrated` stays false.
-          restored?.setHydrated(true);
+          state?.setHydrated(true);
+          restoreEnded();
         },
       },
     ),
   );
+  /** Settles once the restore has ended, whether it read the stored state or failed to. */
+  return Object.assign(store, { restored });
 }
 
 export type AuthStore = ReturnType<typeof createAuthStore>;
 
 export const useAuthStore = createAuthStore();
+
+/**
+ * The signed-in driver once the store has restored itself: whom a message that comes now is for,
+ * also in the background before anything else has read the store.
+ */
+export async function restoredDriverId(): Promise<number | null> {
+  await useAuthStore.restored;
+  return useAuthStore.getState().driverId;
+}

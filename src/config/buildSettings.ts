@@ -36,4 +36,11 @@ export const mapBuildSettings = {
   webMapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
   /** The credit the tile provider asks for, shown in the map's corner while tiles are shown. */
   webMapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '',
+  /**
+   * Where the browser build opens navigation to a stop: a map site's address with
+   * "{destination}" where the stop goes ("https://maps.example/dir/?destination={destination}"),
+   * filled with "latitude,longitude", or the address when the stop has no position. Empty: the
+   * stop screen offers no navigation.
+   */
+  webNavigationUrl: process.env.EXPO_PUBLIC_MAP_NAVIGATION_URL ?? '',
 };

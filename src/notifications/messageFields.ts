@@ -30,14 +30,15 @@ export function messageRouteId(message: PushMessage, arrival: Arrival): string |
   );
 }
 
-/** The inbox entry of a message that arrived at `now`. */
-export function inboxEntryOf(message: PushMessage, arrival: Arrival, now: number): InboxEntry {
+/** The inbox entry of a message that arrived at `now` for the driver then signed in (none: null). */
+export function inboxEntryOf(message: PushMessage, arrival: Arrival, now: number, driverId: number | null): InboxEntry {
   const entry: InboxEntry = {
     // An empty id falls through in the foreground too: the inbox drops entries without one.
     id: firstOf([message.messageId], 'background') ?? String(now),
     title: messageTitle(message, arrival),
     body: messageBody(message, arrival),
     createdAt: now,
+    driverId,
   };
   const routeId = messageRouteId(message, arrival);
   if (routeId !== undefined) entry.routeId = routeId;

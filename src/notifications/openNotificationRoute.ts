@@ -7,13 +7,17 @@ import { readNotificationRoute } from './readNotificationRoute';
 
 /** What opening a message's route reads. */
 export interface RouteOpeningServices {
-  isSignedIn(): boolean;
+  /** The signed-in driver, null when nobody is. */
+  signedInDriver(): number | null;
   database(): Promise<LocalDatabase>;
   log(message: string, details: Record<string, unknown>): Promise<void>;
 }
 
 export const appRouteOpening: RouteOpeningServices = {
-  isSignedIn: () => useAuthStore.getState().token !== null,
+  signedInDriver: () => {
+    const { token, driverId } = useAuthStore.getState();
+    return token === null ? null : driverId;
+  },
   database: openLocalDatabase,
   log: (message, details) => logger.push(message, details),
 };
@@ -30,16 +34,17 @@ const NOT_OPENED = 'Route of a notification not opened';
 
 /**
  * Opens the stops screen of the route a message names, with what the phone holds of the route.
- * Only a signed-in driver's phone opens it, and only a route it has: a message about a route
- * that moved to another driver or was never downloaded leaves the driver where they are.
- * Answers whether it opened the screen.
+ * Only for the signed-in driver, and only a route of theirs that the phone has: a message about a
+ * route of another driver who used the phone, one that moved to another driver or one never
+ * downloaded leaves the driver where they are. Answers whether it opened the screen.
  */
 export async function openNotificationRoute(
   routeId: string | number,
   navigate: (params: DeliveriesScreenParams) => void,
   services: RouteOpeningServices = appRouteOpening,
 ): Promise<boolean> {
-  if (!services.isSignedIn()) {
+  const driverId = services.signedInDriver();
+  if (driverId === null) {
     await services.log(NOT_OPENED, { routeId, reason: 'no driver is signed in' });
     return false;
   }
@@ -50,13 +55,13 @@ export async function openNotificationRoute(
   }
   let params: DeliveriesScreenParams | null;
   try {
-    params = readNotificationRoute(await services.database(), id);
+    params = readNotificationRoute(await services.database(), driverId, id);
   } catch (error) {
     await services.log(NOT_OPENED, { routeId, reason: 'the local database could not be read', error });
     return false;
   }
   if (!params) {
-    await services.log(NOT_OPENED, { routeId, reason: 'the route is not on this phone' });
+    await services.log(NOT_OPENED, { routeId, reason: 'the route is not one of the signed-in driver’s on this phone' });
     return false;
   }
   navigate(params);

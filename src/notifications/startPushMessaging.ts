@@ -1,4 +1,5 @@
-import { useAuthStore, type AuthState } from '@/auth/authStore';
+import { hideNotificationToast } from '@/app/notificationToast';
+import { restoredDriverId, useAuthStore, type AuthState } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
 import { logger } from '@/diagnostics/logger';
 import { pushMessaging } from '@/platform/pushMessaging';
@@ -20,9 +21,15 @@ export interface PushStartServices {
   applyToAuth(change: () => void): void;
   /** The bearer token the HTTP client sends, when a driver is signed in. */
   readBearerToken(): Promise<string | null>;
+  /** The signed-in driver once the stored sign-in is restored; null when nobody is signed in. */
+  signedInDriver(): Promise<number | null>;
+  /** Calls back with the new driver (null: nobody) each time another driver is signed in; answers the unsubscribe. */
+  onDriverChange(callback: (driverId: number | null) => void): Unsubscribe;
   /** Calls back each time the signed-in driver signs out; answers the unsubscribe. */
   onSignOut(callback: () => void): Unsubscribe;
   onForegroundMessage(message: PushMessage): Promise<void>;
+  /** Takes down the toast of a message, which is the signed-out driver's. */
+  hideToast(): void;
   onOpenedMessage(message: PushMessage | null): Promise<void>;
   log(message: string, details?: Record<string, unknown>): Promise<void>;
 }
@@ -40,11 +47,17 @@ export const appPushStart: PushStartServices = {
     });
   },
   readBearerToken: readToken,
+  signedInDriver: restoredDriverId,
+  onDriverChange: (callback) =>
+    useAuthStore.subscribe((state, previous) => {
+      if (state.driverId !== previous.driverId) callback(state.driverId);
+    }),
   onSignOut: (callback) =>
     useAuthStore.subscribe((state, previous) => {
       if (previous.token !== null && state.token === null) callback();
     }),
   onForegroundMessage: (message) => handleRemoteMessage(message, false),
+  hideToast: hideNotificationToast,
   onOpenedMessage: (message) => handleNotificationOpen(message),
   log: (message, details) => logger.push(message, details),
 };
@@ -52,8 +65,9 @@ export const appPushStart: PushStartServices = {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The push start-up, once per process when the root is first shown: the inbox is cleaned and
- * counted for the badge, the push token fetched, and the foreground and opened messages
+ * The push start-up, once per process when the root is first shown: the inbox is cleaned and the
+ * signed-in driver's messages counted for the badge (again whenever another driver signs in or
+ * the driver signs out), the push token fetched, and the foreground and opened messages
  * subscribed to. Each step is tried on its own: a refused permission or a failed token fetch
  * does not cost the driver the messages that arrive while the app is open. Resolves to the
  * removal of its subscriptions, which the app keeps for the life of the process.
@@ -69,10 +83,23 @@ export async function startPushMessaging(services: PushStartServices = appPushSt
     }
   };
 
+  // Counts may overlap when drivers change quickly: only the latest one sets the badge.
+  let latestCount = 0;
+  const countBadgeFor = async (driverId: number | null) => {
+    const count = ++latestCount;
+    const entries = await services.inbox.getNotifications(driverId);
+    if (count === latestCount) services.auth().setNotificationCount(entries.length);
+  };
   await attempt('Notification inbox could not be counted', async () => {
     await services.inbox.clearExpiredNotifications();
-    const entries = await services.inbox.getNotifications();
-    services.applyToAuth(() => services.auth().setNotificationCount(entries.length));
+    subscriptions.push(
+      services.onDriverChange((driverId) => {
+        countBadgeFor(driverId).catch((error: unknown) =>
+          services.log('Notification inbox could not be counted', { message: messageOf(error) }),
+        );
+      }),
+    );
+    await countBadgeFor(await services.signedInDriver());
   });
   await attempt('Push permission request failed', async () => {
     const permission = await push.requestPermission();
@@ -85,6 +112,8 @@ export async function startPushMessaging(services: PushStartServices = appPushSt
     subscriptions.push(push.onTokenRefresh((token) => services.auth().setFcmToken(token)));
   });
   await attempt('Foreground push messages could not be subscribed to', () => {
+    // A message's toast goes with the driver it came for.
+    subscriptions.push(services.onSignOut(() => services.hideToast()));
     subscriptions.push(push.onMessage((message) => services.onForegroundMessage(message)));
   });
   await attempt('Opened push messages could not be subscribed to', () => {

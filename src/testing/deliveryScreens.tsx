@@ -11,6 +11,7 @@ import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { imagePickerTesting } from '@/platform/imagePicker/index.node';
+import { mapNavigationTesting } from '@/platform/mapNavigation/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import { signaturePadTesting } from '@/platform/signaturePad/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
@@ -18,7 +19,7 @@ import { Feather } from '@/ui/icons';
 
 import { openTestDatabase } from './localDatabase';
 import { settle } from './renderStack';
-import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from './routeBuilders';
+import { BUILT_ROUTES_DRIVER, makeDepot, makeItem, makeOrder, makeRoute, makeStop } from './routeBuilders';
 import { waitUntil } from './waits';
 
 type Fields = Record<string, unknown>;
@@ -78,11 +79,19 @@ export function DeliveryProviders({ children }: { children: ReactNode }) {
 /** Puts the ports and the auth store back as a fresh phone has them. */
 export function resetDeliveryPorts(): void {
   imagePickerTesting.reset();
+  mapNavigationTesting.reset();
   positionTesting.reset();
   signaturePadTesting.reset();
   systemAlertTesting.reset();
   fileSystemTesting.reset();
-  useAuthStore.setState({ isDark: true, loadcheck: {}, activeReachedStopByRoute: {} });
+  // Signed in as the driver of the built routes: the screens show only the driver's own.
+  useAuthStore.setState({
+    isDark: true,
+    loadcheck: {},
+    activeReachedStopByRoute: {},
+    token: 'a-token',
+    driverId: BUILT_ROUTES_DRIVER,
+  });
 }
 
 /** The text of the AppAlert on screen, or null. */

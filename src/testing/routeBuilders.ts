@@ -52,6 +52,9 @@ export function makeDepot(fields: Fields = {}): Fields {
   return makeStop({ address: 'Depot, 1 Harbour Road, Springfield', orders: [], ...fields });
 }
 
+/** The driver of the routes `makeRoute` makes, unless a test gives another. */
+export const BUILT_ROUTES_DRIVER = 7;
+
 export function makeRoute(fields: Fields = {}): Fields {
   const routeId = id();
   return {
@@ -62,7 +65,7 @@ export function makeRoute(fields: Fields = {}): Fields {
     routeTimeTo: '17:00',
     totalStops: 3,
     totalOrders: 1,
-    driverId: 7,
+    driverId: BUILT_ROUTES_DRIVER,
     status: 'Planned',
     isSignatureRequired: true,
     isPhotoRequired: true,

@@ -13,6 +13,7 @@ import { NotificationBell } from './components/NotificationBell';
 import { NotificationPanel } from './components/NotificationPanel';
 import { SyncMark } from './components/SyncMark';
 import type { FrameTab } from './frameTabs';
+import { tabTapAction } from './tabStack';
 import { useNotificationPanel } from './useNotificationPanel';
 
 export interface HomeTemplateProps {
@@ -75,7 +76,7 @@ export function HomeTemplate({
         activeTab={activeTab}
         palette={palette}
         bottomInset={insets.bottom}
-        onOpen={(screen) => navigation.navigate(screen)}
+        onOpen={(screen) => navigation.dispatch(tabTapAction(navigation.getState(), screen))}
       />
       {headerRight ? null : <NotificationPanel panel={panel} palette={palette} bottomInset={insets.bottom} />}
     </View>

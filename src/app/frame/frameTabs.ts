@@ -7,7 +7,7 @@ export interface FrameTabEntry {
   tab: FrameTab;
   label: string;
   icon: IconName;
-  /** The screen a tap opens, also when the tab is already highlighted. */
+  /** The screen a tap leads to, also when the tab is already highlighted. */
   screen: 'UserDetail' | 'TripScreen' | 'RouteScreen' | 'Profile';
 }
 

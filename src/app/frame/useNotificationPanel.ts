@@ -9,8 +9,9 @@ import { openNotificationRoute } from '@/notifications/openNotificationRoute';
 import { createPanelDrag } from './panelDrag';
 
 /**
- * The frame's notification panel: shown by the bell with the inbox as it is then, hidden by the
- * close button or a pull with the slide, and at once by a tile, "Mark all read" or the system back.
+ * The frame's notification panel: shown by the bell with the signed-in driver's messages as they
+ * are then, hidden by the close button or a pull with the slide, and at once by a tile, "Mark all
+ * read" or the system back.
  */
 export function useNotificationPanel(openRoute: (params: DeliveriesScreenParams) => void) {
   const [visible, setVisible] = useState(false);
@@ -22,7 +23,7 @@ export function useNotificationPanel(openRoute: (params: DeliveriesScreenParams)
   const open = async () => {
     let loaded: InboxEntry[] = [];
     try {
-      loaded = await getNotifications();
+      loaded = await getNotifications(useAuthStore.getState().driverId);
     } catch (error) {
       console.warn('Failed to load notifications', error);
     }
@@ -34,7 +35,7 @@ export function useNotificationPanel(openRoute: (params: DeliveriesScreenParams)
 
   const markAllRead = async () => {
     try {
-      await clearNotifications();
+      await clearNotifications(useAuthStore.getState().driverId);
     } catch (error) {
       // The inbox still holds the messages, so the panel and the badge keep showing them.
       console.warn('Failed to clear notifications', error);

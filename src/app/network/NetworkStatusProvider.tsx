@@ -38,7 +38,7 @@ export function NetworkStatusProvider({ children, probeUrls = buildSettings.prob
   useEffect(() => (status.isOffline ? backButton.swallowBackPresses() : undefined), [status.isOffline]);
 
   const value = useMemo<NetworkStatusValue>(
-    () => ({ ...status, retryConnection: monitor.retryConnection }),
+    () => ({ ...status, retryConnection: monitor.retryConnection, onConnectionReturn: monitor.onConnectionReturn }),
     [status, monitor],
   );
 

@@ -40,6 +40,7 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
   const now = deps.now ?? Date.now;
   let status: NetworkStatus = { isOffline: false, isChecking: false, lastCheckedAt: null };
   const listeners = new Set<() => void>();
+  const returnListeners = new Set<() => void>();
   let offlineTimer: ReturnType<typeof setTimeout> | null = null;
   let recheckInterval: ReturnType<typeof setInterval> | null = null;
   let unsubscribeAppState: (() => void) | null = null;
@@ -83,7 +84,11 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
     }
     const wasOffline = status.isOffline;
     setOffline(false);
-    if (wasOffline) deps.resetToHome();
+    if (wasOffline) {
+      // Told before the reset, so that a screen about to go can still start what it reads again.
+      for (const listener of [...returnListeners]) listener();
+      deps.resetToHome();
+    }
     return true;
   }
 
@@ -111,6 +116,13 @@ export function createConnectivityMonitor(deps: ConnectivityMonitorDeps) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    /** Hears each return of the connection after the app counted as offline; answers the unsubscribe. */
+    onConnectionReturn(listener: () => void): () => void {
+      returnListeners.add(listener);
+      return () => {
+        returnListeners.delete(listener);
       };
     },
     applyProbeResult,

@@ -1,7 +1,7 @@
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { buildSettings } from '@/config/buildSettings';
-import { logger } from '@/diagnostics/logger';
+import { bodyForLog, logger } from '@/diagnostics/logger';
 import { locale } from '@/platform/locale';
 
 import { readToken } from '../protectedKeys';
@@ -28,7 +28,8 @@ function methodOf(config: InternalAxiosRequestConfig | undefined): string | unde
 /**
  * The one client for every backend call. Each request carries the bearer token read from the
  * protected store at that moment and the device's time zone; the request, its response and any
- * failure are each written to the log before the call goes on.
+ * failure are each written to the log before the call goes on, a body of more than a few
+ * kilobytes as its size and head.
  */
 export const apiClient = create({
   baseURL: buildSettings.apiBaseUrl,
@@ -44,7 +45,12 @@ apiClient.interceptors.request.use(async (config) => {
   const url = fullUrl(config);
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   if (timeZone) config.headers.set('X-Time-Zone', timeZone);
-  await logger.api('API request started', { method: methodOf(config), url, params: config.params, data: config.data });
+  await logger.api('API request started', {
+    method: methodOf(config),
+    url,
+    params: config.params,
+    data: bodyForLog(config.data),
+  });
   return config;
 });
 
@@ -54,7 +60,7 @@ apiClient.interceptors.response.use(
       method: methodOf(response.config),
       url: fullUrl(response.config),
       status: response.status,
-      data: response.data,
+      data: bodyForLog(response.data),
     });
     return response;
   },
@@ -64,7 +70,7 @@ apiClient.interceptors.response.use(
       url: fullUrl(error.config),
       status: error.response?.status,
       message: error.message,
-      responseData: error.response?.data,
+      responseData: bodyForLog(error.response?.data),
       code: error.code,
     });
     throw error;

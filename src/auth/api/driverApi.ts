@@ -75,7 +75,7 @@ type DriverRecordFields = {
 /** The driver record as the dashboard and the account screen read it; the backend's other fields kept. */
 export type DriverRecord = JsonRecord & DriverRecordFields;
 
-const isDriverRecord = recordWith<DriverRecordFields>({
+export const isDriverRecord = recordWith<DriverRecordFields>({
   driverName: optional(isText),
   vehicleNumber: optional(isText),
   driverStatus: optional(isText),

@@ -19,6 +19,7 @@ export {
 export {
   getDriver,
   getDriverStatus,
+  isDriverRecord,
   loginUser,
   logoutUser,
   registerDevice,
@@ -41,6 +42,8 @@ export {
   getRouteOrders,
   getOrderById,
   getStopOrderById,
+  isRouteStopSummary,
+  isRouteSummary,
   startRoute,
   type RouteStopSummary,
   type RouteSummary,

@@ -26,7 +26,7 @@ type RouteSummaryFields = {
 /** A route as the dashboard lists it. */
 export type RouteSummary = JsonRecord & RouteSummaryFields;
 
-const isRouteSummary = recordWith<RouteSummaryFields>({
+export const isRouteSummary = recordWith<RouteSummaryFields>({
   routeId: isNumber,
   code: isText,
   status: isText,
@@ -48,7 +48,7 @@ type RouteStopFields = {
 /** A stop as the dashboard's map shows it. */
 export type RouteStopSummary = JsonRecord & RouteStopFields;
 
-const isRouteStopSummary = recordWith<RouteStopFields>({
+export const isRouteStopSummary = recordWith<RouteStopFields>({
   stopId: isNumber,
   sequenceNo: isNumber,
   stopStatus: optional(isText),

@@ -8,6 +8,7 @@ export {
   allRoutes,
   bulkStopsSentSince,
   bulkStopsToSendOf,
+  noRoutes,
   ordersSentSince,
   ordersToSendOf,
   type OrderPredicate,

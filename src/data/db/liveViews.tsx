@@ -138,26 +138,42 @@ const READ_DEPENDENCIES: Record<TopLevelTypeName, TopLevelTypeName[]> = {
 
 /**
  * A snapshot that is read again after every committed change of the types it depends on,
- * and otherwise kept, so that the component redraws exactly when what it shows changed.
+ * and otherwise kept, so that the component redraws exactly when what it shows changed. Without
+ * a database it reads nothing and gives what `empty` gives, the same value every time.
  */
-export function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
-  const database = useLocalDatabase();
+function useLiveReadOf<T>(
+  database: LocalDatabase | null,
+  type: TopLevelTypeName,
+  read: (database: LocalDatabase) => T,
+  readKey: string,
+  empty: () => T,
+): T {
   const cache = useRef<{ signature: string; value: T } | null>(null);
   const dependencies = READ_DEPENDENCIES[type];
 
   const subscribe = useCallback(
     (onChange: () => void) =>
-      database.subscribe((changed) => {
-        if (dependencies.some((dependency) => changed.has(dependency))) onChange();
-      }),
+      database === null
+        ? () => undefined
+        : database.subscribe((changed) => {
+            if (dependencies.some((dependency) => changed.has(dependency))) onChange();
+          }),
     [database, dependencies],
   );
   const getSnapshot = () => {
+    if (database === null) return empty();
     const signature = `${readKey}|${dependencies.map((dependency) => database.revision(dependency)).join(',')}`;
     if (cache.current?.signature !== signature) cache.current = { signature, value: read(database) };
     return cache.current.value;
   };
   return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+/** A live read of the open database (see useLiveReadOf). */
+export function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
+  const database = useLocalDatabase();
+  // The database is there once useLocalDatabase returns: nothing is ever read without it.
+  return useLiveReadOf(database, type, read, readKey, () => read(database));
 }
 
 /** The stored object with that key (null when there is none or no key), kept up to date. */
@@ -173,4 +189,21 @@ export function useObjects<T extends TopLevelTypeName>(type: T): StoredObjects[T
 /** The routes that match the predicate, kept up to date. */
 export function useRouteQuery(predicate: RoutePredicate): StoredObjects['Route'][] {
   return useLiveRead('Route', (database) => database.queryRoutes(predicate), predicate.key);
+}
+
+const NO_ROUTES: StoredObjects['Route'][] = [];
+
+/**
+ * The routes that match the predicate, kept up to date, for what is drawn whether or not the
+ * database is open (or there at all): none until it is, without waiting for it.
+ */
+export function useRouteQueryWhenOpen(predicate: RoutePredicate): StoredObjects['Route'][] {
+  const database = useContext(LocalDatabaseContext)?.opened ?? null;
+  return useLiveReadOf(
+    database,
+    'Route',
+    (open) => open.queryRoutes(predicate),
+    predicate.key,
+    () => NO_ROUTES,
+  );
 }

@@ -43,6 +43,9 @@ export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate | Order
 /** Every stored route, of any driver. */
 export const allRoutes: RoutePredicate = define('1', []);
 
+/** No route at all: what a screen reads while no driver is signed in. */
+export const noRoutes: RoutePredicate = define('0', []);
+
 /** The routes of one driver. */
 export function routesOfDriver(driverId: number): RoutePredicate {
   return define('"driverId" = ?', [driverId]);

@@ -1,4 +1,4 @@
-import { logger } from '@/diagnostics/logger';
+import { logger, unlessRepeatedToday } from '@/diagnostics/logger';
 
 import { routeWithLocalProgress, type LocalDatabase, type WriteTransaction } from '../db';
 import { STOP_ETA_FIELDS } from '../db/schema';
@@ -112,7 +112,8 @@ export async function syncOfflineRoutes(database: LocalDatabase, driverId: numbe
   try {
     const { routes, itemCount } = await getOfflineRoutes(driverId);
     await logger.info('Offline sync response received', { driverId, itemCount });
-    await logger.info('Fetched routes for offline sync:', routes);
+    // The list comes every two minutes, mostly as it came before: written whole only when it changed.
+    await logger.info('Fetched routes for offline sync:', unlessRepeatedToday('offline routes', routes, { itemCount }));
     if (routes === null) {
       await logger.warning('No routes found for offline sync', { driverId });
       return;

@@ -53,3 +53,14 @@ export function stopHoldsUnsyncedWork(stop: Stop, route: RouteRow | null): boole
 export function orderHoldsUnsyncedWork(order: Order, stop: Omit<Stop, 'orders'>, route: RouteRow | null): boolean {
   return orderHasUnsyncedWork(order, stop, route) || bulkProofIsUnsynced(stop);
 }
+
+/**
+ * The deliveries on the route that the backend has not got yet, one per order: each order of a
+ * stop delivered in bulk while the stop's proof waits, and each other order whose own proof waits.
+ */
+export function unsentDeliveriesOf(route: Route): number {
+  return route.stops.reduce((count, stop) => {
+    if (stop.isBulkDelivery || stop.ePOD !== null) return count + (bulkProofIsUnsynced(stop) ? stop.orders.length : 0);
+    return count + stop.orders.filter(unsyncedProof).length;
+  }, 0);
+}

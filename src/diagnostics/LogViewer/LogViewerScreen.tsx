@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +14,9 @@ import { paletteFor } from '@/ui/tokens';
 import { ViewerSearchBox } from './components/ViewerSearchBox';
 import { ViewerToolbar } from './components/ViewerToolbar';
 import { copyLogContent } from './copyLogContent';
+import { useMatchCount } from './useMatchCount';
 import { useViewedFile } from './useViewedFile';
-import { countMatches, previewNotice } from './viewerRules';
+import { matchCountText, previewNotice } from './viewerRules';
 
 type Props = ScreenProps<'LogViewer'>;
 
@@ -28,7 +29,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
   const { content, loading, error, fileSize, previewMode, reload } = useViewedFile(fileName);
   const [searchShown, setSearchShown] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const matchCount = useMemo(() => countMatches(content, searchText), [content, searchText]);
+  const matches = useMatchCount({ fileName, content, fileSize, previewMode }, searchText);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -79,7 +80,12 @@ export function LogViewerScreen({ navigation, route }: Props) {
           onDelete={deleteFile}
         />
         {searchShown ? (
-          <ViewerSearchBox isDark={isDark} value={searchText} onChange={setSearchText} matchCount={matchCount} />
+          <ViewerSearchBox
+            isDark={isDark}
+            value={searchText}
+            onChange={setSearchText}
+            countText={matchCountText(matches.count, matches.wholeFile)}
+          />
         ) : null}
         <ScrollView
           style={styles.scroll}

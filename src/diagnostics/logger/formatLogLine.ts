@@ -6,7 +6,7 @@ function twoDigits(value: number): string {
 }
 
 /** The local time of day, 24-hour clock, as 09:05:03. */
-function localTimeOfDay(at: Date): string {
+export function localTimeOfDay(at: Date): string {
   return [at.getHours(), at.getMinutes(), at.getSeconds()].map(twoDigits).join(':');
 }
 

@@ -21,5 +21,7 @@ export const logger: Record<LogWriterName, LogWriter> = {
 };
 
 export type { LogFileInfo, LogLevel } from './types';
+export { bodyForLog, type CutBody } from './bodyForLog';
+export { unlessRepeatedToday, type RepeatedDetails } from './repeatedDetails';
 export { initializeLogger } from './initializeLogger';
 export { whenLoggerIdle } from './log';

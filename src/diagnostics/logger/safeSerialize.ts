@@ -19,14 +19,11 @@ function errorRecord(error: Error): { name: string; message: string; stack?: str
 }
 
 /**
- * Turns a message or details value into text for a log entry, masking secrets by key name and by
- * pattern. Never throws on cycles, shared references or values JSON cannot hold.
+ * A value as JSON with secrets masked by key name and by pattern, indented by `indent` spaces
+ * (none: one line). Never throws on cycles, shared references or values JSON cannot hold;
+ * undefined where JSON holds nothing of the value (a bare function).
  */
-export function safeSerialize(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return redactSensitiveText(value);
-  if (isErrorObject(value)) return redactSensitiveText(JSON.stringify(errorRecord(value), null, 2));
-
+export function maskedJson(value: unknown, indent?: number): string | undefined {
   const met = new WeakSet<object>();
   // A function, not an arrow: JSON.stringify calls a value's own toJSON before the filter sees it,
   // so the raw value is read from the holder (`this`). An error such as an HTTP library's, whose
@@ -46,6 +43,17 @@ export function safeSerialize(value: unknown): string {
     }
     return member;
   }
-  const json: string | undefined = JSON.stringify(value, filter, 2);
-  return json === undefined ? '' : redactSensitiveText(json);
+  const json: string | undefined = JSON.stringify(value, filter, indent);
+  return json === undefined ? undefined : redactSensitiveText(json);
+}
+
+/**
+ * Turns a message or details value into text for a log entry, masking secrets by key name and by
+ * pattern. Never throws on cycles, shared references or values JSON cannot hold.
+ */
+export function safeSerialize(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return redactSensitiveText(value);
+  if (isErrorObject(value)) return redactSensitiveText(JSON.stringify(errorRecord(value), null, 2));
+  return maskedJson(value, 2) ?? '';
 }

@@ -14,8 +14,11 @@ const NOW = 1_780_000_000_000;
 
 const message = (fields: Partial<PushMessage> = {}): PushMessage => ({ data: {}, ...fields });
 
+const DRIVER = 7;
+
 beforeEach(() => {
   keyValueStoreTesting.reset();
+  useAuthStore.getState().setAuth('a-token', null, DRIVER);
   useAuthStore.getState().setNotificationCount(0);
   jest.useFakeTimers({ now: NOW });
 });
@@ -78,11 +81,11 @@ describe('what an inbox entry takes from a message', () => {
   ];
 
   it.each(cases)('%s', (_case, received, arrival, expected) => {
-    expect(inboxEntryOf(received, arrival, NOW)).toMatchObject(expected);
+    expect(inboxEntryOf(received, arrival, NOW, DRIVER)).toMatchObject({ driverId: DRIVER, ...expected });
   });
 
   it('has no route id when the message names none', () => {
-    expect(inboxEntryOf(message({ data: { other: 'x' } }), 'background', NOW)).not.toHaveProperty('routeId');
+    expect(inboxEntryOf(message({ data: { other: 'x' } }), 'background', NOW, null)).not.toHaveProperty('routeId');
   });
 });
 
@@ -101,8 +104,8 @@ describe('a message in the foreground', () => {
     );
     expect(screen.getByText('Route 12 assigned: Starts at 9')).toBeTruthy();
     expect(useAuthStore.getState().notificationCount).toBe(1);
-    expect(await getNotifications()).toEqual([
-      { id: 'm-1', title: 'Route 12 assigned', body: 'Starts at 9', routeId: '12', createdAt: NOW },
+    expect(await getNotifications(DRIVER)).toEqual([
+      { id: 'm-1', title: 'Route 12 assigned', body: 'Starts at 9', routeId: '12', createdAt: NOW, driverId: DRIVER },
     ]);
   });
 
@@ -125,7 +128,24 @@ describe('a message in the foreground', () => {
     await act(() => handleRemoteMessage(undefined, false));
     expect(screen.queryByTestId('notification-toast')).toBeNull();
     expect(useAuthStore.getState().notificationCount).toBe(1);
-    expect(await getNotifications()).toHaveLength(1);
+    expect(await getNotifications(DRIVER)).toHaveLength(1);
+  });
+});
+
+describe('the driver a message is for', () => {
+  it('is the one signed in when it comes: another driver never sees it, nobody sees one that came signed out', async () => {
+    await act(() => handleRemoteMessage(message({ notification: { title: 'For seven' } }), true));
+    useAuthStore.getState().setAuth('b-token', null, 8);
+    await handleBackgroundMessage(message({ notification: { title: 'For eight' } }));
+    useAuthStore.getState().logout();
+    useAuthStore.getState().setNotificationCount(0);
+    await act(() => handleRemoteMessage(message({ notification: { title: 'For nobody' } }), true));
+
+    expect((await getNotifications(DRIVER)).map((entry) => entry.title)).toEqual(['For seven']);
+    expect((await getNotifications(8)).map((entry) => entry.title)).toEqual(['For eight']);
+    expect(await getNotifications(null)).toEqual([]);
+    // Nobody's badge counts the message that came while nobody was signed in.
+    expect(useAuthStore.getState().notificationCount).toBe(0);
   });
 });
 
@@ -136,8 +156,8 @@ describe('a message in the background', () => {
       message({ notification: { title: '', body: 'Body' }, data: { title: 'Data title', routeID: '42' } }),
     );
     await handleBackgroundMessage(null);
-    expect(await getNotifications()).toEqual([
-      { id: String(NOW), title: 'Data title', body: 'Body', routeId: '42', createdAt: NOW },
+    expect(await getNotifications(DRIVER)).toEqual([
+      { id: String(NOW), title: 'Data title', body: 'Body', routeId: '42', createdAt: NOW, driverId: DRIVER },
     ]);
     expect(useAuthStore.getState().notificationCount).toBe(0);
     expect(screen.queryByTestId('notification-toast')).toBeNull();

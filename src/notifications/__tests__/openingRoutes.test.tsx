@@ -23,11 +23,13 @@ beforeAll(async () => {
       stops: [makeDepot({ address: 'Depot, 1 Harbour Road' }), makeStop()],
     }),
     makeRoute({ routeId: 43, routeCode: 'R-43', stops: [] }),
+    makeRoute({ routeId: 44, routeCode: 'R-44', driverId: 8 }),
   ]);
 });
 afterAll(() => database.close());
 beforeEach(() => {
-  useAuthStore.getState().setAuth('a-token', { username: 'driver1' }, 1);
+  // The driver of the routes the builders make.
+  useAuthStore.getState().setAuth('a-token', { username: 'driver1' }, 7);
 });
 
 const todaysLog = () => readLogFile(`${new Date().toISOString().slice(0, 10)}.log`).catch(() => '');
@@ -67,7 +69,8 @@ describe('a tapped message with a route id', () => {
     ['no driver is signed in', { routeId: '42' }, () => useAuthStore.getState().logout()],
     ['the route id is not a whole number', { routeId: 'R-42' }, () => undefined],
     ['the route id is not a whole number', { routeId: '42.5' }, () => undefined],
-    ['the route is not on this phone', { routeId: '999' }, () => undefined],
+    ['the route is not one of the signed-in driver’s on this phone', { routeId: '999' }, () => undefined],
+    ['the route is not one of the signed-in driver’s on this phone', { routeId: '44' }, () => undefined],
   ])('stays where it is and logs why when %s', async (reason, data, arrange) => {
     arrange();
     const logStart = (await todaysLog()).length;

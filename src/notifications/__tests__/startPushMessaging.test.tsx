@@ -37,28 +37,58 @@ async function start(services = appPushStart) {
 const subscribed = { tokenRefresh: 1, foreground: 1, opened: 1 };
 
 describe('the push start-up', () => {
-  it('counts the inbox for the badge after dropping what expired, and keeps the push token', async () => {
+  it('counts the signed-in driver’s messages for the badge after dropping what expired, and keeps the push token', async () => {
     const now = Date.now();
     keyValueStoreTesting.entries.set(
       INBOX_KEY,
       JSON.stringify([
-        { id: 'a', title: 'A', body: '', createdAt: now - 1000 },
-        { id: 'b', title: 'B', body: '', createdAt: now - 2000 },
-        { id: 'old', title: 'Old', body: '', createdAt: now - INBOX_LIFETIME_MS - 60000 },
+        { id: 'a', title: 'A', body: '', createdAt: now - 1000, driverId: 7 },
+        { id: 'b', title: 'B', body: '', createdAt: now - 2000, driverId: 7 },
+        { id: 'theirs', title: 'T', body: '', createdAt: now - 3000, driverId: 8 },
+        { id: 'old', title: 'Old', body: '', createdAt: now - INBOX_LIFETIME_MS - 60000, driverId: 7 },
       ]),
     );
+    useAuthStore.getState().setAuth('a-token', null, 7);
     await start();
     expect(useAuthStore.getState()).toMatchObject({ notificationCount: 2, fcmToken: 'node-test-push-token' });
-    expect((await getNotifications()).map((entry) => entry.id)).toEqual(['a', 'b']);
+    expect((await getNotifications(7)).map((entry) => entry.id)).toEqual(['a', 'b']);
     expect(pushMessagingTesting.listenerCounts()).toEqual(subscribed);
   });
 
+  it('counts the badge again for each driver who signs in, and for nobody once signed out', async () => {
+    await saveNotification({ id: 'a', title: 'A', body: '', driverId: 7 });
+    await saveNotification({ id: 'b', title: 'B', body: '', driverId: 7 });
+    await saveNotification({ id: 'c', title: 'C', body: '', driverId: 8 });
+    useAuthStore.getState().setAuth('a-token', null, 7);
+    await start();
+    const badgeBecomes = (count: number) =>
+      new Promise<void>((resolve) => {
+        if (useAuthStore.getState().notificationCount === count) resolve();
+        const stopWatching = useAuthStore.subscribe((state) => {
+          if (state.notificationCount !== count) return;
+          stopWatching();
+          resolve();
+        });
+      });
+    expect(useAuthStore.getState().notificationCount).toBe(2);
+    useAuthStore.getState().logout();
+    await badgeBecomes(0);
+    useAuthStore.getState().setAuth('b-token', null, 8);
+    await badgeBecomes(1);
+    useAuthStore.getState().logout();
+    useAuthStore.getState().setAuth('a-token', null, 7);
+    await badgeBecomes(2);
+  });
+
   it('keeps its count and token when the auth store finishes restoring after it', async () => {
-    await saveNotification({ id: 'a', title: 'A', body: '' });
-    // What the last run stored: no badge and no token.
+    await saveNotification({ id: 'a', title: 'A', body: '', driverId: 7 });
+    // What the last run stored: the driver signed in, no badge and no token.
     protectedStoreTesting.entries.set(
       'auth-storage',
-      JSON.stringify({ state: { notificationCount: 0, fcmToken: null, isDark: false }, version: 0 }),
+      JSON.stringify({
+        state: { token: 'a-token', driverId: 7, notificationCount: 0, fcmToken: null, isDark: false },
+        version: 0,
+      }),
     );
     const release = protectedStoreTesting.holdReads();
     const restoring = useAuthStore.persist.rehydrate();
@@ -96,6 +126,7 @@ describe('the push start-up', () => {
       // The toast's own timer is run out at the end rather than left behind.
       jest.useFakeTimers();
       pushMessagingTesting.fail(step, new Error(`${step} failed`));
+      useAuthStore.getState().setAuth('a-token', null, 7);
       await start();
       expect(pushMessagingTesting.listenerCounts()).toEqual(subscribed);
 
@@ -117,7 +148,7 @@ describe('the push start-up', () => {
   it('opens the route of the message that started the app and of one tapped later', async () => {
     const database = await openLocalDatabase();
     storeOfflineRoutes(database, [makeRoute({ routeId: 501 }), makeRoute({ routeId: 502 })]);
-    useAuthStore.getState().setAuth('a-token', null, 1);
+    useAuthStore.getState().setAuth('a-token', null, 7);
     const stack = renderStack('Profile');
     pushMessagingTesting.startWith({ data: { routeId: '501' } });
     await act(() =>
@@ -141,6 +172,21 @@ describe('the push start-up', () => {
       useAuthStore.getState().logout();
     });
     expect(pushMessagingTesting.backendSessions).toEqual(['stored-bearer', null]);
+  });
+
+  it('takes a message’s toast down when its driver signs out', async () => {
+    jest.useFakeTimers();
+    useAuthStore.getState().setAuth('a-token', null, 7);
+    await start();
+    render(<NotificationToast />);
+    await act(() => pushMessagingTesting.deliverForeground({ notification: { title: 'For seven only' }, data: {} }));
+    expect(screen.getByText('For seven only')).toBeTruthy();
+    act(() => {
+      useAuthStore.getState().logout();
+    });
+    expect(screen.queryByText('For seven only')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   it('reads nothing from the backend while nobody is signed in', async () => {

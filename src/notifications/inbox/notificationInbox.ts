@@ -2,7 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import type { KeyValueStorePort } from '@/platform/keyValueStore/types';
 import { createSerialQueue } from '@/platform/shared/serialQueue';
 
-import { normalizeNotifications, type InboxEntry } from './normalizeNotifications';
+import { normalizeNotifications, notificationsOf, type InboxEntry } from './normalizeNotifications';
 
 export const INBOX_KEY = 'driver_notifications';
 /** An entry stays for 24 hours; one exactly that old is still kept. */
@@ -25,17 +25,31 @@ function parseStored(text: string): unknown[] {
   return parsed;
 }
 
+/** A stored text that is no list holds no driver's messages: clearing one driver's removes it. */
+function parseStoredOrNothing(text: string): unknown[] {
+  try {
+    return parseStored(text);
+  } catch {
+    return [];
+  }
+}
+
 export interface NotificationInbox {
+  /** Stores the message with the driver it came for; answers that driver's messages. */
   saveNotification(entry: NewInboxEntry): Promise<InboxEntry[]>;
-  getNotifications(): Promise<InboxEntry[]>;
+  /** The driver's messages of the last 24 hours, newest first; none for nobody. */
+  getNotifications(driverId: number | null): Promise<InboxEntry[]>;
+  /** Drops every driver's messages older than 24 hours; answers what is kept. */
   clearExpiredNotifications(): Promise<InboxEntry[]>;
-  clearNotifications(): Promise<InboxEntry[]>;
+  /** Removes the driver's messages, and only theirs. */
+  clearNotifications(driverId: number | null): Promise<InboxEntry[]>;
 }
 
 /**
- * The 24-hour inbox under "driver_notifications". Each operation reads, changes and writes the
- * whole list, so they run one at a time in the order called: a message that arrives while the
- * panel reads the list is stored after the read, not overwritten by it.
+ * The 24-hour inbox under "driver_notifications", one list of every driver's messages, each kept
+ * with the driver it came for and shown to that driver alone. Each operation reads, changes and
+ * writes the whole list, so they run one at a time in the order called: a message that arrives
+ * while the panel reads the list is stored after the read, not overwritten by it.
  */
 export function createNotificationInbox(store: KeyValueStorePort, now: () => number): NotificationInbox {
   const enqueue = createSerialQueue();
@@ -72,15 +86,21 @@ export function createNotificationInbox(store: KeyValueStorePort, now: () => num
         const existing = stored === null ? [] : parseStored(stored);
         const list = normalizeNotifications([{ ...entry, createdAt: entry.createdAt || now() }, ...existing]);
         await store.setItem(INBOX_KEY, JSON.stringify(list));
-        return list;
+        return notificationsOf(list, entry.driverId);
       }),
-    getNotifications: readFresh,
+    getNotifications: async (driverId) => notificationsOf(await readFresh(), driverId),
     clearExpiredNotifications: readFresh,
     // The one operation whose failure reaches its caller: "Mark all read" must not report an
-    // emptied inbox that still holds its messages.
-    clearNotifications: () =>
+    // emptied inbox that still holds its messages. Other drivers' messages stay as they are.
+    clearNotifications: (driverId) =>
       enqueue(async () => {
-        await store.removeItem(INBOX_KEY);
+        if (driverId === null) return [];
+        const stored = await store.getItem(INBOX_KEY);
+        const others = normalizeNotifications(stored === null ? [] : parseStoredOrNothing(stored)).filter(
+          (entry) => entry.driverId !== driverId,
+        );
+        if (others.length === 0) await store.removeItem(INBOX_KEY);
+        else await store.setItem(INBOX_KEY, JSON.stringify(others));
         return [];
       }),
   };

@@ -2,7 +2,7 @@ import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { pathToUri, uriToPath } from './fileUris';
 import type { FileSystemPort } from './types';
-import { decodeUtf8Head } from './utf8Head';
+import { decodeUtf8Head, decodeUtf8Piece } from './utf8Head';
 
 // expo-file-system speaks "file://" URIs, the app plain paths (see fileUris). Every change (write,
 // append, copy, delete) is a synchronous call on the JS thread, so changes of one file run whole
@@ -39,6 +39,17 @@ export const fileSystem = {
     const handle = new File(pathToUri(path)).open(FileMode.ReadOnly);
     try {
       return decodeUtf8Head(handle.readBytes(Math.max(0, byteCount)));
+    } finally {
+      handle.close();
+    }
+  },
+  async readTextPiece(path, offset, byteCount) {
+    const handle = new File(pathToUri(path)).open(FileMode.ReadOnly);
+    try {
+      const size = handle.size ?? 0;
+      if (offset >= size) return { text: '', byteLength: 0 };
+      handle.offset = offset;
+      return decodeUtf8Piece(handle.readBytes(Math.max(0, Math.min(byteCount, size - offset))));
     } finally {
       handle.close();
     }

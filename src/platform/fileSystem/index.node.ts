@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FileStat, FileSystemOperation, FileSystemPort } from './types';
-import { decodeUtf8Head } from './utf8Head';
+import { decodeUtf8Head, decodeUtf8Piece } from './utf8Head';
 import { createKeyedSerialQueue } from '../shared/keyedSerialQueue';
 
 interface InjectedFailure {
@@ -34,12 +34,12 @@ function failIfInjected(operation: FileSystemOperation, ...targets: string[]): v
   throw failure.error;
 }
 
-async function readHead(target: string, byteCount: number): Promise<string> {
+async function readRange(target: string, offset: number, byteCount: number): Promise<Uint8Array> {
   const handle = await fs.promises.open(target, 'r');
   try {
     const buffer = new Uint8Array(Math.max(0, byteCount));
-    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
-    return decodeUtf8Head(buffer.subarray(0, bytesRead));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, Math.max(0, offset));
+    return buffer.subarray(0, bytesRead);
   } finally {
     await handle.close();
   }
@@ -88,7 +88,11 @@ export const fileSystem = {
   },
   async readHead(target, byteCount) {
     failIfInjected('readHead', target);
-    return readHead(target, byteCount);
+    return decodeUtf8Head(await readRange(target, 0, byteCount));
+  },
+  async readTextPiece(target, offset, byteCount) {
+    failIfInjected('readTextPiece', target);
+    return decodeUtf8Piece(await readRange(target, offset, byteCount));
   },
   async readBytes(target) {
     failIfInjected('readBytes', target);

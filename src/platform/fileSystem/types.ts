@@ -4,6 +4,12 @@ export interface DirectoryEntry {
   isFile: boolean;
 }
 
+/** Part of a file's text, and how many of the file's bytes it is. */
+export interface TextPiece {
+  text: string;
+  byteLength: number;
+}
+
 /** What the platform tells about a file or directory; each figure may be missing on some platforms. */
 export interface FileStat {
   size?: number;
@@ -34,6 +40,12 @@ export interface FileSystemPort {
    * the text may hold a few bytes less than asked for.
    */
   readHead(path: string, byteCount: number): Promise<string>;
+  /**
+   * The text of up to byteCount bytes from the byte offset on, for reading a big file in pieces
+   * whatever its size: `byteLength` tells how many bytes it took, which falls short of the count
+   * where a character is cut (the next piece starts at it) and at the end of the file (0 past it).
+   */
+  readTextPiece(path: string, offset: number, byteCount: number): Promise<TextPiece>;
   /** The file's raw bytes. */
   readBytes(path: string): Promise<Uint8Array>;
   /** The file's raw bytes as standard Base64, for images that are handed on as data URLs. */

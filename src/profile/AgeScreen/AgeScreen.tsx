@@ -12,29 +12,30 @@ import { handleSave, loadAge } from './ageRules';
 
 type Props = ScreenProps<'AgeScreen'>;
 
-/** The driver's age, kept on the phone only. */
+/** The driver's age, kept on the phone only, for that driver alone. */
 export function AgeScreen({ navigation }: Props) {
   const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const driverId = useAuthStore((state) => state.driverId);
   const [age, setAge] = useState('');
   const typed = useRef(false);
   const saving = useRef(false);
 
   useEffect(() => {
     let shown = true;
-    void loadAge().then((stored) => {
+    void loadAge(driverId).then((stored) => {
       // What the driver has begun to type wins over a stored age that arrives late.
       if (shown && stored !== null && !typed.current) setAge(stored);
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [driverId]);
 
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
     try {
-      await handleSave(age);
+      await handleSave(age, driverId);
     } finally {
       saving.current = false;
     }

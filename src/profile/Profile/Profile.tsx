@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { signOutDriver } from '@/app/navigation/signOut';
+import { signOutDriver, signOutProtectingWork } from '@/app/navigation/signOut';
 import { useAuthStore } from '@/auth/authStore';
 import { StatusBar } from '@/platform/statusBar';
 import { toggleAvailability } from '@/profile/availability/availability';
-import { dashboardPalette } from '@/ui/tokens';
+import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
+import { OfflineNote } from '@/ui/OfflineNote';
+import { dashboardPalette, offlineNoteColors } from '@/ui/tokens';
 
 import { DriverCard } from './components/DriverCard';
 import { RouteCard } from './components/RouteCard';
@@ -22,7 +24,7 @@ export function Profile({ navigation }: Props) {
   const driverId = useAuthStore((state) => state.driverId);
   const driverStatus = useAuthStore((state) => state.driverStatus);
   const palette = dashboardPalette(isDark);
-  const { driver, loading, currentRoute, stops, stopsLoading } = useDashboardData(driverId);
+  const { driver, loading, currentRoute, stops, stopsLoading, fromPhone } = useDashboardData(driverId);
   const mappableStops = useMemo(() => mappableStopsOf(stops), [stops]);
   const [switching, setSwitching] = useState(false);
 
@@ -40,13 +42,14 @@ export function Profile({ navigation }: Props) {
       <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-Profile">
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <ScrollView contentContainerStyle={styles.content}>
+          {fromPhone ? <OfflineNote text={SHOWN_FROM_PHONE} colors={offlineNoteColors(isDark)} /> : null}
           <DriverCard
             driver={driver}
             driverStatus={driverStatus}
             switching={switching}
             palette={palette}
             onToggleStatus={() => void toggleStatus()}
-            onSignOut={() => void signOutDriver(navigation)}
+            onSignOut={() => void signOutProtectingWork(navigation, () => void signOutDriver(navigation))}
           />
           <RouteCard
             loading={loading}

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { toggleAvailability } from '@/profile/availability/availability';
-import { paletteFor } from '@/ui/tokens';
+import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
+import { OfflineNote } from '@/ui/OfflineNote';
+import { offlineNoteColors, paletteFor } from '@/ui/tokens';
 
 import { availabilityBadge, headerLines } from './accountRules';
 import { AccountHeader } from './components/AccountHeader';
@@ -22,7 +24,7 @@ export function UserDetail({ navigation }: Props) {
   const driverId = useAuthStore((state) => state.driverId);
   const driverStatus = useAuthStore((state) => state.driverStatus);
   const palette = paletteFor(isDark);
-  const details = useDriverDetails(driverId);
+  const { details, fromPhone } = useDriverDetails(driverId);
   const { name, vehicle } = headerLines(details);
 
   // Reached from the bottom bar there is always a screen under it; should there be none, the
@@ -41,9 +43,10 @@ export function UserDetail({ navigation }: Props) {
           onToggleAvailability={() => void toggleAvailability()}
         />
         <View style={styles.body}>
+          {fromPhone ? <OfflineNote text={SHOWN_FROM_PHONE} colors={offlineNoteColors(isDark)} /> : null}
           <AppearanceCard palette={palette} onToggleTheme={setTheme} />
           <SettingsCard palette={palette} onOpen={(route) => navigation.navigate(route)} />
-          <SignOutButton palette={palette} onPress={() => confirmSignOut(navigation)} />
+          <SignOutButton palette={palette} onPress={() => void confirmSignOut(navigation)} />
         </View>
       </ScrollView>
     </View>

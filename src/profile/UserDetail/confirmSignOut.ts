@@ -1,13 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { signOutDriver } from '@/app/navigation/signOut';
-import { systemAlert } from '@/platform/systemAlert';
+import { askBeforeSigningOut, signOutProtectingWork } from '@/app/navigation/signOut';
 
-/** Asks before signing out; "Cancel" changes nothing, "Sign Out" runs the app's one sign-out. */
-export function confirmSignOut(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>): void {
-  systemAlert.show('Sign Out', 'Are you sure you want to sign out?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Sign Out', style: 'destructive', onPress: () => void signOutDriver(navigation) },
-  ]);
+/**
+ * Asks before signing out: about the deliveries not yet sent when there are any, else whether the
+ * driver is sure. "Cancel" changes nothing.
+ */
+export function confirmSignOut(navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'>): Promise<void> {
+  return signOutProtectingWork(navigation, () => askBeforeSigningOut(navigation));
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { useDriverRoute, useLocalDatabase } from '@/data/queries/hooks';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { Button } from '@/ui/Button';
 import { routeStopsPalette } from '@/ui/tokens';
@@ -24,7 +24,8 @@ import { progressText, routeIdOf, routeStopsView, type StopRow } from './routeSt
 export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<'DeliveriesScreen'>) {
   const routeId = routeIdOf(params.routeId);
   const database = useLocalDatabase();
-  const route = useRoute(routeId);
+  const driverId = useAuthStore((state) => state.driverId);
+  const route = useDriverRoute(driverId, routeId);
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
   const palette = routeStopsPalette(isDark);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import type { Epod } from '@/data/db/types';
-import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { useDriverRoute, useLocalDatabase } from '@/data/queries/hooks';
 import { captureSettingsOf } from '@/routes/proofCapture/captureSettings';
 import type { ProofFormActions } from '@/routes/proofCapture/components/ProofForm';
 import { ScreenAlert } from '@/routes/proofCapture/components/ScreenAlert';
@@ -62,7 +62,8 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
   const stopId = Number(params.stopId);
   const orderId = Number(params.orderId);
   const database = useLocalDatabase();
-  const route = useRoute(routeId);
+  const driverId = useAuthStore((state) => state.driverId);
+  const route = useDriverRoute(driverId, routeId);
   const stop = route?.stops.find((candidate) => candidate.stopId === stopId) ?? null;
   const order = stop?.orders.find((candidate) => candidate.orderId === orderId) ?? null;
   const isDark = useAuthStore((state) => state.isDark);

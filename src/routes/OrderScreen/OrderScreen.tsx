@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useLocalDatabase, useRoute } from '@/data/queries/hooks';
+import { useDriverRoute, useLocalDatabase } from '@/data/queries/hooks';
 import { isLoadCheckDone } from '@/data/statusRules';
 import {
   clearBulkSignature,
@@ -28,6 +28,7 @@ import { BulkSheet } from './components/BulkSheet';
 import { OrderCard } from './components/OrderCard';
 import { StopFooter } from './components/StopFooter';
 import { StopHeader } from './components/StopHeader';
+import { canNavigate, navigateToStop } from './navigateToStop';
 import { handleBulkDeliverySave, handleDeparted, handleStopStatus } from './stopActions';
 import {
   addressTitle,
@@ -45,7 +46,8 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const routeId = Number(params.routeId);
   const stopId = Number(params.stopId);
   const database = useLocalDatabase();
-  const route = useRoute(routeId);
+  const driverId = useAuthStore((state) => state.driverId);
+  const route = useDriverRoute(driverId, routeId);
   const stop = route?.stops.find((candidate) => candidate.stopId === stopId) ?? null;
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMark = useAuthStore((state) => state.loadcheck[routeId] === true);
@@ -134,6 +136,10 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
       setSaving(false);
     }
   };
+  const navigate = async () => {
+    const failure = await navigateToStop(stop, address);
+    if (failure) show(failure.type, failure.message);
+  };
   const actions: ProofFormActions = {
     setDrawing: (drawing) => draft.update(() => ({ drawing })),
     onSignature: (dataUrl) => void saveBulkSignatureToLocal(session, dataUrl),
@@ -161,6 +167,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
           orderCount={view.orderCount}
           arrived={view.arrived}
           palette={palette}
+          onNavigate={canNavigate() ? () => void navigate() : undefined}
         />
         {view.arrived && !view.allFinal ? (
           <View style={[styles.banner, { backgroundColor: palette.greenSoft, borderColor: palette.green }]}>

@@ -12,6 +12,7 @@ export * from './dialogs';
 export * from './frame';
 export * from './logLevels';
 export * from './notifications';
+export * from './offline';
 export * from './registration';
 export * from './routeList';
 export * from './routeMap';

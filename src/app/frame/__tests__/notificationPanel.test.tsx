@@ -14,20 +14,23 @@ import { Feather } from '@/ui/icons';
 beforeAll(async () => {
   await Feather.loadFont();
 });
+// The driver of the routes the builders make.
+const DRIVER = 7;
 beforeEach(() => {
   keyValueStoreTesting.reset();
   localeTesting.reset();
-  useAuthStore.getState().setAuth('a-token', null, 1);
+  useAuthStore.getState().setAuth('a-token', null, DRIVER);
   useAuthStore.getState().setNotificationCount(2);
 });
 
-async function twoMessages() {
+async function twoMessages(driverId: number = DRIVER) {
   const now = Date.now();
   await saveNotification({
     id: 'm-1',
     title: 'Delivery window changed',
     body: 'Now 10:00 to 12:00',
     createdAt: now - 60000,
+    driverId,
   });
   await saveNotification({
     id: 'm-2',
@@ -35,6 +38,7 @@ async function twoMessages() {
     body: 'Starts at the depot',
     routeId: '12',
     createdAt: now,
+    driverId,
   });
 }
 
@@ -78,7 +82,7 @@ describe('the notification panel', () => {
     await twoMessages();
     await openPanel();
     await act(async () => {
-      await saveNotification({ id: 'm-3', title: 'Later', body: '' });
+      await saveNotification({ id: 'm-3', title: 'Later', body: '', driverId: DRIVER });
     });
     expect(screen.queryByText('Later')).toBeNull();
 
@@ -108,7 +112,7 @@ describe('the notification panel', () => {
     expect(screen.getByText('2 unread')).toBeTruthy();
     expect(useAuthStore.getState().notificationCount).toBe(2);
     keyValueStoreTesting.failWritesOf(null);
-    expect(await getNotifications()).toHaveLength(2);
+    expect(await getNotifications(DRIVER)).toHaveLength(2);
   });
 
   it('closes and stays on the screen for a tile without a route', async () => {
@@ -132,7 +136,30 @@ describe('the notification panel', () => {
       name: 'DeliveriesScreen',
       params: { routeId: 12, routeCode: 'R-12', status: 'Planned' },
     });
+    screen.unmount();
+
+    // Another driver's route on the same phone stays closed, whatever the message says.
+    storeOfflineRoutes(database, [makeRoute({ routeId: 13, routeCode: 'R-13', status: 'Planned', driverId: 8 })]);
+    await saveNotification({ id: 'm-4', title: 'Route 13 assigned', body: '', routeId: '13', driverId: DRIVER });
+    useAuthStore.getState().setNotificationCount(2);
+    const other = await openPanel();
+    fireEvent.press(tile('Route 13 assigned'));
+    await settle();
+    expect(panel()).toBeNull();
+    expect(other.routeNames()).toEqual(['Profile']);
     database.close();
+  });
+
+  it('shows another driver’s messages neither to this driver nor to the next, and clears only its own', async () => {
+    await twoMessages(8);
+    await saveNotification({ id: 'm-3', title: 'Mine', body: '', driverId: DRIVER });
+    await openPanel();
+    expect(screen.getByText('1 unread')).toBeTruthy();
+    expect(screen.queryByText(/assigned|changed/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '✓✓ Mark all read' }));
+    await settle();
+    expect(await getNotifications(DRIVER)).toEqual([]);
+    expect(await getNotifications(8)).toHaveLength(2);
   });
 
   it('slides out before it hides when closed', async () => {

@@ -25,7 +25,7 @@ describe('notification categories', () => {
 
 describe('panel sections', () => {
   const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime();
-  const entry = (id: string, createdAt: number): InboxEntry => ({ id, title: id, body: '', createdAt });
+  const entry = (id: string, createdAt: number): InboxEntry => ({ id, title: id, body: '', createdAt, driverId: 7 });
   const nineToday = new Date(2026, 4, 12, 9, 0);
 
   it('puts today’s entries under TODAY first and the previous evening’s under EARLIER, in their order', () => {

@@ -180,4 +180,30 @@ describe('connectivity monitor', () => {
     expect(appStateTesting.listenerCount()).toBe(0);
     expect(checks.count()).toBe(1);
   });
+
+  it('tells of each return after the app counted as offline, before the reset, and of nothing else', async () => {
+    const { checks, resets, monitor } = setUp();
+    const heard: string[] = [];
+    const stopHearing = monitor.onConnectionReturn(() => heard.push(`return after ${resets.length} resets`));
+    monitor.start();
+    checks.answer(0, true);
+    await settle();
+    expect(heard).toEqual([]);
+
+    monitor.applyProbeResult(false);
+    await jest.advanceTimersByTimeAsync(1400);
+    expect(monitor.getStatus().isOffline).toBe(true);
+    monitor.applyProbeResult(true);
+    expect(heard).toEqual(['return after 0 resets']);
+    expect(resets).toHaveLength(1);
+    monitor.applyProbeResult(true);
+    expect(heard).toHaveLength(1);
+
+    stopHearing();
+    monitor.applyProbeResult(false);
+    await jest.advanceTimersByTimeAsync(1400);
+    monitor.applyProbeResult(true);
+    expect(heard).toHaveLength(1);
+    monitor.stop();
+  });
 });

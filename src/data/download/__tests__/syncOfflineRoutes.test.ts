@@ -53,6 +53,33 @@ describe('downloading from the reference backend', () => {
     expect(log).toContain('Successfully synced offline routes');
   });
 
+  it('logs the big answer by its size and head, and the route list whole only when it changed that day', async () => {
+    const entriesSince = async (from: number) => (await todaysLog()).slice(from).split(/\n(?=\[\d\d:\d\d:\d\d\] )/);
+    const listEntries = (entries: string[]) =>
+      entries.filter((entry) => entry.includes('[INFO] Fetched routes for offline sync:'));
+    await syncOfflineRoutes(db, driverId);
+    const start = (await todaysLog()).length;
+    await syncOfflineRoutes(db, driverId);
+    await syncOfflineRoutes(db, driverId);
+
+    const repeated = await entriesSince(start);
+    expect(listEntries(repeated)).toHaveLength(2);
+    for (const entry of listEntries(repeated)) expect(entry).toContain('"unchanged": true');
+    const answer = repeated.find((entry) => entry.includes('API response received'))!;
+    expect(answer).toMatch(/"data": \{\n\s+"size": \d{5,},\n\s+"head": "\{\\"data\\":\[\{/);
+    expect(answer.length).toBeLessThan(1000);
+
+    const [route] = db.objects('Route');
+    const other = db.objects('Route').find((candidate) => candidate.routeId !== route!.routeId)!;
+    await backend.moveStop(other.stops[1]!.stopId, route!.routeId);
+    const moved = (await todaysLog()).length;
+    await syncOfflineRoutes(db, driverId);
+    const [changed] = listEntries(await entriesSince(moved));
+    expect(changed).toMatch(/^\[[\d:]+\] \[INFO\] Fetched routes for offline sync: \[\{"routeId":/);
+    expect(changed).toContain(`"stopId":${other.stops[1]!.stopId}`);
+    expect(changed!.trimEnd().split('\n')).toHaveLength(1);
+  });
+
   it('keeps the driver’s work on a route while its settings and the stops’ estimates follow the backend', async () => {
     await syncOfflineRoutes(db, driverId);
     const route = db.objects('Route').find((candidate) => candidate.status === 'Planned')!;

@@ -34,8 +34,9 @@ async function openViewer(fileName = NAME) {
 }
 
 describe('the log viewer', () => {
-  it('shows the head of a big file with the notice, titled by the file name, and counts matches literally', async () => {
-    const text = numberedLines(6000);
+  it('shows the head of a big file with the notice, titled by the file name, and counts matches of the whole file literally', async () => {
+    // The one line that names the events is far past the head that the viewer shows.
+    const text = `${numberedLines(5999)}${'[09:00:00] [API] POST /api/EpodEvents'.padEnd(49, '.')}\n`;
     expect(text).toHaveLength(300000);
     plantLogFile(NAME, text);
     const { ref } = await openViewer();
@@ -49,15 +50,27 @@ describe('the log viewer', () => {
 
     expect(screen.queryByLabelText('Search inside logs')).toBeNull();
     fireEvent.press(screen.getByLabelText('Search'));
-    fireEvent.changeText(screen.getByLabelText('Search inside logs'), 'ENTRY 0000001');
-    expect(screen.getByText('Matches: 10')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search inside logs'), 'a.b');
-    expect(screen.getByText('Matches: 2000')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search inside logs'), 'a*b');
-    expect(screen.getByText('Matches: 0')).toBeTruthy();
+    const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search inside logs'), text);
+    search('ENTRY 0000001');
+    expect(screen.getByText('Searching the whole file...')).toBeTruthy();
+    await screen.findByText('Matches: 10 in the whole file');
+    // The head on screen holds a third of the lines; the count is of all of them.
+    search('a.b');
+    await screen.findByText('Matches: 5999 in the whole file');
+    search('epodevents');
+    await screen.findByText('Matches: 1 in the whole file');
+    search('a*b');
+    await screen.findByText('Matches: 0 in the whole file');
 
     fireEvent.press(screen.getByLabelText('Copy all'));
     await waitFor(() => expect(clipboardTesting.current).toBe(text));
+
+    search('epodevents');
+    await screen.findByText('Matches: 1 in the whole file');
+    // The file grows past the head on screen: read again, it is counted again.
+    plantLogFile(NAME, `${text}[09:30:00] [API] POST /api/EpodEvents again\n`);
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await screen.findByText('Matches: 2 in the whole file');
   });
 
   it('shows a smaller file whole and without the notice, and reloads it as it grows', async () => {
@@ -65,6 +78,9 @@ describe('the log viewer', () => {
     await openViewer();
     expect(screen.queryByText(/too large to preview/)).toBeNull();
     expect(screen.getByText(/Entry 00003999/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByLabelText('Search inside logs'), 'a.b');
+    expect(screen.getByText('Matches: 4000')).toBeTruthy();
 
     plantLogFile(NAME, numberedLines(4001));
     fireEvent.press(screen.getByLabelText('Reload'));

@@ -1,6 +1,7 @@
 import {
   COPY_LIMIT_BYTES,
   countMatches,
+  createMatchCounter,
   isTooLargeToCopy,
   opensInPreview,
   PREVIEW_THRESHOLD_BYTES,
@@ -47,6 +48,17 @@ describe('the match count', () => {
     ['Straße STRASSE', 'straße', 1],
   ])('%j searched for %j: %d', (content, search, count) => {
     expect(countMatches(content, search)).toBe(count);
+  });
+
+  it('counts the same in pieces, wherever the pieces are cut', () => {
+    const content = 'xx EpodEvents aaaa EPODevents-aaa epod events aa';
+    for (const search of ['epodevents', 'aa', ' a', 'x']) {
+      for (let size = 1; size <= content.length; size += 1) {
+        const counter = createMatchCounter(search);
+        for (let at = 0; at < content.length; at += size) counter.add(content.slice(at, at + size));
+        expect([search, size, counter.count()]).toEqual([search, size, countMatches(content, search)]);
+      }
+    }
   });
 });
 

@@ -6,13 +6,14 @@ interface ViewerSearchBoxProps {
   isDark: boolean;
   value: string;
   onChange(text: string): void;
-  matchCount: number;
+  /** "Matches: {n}", of the whole file when only its head is shown. */
+  countText: string;
 }
 
 const PLACEHOLDER = 'Search inside logs';
 
 /** The search inside one file, with the number of matches under it. */
-export function ViewerSearchBox({ isDark, value, onChange, matchCount }: ViewerSearchBoxProps) {
+export function ViewerSearchBox({ isDark, value, onChange, countText }: ViewerSearchBoxProps) {
   const palette = paletteFor(isDark);
   return (
     <View style={styles.box}>
@@ -31,7 +32,7 @@ export function ViewerSearchBox({ isDark, value, onChange, matchCount }: ViewerS
         autoFocus
       />
       <Text style={[styles.count, { color: palette.textMuted }]} accessibilityLiveRegion="polite">
-        {`Matches: ${matchCount}`}
+        {countText}
       </Text>
     </View>
   );

@@ -171,6 +171,25 @@ describe('reading log files', () => {
     );
   });
 
+  it('reads a file in pieces of whole characters, however the pieces cut it', async () => {
+    const { logger, logDirectory } = loadFreshLogger();
+    const text = '[09:00:00] [INFO] Straße 🚚 Zürich — ok\n'.repeat(40);
+    plantLogFile(logDirectory, '2026-03-05.log', text);
+    for (const pieceBytes of [4, 5, 7, 64, 4096]) {
+      const pieces: string[] = [];
+      await logger.readLogFileInPieces(' 2026-03-05.log', (piece) => void pieces.push(piece), pieceBytes);
+      expect(pieces.join('')).toBe(text);
+      expect(pieces.every((piece) => Buffer.byteLength(piece) <= pieceBytes)).toBe(true);
+    }
+
+    const early: string[] = [];
+    await logger.readLogFileInPieces('2026-03-05.log', (piece) => early.push(piece) < 3, 64);
+    expect(early).toHaveLength(3);
+    await expect(logger.readLogFileInPieces('2026-03-04.log', () => undefined)).rejects.toThrow(
+      'Log file not found: 2026-03-04.log',
+    );
+  });
+
   it('fails a preview of a missing file with the name as given', async () => {
     const { logger } = loadFreshLogger();
     await expect(logger.readLogFilePreview(' 2026-03-04.log')).rejects.toThrow('Log file not found:  2026-03-04.log');
@@ -221,6 +240,7 @@ describe('names that are not plain log file names', () => {
     const operations = [
       logger.readLogFile,
       logger.readLogFilePreview,
+      (name: string) => logger.readLogFileInPieces(name, () => undefined),
       logger.getLogFileSize,
       logger.deleteLogFile,
       logger.exportLogFile,

@@ -14,9 +14,9 @@ function recordingStore() {
       failNext = null;
       pending.push(() => (failure ? reject(failure) : resolve()));
     });
-  const lock: FileLock = async (path, change) => {
-    events.push(`lock ${path}`);
-    return change();
+  const lock: FileLock = async (path, work, mode) => {
+    events.push(mode === 'shared' ? `shared lock ${path}` : `lock ${path}`);
+    return work();
   };
   return {
     events,
@@ -34,6 +34,28 @@ function recordingStore() {
 }
 
 describe('file change queue', () => {
+  it('reads a file only between its changes, after those issued before the read', async () => {
+    const store = recordingStore();
+    const appended = store.queue.append('/a.log', '1\n');
+    const read = store.queue.read('/a.log', async () => {
+      store.events.push('read /a.log');
+      return 'text';
+    });
+    const later = store.queue.append('/a.log', '2\n');
+    await store.release();
+    await store.release();
+    await expect(read).resolves.toBe('text');
+    await Promise.all([appended, later]);
+    expect(store.events).toEqual([
+      'lock /a.log',
+      'append /a.log "1\\n"',
+      'shared lock /a.log',
+      'read /a.log',
+      'lock /a.log',
+      'append /a.log "2\\n"',
+    ]);
+  });
+
   it('joins the appends that wait for their turn into one write, in issue order', async () => {
     const store = recordingStore();
     const first = store.queue.append('/a.log', '1\n');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/auth/authStore';
 import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { renderStack, settle } from '@/testing/renderStack';
@@ -8,9 +9,11 @@ import { Feather } from '@/ui/icons';
 import { AGE_KEY, isValidAge } from '../ageRules';
 
 beforeAll(() => Feather.loadFont());
+const DRIVER = 7;
 beforeEach(() => {
   keyValueStoreTesting.reset();
   systemAlertTesting.reset();
+  useAuthStore.getState().setAuth('a-token', null, DRIVER);
 });
 
 describe('the age rule', () => {
@@ -50,7 +53,7 @@ describe('age screen', () => {
     expect(screen.getByLabelText('Enter age').props.keyboardType).toBe('numeric');
     await saveAge('34');
     expect(alerts()).toEqual([['Saved', 'Your age has been updated.']]);
-    expect(keyValueStoreTesting.entries.get(AGE_KEY)).toBe('34');
+    expect(keyValueStoreTesting.entries.get(AGE_KEY)).toBe('{"7":"34"}');
 
     act(() => ref.goBack());
     act(() => ref.navigate('AgeScreen'));
@@ -58,13 +61,38 @@ describe('age screen', () => {
     expect(screen.getByLabelText('Enter age').props.value).toBe('34');
   });
 
-  it.each(['0', '-4', 'abc', ''])('refuses %p and keeps what was stored and typed', async (text) => {
+  it('shows each driver of the phone only their own age', async () => {
+    keyValueStoreTesting.entries.set(AGE_KEY, JSON.stringify({ 8: '52' }));
+    renderStack('AgeScreen');
+    await settle();
+    expect(screen.getByLabelText('Enter age').props.value).toBe('');
+    await saveAge('34');
+    expect(JSON.parse(keyValueStoreTesting.entries.get(AGE_KEY)!)).toEqual({ 7: '34', 8: '52' });
+    screen.unmount();
+
+    act(() => {
+      useAuthStore.getState().logout();
+      useAuthStore.getState().setAuth('b-token', null, 8);
+    });
+    renderStack('AgeScreen');
+    await settle();
+    expect(screen.getByLabelText('Enter age').props.value).toBe('52');
+    screen.unmount();
+
+    // An age stored before ages were kept per driver is nobody's to see.
     keyValueStoreTesting.entries.set(AGE_KEY, '41');
+    renderStack('AgeScreen');
+    await settle();
+    expect(screen.getByLabelText('Enter age').props.value).toBe('');
+  });
+
+  it.each(['0', '-4', 'abc', ''])('refuses %p and keeps what was stored and typed', async (text) => {
+    keyValueStoreTesting.entries.set(AGE_KEY, '{"7":"41"}');
     renderStack('AgeScreen');
     await settle();
     await saveAge(text);
     expect(alerts()).toEqual([['Invalid age', 'Please enter a valid age.']]);
-    expect(keyValueStoreTesting.entries.get(AGE_KEY)).toBe('41');
+    expect(keyValueStoreTesting.entries.get(AGE_KEY)).toBe('{"7":"41"}');
     expect(screen.getByLabelText('Enter age').props.value).toBe(text);
   });
 

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
+import { NetworkStatusContext, type NetworkStatusValue } from '@/app/network/NetworkStatusContext';
 import { apiClient, getDriver, getRoute, getRouteOrders, startRoute } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
+import { LocalDatabaseProvider } from '@/data/db/liveViews';
+import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { startRoute as startLocally } from '@/data/local/routeLifecycle';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { mapViewTesting } from '@/platform/mapView/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
+import { openTestDatabase } from '@/testing/localDatabase';
 import {
   otherDriverCredentials,
   startReferenceBackend,
@@ -13,6 +20,7 @@ import {
 } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
 import { startStandInBackend } from '@/testing/standInBackend';
+import { waitUntil } from '@/testing/waits';
 import { Feather } from '@/ui/icons';
 
 import { currentRouteOf, mappableStopsOf } from '../dashboardRules';
@@ -27,6 +35,8 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 beforeEach(async () => {
   await backend.reset();
+  // Nothing kept on the phone from an earlier test's reads.
+  keyValueStoreTesting.reset();
   protectedStoreTesting.reset();
   systemAlertTesting.reset();
   useAuthStore.getState().logout();
@@ -220,6 +230,68 @@ describe('when the backend fails the dashboard', () => {
   });
 });
 
+describe('the dashboard offline', () => {
+  /** The app's connectivity monitor, whose return of the connection the test announces. */
+  function monitorStandIn() {
+    const listeners = new Set<() => void>();
+    const value: NetworkStatusValue = {
+      isOffline: false,
+      isChecking: false,
+      lastCheckedAt: null,
+      retryConnection: async () => true,
+      onConnectionReturn: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return { value, announceReturn: () => act(() => listeners.forEach((listener) => listener())) };
+  }
+
+  it('shows the last record read and the current route from the phone, and the backend’s again once the connection is back', async () => {
+    const { driverId } = await backend.signIn();
+    const db = await openTestDatabase();
+    const monitor = monitorStandIn();
+    function Providers({ children }: { children: ReactNode }) {
+      return (
+        <NetworkStatusContext.Provider value={monitor.value}>
+          <LocalDatabaseProvider database={db}>{children}</LocalDatabaseProvider>
+        </NetworkStatusContext.Provider>
+      );
+    }
+    const open = () => renderStack('Profile', { screens: ['Profile'], wrapper: Providers });
+    await syncOfflineRoutes(db, driverId);
+    const { route } = await todaysRouteAtBackend();
+    open();
+    await screen.findByText('Alex Morgan');
+    await findMap();
+    screen.unmount();
+
+    // The driver starts the route on the phone; then the backend is out of reach.
+    startLocally(db, route.routeId);
+    for (const path of [`/api/drivers/${driverId}`, '/api/routes'])
+      await backend.fail({ path, drop: true, forever: true });
+    open();
+
+    expect(await screen.findByText('Offline: shown from this phone')).toBeTruthy();
+    expect(screen.getByText('Alex Morgan')).toBeTruthy();
+    expect(screen.getByText('MA21 KDX')).toBeTruthy();
+    expect(screen.getByText(`Route ${route.code}`)).toBeTruthy();
+    expect(
+      screen.getByText(`In Progress · ${route.totalStops} stops · ${route.distanceKm!.toFixed(1)} km`),
+    ).toBeTruthy();
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    const stored = db.find('Route', route.routeId)!;
+    expect((await findMap()).markers).toHaveLength(stored.stops.length);
+
+    await backend.clearFaults();
+    await monitor.announceReturn();
+    await waitUntil(() => screen.queryByText('Offline: shown from this phone') === null, 'the backend is read again');
+    // The backend has not had the start yet: its own view of the route is what it shows.
+    expect(screen.getByText(`Planned · ${route.totalStops} stops · ${route.distanceKm!.toFixed(1)} km`)).toBeTruthy();
+    db.close();
+  });
+});
+
 describe('a backend that leaves fields out', () => {
   let standIn: Awaited<ReturnType<typeof startStandInBackend>>;
   afterEach(async () => {
@@ -269,9 +341,11 @@ describe('signing out from the dashboard', () => {
     await findMap();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await settle();
+    // Nothing of the driver waits to be sent: no question first.
+    await waitUntil(() => routeNames()[0] === 'SplashScreen', 'the driver is signed out');
 
     expect(routeNames()).toEqual(['SplashScreen']);
+    expect(systemAlertTesting.shown).toEqual([]);
     expect(useAuthStore.getState()).toMatchObject({ token: null, driverId: null, driverStatus: null });
   });
 

@@ -4,10 +4,12 @@ import { StyleSheet } from 'react-native';
 import { apiClient, getRoute, startRoute } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
+import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting, type RecordedAlert } from '@/platform/systemAlert/index.node';
-import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { otherDriverCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
+import { waitUntil } from '@/testing/waits';
 import { Feather } from '@/ui/icons';
 import { accountHeaderColors } from '@/ui/tokens';
 
@@ -23,6 +25,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 beforeEach(async () => {
   await backend.reset();
+  keyValueStoreTesting.reset();
   protectedStoreTesting.reset();
   systemAlertTesting.reset();
   useAuthStore.getState().logout();
@@ -80,6 +83,32 @@ describe('account screen', () => {
     expect(dotColour()).toBe(accountHeaderColors.unavailable);
     expect(systemAlertTesting.shown).toEqual([]);
     expect(stack.routeNames()).toEqual(['UserDetail']);
+  });
+
+  it('shows the record it read last, kept on the phone, with the line, while the backend cannot be read', async () => {
+    const { driverId } = await backend.signIn();
+    await openAccount();
+    expect(screen.queryByText('Offline: shown from this phone')).toBeNull();
+    screen.unmount();
+
+    await backend.fail({ path: `/api/drivers/${driverId}`, drop: true });
+    const failed = nextFailureOf(`/drivers/${driverId}`);
+    renderStack('UserDetail');
+    await failed;
+    await screen.findByText('Offline: shown from this phone');
+    expect(screen.getByText('Alex Morgan')).toBeTruthy();
+    expect(screen.getByText('MA21 KDX')).toBeTruthy();
+    screen.unmount();
+
+    // Another driver on the phone has nothing of the first kept for them.
+    const other = await backend.signIn(otherDriverCredentials);
+    await backend.fail({ path: `/api/drivers/${other.driverId}`, drop: true });
+    const otherFailed = nextFailureOf(`/drivers/${other.driverId}`);
+    renderStack('UserDetail');
+    await otherFailed;
+    await screen.findByText('Offline: shown from this phone');
+    expect(screen.queryByText('Alex Morgan')).toBeNull();
+    expect(screen.getByText('Driver')).toBeTruthy();
   });
 
   it('switches the availability once the backend takes it, and keeps it when the backend refuses', async () => {
@@ -140,6 +169,7 @@ describe('account screen', () => {
   describe('signing out', () => {
     async function askToSignOut(): Promise<RecordedAlert> {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      await waitUntil(() => systemAlertTesting.shown.length > 0, 'the driver is asked');
       const [asked] = systemAlertTesting.shown;
       expect(asked).toMatchObject({
         title: 'Sign Out',

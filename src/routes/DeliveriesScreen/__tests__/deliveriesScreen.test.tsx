@@ -95,12 +95,22 @@ describe('route stops screen', () => {
   });
 
   it.each([
-    ['a key that is text', 'abc'],
-    ['a key of no stored route', 999999],
-  ])('tells the driver the route is not on the phone for %s, with the way back', (_case, routeId) => {
+    ['a key that is text', () => 'abc'],
+    ['a key of no stored route', () => 999999],
+    [
+      'a route of another driver on the phone',
+      () => {
+        const theirs = makeRoute({ driverId: 8, routeCode: 'R-THEIRS' });
+        storeOfflineRoutes(db, [theirs]);
+        return theirs.routeId as number;
+      },
+    ],
+  ])('tells the driver the route is not on the phone for %s, with the way back', (_case, routeIdOf) => {
+    const routeId = routeIdOf();
     const stack = renderStack('Profile', { screens: ['DeliveriesScreen'], wrapper: Providers });
     act(() => stack.ref.navigate('DeliveriesScreen', { routeId }));
     expect(screen.getByText('Route not found in local database.')).toBeTruthy();
+    expect(screen.queryByText(/R-THEIRS/)).toBeNull();
     fireEvent.press(button('Go back'));
     expect(stack.routeNames()).toEqual(['Profile']);
   });

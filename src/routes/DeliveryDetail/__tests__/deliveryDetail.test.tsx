@@ -91,10 +91,17 @@ describe('the order delivery screen', () => {
     expect(button('Mark Delivered')).toBeTruthy();
   });
 
-  it('shows only a spinner for an order the stop does not have', async () => {
+  it('shows only a spinner for an order the stop does not have, and for an order of another driver’s route', async () => {
     openOrder({ orderId: stored.orderIds[0] + 999 });
     await settle();
     expect(screen.getByLabelText('Loading order')).toBeTruthy();
+    screen.unmount();
+
+    const theirs = storeDeliveryRoute(db, { driverId: 8 });
+    openOrder({ orderId: String(theirs.orderIds[0]), stopId: theirs.stopIds[0], routeId: theirs.routeId });
+    await settle();
+    expect(screen.getByLabelText('Loading order')).toBeTruthy();
+    expect(screen.queryByText(/Nora Quinn|Oat milk/)).toBeNull();
   });
 
   it('delivers in full once the route’s proof is there, in one write with the position and the phone’s time', async () => {

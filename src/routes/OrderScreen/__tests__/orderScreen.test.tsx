@@ -6,6 +6,7 @@ import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
 import { imagePickerTesting } from '@/platform/imagePicker/index.node';
+import { mapNavigationTesting } from '@/platform/mapNavigation/index.node';
 import { positionTesting } from '@/platform/position/index.node';
 import { formatEtaTime } from '@/routes/shared/stopEta';
 import {
@@ -74,12 +75,19 @@ function decide(stored: StoredDeliveryRoute, orderId: number, status: 'DELIVERED
 }
 
 describe('the stop screen', () => {
-  it('shows only a spinner for a stop the route does not have', async () => {
+  it('shows only a spinner for a stop the route does not have, and for a stop of another driver’s route', async () => {
     const stored = storeDeliveryRoute(db);
     openStop(stored, 0, { stopId: 987654 });
     await settle();
     expect(screen.getByLabelText('Loading stop')).toBeTruthy();
     expect(screen.queryByText('Arrived at Stop')).toBeNull();
+    screen.unmount();
+
+    const theirs = storeDeliveryRoute(db, { driverId: 8 });
+    openStop(theirs, 0, { stopAddress: undefined });
+    await settle();
+    expect(screen.getByLabelText('Loading stop')).toBeTruthy();
+    expect(screen.queryByText(/Market Street|Order #/)).toBeNull();
   });
 
   it('shows the stop, its orders and its count, and waits for the load check', async () => {
@@ -202,6 +210,47 @@ describe('the stop screen', () => {
         stopStatus: 'Reached',
       },
     });
+  });
+});
+
+describe('navigation to the stop', () => {
+  it('opens the phone’s navigation at the stop’s position, or at its address without one', async () => {
+    const stored = storeDeliveryRoute(db, {}, { latitude: 53.4794, longitude: -2.2453 });
+    openStop(stored);
+    await settle();
+    await tap('Navigate');
+    expect(mapNavigationTesting.opened).toEqual([
+      { latitude: 53.4794, longitude: -2.2453, address: '12 Market Street, Springfield' },
+    ]);
+    screen.unmount();
+
+    const unplaced = storeDeliveryRoute(db, {}, { latitude: null, longitude: null });
+    openStop(unplaced);
+    await settle();
+    await tap('Navigate');
+    expect(mapNavigationTesting.opened[1]).toEqual({
+      latitude: null,
+      longitude: null,
+      address: '12 Market Street, Springfield',
+    });
+  });
+
+  it('is not offered where the build has no navigation, and says so when nothing can open it', async () => {
+    const stored = storeDeliveryRoute(db);
+    mapNavigationTesting.setAvailable(false);
+    openStop(stored);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Navigate' })).toBeNull();
+    screen.unmount();
+
+    mapNavigationTesting.setAvailable(true);
+    mapNavigationTesting.failWith(new Error('No Activity found to handle Intent'));
+    openStop(stored);
+    await settle();
+    await tap('Navigate');
+    await waitUntil(() => shownAlert() !== null, 'the driver is told');
+    expect(shownAlert()).toContain('No app on this phone could open the navigation.');
+    expect(await todaysLog()).toContain('Navigation to the stop could not be opened');
   });
 });
 

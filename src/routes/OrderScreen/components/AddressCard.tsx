@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { StopPalette } from '@/ui/tokens';
+import { stopButtonColors, type StopPalette } from '@/ui/tokens';
 
 export function AddressCard({
   address,
@@ -10,6 +11,7 @@ export function AddressCard({
   orderCount,
   arrived,
   palette,
+  onNavigate,
 }: {
   address: string;
   /** The stop's ETA chip text ("Live ETA 14:32"), or null when the stop has no ETA. */
@@ -17,6 +19,8 @@ export function AddressCard({
   orderCount: number;
   arrived: boolean;
   palette: StopPalette;
+  /** Opens the phone's navigation at the stop; without it the card offers none. */
+  onNavigate?: () => void;
 }) {
   return (
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
@@ -44,6 +48,15 @@ export function AddressCard({
           </View>
         ) : null}
       </View>
+      {onNavigate ? (
+        <Button
+          label="Navigate"
+          icon="navigation"
+          colors={stopButtonColors(palette.blue)}
+          onPress={onNavigate}
+          style={styles.navigate}
+        />
+      ) : null}
     </Card>
   );
 }
@@ -56,4 +69,5 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   factText: { fontSize: 14, fontWeight: '600' },
   dot: { width: 9, height: 9, borderRadius: 5 },
+  navigate: { marginTop: 14 },
 });

@@ -2,7 +2,7 @@ import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { readDriverRoutes } from '@/data/queries/readers';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { BUILT_ROUTES_DRIVER, makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 import { inTimeZone } from '@/testing/timeZone';
 
 import {
@@ -26,7 +26,7 @@ afterEach(() => db.close());
 /** The routes as the screen's live query reads them back from the database. */
 function stored(...routes: Record<string, unknown>[]) {
   storeOfflineRoutes(db, routes);
-  return readDriverRoutes(db, null);
+  return readDriverRoutes(db, BUILT_ROUTES_DRIVER);
 }
 
 const LEFT = '2026-12-23T10:00:00.000Z';

@@ -65,14 +65,18 @@ describe('route list screen', () => {
     expect(cardOf('OTHERS')).toBeNull();
   });
 
-  it('lists every route while no driver is signed in, and says so when there is none', () => {
-    useAuthStore.setState({ driverId: null });
+  it('lists no route while no driver is signed in, and says so when there is none', () => {
     renderList();
     expect(screen.getByText('No routes found.')).toBeTruthy();
     act(() => storeOfflineRoutes(db, [makeRoute({ routeCode: 'A', driverId: 8 }), makeRoute({ routeCode: 'B' })]));
-    expect(cardOf('A')).toBeTruthy();
     expect(cardOf('B')).toBeTruthy();
     expect(screen.queryByText('No routes found.')).toBeNull();
+    act(() => {
+      useAuthStore.setState({ driverId: null });
+    });
+    expect(cardOf('A')).toBeNull();
+    expect(cardOf('B')).toBeNull();
+    expect(screen.getByText('No routes found.')).toBeTruthy();
   });
 
   it('shows a hidden route within a minute of its reveal time, without a touch', () => {
