@@ -8,8 +8,10 @@ const platformLibraries = [
   'expo-application',
   'expo-clipboard',
   'expo-constants',
+  'expo-crypto',
   'expo-file-system',
   'expo-file-system/*',
+  'expo-image-manipulator',
   'expo-image-picker',
   'expo-linear-gradient',
   'expo-localization',
@@ -26,6 +28,7 @@ const platformLibraries = [
   'react-native-signature-canvas',
   'react-native-webview',
   'signature_pad',
+  'jpeg-js',
   'leaflet',
 ];
 

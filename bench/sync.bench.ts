@@ -14,6 +14,7 @@ import { LocalDatabase } from '@/data/db';
 import type { EpodInput } from '@/data/db/types';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { runBackgroundSync } from '@/data/sync/runBackgroundSync';
+import { SendSchedule } from '@/data/sync/sendSchedule';
 import { fileSystemTesting } from '@/platform/fileSystem/index.node';
 import { sqlite, sqliteTesting } from '@/platform/sqlite/index.node';
 
@@ -30,6 +31,7 @@ import {
   tableContents,
 } from './rawSqlite';
 import { buildDownload, downloadText, DRIVER_ID, ITEMS, ORDERS, ROUTES, STOPS, type Json } from './syncFixture';
+import { answerInProcess, storeDeliveredRoute, storeSetAsideWork } from './syncWork';
 
 const ROUNDS = 9;
 // The short figures take milliseconds a round, where one descheduling weighs more: more rounds.
@@ -333,6 +335,63 @@ async function benchIdlePass(routeDb: LocalDatabase, rawDb: RawDatabase): Promis
   console.log(`   write transactions opened by those passes: ${writes}`);
 }
 
+const SET_ASIDE = 1000;
+
+/** An idle pass while 1,000 records wait set aside, against the idle pass of a phone with nothing to send. */
+async function benchSetAsideIdlePass(): Promise<void> {
+  const { db: setAside } = await freshDatabase();
+  storeSetAsideWork(setAside, SET_ASIDE);
+  const { db: idle } = await freshDatabase();
+  storeOfflineRoutes(idle, buildDownload(0));
+  useAuthStore.getState().setAuth('bench-token', null, DRIVER_ID);
+  const online = async () => true;
+  const passes = (db: LocalDatabase) =>
+    time(async () => {
+      for (let n = 0; n < PASSES; n += 1) await runBackgroundSync(db, online);
+    });
+  const figure = await pairedRatio(
+    SHORT_ROUNDS,
+    () => passes(setAside),
+    () => passes(idle),
+  );
+  reportFigure(`8. an idle pass with ${SET_ASIDE} records set aside (${PASSES} passes)`, [
+    ['the idle pass with nothing to send', figure, 1.2],
+  ]);
+  setAside.close();
+  idle.close();
+}
+
+/** A pass over a route of delivered orders, one of which the office refuses, against the same pass refusing none. */
+async function benchOneRefused(): Promise<void> {
+  useAuthStore.getState().setAuth('bench-token', null, DRIVER_ID);
+  const online = async () => true;
+  const outcomes = new Map<boolean, string>();
+  const onePass = async (refuseOne: boolean) => {
+    const { db } = await freshDatabase();
+    const delivered = storeDeliveredRoute(db);
+    const restore = answerInProcess(new Set(refuseOne ? [delivered[Math.floor(delivered.length / 2)]!] : []));
+    try {
+      const ms = await time(() => runBackgroundSync(db, online, { schedule: new SendSchedule() }));
+      const orders = db.objects('Order').filter((order) => order.ePOD !== null);
+      const count = (status: string) => orders.filter((order) => order.syncStatus === status).length;
+      outcomes.set(refuseOne, `${count('SYNCED')} sent, ${count('FAILED')} set aside`);
+      return ms;
+    } finally {
+      restore();
+      db.close();
+    }
+  };
+  const figure = await pairedRatio(
+    ROUNDS,
+    () => onePass(true),
+    () => onePass(false),
+  );
+  reportFigure(`9. a pass over ${STOPS} delivered orders, one of them refused`, [
+    ['the same pass with none refused', figure, 1.1],
+  ]);
+  console.log(`   by each pass: ${outcomes.get(true)}; without the refusal: ${outcomes.get(false)}`);
+}
+
 async function main(): Promise<void> {
   const texts = Array.from({ length: ROUNDS + 1 }, (_, variant) => downloadText(variant));
   const probe = (await freshDatabase()).db;
@@ -359,6 +418,8 @@ async function main(): Promise<void> {
   rawDb.close();
   if (runs(6)) await benchCheckAtOpen(ROUNDS, buildDownload(0), freshName);
   if (runs(7)) await benchRecovery(ROUNDS, oneRoute[0]!, freshName);
+  if (runs(8)) await benchSetAsideIdlePass();
+  if (runs(9)) await benchOneRefused();
   fs.rmSync(folder, { recursive: true, force: true });
 }
 

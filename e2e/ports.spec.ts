@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import type { FileChooser, Page } from '@playwright/test';
 
 import { expect, test } from './support';
@@ -5,11 +7,17 @@ import { expect, test } from './support';
 // The browser build's camera, photo library, clipboard and file reads, driven through the E2E
 // hooks as the proof and log screens will drive them.
 
+type PhotoFit = { longestSide: number; maxBytes: number };
 type PickResult = { cancelled: boolean; errorCode?: string; errorMessage?: string; assets: { uri: string }[] };
 type Ports = {
   imagePicker: {
-    launchCamera(options: { mediaType: 'photo'; quality: number }): Promise<PickResult>;
-    launchImageLibrary(options: { mediaType: 'photo'; quality: number; selectionLimit: number }): Promise<PickResult>;
+    launchCamera(options: { mediaType: 'photo'; quality: number; fit: PhotoFit }): Promise<PickResult>;
+    launchImageLibrary(options: {
+      mediaType: 'photo';
+      quality: number;
+      fit: PhotoFit;
+      selectionLimit: number;
+    }): Promise<PickResult>;
   };
   clipboard: { setText(text: string): Promise<void> };
   fileSystem: {
@@ -39,17 +47,18 @@ async function pickWith(
   source: 'camera' | 'library',
   selectionLimit: number,
   answer: (chooser: FileChooser) => Promise<void>,
+  fit: PhotoFit = { longestSide: 2048, maxBytes: 10 * 1024 * 1024 },
 ): Promise<PickResult> {
   const chooser = page.waitForEvent('filechooser');
   await page.evaluate(
-    ({ source, selectionLimit }) => {
+    ({ source, selectionLimit, fit }) => {
       const { imagePicker } = (window as unknown as Window).quorvaneE2E.ports;
       (window as unknown as Window).pendingPick =
         source === 'camera'
-          ? imagePicker.launchCamera({ mediaType: 'photo', quality: 0.6 })
-          : imagePicker.launchImageLibrary({ mediaType: 'photo', quality: 0.6, selectionLimit });
+          ? imagePicker.launchCamera({ mediaType: 'photo', quality: 0.6, fit })
+          : imagePicker.launchImageLibrary({ mediaType: 'photo', quality: 0.6, fit, selectionLimit });
     },
-    { source, selectionLimit },
+    { source, selectionLimit, fit },
   );
   await answer(await chooser);
   return page.evaluate(() => (window as unknown as Window).pendingPick!);
@@ -98,6 +107,63 @@ test('the camera asks the browser for one photo from the rear camera', async ({ 
 
   expect(dialog).toEqual({ multiple: false, capture: 'environment' });
   expect(result.assets).toHaveLength(1);
+});
+
+/** A PNG of the given size in stripes of colour, which a JPEG can't squeeze to nothing. */
+function largePicture(width: number, height: number) {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(zlib.crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Array.from({ length: height }, (_, y) =>
+    Buffer.from([
+      0,
+      ...Array.from({ length: width }, (_, x) => [(x * 7) % 256, (y * 5) % 256, ((x + y) * 3) % 256]).flat(),
+    ]),
+  );
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name: 'large.png', mimeType: 'image/png', buffer };
+}
+
+test('a large photo is stored at most 2048 pixels on its longer side, and smaller still until it fits the limit', async ({
+  page,
+}) => {
+  await openApp(page);
+  const sizeOf = (uri: string) =>
+    page.evaluate(
+      async (path) => {
+        const { fileSystem } = (window as unknown as Window).quorvaneE2E.ports;
+        const bytes = Uint8Array.from(atob(await fileSystem.readBase64(path)), (char) => char.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+        return { width: bitmap.width, height: bitmap.height, bytes: bytes.length };
+      },
+      uri.replace(/^file:\/\//, ''),
+    );
+  const large = largePicture(3000, 1500);
+  const fitted = await pickWith(page, 'camera', 1, (chooser) => chooser.setFiles([large]));
+  expect(await sizeOf(fitted.assets[0]!.uri)).toMatchObject({ width: 2048, height: 1024 });
+
+  const tight = await pickWith(page, 'camera', 1, (chooser) => chooser.setFiles([large]), {
+    longestSide: 2048,
+    maxBytes: 60 * 1024,
+  });
+  const small = await sizeOf(tight.assets[0]!.uri);
+  expect(small.bytes).toBeLessThanOrEqual(60 * 1024);
+  expect(small.width).toBeLessThan(2048);
+  expect(small.width / small.height).toBeCloseTo(2, 1);
 });
 
 test('a closed dialog is a cancel, and a file that is no photo is refused and leaves nothing behind', async ({

@@ -21,7 +21,9 @@ export class Backend {
 
   reset = () => this.call('POST', 'reset');
   setProbeOnline = (online: boolean) => this.call('POST', 'probe', { online });
-  fail = (fault: Record<string, unknown>) => this.call('POST', 'faults', fault);
+  fail = async (fault: Record<string, unknown>) => ((await this.call('POST', 'faults', fault)) as { id: number }).id;
+  /** Disarms one fault, as the office puts right what the backend refused. */
+  disarm = (id: number) => this.call('DELETE', `faults/${id}`);
   clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
   clearRequests = () => this.call('DELETE', 'requests');

@@ -123,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installTestSwitches(app, {
       probe,
       reseed,
-      dispatcher: createDispatcher(db),
+      dispatcher: createDispatcher(db, now),
       uploads: () => readAllUploads(db, options.dataDir),
       push: { sendTo, dropAll: push.dropAll },
       companyCode: demo.companyCode,

@@ -66,6 +66,27 @@ describe('injected failures', () => {
     expect(await json(await switchCall('faults', 'DELETE'))).toEqual({ data: { cleared: 2 } });
   });
 
+  it('answers with a Retry-After, matches only bodies that hold the given values, and disarms one fault by its id', async () => {
+    const loadCheck = { routeId: 102, driverId: 1 };
+    const armed = await switchCall('faults', 'POST', {
+      path: '/api/epodevents/loadcheck',
+      status: 409,
+      bodyMatch: { routeId: 999 },
+      forever: true,
+    });
+    const { id } = (await json<{ data: { id: number } }>(armed)).data;
+    await arm({ path: '/api/routes/102/start', status: 429, retryAfter: 30 });
+    const slowed = await startToday();
+    expect([slowed.status, slowed.headers.get('retry-after')]).toEqual([429, '30']);
+    const other = await server.api('/epodevents/loadcheck', { token, json: { ...loadCheck, routeId: 999 } });
+    expect(other.status).toBe(409);
+    // A body without the value goes on to the handler, which judges it as always.
+    expect((await server.api('/epodevents/loadcheck', { token, json: loadCheck })).status).toBe(400);
+    expect((await switchCall(`faults/${id}`, 'DELETE')).status).toBe(200);
+    expect((await switchCall(`faults/${id}`, 'DELETE')).status).toBe(404);
+    expect((await switchCall('faults', 'POST', { path: '/api/x', drop: true, retryAfter: 3 })).status).toBe(400);
+  });
+
   it('matches a path with its query only to requests with that query', async () => {
     await arm({ path: '/api/Trips?month=2026-03', status: 503 });
     expect((await server.api('/Trips?month=2026-02', { token })).status).toBe(200);
@@ -195,7 +216,10 @@ describe('the dispatcher switches', () => {
     expect((await switchCall('hand-route', 'POST', { routeId: route!.routeId, toDriverId: 2 })).status).toBe(200);
     expect((await downloadOf(1)).map((candidate) => candidate.routeId)).not.toContain(route!.routeId);
     expect((await downloadOf(2)).map((candidate) => candidate.routeId)).toContain(route!.routeId);
-    expect((await server.api(`/routes/${route!.routeId}/start`, { token, method: 'PUT' })).status).toBe(403);
+    // The former driver's phone may still report the start it made: kept as history, nothing changes.
+    const handedOver = routeOf(await downloadOf(2), route!.routeId);
+    expect((await server.api(`/routes/${route!.routeId}/start`, { token, method: 'PUT' })).status).toBe(200);
+    expect(routeOf(await downloadOf(2), route!.routeId)).toEqual(handedOver);
 
     await switchCall('reset', 'POST');
     token = await server.signIn(1);

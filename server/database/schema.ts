@@ -15,6 +15,10 @@ export const TABLES_IN_DEPENDENCY_ORDER = [
   'orders',
   'order_items',
   'events',
+  'event_keys',
+  'order_moves',
+  'route_handovers',
+  'delivery_attempts',
   'uploads',
   'attempt_counts',
 ] as const;
@@ -164,6 +168,42 @@ CREATE TABLE IF NOT EXISTS events (
   received_at TEXT NOT NULL,
   body TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS event_keys (
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  idempotency_key TEXT NOT NULL,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  kind TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  PRIMARY KEY (driver_id, idempotency_key)
+);
+CREATE TABLE IF NOT EXISTS order_moves (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  from_stop_id INTEGER NOT NULL,
+  from_route_id INTEGER NOT NULL,
+  to_stop_id INTEGER NOT NULL,
+  to_route_id INTEGER NOT NULL,
+  moved_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS route_handovers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  route_id INTEGER NOT NULL REFERENCES routes(id),
+  from_driver_id INTEGER NOT NULL,
+  to_driver_id INTEGER NOT NULL,
+  handed_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS delivery_attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  event_id INTEGER NOT NULL REFERENCES events(id),
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  route_id INTEGER NOT NULL,
+  stop_id INTEGER NOT NULL,
+  driver_id INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  device_time TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  applied INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS uploads (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   driver_id INTEGER NOT NULL REFERENCES drivers(id),
@@ -188,13 +228,17 @@ CREATE INDEX IF NOT EXISTS routes_by_driver ON routes (driver_id, route_date);
 CREATE INDEX IF NOT EXISTS stops_by_route ON stops (route_id, position);
 CREATE INDEX IF NOT EXISTS orders_by_stop ON orders (stop_id, position);
 CREATE INDEX IF NOT EXISTS items_by_order ON order_items (order_id, position);
+CREATE INDEX IF NOT EXISTS order_moves_by_order ON order_moves (order_id, moved_at);
+CREATE INDEX IF NOT EXISTS route_handovers_by_route ON route_handovers (route_id, handed_at);
+CREATE INDEX IF NOT EXISTS attempts_by_route ON delivery_attempts (route_id, stop_id);
 CREATE INDEX IF NOT EXISTS unused_uploads ON uploads (driver_id, created_at) WHERE used_at IS NULL;
 `;
 
 /**
  * Steps from each older version to the next. Version 1 kept tokens without an end: they are
  * dropped, so every driver signs in once more and gets a token that expires. Version 2 did not
- * note which uploads an event uses: every upload kept so far counts as used, so none is swept.
+ * note which uploads an event uses: every upload kept so far counts as used, so none is swept;
+ * nor did it keep the assignment history and the events' keys, whose tables come with the schema.
  */
 export const MIGRATIONS: Record<number, string> = {
   1: `DELETE FROM sessions; ALTER TABLE sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';`,

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { requireOwnDriver, requireOwnOrder, requireOwnRoute, requireOwnStop } from './access';
+import { deliveryOutcomes } from './attempts';
 import { completeRoute, startRoute } from './lifecycle';
 import { offlineRoute, orderRecord, routeSummary, stopSummary } from './present';
 import { loadRouteTree, routesOfDriver } from './store';
+import { applyOnce } from '../events/idempotency';
 import { notFound } from '../http/errors';
 import { idParams, idText } from '../http/ids';
 import { signedInDriverId } from '../http/requestContext';
@@ -39,7 +41,7 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     { schema: { params: idParams('routeId') } },
     async (request) => {
       const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
-      return { data: { ...routeSummary(tree), ...offlineRoute(tree) } };
+      return { data: { ...routeSummary(tree), ...offlineRoute(tree), outcomes: deliveryOutcomes(db, tree.route.id) } };
     },
   );
 
@@ -58,8 +60,10 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     { schema: { params: idParams('routeId') } },
     async (request) => {
       const routeId = Number(request.params.routeId);
-      startRoute(db, signedInDriverId(request), routeId, context.now().toISOString());
-      return { message: 'Route started', data: { routeId, status: 'InProgress' } };
+      const answer = { message: 'Route started', data: { routeId, status: 'InProgress' } };
+      return applyOnce(db, request, 'route-start', answer, (repeat) =>
+        startRoute(db, signedInDriverId(request), routeId, context.now().toISOString(), repeat),
+      );
     },
   );
 
@@ -68,8 +72,10 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     { schema: { params: idParams('routeId') } },
     async (request) => {
       const routeId = Number(request.params.routeId);
-      completeRoute(db, signedInDriverId(request), routeId, context.now().toISOString());
-      return { message: 'Route completed', data: { routeId, status: 'Completed' } };
+      const answer = { message: 'Route completed', data: { routeId, status: 'Completed' } };
+      return applyOnce(db, request, 'route-complete', answer, (repeat) =>
+        completeRoute(db, signedInDriverId(request), routeId, context.now().toISOString(), repeat),
+      );
     },
   );
 

@@ -1,5 +1,5 @@
-import { recordEvent, type EventKind } from './eventLog';
-import { ordersOfStopOrders, requireStopOfEvent } from './placement';
+import { recordEvent, type EventKind, type RepeatGuard } from './eventLog';
+import { placeEventOrders, type PlacedOrder } from './placement';
 import type { ProofFields } from './schemas';
 import type { Db } from '../database/openDatabase';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
@@ -37,6 +37,49 @@ function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: 
     if (!isUploadOf(db, driverId, path)) throw badRequest(`${path} is not a file you uploaded`);
   }
   markUploadsUsed(db, paths, at);
+}
+
+/**
+ * Whether the event sets the order's outcome: the order is still where the work was done, and no
+ * outcome done later on the phone's clock is stored already (an older event that arrives after a
+ * newer one, as a phone that was offline sends it, is history).
+ */
+function setsOutcome(db: Db, placed: PlacedOrder, deviceTime: string): boolean {
+  if (!placed.stillThere) return false;
+  const stored = db.prepare('SELECT proof_device_time AS at FROM orders WHERE id = ?').get(placed.orderId) as {
+    at: string | null;
+  };
+  if (stored.at === null) return true;
+  const storedAt = Date.parse(stored.at);
+  const eventAt = Date.parse(deviceTime);
+  return !(Number.isFinite(storedAt) && Number.isFinite(eventAt) && eventAt < storedAt);
+}
+
+/** Every delivery event is kept as an attempt on the stop where the work was done, set or not. */
+function recordAttempt(
+  db: Db,
+  eventId: number,
+  orderId: number,
+  delivery: EventPlacement,
+  status: string,
+  proof: ProofFields,
+  receivedAt: string,
+  applied: boolean,
+): void {
+  db.prepare(
+    `INSERT INTO delivery_attempts (event_id, order_id, route_id, stop_id, driver_id, status, device_time, received_at, applied)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    eventId,
+    orderId,
+    delivery.routeId,
+    delivery.stopId,
+    delivery.driverId,
+    status,
+    proof.deviceTimeUtc,
+    receivedAt,
+    applied ? 1 : 0,
+  );
 }
 
 /** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
@@ -85,7 +128,17 @@ function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number> |
   }
 }
 
-/** A stop delivered in bulk: every listed order takes the event's status and proof. */
+/** Where the event says the work was done. */
+const placementOf = (delivery: EventPlacement) => ({
+  driverId: delivery.driverId,
+  routeId: delivery.routeId,
+  stopId: delivery.stopId,
+});
+
+/**
+ * A stop delivered in bulk: every listed order takes the event's status and proof, unless the
+ * office moved it away since or a later outcome is stored (see setsOutcome).
+ */
 export function applyStopDelivery(
   db: Db,
   driverId: number,
@@ -93,18 +146,53 @@ export function applyStopDelivery(
   delivery: StopDelivery,
   body: unknown,
   receivedAt: string,
+  repeat?: RepeatGuard,
 ): void {
   db.transaction(() => {
-    requireStopOfEvent(db, driverId, delivery);
-    const orderIds = ordersOfStopOrders(db, driverId, delivery.stopOrderIds, {
+    const placed = placeEventOrders(
+      db,
+      driverId,
+      placementOf(delivery),
+      delivery.stopOrderIds,
+      delivery.proof.deviceTimeUtc,
+    );
+    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
+    const applied = placed.map((order) => setsOutcome(db, order, delivery.proof.deviceTimeUtc));
+    placed.forEach((order, index) => {
+      if (applied[index])
+        deliverOrder(
+          db,
+          order.orderId,
+          itemsOf(db, order.orderId),
+          delivery.deliveryStatus,
+          delivery.proof,
+          null,
+          receivedAt,
+        );
+    });
+    if (placed.every((order) => order.stillThere))
+      db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
+    const eventId = recordEvent(db, {
+      kind,
+      driverId,
       routeId: delivery.routeId,
       stopId: delivery.stopId,
+      receivedAt,
+      body,
+      repeat,
     });
-    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
-    for (const orderId of orderIds)
-      deliverOrder(db, orderId, itemsOf(db, orderId), delivery.deliveryStatus, delivery.proof, null, receivedAt);
-    db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
-    recordEvent(db, { kind, driverId, routeId: delivery.routeId, stopId: delivery.stopId, receivedAt, body });
+    placed.forEach((order, index) =>
+      recordAttempt(
+        db,
+        eventId,
+        order.orderId,
+        delivery,
+        delivery.deliveryStatus,
+        delivery.proof,
+        receivedAt,
+        applied[index]!,
+      ),
+    );
   })();
 }
 
@@ -116,17 +204,39 @@ export function applyOrderDelivery(
   delivery: OrderDelivery,
   body: unknown,
   receivedAt: string,
+  repeat?: RepeatGuard,
 ): void {
   db.transaction(() => {
-    requireStopOfEvent(db, driverId, delivery);
-    const [orderId] = ordersOfStopOrders(db, driverId, [delivery.stopOrderId], {
-      routeId: delivery.routeId,
-      stopId: delivery.stopId,
-    });
-    const items = itemsOf(db, orderId);
+    const [placed] = placeEventOrders(
+      db,
+      driverId,
+      placementOf(delivery),
+      [delivery.stopOrderId],
+      delivery.proof.deviceTimeUtc,
+    );
+    const items = itemsOf(db, placed!.orderId);
     requireItemsOfOrder(items, delivery.partialItems);
     requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
-    deliverOrder(db, orderId, items, delivery.deliveryStatus, delivery.proof, delivery.partialItems, receivedAt);
-    recordEvent(db, { kind, driverId, routeId: delivery.routeId, stopId: delivery.stopId, receivedAt, body });
+    const applied = setsOutcome(db, placed!, delivery.proof.deviceTimeUtc);
+    if (applied)
+      deliverOrder(
+        db,
+        placed!.orderId,
+        items,
+        delivery.deliveryStatus,
+        delivery.proof,
+        delivery.partialItems,
+        receivedAt,
+      );
+    const eventId = recordEvent(db, {
+      kind,
+      driverId,
+      routeId: delivery.routeId,
+      stopId: delivery.stopId,
+      receivedAt,
+      body,
+      repeat,
+    });
+    recordAttempt(db, eventId, placed!.orderId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, applied);
   })();
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { applyOrderDelivery, applyStopDelivery } from './deliveries';
+import { applyOnce } from './idempotency';
 import { applyLoadCheck } from './loadCheck';
 import { reasonList, type ReasonFor } from './reasons';
 import {
@@ -41,10 +42,11 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
   const { db } = context;
   const nowText = () => context.now().toISOString();
 
-  app.post<{ Body: LoadCheckBody }>('/epodevents/loadcheck', { schema: { body: loadCheckSchema } }, async (request) => {
-    applyLoadCheck(db, signedInDriverId(request), request.body, nowText());
-    return ACCEPTED;
-  });
+  app.post<{ Body: LoadCheckBody }>('/epodevents/loadcheck', { schema: { body: loadCheckSchema } }, async (request) =>
+    applyOnce(db, request, 'loadcheck', ACCEPTED, (repeat) =>
+      applyLoadCheck(db, signedInDriverId(request), request.body, nowText(), repeat),
+    ),
+  );
 
   app.post<{ Body: OfflineDeliveryBody }>(
     '/EpodEvents/bulkdelivery-offline',
@@ -62,32 +64,35 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
         deviceTimeUtc: body.deviceTimeUtc,
       };
       const placement = { routeId: body.routeId, driverId: body.driverId, stopId: body.stopId };
-      if (body.isBulkDelivery) {
-        applyStopDelivery(
-          db,
-          driverId,
-          'bulkdelivery-offline',
-          { ...placement, stopOrderIds: body.stopOrdersIds, deliveryStatus: body.deliveryStatus, proof },
-          body,
-          nowText(),
-        );
-      } else {
-        applyOrderDelivery(
-          db,
-          driverId,
-          'bulkdelivery-offline',
-          {
-            ...placement,
-            stopOrderId: body.stopOrderId,
-            deliveryStatus: body.deliveryStatus,
-            partialItems: body.partialItems,
-            proof,
-          },
-          body,
-          nowText(),
-        );
-      }
-      return ACCEPTED;
+      return applyOnce(db, request, 'bulkdelivery-offline', ACCEPTED, (repeat) => {
+        if (body.isBulkDelivery) {
+          applyStopDelivery(
+            db,
+            driverId,
+            'bulkdelivery-offline',
+            { ...placement, stopOrderIds: body.stopOrdersIds, deliveryStatus: body.deliveryStatus, proof },
+            body,
+            nowText(),
+            repeat,
+          );
+        } else {
+          applyOrderDelivery(
+            db,
+            driverId,
+            'bulkdelivery-offline',
+            {
+              ...placement,
+              stopOrderId: body.stopOrderId,
+              deliveryStatus: body.deliveryStatus,
+              partialItems: body.partialItems,
+              proof,
+            },
+            body,
+            nowText(),
+            repeat,
+          );
+        }
+      });
     },
   );
 
@@ -97,22 +102,24 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
     async (request) => {
       const { body } = request;
       const at = nowText();
-      applyStopDelivery(
-        db,
-        signedInDriverId(request),
-        'bulkdelivery',
-        {
-          routeId: body.routeId,
-          driverId: body.driverId,
-          stopId: body.stopId,
-          stopOrderIds: body.stopOrdersIds,
-          deliveryStatus: 'DELIVERED',
-          proof: proofOf(body, at, body.comment ?? null),
-        },
-        body,
-        at,
+      return applyOnce(db, request, 'bulkdelivery', ACCEPTED, (repeat) =>
+        applyStopDelivery(
+          db,
+          signedInDriverId(request),
+          'bulkdelivery',
+          {
+            routeId: body.routeId,
+            driverId: body.driverId,
+            stopId: body.stopId,
+            stopOrderIds: body.stopOrdersIds,
+            deliveryStatus: 'DELIVERED',
+            proof: proofOf(body, at, body.comment ?? null),
+          },
+          body,
+          at,
+          repeat,
+        ),
       );
-      return ACCEPTED;
     },
   );
 
@@ -125,23 +132,25 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
     app.post<{ Body: OnlineSingleBody }>(path, { schema: { body: schema } }, async (request) => {
       const { body } = request;
       const at = nowText();
-      applyOrderDelivery(
-        db,
-        signedInDriverId(request),
-        kind,
-        {
-          routeId: body.routeId,
-          driverId: body.driverId,
-          stopId: body.stopId,
-          stopOrderId: body.stopOrderId,
-          deliveryStatus: status,
-          partialItems: body.partialItems ?? null,
-          proof: proofOf(body, at, joinedComment(body.failureReason ?? body.damageReason, body.comment)),
-        },
-        body,
-        at,
+      return applyOnce(db, request, kind, ACCEPTED, (repeat) =>
+        applyOrderDelivery(
+          db,
+          signedInDriverId(request),
+          kind,
+          {
+            routeId: body.routeId,
+            driverId: body.driverId,
+            stopId: body.stopId,
+            stopOrderId: body.stopOrderId,
+            deliveryStatus: status,
+            partialItems: body.partialItems ?? null,
+            proof: proofOf(body, at, joinedComment(body.failureReason ?? body.damageReason, body.comment)),
+          },
+          body,
+          at,
+          repeat,
+        ),
       );
-      return ACCEPTED;
     });
   single('/epodevents/singledelivery', onlineSingleSchema, 'singledelivery', 'DELIVERED');
   single('/epodevents/singlefaileddelivery', onlineFailedSchema, 'singlefaileddelivery', 'FAILED');

@@ -1,5 +1,5 @@
-import { recordEvent } from './eventLog';
-import { ordersOfStopOrders, requireRouteOfEvent } from './placement';
+import { recordEvent, type RepeatGuard } from './eventLog';
+import { isOwnRouteNow, placeEventOrders } from './placement';
 import type { LoadCheckBody } from './schemas';
 import type { Db } from '../database/openDatabase';
 
@@ -23,17 +23,28 @@ export function loadedQuantities(
 
 /**
  * Records the load check: the route becomes "ReadyToStart" unless it is already under way or done,
- * and each listed order (and its items) takes its load check status and actual quantity.
+ * and each listed order (and its items) takes its load check status and actual quantity. A load
+ * check done before the office moved an order off the route, or handed the route on, is still
+ * taken (as history for what is no longer the driver's), never moving anything back.
  */
-export function applyLoadCheck(db: Db, driverId: number, body: LoadCheckBody, receivedAt: string): void {
+export function applyLoadCheck(
+  db: Db,
+  driverId: number,
+  body: LoadCheckBody,
+  receivedAt: string,
+  repeat?: RepeatGuard,
+): void {
   db.transaction(() => {
-    const route = requireRouteOfEvent(db, driverId, body);
-    const orderIds = ordersOfStopOrders(
+    const placed = placeEventOrders(
       db,
       driverId,
+      body,
       body.items.map((item) => item.stopOrderId),
-      { routeId: route.id },
+      body.deviceTimeUtc,
     );
+    const route = { id: body.routeId };
+    recordEvent(db, { kind: 'loadcheck', driverId, routeId: route.id, stopId: null, receivedAt, body, repeat });
+    if (!isOwnRouteNow(db, driverId, route.id)) return;
     db.prepare(
       `UPDATE routes SET loaded_at = ?, load_result = ?,
          status = CASE WHEN status IN ('InProgress', 'Completed') THEN status ELSE 'ReadyToStart' END
@@ -44,7 +55,8 @@ export function applyLoadCheck(db: Db, driverId: number, body: LoadCheckBody, re
     );
     const updateItem = db.prepare('UPDATE order_items SET load_check_status = ?, loaded_quantity = ? WHERE id = ?');
     body.items.forEach((item, index) => {
-      const orderId = orderIds[index];
+      const { orderId, stillThere } = placed[index]!;
+      if (!stillThere) return;
       updateOrder.run(item.loadCheckStatus, item.expectedQty, item.actualQty, orderId);
       const items = db
         .prepare('SELECT id, quantity FROM order_items WHERE order_id = ? ORDER BY position')
@@ -55,6 +67,5 @@ export function applyLoadCheck(db: Db, driverId: number, body: LoadCheckBody, re
       for (const loaded of loadedQuantities(items, item.actualQty))
         updateItem.run(item.loadCheckStatus, loaded.quantity, loaded.id);
     });
-    recordEvent(db, { kind: 'loadcheck', driverId, routeId: route.id, stopId: null, receivedAt, body });
   })();
 }

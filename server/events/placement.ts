@@ -1,7 +1,9 @@
 import type { Db } from '../database/openDatabase';
 import { requireOwnRoute, requireOwnStop, requireOwnStopOrder } from '../deliveryRoutes/access';
+import { driverOfRouteAt, placementOfStopOrderAt } from '../deliveryRoutes/assignments';
 import type { RouteRow } from '../deliveryRoutes/rows';
-import { badRequest, forbidden } from '../http/errors';
+import { findRoute, placeOrder } from '../deliveryRoutes/store';
+import { badRequest, forbidden, HttpError } from '../http/errors';
 
 /** An event names its driver; it must be the one signed in. */
 function requireSignedInDriver(bodyDriverId: number, driverId: number): void {
@@ -40,4 +42,66 @@ export function ordersOfStopOrders(
       throw badRequest(`Stop order ${stopOrderId} is not on route ${where.routeId}`);
     return placement.orderId;
   });
+}
+
+/** An order an event names, and whether it is still where the event says the work was done. */
+export interface PlacedOrder {
+  orderId: number;
+  stillThere: boolean;
+}
+
+/** Whether every stop order was on the driver's route (and stop, when given) at the event's device time. */
+function placedThenOnly(
+  db: Db,
+  driverId: number,
+  stopOrderIds: readonly number[],
+  where: { routeId: number; stopId?: number },
+  deviceTime: string,
+): PlacedOrder[] | null {
+  const placed: PlacedOrder[] = [];
+  for (const stopOrderId of stopOrderIds) {
+    const then = placementOfStopOrderAt(db, stopOrderId, deviceTime);
+    if (!then || then.driverId !== driverId || then.routeId !== where.routeId) return null;
+    if (where.stopId !== undefined && then.stopId !== where.stopId) return null;
+    const now = placeOrder(db, 'stop_order_id', stopOrderId)!;
+    const stillThere = now.routeId === where.routeId && (where.stopId === undefined || now.stopId === where.stopId);
+    placed.push({ orderId: then.orderId, stillThere });
+  }
+  return placed;
+}
+
+/**
+ * The orders an event names, checked against where they were when the driver did the work: an
+ * event the current assignment allows goes as always; one the office has moved the work away
+ * from since (an order moved to another stop or route, the route handed to another driver) is
+ * still taken, when the orders were on this driver's route (and that stop) at the event's device
+ * time. Anything else is refused as the current assignment refuses it: a driver who never had the
+ * order gets 403.
+ */
+export function placeEventOrders(
+  db: Db,
+  driverId: number,
+  body: { driverId: number; routeId: number; stopId?: number },
+  stopOrderIds: readonly number[],
+  deviceTime: string,
+): PlacedOrder[] {
+  requireSignedInDriver(body.driverId, driverId);
+  try {
+    if (body.stopId === undefined) requireRouteOfEvent(db, driverId, body);
+    else requireStopOfEvent(db, driverId, { ...body, stopId: body.stopId });
+    return ordersOfStopOrders(db, driverId, [...stopOrderIds], body).map((orderId) => ({ orderId, stillThere: true }));
+  } catch (error) {
+    if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
+    // Only the orders can tell where a stop was then: an event for a stop that names none is judged as it stands.
+    if (body.stopId !== undefined && stopOrderIds.length === 0) throw error;
+    const then = driverOfRouteAt(db, body.routeId, deviceTime) === driverId;
+    const placed = then ? placedThenOnly(db, driverId, stopOrderIds, body, deviceTime) : null;
+    if (!placed) throw error;
+    return placed;
+  }
+}
+
+/** Whether the route is the driver's own now (else it was theirs at the event's time). */
+export function isOwnRouteNow(db: Db, driverId: number, routeId: number): boolean {
+  return findRoute(db, routeId)?.driver_id === driverId;
 }

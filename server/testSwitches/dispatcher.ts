@@ -1,10 +1,14 @@
 import type { Db } from '../database/openDatabase';
-import { findRoute } from '../deliveryRoutes/store';
+import { recordOrderMove, recordRouteHandover } from '../deliveryRoutes/assignments';
+import { findRoute, placeOrder, placeStop } from '../deliveryRoutes/store';
 import { CATALOGUE } from '../demo/catalogue';
 import { findDriver } from '../drivers/store';
 import { notFound } from '../http/errors';
 
-/** What a dispatcher changes on the backend while a driver is out, for tests of the app's answers to it. */
+/**
+ * What a dispatcher changes on the backend while a driver is out, for tests of the app's answers
+ * to it. Every move is kept in the assignment history, as the office's own tools keep it.
+ */
 export interface Dispatcher {
   /** Moves an order, with its items and stop order id, to the end of another stop. */
   moveOrder(orderId: number, toStopId: number): void;
@@ -56,6 +60,9 @@ function resizedRoute(db: Db, routeId: number, size: RouteSize): void {
 
   const deliveryStops = `SELECT id FROM stops WHERE route_id = ${Number(routeId)} AND kind = 'DELIVERY'`;
   const deliveryOrders = `SELECT id FROM orders WHERE stop_id IN (${deliveryStops})`;
+  // The history of the orders that go goes with them: nothing may point at an order no longer there.
+  db.prepare(`DELETE FROM order_moves WHERE order_id IN (${deliveryOrders})`).run();
+  db.prepare(`DELETE FROM delivery_attempts WHERE order_id IN (${deliveryOrders})`).run();
   db.prepare(`DELETE FROM order_items WHERE order_id IN (${deliveryOrders})`).run();
   db.prepare(`DELETE FROM orders WHERE stop_id IN (${deliveryStops})`).run();
   db.prepare(`DELETE FROM stops WHERE route_id = ? AND kind = 'DELIVERY'`).run(routeId);
@@ -125,12 +132,13 @@ function requireRow(db: Db, table: 'orders' | 'stops', id: number): void {
     throw notFound(`No ${table === 'orders' ? 'order' : 'stop'} ${id}`);
 }
 
-export function createDispatcher(db: Db): Dispatcher {
+export function createDispatcher(db: Db, now: () => Date): Dispatcher {
   return {
     moveOrder(orderId, toStopId) {
       requireRow(db, 'orders', orderId);
       requireRow(db, 'stops', toStopId);
       db.transaction(() => {
+        recordOrderMove(db, orderId, placeOrder(db, 'id', orderId)!, placeStop(db, toStopId)!, now().toISOString());
         const { next } = db
           .prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM orders WHERE stop_id = ?')
           .get(toStopId) as { next: number };
@@ -141,6 +149,10 @@ export function createDispatcher(db: Db): Dispatcher {
       requireRow(db, 'stops', stopId);
       if (!findRoute(db, toRouteId)) throw notFound(`No route ${toRouteId}`);
       db.transaction(() => {
+        const from = placeStop(db, stopId)!;
+        const to = { ...from, routeId: toRouteId };
+        const orderIds = db.prepare('SELECT id FROM orders WHERE stop_id = ?').all(stopId) as { id: number }[];
+        for (const { id } of orderIds) recordOrderMove(db, id, from, to, now().toISOString());
         const end = db
           .prepare("SELECT position FROM stops WHERE route_id = ? AND kind = 'DEPOT_END'")
           .get(toRouteId) as { position: number } | undefined;
@@ -156,7 +168,10 @@ export function createDispatcher(db: Db): Dispatcher {
     handRoute(routeId, toDriverId) {
       if (!findRoute(db, routeId)) throw notFound(`No route ${routeId}`);
       if (!findDriver(db, toDriverId)) throw notFound(`No driver ${toDriverId}`);
-      db.prepare('UPDATE routes SET driver_id = ? WHERE id = ?').run(toDriverId, routeId);
+      db.transaction(() => {
+        recordRouteHandover(db, routeId, findRoute(db, routeId)!.driver_id, toDriverId, now().toISOString());
+        db.prepare('UPDATE routes SET driver_id = ? WHERE id = ?').run(toDriverId, routeId);
+      })();
     },
     resizeRoute(routeId, size) {
       if (!findRoute(db, routeId)) throw notFound(`No route ${routeId}`);

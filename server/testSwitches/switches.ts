@@ -11,8 +11,11 @@
  *                                "times": 1,                                  optional, default 1
  *                                "forever": true,                             optional instead of times: refuse for good
  *                                "skip": 0,                                   optional: let this many through first
+ *                                "bodyMatch": { "stopOrderId": 100012 },      optional: only JSON bodies with these
+ *                                                                             top-level values
  *                                and one of:
  *                                "status": 503, "message": "..."              answer this status and { message }
+ *                                  ["retryAfter": 30]                         with a Retry-After header (seconds)
  *                                "delayMs": 65000, ["status": 504, "message"] wait, then answer the status if
  *                                                                             given, else handle the request normally
  *                                                                             (unless the client has given up)
@@ -20,6 +23,7 @@
  *                              A failed request reaches no handler, so it changes nothing.
  * GET    /__test__/faults    The faults still armed.
  * DELETE /__test__/faults    Disarm them all.
+ * DELETE /__test__/faults/7  Disarm the one with that id (as POST answered it).
  * POST   /__test__/probe     { "online": false } makes HEAD/GET /generate_204 drop the connection;
  *                            { "online": false, "hang": true } leaves them unanswered instead;
  *                            { "online": true } brings it back.
@@ -64,6 +68,8 @@ export interface FaultBody {
   message?: string;
   delayMs?: number;
   drop?: boolean;
+  retryAfter?: number;
+  bodyMatch?: Record<string, unknown>;
 }
 
 const faultSchema = {
@@ -80,6 +86,8 @@ const faultSchema = {
     message: { type: 'string' },
     delayMs: { type: 'integer', minimum: 0 },
     drop: { type: 'boolean', const: true },
+    retryAfter: { type: 'integer', minimum: 0 },
+    bodyMatch: { type: 'object', minProperties: 1 },
   },
 } as const;
 
@@ -87,7 +95,8 @@ function actionOf(body: FaultBody): FaultAction | null {
   const message = body.message ?? 'Failed by a test switch';
   if (body.drop) return body.status === undefined && body.delayMs === undefined ? { kind: 'drop' } : null;
   if (body.delayMs !== undefined) return { kind: 'delay', delayMs: body.delayMs, status: body.status ?? null, message };
-  if (body.status !== undefined) return { kind: 'status', status: body.status, message };
+  if (body.status !== undefined)
+    return { kind: 'status', status: body.status, message, retryAfter: body.retryAfter?.toString() ?? null };
   return null;
 }
 
@@ -167,9 +176,12 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
     if (fault) return applyFault(fault, request, reply);
   });
 
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', async (request, reply) => {
     const entry = entries.get(request);
     if (entry) entry.body = maskedBody(request.body);
+    if (isSwitchRequest(request.url) || request.body === undefined) return;
+    const fault = faults.take(request.method, request.url, request.body);
+    if (fault) return applyFault(fault, request, reply);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -191,7 +203,10 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       request.raw.socket.destroy();
       return reply;
     }
-    if (action.kind === 'status') return reply.code(action.status).send({ message: action.message });
+    if (action.kind === 'status') {
+      if (action.retryAfter !== null) reply.header('Retry-After', action.retryAfter);
+      return reply.code(action.status).send({ message: action.message });
+    }
     await new Promise<void>((resolve) => {
       const finish = () => {
         clearTimeout(timer);
@@ -225,9 +240,12 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
           return reply.code(400).send({ message: 'Give one of status, delayMs (with an optional status) or drop' });
         if (request.body.forever && request.body.times !== undefined)
           return reply.code(400).send({ message: 'Give times or forever, not both' });
+        if (request.body.retryAfter !== undefined && action.kind !== 'status')
+          return reply.code(400).send({ message: 'Retry-After goes with a status' });
         const fault = faults.add({
           method: request.body.method?.toUpperCase() ?? null,
           path: request.body.path,
+          bodyMatch: request.body.bodyMatch ?? null,
           skip: request.body.skip ?? 0,
           remaining: request.body.forever ? Number.POSITIVE_INFINITY : (request.body.times ?? 1),
           action,
@@ -236,6 +254,15 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
       });
       switches.get('/faults', async () => ({ data: faults.list() }));
       switches.delete('/faults', async () => ({ data: { cleared: faults.clear() } }));
+      switches.delete<{ Params: { id: string } }>(
+        '/faults/:id',
+        { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]+$' } } } } },
+        async (request, reply) => {
+          if (!faults.remove(Number(request.params.id)))
+            return reply.code(404).send({ message: `No fault ${request.params.id}` });
+          return { data: { removed: Number(request.params.id) } };
+        },
+      );
 
       switches.post<{ Body: { online: boolean; hang?: boolean } }>(
         '/probe',

@@ -2,6 +2,13 @@
  * Settings fixed when the app is built, from EXPO_PUBLIC_* variables of the build's environment
  * (the bundler writes their values into the code). Everything else the app does is fixed in code.
  */
+const DEFAULT_UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+function uploadLimitSetting(text: string | undefined): number {
+  const bytes = Number(text);
+  return text && Number.isSafeInteger(bytes) && bytes > 0 ? bytes : DEFAULT_UPLOAD_LIMIT_BYTES;
+}
+
 export const buildSettings = {
   /** The backend, ending in "/api"; the Android build refuses anything but HTTPS. */
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'https://api.quorvane.app/api',
@@ -10,6 +17,11 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_PROBE_URL_PRIMARY ?? 'https://clients3.google.com/generate_204',
     process.env.EXPO_PUBLIC_PROBE_URL_SECONDARY ?? 'https://www.gstatic.com/generate_204',
   ] as const,
+  /**
+   * The most bytes one uploaded file may have: the backend's own limit (10 MB by default). Photos
+   * are stored smaller than this when they are taken, so that every proof can be uploaded.
+   */
+  uploadLimitBytes: uploadLimitSetting(process.env.EXPO_PUBLIC_UPLOAD_LIMIT_BYTES),
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+1 800 555 0142',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@quorvane.app',
 };

@@ -226,3 +226,53 @@ export function proofHasUnsyncedMedia(proof: Epod): boolean {
     proof.photos.some((photo) => photo.syncStatus !== SyncStatus.Synced)
   );
 }
+
+/** How a stop or order card marks work the office hasn't got: still to be sent, or refused. */
+export type SyncMark = 'waiting' | 'attention' | null;
+
+type BulkHolder = Pick<Stop, 'isBulkDelivery' | 'ePOD' | 'syncStatus'>;
+
+/** The mark of one proof's holder by its sync state: refused ("FAILED"), unsent, or none. */
+function proofMark(hasProof: boolean, syncStatus: string): SyncMark {
+  if (!hasProof || syncStatus === SyncStatus.Synced) return null;
+  return syncStatus === SyncStatus.Failed ? 'attention' : 'waiting';
+}
+
+const holderMark = (holder: { ePOD: Epod | null; syncStatus: string }) =>
+  proofMark(Boolean(holder.ePOD), holder.syncStatus);
+
+/** An order's mark: that of its own proof, or of its stop's bulk proof, which speaks for it. */
+export function orderSyncMark(order: Pick<Order, 'ePOD' | 'syncStatus'>, stop: Partial<BulkHolder>): SyncMark {
+  if (stop.isBulkDelivery)
+    return holderMark({ ePOD: stop.ePOD ?? null, syncStatus: stop.syncStatus ?? SyncStatus.Synced });
+  return holderMark(order);
+}
+
+/**
+ * What a stop's mark is made of, which a list of stops reads without the proofs themselves:
+ * whether the stop holds a proof of its own, and the sync states of its orders' own proofs.
+ */
+export interface StopProofStates {
+  isBulkDelivery: boolean;
+  hasProof: boolean;
+  syncStatus: string;
+  orderProofStates: readonly string[];
+}
+
+/** A stop's mark: attention when anything of it was refused, waiting when anything is still unsent. */
+export function stopSyncMarkOf(stop: StopProofStates): SyncMark {
+  const marks = stop.isBulkDelivery
+    ? [proofMark(stop.hasProof, stop.syncStatus)]
+    : stop.orderProofStates.map((state) => proofMark(true, state));
+  if (marks.includes('attention')) return 'attention';
+  return marks.includes('waiting') ? 'waiting' : null;
+}
+
+export function stopSyncMark(stop: BulkHolder & { orders: readonly Pick<Order, 'ePOD' | 'syncStatus'>[] }): SyncMark {
+  return stopSyncMarkOf({
+    isBulkDelivery: stop.isBulkDelivery,
+    hasProof: Boolean(stop.ePOD),
+    syncStatus: stop.syncStatus,
+    orderProofStates: stop.orders.filter((order) => Boolean(order.ePOD)).map((order) => order.syncStatus),
+  });
+}

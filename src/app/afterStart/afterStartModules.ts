@@ -17,6 +17,7 @@ import { DeliveryDetail } from '@/routes/DeliveryDetail/DeliveryDetail';
 import { MapScreen } from '@/routes/MapScreen/MapScreen';
 import { OrderScreen } from '@/routes/OrderScreen/OrderScreen';
 import { RouteScreen } from '@/routes/RouteScreen/RouteScreen';
+import { SyncScreen } from '@/routes/SyncScreen/SyncScreen';
 
 /** The screens past sign-in. */
 export const laterScreens = {
@@ -37,6 +38,7 @@ export const laterScreens = {
   DeliveryDetail,
   UserDetail,
   MapScreen,
+  SyncScreen,
 };
 
 export { openLocalDatabase } from '@/data/db/openLocalDatabase';

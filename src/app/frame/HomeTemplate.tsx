@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
+import { WhenDatabaseProvided } from '@/data/db/liveViews';
 import { framePalette } from '@/ui/tokens';
 
 import { BottomTabs } from './components/BottomTabs';
 import { FrameHeader } from './components/FrameHeader';
 import { NotificationBell } from './components/NotificationBell';
 import { NotificationPanel } from './components/NotificationPanel';
+import { SyncMark } from './components/SyncMark';
 import type { FrameTab } from './frameTabs';
 import { tabTapAction } from './tabStack';
 import { useNotificationPanel } from './useNotificationPanel';
@@ -58,7 +60,12 @@ export function HomeTemplate({
         onBack={hideBack ? null : goBack}
         right={
           headerRight ?? (
-            <NotificationBell count={notificationCount} palette={palette} onPress={() => void panel.open()} />
+            <View style={styles.headerRight}>
+              <WhenDatabaseProvided>
+                <SyncMark onPress={() => navigation.navigate('SyncScreen')} />
+              </WhenDatabaseProvided>
+              <NotificationBell count={notificationCount} palette={palette} onPress={() => void panel.open()} />
+            </View>
           )
         }
         palette={palette}
@@ -79,4 +86,5 @@ export function HomeTemplate({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flex: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -48,4 +48,5 @@ export const screenRegistry = {
   DeliveryDetail: loadedLater<DeliveryDetailParams>(() => later('DeliveryDetail')),
   UserDetail: loadedLater(() => later('UserDetail')),
   MapScreen: loadedLater<MapScreenParams>(() => later('MapScreen')),
+  SyncScreen: loadedLater(() => later('SyncScreen')),
 };

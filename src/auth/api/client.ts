@@ -76,3 +76,12 @@ apiClient.interceptors.response.use(
     throw error;
   },
 );
+
+/**
+ * The request options that make a repeated event harmless: the backend answers an
+ * Idempotency-Key it has seen with its first answer and stores nothing new. Each event the phone
+ * saves gets its key once, and every try of that event carries the same.
+ */
+export function withIdempotencyKey(eventKey: string | undefined): { headers?: Record<string, string> } {
+  return eventKey ? { headers: { 'Idempotency-Key': eventKey } } : {};
+}

@@ -1,4 +1,4 @@
-export { apiClient, getClientTimeZone, REQUEST_TIMEOUT_MS } from './client';
+export { apiClient, getClientTimeZone, REQUEST_TIMEOUT_MS, withIdempotencyKey } from './client';
 export { errorMessageOf, httpStatusOf } from './apiErrors';
 export {
   acceptedOf,

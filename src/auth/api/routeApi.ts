@@ -1,5 +1,5 @@
 import { useAuthStore } from '../authStore';
-import { apiClient } from './client';
+import { apiClient, withIdempotencyKey } from './client';
 import {
   acceptedOf,
   checked,
@@ -78,13 +78,14 @@ export async function getAllRoutesOrders(routeId: number): Promise<JsonRecord[]>
   }
 }
 
-export async function startRoute(routeId: number): Promise<Accepted> {
-  const response = await apiClient.put(`/routes/${routeId}/start`);
+/** `eventKey`: the Idempotency-Key that makes a repeated start harmless (the body stays empty). */
+export async function startRoute(routeId: number, eventKey?: string): Promise<Accepted> {
+  const response = await apiClient.put(`/routes/${routeId}/start`, undefined, withIdempotencyKey(eventKey));
   return acceptedOf(response.data);
 }
 
-export async function completeRoute(routeId: number): Promise<Accepted> {
-  const response = await apiClient.put(`/routes/${routeId}/complete`);
+export async function completeRoute(routeId: number, eventKey?: string): Promise<Accepted> {
+  const response = await apiClient.put(`/routes/${routeId}/complete`, undefined, withIdempotencyKey(eventKey));
   return acceptedOf(response.data);
 }
 

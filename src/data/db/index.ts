@@ -8,11 +8,18 @@ export type { OpenOptions, StorageSettings } from './opening';
 export { openLocalDatabase } from './openLocalDatabase';
 export {
   allRoutes,
+  bulkStopsSentSince,
+  bulkStopsToSendOf,
   noRoutes,
+  ordersSentSince,
+  ordersToSendOf,
+  type OrderPredicate,
   otherRoutesOfDriver,
   routeById,
   routesOfDriver,
   routeWithLocalProgress,
+  routesToPushOf,
+  setAsideStopsOf,
   stopsNeedingOnlyTheirMark,
   stopsToPush,
   unsyncedRoutesOf,

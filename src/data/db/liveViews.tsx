@@ -109,6 +109,12 @@ export function useOpenedDatabase(): LocalDatabase | null {
   return useDatabaseHandle().opened;
 }
 
+/** Draws its children once a provider above has opened the database; nothing before, nor without one. */
+export function WhenDatabaseProvided({ children }: { children: ReactNode }) {
+  const handle = useContext(LocalDatabaseContext);
+  return handle?.opened ? children : null;
+}
+
 /** Draws its children once the database is open, and nothing before. */
 export function WhenDatabaseOpen({ children }: { children: ReactNode }) {
   return useDatabaseOpened() ? children : null;

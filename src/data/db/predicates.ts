@@ -10,7 +10,7 @@ import { FINAL_ORDER_STATUSES, RouteStatus, SyncStatus } from '../status';
 
 declare const selects: unique symbol;
 
-interface Predicate<Of extends 'Route' | 'Stop'> {
+interface Predicate<Of extends 'Route' | 'Stop' | 'Order'> {
   readonly [selects]: Of;
   /** Tells two equal selections apart from others, for the live views' caches. */
   readonly key: string;
@@ -18,6 +18,7 @@ interface Predicate<Of extends 'Route' | 'Stop'> {
 
 export type RoutePredicate = Predicate<'Route'>;
 export type StopPredicate = Predicate<'Stop'>;
+export type OrderPredicate = Predicate<'Order'>;
 
 interface PredicateSql {
   where: string;
@@ -26,14 +27,14 @@ interface PredicateSql {
 
 const sqlByPredicate = new WeakMap<object, PredicateSql>();
 
-function define<Of extends 'Route' | 'Stop'>(where: string, params: readonly SqlValue[]): Predicate<Of> {
+function define<Of extends 'Route' | 'Stop' | 'Order'>(where: string, params: readonly SqlValue[]): Predicate<Of> {
   const predicate = { key: `${where}|${JSON.stringify(params)}` } as Predicate<Of>;
   sqlByPredicate.set(predicate, { where, params });
   return predicate;
 }
 
 /** The condition of a selection, for the database module's reads. */
-export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate): PredicateSql {
+export function sqlOfPredicate(predicate: RoutePredicate | StopPredicate | OrderPredicate): PredicateSql {
   const sql = sqlByPredicate.get(predicate);
   if (!sql) throw new Error('Only the database module makes selections');
   return sql;
@@ -63,6 +64,23 @@ export function otherRoutesOfDriver(driverId: number, exceptRouteId: number): Ro
 /** The driver's routes that still have something to push. */
 export function unsyncedRoutesOf(driverId: number): RoutePredicate {
   return define('"driverId" = ? AND "syncStatus" <> ?', [driverId, SyncStatus.Synced]);
+}
+
+/**
+ * The driver's routes that a pass visits: those with something to push that is not set aside. A
+ * route whose remaining work the backend has all refused is "FAILED" and waits for "Send now", a
+ * download that changes it, or the day's retry.
+ */
+export function routesToPushOf(driverId: number): RoutePredicate {
+  return define('"driverId" = ? AND "syncStatus" NOT IN (?, ?)', [driverId, SyncStatus.Synced, SyncStatus.Failed]);
+}
+
+/** The route's stops that hold something set aside: a bulk proof, or an order's own proof, refused. */
+export function setAsideStopsOf(routeId: number): StopPredicate {
+  return define(
+    `"_parent" = ? AND ("syncStatus" = ? OR EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."syncStatus" = ?))`,
+    [routeId, SyncStatus.Failed, SyncStatus.Failed],
+  );
 }
 
 const isSet = (column: string) => `IFNULL(${column}, '') <> ''`;
@@ -133,5 +151,46 @@ export function stopsToPush(routeId: number): StopPredicate {
   return define(
     `"_parent" = ? AND ${hasOrders} AND (${unsynced} OR ("isBulkDelivery" = 0 AND ${hasUnsyncedOrderProof}))`,
     [routeId],
+  );
+}
+
+/** Where the driver's work waits to be sent, or was set aside: the routes with anything unsent. */
+const unsentRoutesOf = `SELECT "routeId" FROM "Route" WHERE "driverId" = ? AND "syncStatus" <> '${SyncStatus.Synced}'`;
+
+/** Whether a record waits to be tried or was set aside: its sync status as the sync writes it. */
+const sendStatus = (column: string, setAside: boolean) =>
+  setAside ? `${column} = '${SyncStatus.Failed}'` : `${column} NOT IN ('${SyncStatus.Synced}', '${SyncStatus.Failed}')`;
+
+/**
+ * The driver's orders whose own delivery waits to be sent (or, with `setAside`, was set aside):
+ * those with a proof, on stops not delivered in bulk (a bulk proof speaks for its orders).
+ */
+export function ordersToSendOf(driverId: number, setAside: boolean): OrderPredicate {
+  return define(
+    `"ePOD" IS NOT NULL AND ${sendStatus('"syncStatus"', setAside)} AND "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "isBulkDelivery" = 0 AND "_parent" IN (${unsentRoutesOf}))`,
+    [driverId],
+  );
+}
+
+/** The driver's stops delivered in bulk whose delivery waits to be sent (or was set aside). */
+export function bulkStopsToSendOf(driverId: number, setAside: boolean): StopPredicate {
+  return define(
+    `"isBulkDelivery" = 1 AND "ePOD" IS NOT NULL AND ${sendStatus('"syncStatus"', setAside)} AND "_parent" IN (${unsentRoutesOf})`,
+    [driverId],
+  );
+}
+
+/** The driver's deliveries of either kind (an order's own, a stop's in bulk) the backend accepted since `since` (ISO UTC). */
+export function ordersSentSince(driverId: number, since: string): OrderPredicate {
+  return define(
+    `json_extract("sendState", '$.sentAt') >= ? AND "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "isBulkDelivery" = 0 AND "_parent" IN (SELECT "routeId" FROM "Route" WHERE "driverId" = ?))`,
+    [since, driverId],
+  );
+}
+
+export function bulkStopsSentSince(driverId: number, since: string): StopPredicate {
+  return define(
+    `"isBulkDelivery" = 1 AND json_extract("sendState", '$.sentAt') >= ? AND "_parent" IN (SELECT "routeId" FROM "Route" WHERE "driverId" = ?)`,
+    [since, driverId],
   );
 }

@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
 import { orderKeys, rowSizeSql, selectRows, type RowOrder, type RowSelect } from './batchedReads';
-import { sqlOfPredicate, type RoutePredicate, type StopPredicate } from './predicates';
+import { sqlOfPredicate, type OrderPredicate, type RoutePredicate, type StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import {
   loadCheckOrderOf,
@@ -163,6 +163,18 @@ export class Reader {
   queryStopKeys(predicate: StopPredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
     return this.keysOf('Stop', where, params, 'list');
+  }
+
+  /** How many stops match a predicate. */
+  countStops(predicate: StopPredicate): number {
+    const { where, params } = sqlOfPredicate(predicate);
+    return Number(this.statement(`SELECT count(*) AS n FROM "Stop" WHERE ${where}`).get(params)?.n ?? 0);
+  }
+
+  /** How many orders match a predicate. */
+  countOrders(predicate: OrderPredicate): number {
+    const { where, params } = sqlOfPredicate(predicate);
+    return Number(this.statement(`SELECT count(*) AS n FROM "Order" WHERE ${where}`).get(params)?.n ?? 0);
   }
 
   /** The routes that match a predicate, without their stops but with what the route list shows of them. */

@@ -36,11 +36,11 @@ export interface ObjectSchema {
   fields: Record<string, FieldSpec>;
 }
 
-export type EmbeddedTypeName = 'PhotoData' | 'SignatureData' | 'RemarksData' | 'Epod';
+export type EmbeddedTypeName = 'PhotoData' | 'SignatureData' | 'RemarksData' | 'Epod' | 'SendState';
 export type TopLevelTypeName = 'OrderItem' | 'Order' | 'Stop' | 'Route';
 export type ObjectTypeName = EmbeddedTypeName | TopLevelTypeName;
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 type FieldOptions = Omit<ScalarField, 'kind'>;
 
@@ -108,6 +108,29 @@ const EpodSchema = {
   },
 } as const satisfies ObjectSchema;
 
+/**
+ * How one thing the phone sends (an order's or a stop's delivery, a route's load check, start or
+ * finish) fares with the backend: the key that makes a repeat of it harmless, the tries, the wait
+ * before the next try after a failure that may pass, and the backend's refusal when it refused it
+ * for good, which sets it aside until it is asked to be sent again.
+ */
+const SendStateSchema = {
+  name: 'SendState',
+  embedded: true,
+  fields: {
+    eventKey: optionalText(),
+    tries: int({ default: 0 }),
+    retryDelayMs: optionalInt(),
+    nextTryAt: optionalText(),
+    setAside: bool({ default: false }),
+    refusedStatus: optionalInt(),
+    refusedMessage: optionalText(),
+    refusedAt: optionalText(),
+    refusedPart: optionalText(),
+    sentAt: optionalText(),
+  },
+} as const satisfies ObjectSchema;
+
 const OrderItemSchema = {
   name: 'OrderItem',
   fields: {
@@ -140,6 +163,7 @@ const OrderSchema = {
     orderItems: { kind: 'list', objectType: 'OrderItem' },
     syncStatus: text(),
     lastSyncedAt: optionalText(),
+    sendState: { kind: 'object', objectType: 'SendState' },
   },
 } as const satisfies ObjectSchema;
 
@@ -169,6 +193,7 @@ const StopSchema = {
     lastSyncedAt: optionalText(),
     isBulkDelivery: bool({ default: false }),
     ePOD: { kind: 'object', objectType: 'Epod' },
+    sendState: { kind: 'object', objectType: 'SendState' },
     orders: { kind: 'list', objectType: 'Order' },
   },
 } as const satisfies ObjectSchema;
@@ -198,6 +223,10 @@ const RouteSchema = {
     showFutureDeliveries: bool({ default: true }),
     isPhotoRequired: bool(),
     maxPhotosAllowed: int(),
+    serverDigest: optionalText(),
+    loadCheckSend: { kind: 'object', objectType: 'SendState' },
+    startSend: { kind: 'object', objectType: 'SendState' },
+    finishSend: { kind: 'object', objectType: 'SendState' },
     stops: { kind: 'list', objectType: 'Stop' },
   },
 } as const satisfies ObjectSchema;
@@ -208,6 +237,7 @@ export const appSchemas = [
   SignatureDataSchema,
   RemarksDataSchema,
   EpodSchema,
+  SendStateSchema,
   OrderItemSchema,
   OrderSchema,
   StopSchema,

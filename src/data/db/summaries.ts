@@ -54,6 +54,11 @@ export interface StopTotals {
   checkedOrderCount: number;
   /** The distinct statuses of its orders, as stored. */
   orderStatuses: string[];
+  isBulkDelivery: boolean;
+  /** Whether the stop holds a proof of its own (a bulk delivery's). */
+  hasProof: boolean;
+  /** The distinct sync states of its orders' own proofs. */
+  orderProofStates: string[];
 }
 
 /**
@@ -117,10 +122,14 @@ const distinctStatuses = (stop: string) =>
 const orderQuantity = (order: string) =>
   `(SELECT TOTAL(j.value ->> '$.quantity') FROM json_each(${order}."orderItems") j)`;
 
-/** A stop's orders gone through once: [their keys, how many, their pieces, those checked, their distinct statuses]. */
+/**
+ * A stop's orders gone through once: [their keys, how many, their pieces, those checked, their
+ * distinct statuses, the distinct sync states of those with a proof (and a null for those without)].
+ */
 const orderTotals = (stop: string) =>
   `(SELECT json_array(json_group_array(o."orderId"), COUNT(*), TOTAL(${orderQuantity('o')}), ` +
-  `TOTAL(${isChecked('o')}), json_group_array(DISTINCT o."status")) ` +
+  `TOTAL(${isChecked('o')}), json_group_array(DISTINCT o."status"), ` +
+  `json_group_array(DISTINCT CASE WHEN o."ePOD" IS NOT NULL THEN o."syncStatus" END)) ` +
   `FROM "Order" o WHERE o."_parent" = ${stop}."stopId")`;
 
 const hasOrders = (stop: string) => `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = ${stop}."stopId")`;
@@ -210,7 +219,7 @@ export function routeTotalsOf(values: readonly SqlValue[], from: number): RouteT
 /** The stop rows of a route, in route order, with their totals; only `stopIds` when given. */
 export function stopTotalsSelect(routeId: number, stopIds: readonly number[] | null): RowSelect {
   const fields = STOP_SUMMARY_FIELDS.map((field) => `s.${quote(field)}`);
-  const columns = [...fields, orderTotals('s')];
+  const columns = [...fields, orderTotals('s'), 's."isBulkDelivery"', 's."ePOD" IS NOT NULL'];
   return {
     from: '"Stop" s',
     columns: columns.join(', '),
@@ -228,12 +237,14 @@ export function stopWithTotalsOf(values: readonly SqlValue[]): StopWithTotals {
   STOP_SUMMARY_FIELDS.forEach((field, index) => {
     stop[field] = values[index];
   });
-  const [orderIds, orders, items, checked, statuses] = JSON.parse(String(values[STOP_SUMMARY_FIELDS.length])) as [
+  const [totals, bulk, proof] = values.slice(STOP_SUMMARY_FIELDS.length);
+  const [orderIds, orders, items, checked, statuses, proofStates] = JSON.parse(String(totals)) as [
     number[],
     number,
     number,
     number,
     string[],
+    (string | null)[],
   ];
   return Object.assign(stop, {
     orderIds,
@@ -241,6 +252,9 @@ export function stopWithTotalsOf(values: readonly SqlValue[]): StopWithTotals {
     itemCount: items,
     checkedOrderCount: checked,
     orderStatuses: statuses,
+    isBulkDelivery: Number(bulk) === 1,
+    hasProof: Number(proof) === 1,
+    orderProofStates: proofStates.filter((state) => state !== null),
   }) as unknown as StopWithTotals;
 }
 

@@ -48,6 +48,27 @@ export interface Epod {
   deviceTimeUtc: string | null;
 }
 
+/** How one thing the phone sends fares with the backend (see the schema). */
+export interface SendState {
+  /** The Idempotency-Key of its request, made when the work was saved. */
+  eventKey: string | null;
+  /** Requests made for it so far. */
+  tries: number;
+  /** The wait after the last failure that may pass, before jitter; null when it has none. */
+  retryDelayMs: number | null;
+  /** When the next try is due on the phone's clock, after such a failure. */
+  nextTryAt: string | null;
+  /** Refused for good: not sent again until the driver, a download or the day asks for it. */
+  setAside: boolean;
+  refusedStatus: number | null;
+  /** The backend's words, cut to their first 300 characters. */
+  refusedMessage: string | null;
+  refusedAt: string | null;
+  /** What the backend refused: the event itself or one of its files. */
+  refusedPart: string | null;
+  sentAt: string | null;
+}
+
 export interface OrderItem {
   orderItemId: number;
   sku: string;
@@ -75,6 +96,8 @@ export interface Order {
   /** The backend's value until the order is delivered on the phone. */
   syncStatus: FromBackend<SyncStatusValue>;
   lastSyncedAt: string | null;
+  /** How the order's own delivery event fares; null until one is saved. */
+  sendState: SendState | null;
 }
 
 export interface Stop {
@@ -100,6 +123,8 @@ export interface Stop {
   lastSyncedAt: string | null;
   isBulkDelivery: boolean;
   ePOD: Epod | null;
+  /** How the stop's bulk delivery event fares; null until one is saved. */
+  sendState: SendState | null;
   orders: Order[];
 }
 
@@ -125,6 +150,11 @@ export interface Route {
   showFutureDeliveries: boolean;
   isPhotoRequired: boolean;
   maxPhotosAllowed: number;
+  /** A digest of the backend's copy at the last download, to tell when the office changed the route. */
+  serverDigest: string | null;
+  loadCheckSend: SendState | null;
+  startSend: SendState | null;
+  finishSend: SendState | null;
   stops: Stop[];
 }
 
@@ -169,6 +199,12 @@ type AsWritten<T, Name extends keyof AppWrittenValues> = Omit<T, keyof AppWritte
 export type OrderItemInput = Partial<OrderItem> &
   Pick<OrderItem, 'orderItemId' | 'sku' | 'itemName' | 'quantity' | 'price'>;
 
+/** A send state as a write gives it: the fields it doesn't give take their defaults. */
+export type SendStateInput = Partial<SendState>;
+
+/** The fields that hold a send state. */
+export type SendStateField = 'sendState' | 'loadCheckSend' | 'startSend' | 'finishSend';
+
 type KeyOrList = 'routeId' | 'stopId' | 'orderId' | 'stops' | 'orders';
 
 /** The changes an update of a stored object may give: any of its fields but its key and its linked list. */
@@ -177,5 +213,7 @@ export type ObjectChanges<Name extends KeyedTypeName> = {
     ? EpodInput | null
     : K extends 'orderItems'
       ? OrderItemInput[]
-      : AsWritten<StoredObjects[Name], Name>[K];
+      : K extends SendStateField
+        ? SendStateInput | null
+        : AsWritten<StoredObjects[Name], Name>[K];
 };

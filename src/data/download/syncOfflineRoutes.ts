@@ -8,6 +8,8 @@ import { nowIso } from '../time';
 import { cleanupOldSyncedRoutes } from './cleanupOldSyncedRoutes';
 import { withoutWorkHeldElsewhere, type HeldWork } from './heldWork';
 import { getOfflineRoutes } from './offlineRoutesApi';
+import { serverDigest } from './serverDigest';
+import { requeueSetAside } from '../sync/sendAgain';
 
 export const ROUTE_DOWNLOAD_FAILED_MESSAGE = 'Could not download your routes. Check your connection and try again.';
 
@@ -20,6 +22,10 @@ const LOCAL_ROUTE_FIELDS = [
   'syncStatus',
   'lastSyncedAt',
   'isDirty',
+  'serverDigest',
+  'loadCheckSend',
+  'startSend',
+  'finishSend',
   'stops',
 ] as const;
 
@@ -51,6 +57,18 @@ function mergeServerEta(tx: WriteTransaction, routeId: number, serverStops: unkn
   }
 }
 
+/**
+ * The digest of the backend's copy of a route the driver has worked on. When it differs from the
+ * one of the last download, the office changed something of the route, and what it had refused
+ * of it is tried again.
+ */
+function takeChanges(tx: WriteTransaction, routeId: number, server: ServerObject): string {
+  const digest = serverDigest(server);
+  const before = tx.findRow('Route', routeId)?.serverDigest ?? null;
+  if (before !== null && before !== digest) requeueSetAside(tx, routeId);
+  return digest;
+}
+
 function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: number, held: HeldWork): void {
   const routeId = routeIdOf(serverRoute, index);
   const server = serverRoute as ServerObject;
@@ -59,7 +77,7 @@ function storeServerRoute(tx: WriteTransaction, serverRoute: unknown, index: num
     mergeServerEta(tx, routeId, server.stops);
     const settings = { ...server };
     for (const field of LOCAL_ROUTE_FIELDS) delete settings[field];
-    tx.upsert('Route', settings);
+    tx.upsert('Route', { ...settings, serverDigest: takeChanges(tx, routeId, server) });
     return;
   }
   tx.upsert('Route', {

@@ -3,15 +3,28 @@ import {
   apiClient,
   dataOf,
   isNonEmptyText,
+  isRecord,
   isText,
   listOf,
   recordWith,
   type Accepted,
   type JsonRecord,
+  withIdempotencyKey,
 } from '@/auth/api';
 import { upload } from '@/platform/upload';
 
 import type { DeliveryEvent, LoadCheckEvent } from './eventBodies';
+
+/** An upload the backend accepted without saying where it stored the file: the event could never name it. */
+export class UploadWithoutPathError extends Error {
+  constructor(
+    readonly status: number,
+    readonly backendMessage: string | null,
+  ) {
+    super(backendMessage ?? `The upload was answered ${status} without the stored file's path`);
+    this.name = 'UploadWithoutPathError';
+  }
+}
 
 type MediaKind = 'signature' | 'photo';
 
@@ -41,17 +54,21 @@ async function uploadMedia(uri: string, kind: MediaKind, path: string): Promise<
     uploadContentType(uri, kind),
   );
   const response = await apiClient.post(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
-  // An upload accepted without a server path fails, so that a later pass uploads the file again
-  // rather than send its event without it.
-  return dataOf(response.data, isNonEmptyText, `${kind === 'photo' ? 'Photo' : 'Signature'} upload`);
+  // An upload accepted without a server path fails: the event could never name the file, and the
+  // backend that answers so would answer the same again.
+  const data: unknown = isRecord(response.data) ? response.data.data : undefined;
+  if (!isNonEmptyText(data)) throw new UploadWithoutPathError(response.status, acceptedOf(response.data).message);
+  return data;
 }
 
-export async function createLoadCheck(body: LoadCheckEvent): Promise<Accepted> {
-  return acceptedOf((await apiClient.post('/epodevents/loadcheck', body)).data);
+export async function createLoadCheck(body: LoadCheckEvent, eventKey?: string): Promise<Accepted> {
+  return acceptedOf((await apiClient.post('/epodevents/loadcheck', body, withIdempotencyKey(eventKey))).data);
 }
 
-export async function createBulkDeliveryOffline(body: DeliveryEvent): Promise<Accepted> {
-  return acceptedOf((await apiClient.post('/EpodEvents/bulkdelivery-offline', body)).data);
+export async function createBulkDeliveryOffline(body: DeliveryEvent, eventKey?: string): Promise<Accepted> {
+  return acceptedOf(
+    (await apiClient.post('/EpodEvents/bulkdelivery-offline', body, withIdempotencyKey(eventKey))).data,
+  );
 }
 
 /** Uploads a signature PNG; gives the server path of the stored file (the body's `data`). */

@@ -7,6 +7,7 @@
 import type { LocalDatabase } from '../db';
 import { DeliveryStatus, OrderStatus, SyncStatus } from '../status';
 import { buildProof, type ProofDetails } from './proofs';
+import { newSendState } from './sendStates';
 
 export type BulkDeliveryResult =
   { outcome: 'saved'; orderCount: number } | { outcome: 'missing' } | { outcome: 'no orders' };
@@ -26,6 +27,7 @@ export function saveBulkDelivery(
       ePOD,
       isBulkDelivery: true,
       syncStatus: SyncStatus.Waiting,
+      sendState: newSendState(),
       arrivedAt: stop.arrivedAt ?? details.deviceTimeUtc,
     });
     for (const order of stop.orders) {

@@ -6,6 +6,7 @@
 import type { LocalDatabase, OrderItem } from '../db';
 import { LoadCheckStatus, RouteStatus, SyncStatus, type LoadCheckStatusValue } from '../status';
 import { nowIso } from '../time';
+import { newSendState } from './sendStates';
 
 /**
  * The quantity typed into the status dialog: its leading decimal digits as a whole number; a
@@ -66,6 +67,9 @@ export function saveLoadCheck(database: LocalDatabase, routeId: number, now: Dat
       routestarted: null,
       routeended: null,
       lastSyncedAt: null,
+      loadCheckSend: newSendState(),
+      startSend: null,
+      finishSend: null,
     });
     return true;
   });

@@ -8,6 +8,7 @@ import type { LocalDatabase } from '../db';
 import type { OrderItem } from '../db/types';
 import { DeliveryStatus, SyncStatus } from '../status';
 import { buildProof, type ProofDetails } from './proofs';
+import { newSendState } from './sendStates';
 
 /** Where the order is: the screen's route, stop and order. */
 export interface OrderPlace {
@@ -73,6 +74,7 @@ export function saveOrderDelivery(
       status: input.status,
       ePOD,
       syncStatus: SyncStatus.Waiting,
+      sendState: newSendState(),
       orderItems: order.orderItems.map((item) => ({ ...item, ...quantitiesOf(item, input) })),
     });
     tx.update('Stop', place.stopId, { syncStatus: SyncStatus.Waiting });

@@ -7,6 +7,7 @@ import { otherRoutesOfDriver, type LocalDatabase } from '../db';
 import { RouteStatus, SyncStatus } from '../status';
 import { canonicalRouteStatus } from '../statusRules';
 import { nowIso } from '../time';
+import { newSendState } from './sendStates';
 
 export type StartRouteResult =
   | { outcome: 'started'; routestarted: string }
@@ -34,6 +35,7 @@ export function startRoute(database: LocalDatabase, routeId: number, now: Date =
       status: RouteStatus.InProgress,
       syncStatus: SyncStatus.Waiting,
       isDirty: true,
+      startSend: newSendState(),
     });
     const [firstStopId] = tx.membersOfRoute(routeId).stopIds;
     const depot = firstStopId === undefined ? null : tx.find('Stop', firstStopId);
@@ -55,6 +57,7 @@ export function finishRoute(database: LocalDatabase, routeId: number, now: Date 
       status: RouteStatus.Completed,
       syncStatus: SyncStatus.Waiting,
       isDirty: true,
+      finishSend: newSendState(),
     });
     const lastStopId = tx.membersOfRoute(routeId).stopIds.at(-1);
     const depot = lastStopId === undefined ? null : tx.find('Stop', lastStopId);

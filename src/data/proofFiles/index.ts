@@ -9,3 +9,4 @@ export {
   type ProofOwner,
 } from './proofPaths';
 export { proofFileName, writeNewProofFile, type ProofFileKind } from './newProofFile';
+export { PHOTO_LONGEST_SIDE, PHOTO_QUALITY, photoFit } from './photoSettings';

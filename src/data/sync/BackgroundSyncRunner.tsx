@@ -4,6 +4,8 @@ import { useAuthStore } from '@/auth/authStore';
 import { appState } from '@/platform/appState';
 
 import { runBackgroundSync } from './runBackgroundSync';
+import { prepareSendNow, requeueLongRefused } from './sendAgain';
+import { syncContextOf } from './sendNow';
 import { SyncRunner } from './syncRunner';
 import { useLocalDatabase } from '../db/liveViews';
 import { syncOfflineRoutes } from '../download/syncOfflineRoutes';
@@ -18,6 +20,8 @@ export function BackgroundSyncRunner() {
       runPass: (db) => runBackgroundSync(db),
       pullRoutes: syncOfflineRoutes,
       driverId: () => useAuthStore.getState().driverId,
+      requeueLongRefused: (db, driverId) => void requeueLongRefused(db, driverId),
+      prepareSendNow: (db, driverId) => prepareSendNow(syncContextOf(db), driverId),
     });
     runner.start();
     return () => runner.stop();

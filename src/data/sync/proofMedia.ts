@@ -8,6 +8,7 @@ import { uploadPodImage, uploadSignature } from '../events/epodApi';
 import { proofFilePath } from '../proofFiles';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
+import { storeSmallerPhoto } from './photoShrink';
 import type { SyncContext } from './syncContext';
 
 /** A stop delivered in bulk or an order delivered on its own: the holder of one proof. */
@@ -18,6 +19,19 @@ export interface ProofHolder {
 
 /** The backend's answer to a file that is not a PNG or JPEG image. */
 const UNSUPPORTED_MEDIA_TYPE = 415;
+/** The backend's answer to a file over its size limit. */
+const PAYLOAD_TOO_LARGE = 413;
+
+/** A signature or photo upload failed: the failure, with what it was the upload of. */
+export class ProofFileFailure extends Error {
+  constructor(
+    readonly part: 'signature' | 'photo',
+    readonly failure: unknown,
+  ) {
+    super(failure instanceof Error ? failure.message : String(failure));
+    this.name = 'ProofFileFailure';
+  }
+}
 
 function readProof({ database }: SyncContext, holder: ProofHolder): Epod | null {
   return database.findRow(holder.type, holder.key)?.ePOD ?? null;
@@ -97,9 +111,34 @@ function changeItem(context: SyncContext, holder: ProofHolder, item: MediaItem, 
   });
 }
 
-async function syncItem(context: SyncContext, holder: ProofHolder, item: MediaItem, stepTime: string): Promise<void> {
-  changeItem(context, holder, item, ({ stored }) => (stored.syncStatus = SyncStatus.Syncing));
-  const outcome = await uploadItem(item, holder);
+/**
+ * Uploads the item; a photo the backend finds too large is stored once more at half its size and
+ * sent again. Any failure is thrown as a ProofFileFailure naming the kind of file.
+ */
+async function uploadFitting(
+  context: SyncContext,
+  holder: ProofHolder,
+  item: MediaItem,
+): Promise<{ item: MediaItem; outcome: UploadOutcome }> {
+  try {
+    return { item, outcome: await uploadItem(item, holder) };
+  } catch (error) {
+    if (item.kind !== 'photo' || httpStatusOf(error) !== PAYLOAD_TOO_LARGE)
+      throw new ProofFileFailure(item.kind, error);
+    const smaller = await storeSmallerPhoto(context, holder, item.image);
+    if (!smaller) throw new ProofFileFailure(item.kind, error);
+    const halved = photoItem(smaller);
+    try {
+      return { item: halved, outcome: await uploadItem(halved, holder) };
+    } catch (again) {
+      throw new ProofFileFailure(item.kind, again);
+    }
+  }
+}
+
+async function syncItem(context: SyncContext, holder: ProofHolder, given: MediaItem, stepTime: string): Promise<void> {
+  changeItem(context, holder, given, ({ stored }) => (stored.syncStatus = SyncStatus.Syncing));
+  const { item, outcome } = await uploadFitting(context, holder, given);
   // A file left out counts as synced without a server path: the event goes without it.
   changeItem(context, holder, item, ({ stored, setPath }) => {
     Object.assign(stored, { syncStatus: SyncStatus.Synced, lastSyncedAt: stepTime });
@@ -116,8 +155,9 @@ async function syncItem(context: SyncContext, holder: ProofHolder, item: MediaIt
 
 /**
  * Uploads the proof's signature and photos that the backend doesn't have yet, in order, storing
- * each server path as it comes back. A failure ends the step: the item stays "SYNCING" and is
- * uploaded again by a later pass; items already uploaded are never sent twice. A file the backend
+ * each server path as it comes back. A failure ends the step (thrown as a ProofFileFailure): the
+ * item stays "SYNCING" and is uploaded again by a later try; items already uploaded are never
+ * sent twice. A file the backend
  * can never have (gone from the phone, or refused as not an image) is left out, so that it can't
  * hold its delivery back; the log says which.
  */
@@ -145,20 +185,18 @@ export async function syncProofMedia(context: SyncContext, holder: ProofHolder):
   for (let index = 0; index < photoCount; index += 1) {
     const photo = readProof(context, holder)?.photos[index];
     if (!photo || photo.syncStatus === SyncStatus.Synced) continue;
-    const image = photo.image;
-    await syncItem(
-      context,
-      holder,
-      {
-        kind: 'photo',
-        image,
-        upload: uploadPodImage,
-        locate: ({ photos }) => {
-          const stored = photos.find((candidate) => candidate.image === image);
-          return stored ? { stored, setPath: (path) => (stored.podImageSvr = path) } : null;
-        },
-      },
-      stepTime,
-    );
+    await syncItem(context, holder, photoItem(photo.image), stepTime);
   }
+}
+
+function photoItem(image: string): MediaItem {
+  return {
+    kind: 'photo',
+    image,
+    upload: uploadPodImage,
+    locate: ({ photos }) => {
+      const stored = photos.find((candidate) => candidate.image === image);
+      return stored ? { stored, setPath: (path) => (stored.podImageSvr = path) } : null;
+    },
+  };
 }

@@ -11,7 +11,9 @@ import {
   isFinalOrderStatus,
   isLoadCheckDone,
   routeStopStatus,
+  stopSyncMarkOf,
   type RouteStopStatus,
+  type SyncMark,
 } from '@/data/statusRules';
 import type { EtaFields } from '@/routes/shared/stopEta';
 
@@ -30,6 +32,8 @@ export interface StopRow {
   itemCount: number;
   /** The stop's times that its ETA chip is made of, formatted only where the card is drawn. */
   etaTimes: EtaFields;
+  /** Whether the stop's deliveries wait to be sent, or were refused by the office. */
+  syncMark: SyncMark;
 }
 
 interface CachedRow {
@@ -59,6 +63,7 @@ function stopRowOf(stop: StopWithTotals, index: number, stopCount: number): Stop
       liveArrivalUtc: stop.liveArrivalUtc,
       plannedArrivalUtc: stop.plannedArrivalUtc,
     },
+    syncMark: stopSyncMarkOf(stop),
   };
   rowsByStop.set(stop, { row, index, stopCount });
   return row;

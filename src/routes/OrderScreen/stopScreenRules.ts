@@ -4,7 +4,14 @@
  */
 import type { Stop } from '@/data/db/types';
 import { RouteStatus } from '@/data/status';
-import { isFinalOrderStatus, isFinalStopStatus, normalize, stopScreenStatus } from '@/data/statusRules';
+import {
+  isFinalOrderStatus,
+  isFinalStopStatus,
+  normalize,
+  orderSyncMark,
+  stopScreenStatus,
+  type SyncMark,
+} from '@/data/statusRules';
 
 export interface OrderRow {
   id: number;
@@ -12,16 +19,22 @@ export interface OrderRow {
   orderStopStatus: string;
   createdAt: string;
   order: { orderNumber: string; orderItemsCount: number; status: string };
+  /** Whether the order's delivery waits to be sent, or was refused by the office. */
+  syncMark: SyncMark;
 }
 
 // An order that did not change keeps its object in the live read, and so its row: the row's card,
-// memoised, is not drawn again.
+// memoised, is not drawn again. Its mark may come from its stop's bulk proof, so the row is kept
+// only while that mark is the same.
 const rowsByOrder = new WeakMap<Stop['orders'][number], OrderRow>();
 
-export function orderRowsOf(stop: Pick<Stop, 'orders'>): OrderRow[] {
+export function orderRowsOf(
+  stop: Pick<Stop, 'orders'> & Partial<Pick<Stop, 'isBulkDelivery' | 'ePOD' | 'syncStatus'>>,
+): OrderRow[] {
   return stop.orders.map((order) => {
+    const syncMark = orderSyncMark(order, stop);
     let row = rowsByOrder.get(order);
-    if (!row) {
+    if (!row || row.syncMark !== syncMark) {
       row = {
         id: order.orderId,
         orderId: order.orderId,
@@ -32,6 +45,7 @@ export function orderRowsOf(stop: Pick<Stop, 'orders'>): OrderRow[] {
           orderItemsCount: order.orderItems.reduce((sum, item) => sum + item.quantity, 0),
           status: order.status,
         },
+        syncMark,
       };
       rowsByOrder.set(order, row);
     }

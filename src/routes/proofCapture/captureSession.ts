@@ -13,5 +13,3 @@ export interface CaptureSession {
   /** The screen's own message dialog. */
   showAlert(type: AppAlertType, message: string): void;
 }
-
-export const PHOTO_QUALITY = 0.6;

@@ -1,7 +1,6 @@
+import { PHOTO_QUALITY, photoFit } from '@/data/proofFiles';
 import { imagePicker } from '@/platform/imagePicker';
 import type { ImagePickerResult } from '@/platform/imagePicker/types';
-
-import { PHOTO_QUALITY } from './captureSession';
 
 function failedOpening(error: unknown): ImagePickerResult {
   return {
@@ -14,12 +13,12 @@ function failedOpening(error: unknown): ImagePickerResult {
 
 /** The camera for one photo; a picker that throws for all its promise not to counts as its error. */
 export function openCamera(): Promise<ImagePickerResult> {
-  return imagePicker.launchCamera({ mediaType: 'photo', quality: PHOTO_QUALITY }).catch(failedOpening);
+  return imagePicker.launchCamera({ mediaType: 'photo', quality: PHOTO_QUALITY, fit: photoFit() }).catch(failedOpening);
 }
 
 /** The library for up to `selectionLimit` photos, likewise. */
 export function openLibrary(selectionLimit: number): Promise<ImagePickerResult> {
   return imagePicker
-    .launchImageLibrary({ mediaType: 'photo', quality: PHOTO_QUALITY, selectionLimit })
+    .launchImageLibrary({ mediaType: 'photo', quality: PHOTO_QUALITY, fit: photoFit(), selectionLimit })
     .catch(failedOpening);
 }

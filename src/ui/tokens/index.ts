@@ -24,3 +24,4 @@ export * from './stopScreens';
 export * from './surfaces';
 export * from './tripHistory';
 export * from './welcome';
+export * from './syncMarks';

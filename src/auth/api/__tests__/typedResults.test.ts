@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getFailureReason, uploadPodImage } from '@/data/events/epodApi';
+import { getFailureReason, uploadPodImage, UploadWithoutPathError } from '@/data/events/epodApi';
 import { proofFile } from '@/testing/driverWork';
 import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 
@@ -82,16 +82,17 @@ describe('an answer that is not what the endpoint gives', () => {
     ['an order answer without its record', () => getOrderById(1), { data: 'order' }, 'Order response has no record'],
     ['a driver record that is a list', () => getDriver(1), [], 'Driver response has no record'],
     ['stops that are no list', () => getRouteOrders(1), { data: [] }, 'Stops response has no list'],
-    [
-      'an upload with an empty server path',
-      () => uploadPodImage(proofFile('empty-path.jpg')),
-      { data: '' },
-      'Photo upload',
-    ],
   ])('fails the call on %s', async (_case, call, body, message) => {
     answer = JSON.stringify(body);
     const failure = call();
     await expect(failure).rejects.toThrow(UnexpectedResponseError);
     await expect(failure).rejects.toThrow(message);
+  });
+
+  it('fails an upload answered with an empty server path as one the backend stored nowhere it can name', async () => {
+    answer = JSON.stringify({ data: '', message: 'Stored' });
+    await expect(uploadPodImage(proofFile('empty-path.jpg'))).rejects.toEqual(
+      new UploadWithoutPathError(200, 'Stored'),
+    );
   });
 });

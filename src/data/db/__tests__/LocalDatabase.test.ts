@@ -6,6 +6,7 @@ import {
   DatabaseWriteError,
   LocalDatabase,
   otherRoutesOfDriver,
+  SCHEMA_VERSION,
   unsyncedRoutesOf,
 } from '@/data/db';
 import type { EpodInput } from '@/data/db/types';
@@ -34,12 +35,13 @@ describe('local database', () => {
 
   afterEach(() => db.close());
 
-  it('registers the eight object types in their fixed order', () => {
+  it('registers the object types in their fixed order', () => {
     expect(appSchemas.map((schema) => schema.name)).toEqual([
       'PhotoData',
       'SignatureData',
       'RemarksData',
       'Epod',
+      'SendState',
       'OrderItem',
       'Order',
       'Stop',
@@ -410,21 +412,24 @@ describe('opening the database file', () => {
         fs.writeFileSync(sqliteTesting.filePath('quorvane.db'), 'this is not sqlite, '.repeat(100));
       },
     ],
-  ])('sets a file %s aside for an empty database of version 6, and logs why', async (_case, reason, plant) => {
-    (await openTestDatabase()).close();
-    await sqlite.remove('quorvane.db');
-    await plant();
+  ])(
+    'sets a file %s aside for an empty database of the current version, and logs why',
+    async (_case, reason, plant) => {
+      (await openTestDatabase()).close();
+      await sqlite.remove('quorvane.db');
+      await plant();
 
-    const reopened = await LocalDatabase.open(sqlite);
-    expect(reopened.objects('Route')).toEqual([]);
-    reopened.write((tx) => tx.upsert('Route', makeRoute()));
-    reopened.close();
-    const raw = await sqlite.open('quorvane.db');
-    expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: 6 });
-    raw.close();
-    const log = await todaysLog();
-    expect(log.slice(log.lastIndexOf('Local database set aside and created empty'))).toContain(reason);
-  });
+      const reopened = await LocalDatabase.open(sqlite);
+      expect(reopened.objects('Route')).toEqual([]);
+      reopened.write((tx) => tx.upsert('Route', makeRoute()));
+      reopened.close();
+      const raw = await sqlite.open('quorvane.db');
+      expect(raw.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
+      raw.close();
+      const log = await todaysLog();
+      expect(log.slice(log.lastIndexOf('Local database set aside and created empty'))).toContain(reason);
+    },
+  );
 
   /** Another connection that keeps the file locked until it is released, as a second copy of the app would. */
   async function holdLock(): Promise<() => void> {

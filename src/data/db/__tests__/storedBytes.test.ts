@@ -21,6 +21,7 @@ import { markLoadCheck, saveLoadCheck } from '@/data/local/loadCheck';
 import { saveOrderDelivery } from '@/data/local/orderDelivery';
 import { finishRoute, startRoute } from '@/data/local/routeLifecycle';
 import { arriveAtStop, departFromStop } from '@/data/local/stopVisits';
+import { randomUuidTesting } from '@/platform/randomUuid/index.node';
 import { sqlite } from '@/platform/sqlite/index.node';
 import type { SqlValue } from '@/platform/sqlite/types';
 import { fakeOnlyTheDate } from '@/testing/fakeDate';
@@ -448,6 +449,7 @@ describe('what the database stores', () => {
   beforeAll(async () => {
     db = await openTestDatabase();
     fixedClock();
+    randomUuidTesting.predictable();
     const steps: Recording['steps'] = [];
     let before = await readTables();
     for (const [step, run] of DAY_OF_WORK) {
@@ -474,6 +476,7 @@ describe('what the database stores', () => {
 
   afterAll(() => {
     jest.useRealTimers();
+    randomUuidTesting.reset();
     db.close();
   });
 

@@ -1,5 +1,5 @@
 import type { ObjectTypeName, SchemaOf } from '../schema';
-import type { Epod, Order, OrderItem, PhotoData, RemarksData, Route, SignatureData, Stop } from '../types';
+import type { Epod, Order, OrderItem, PhotoData, RemarksData, Route, SendState, SignatureData, Stop } from '../types';
 
 // The interfaces that reads give and the schema that writes are checked against are written
 // apart; the compiler holds them together. A field added, dropped, renamed, made optional or
@@ -41,6 +41,7 @@ const agreement: { [Name in ObjectTypeName]: true } = {
   SignatureData: true satisfies Agrees<SignatureData, 'SignatureData'>,
   RemarksData: true satisfies Agrees<RemarksData, 'RemarksData'>,
   Epod: true satisfies Agrees<Epod, 'Epod'>,
+  SendState: true satisfies Agrees<SendState, 'SendState'>,
   OrderItem: true satisfies Agrees<OrderItem, 'OrderItem'>,
   Order: true satisfies Agrees<Order, 'Order'>,
   Stop: true satisfies Agrees<Stop, 'Stop'>,

@@ -1,6 +1,13 @@
 import { routeById, type LocalDatabase } from '@/data/db';
 import { LOAD_CHECK_STATUSES } from '@/data/status';
-import { countOrderChecks, deliveryOutcomeOf, isStopDone, orderLoadCheckStatus } from '@/data/statusRules';
+import {
+  countOrderChecks,
+  deliveryOutcomeOf,
+  isStopDone,
+  orderLoadCheckStatus,
+  stopSyncMark,
+  stopSyncMarkOf,
+} from '@/data/statusRules';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
@@ -95,5 +102,38 @@ describe('counts made in SQL', () => {
         .length,
     );
     expect(db.orderChecksOfRoute(routeId)).toEqual(countOrderChecks(stored.stops));
+  });
+
+  it('give each stop what its sync mark is made of, as the status rules mark the whole stop', () => {
+    const proof = {
+      signature: null,
+      photos: [],
+      remarks: null,
+      epodStatus: null,
+      deliveryStatus: null,
+      failureReason: null,
+      damageReason: null,
+      latitude: null,
+      longitude: null,
+      accuracyMeters: null,
+      deviceTimeUtc: null,
+    };
+    const order = (syncStatus: string, withProof = true) => makeOrder({ syncStatus, ePOD: withProof ? proof : null });
+    const marked = makeRoute({
+      stops: [
+        makeStop({ orders: [order('SYNCED', false), order('WAITING', false)] }),
+        makeStop({ orders: [order('SYNCED'), order('SYNCING'), order('SYNCED', false)] }),
+        makeStop({ orders: [order('WAITING'), order('FAILED')] }),
+        makeStop({ syncStatus: 'SYNCED', orders: [order('SYNCED')] }),
+        makeStop({ isBulkDelivery: true, ePOD: proof, syncStatus: 'FAILED', orders: [order('WAITING')] }),
+        makeStop({ isBulkDelivery: true, ePOD: proof, syncStatus: 'SYNCED', orders: [order('FAILED')] }),
+        makeStop({ isBulkDelivery: true, syncStatus: 'WAITING', orders: [order('SYNCED', false)] }),
+      ],
+    });
+    db.write((tx) => tx.upsert('Route', marked));
+    const stored = db.find('Route', marked.routeId as number)!;
+    const marks = db.queryStopTotals(stored.routeId).map(stopSyncMarkOf);
+    expect(marks).toEqual(stored.stops.map(stopSyncMark));
+    expect(marks).toEqual([null, 'waiting', 'attention', null, 'attention', null, null]);
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DATABASE_NAME, LocalDatabase } from '@/data/db';
+import { DATABASE_NAME, LocalDatabase, SCHEMA_VERSION } from '@/data/db';
 import { REPAIRING_MESSAGE } from '@/data/db/LocalDatabase';
 import { REPLACED_FILES_FOLDER } from '@/data/db/replacedFiles';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
@@ -126,6 +126,9 @@ describe('a database file that is damaged', () => {
         isPhotoRequired: false,
         maxPhotosAllowed: 0,
         syncStatus: 'WAITING',
+        // The route's own events went with its row: only its deliveries speak for the work.
+        loadCheckSend: null,
+        startSend: null,
       },
     ]);
     expect(report).toEqual({ cause: 'damaged', deliveries: UNSENT_DELIVERIES, routes: 1, complete: false });
@@ -201,7 +204,11 @@ describe('a database file that is damaged', () => {
 describe('a database file of another schema version', () => {
   it.each([
     ['an older one that lacks a column', 5, 'ALTER TABLE "Order" DROP COLUMN "lastSyncedAt"'],
-    ['a newer one with a column this app does not know', 7, 'ALTER TABLE "Order" ADD COLUMN "retryAt" TEXT'],
+    [
+      'a newer one with a column this app does not know',
+      SCHEMA_VERSION + 1,
+      'ALTER TABLE "Order" ADD COLUMN "retryAt" TEXT',
+    ],
   ])('(%s) gives back the unsent work by the columns it has', async (_case, version, change) => {
     const { worked, file } = await workedDatabase();
     const raw = await sqlite.open(DATABASE_NAME);

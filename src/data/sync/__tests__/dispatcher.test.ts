@@ -1,3 +1,4 @@
+import { apiClient } from '@/auth/api';
 import type { LocalDatabase } from '@/data/db';
 import type { Route } from '@/data/db/types';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
@@ -30,8 +31,19 @@ const otherRoute = () =>
   db.objects('Route').find((candidate) => candidate.routeId !== routeId && candidate.status === 'Planned')!;
 const keysOf = (of: Route) => of.stops.flatMap((stop) => [stop.stopId, ...stop.orders.map((order) => order.orderId)]);
 
+/** The deliveries the backend keeps for a route: every attempt reported on its stops. */
+async function outcomesOf(routeId: number): Promise<{ orderId: number; stopId: number; applied: boolean }[]> {
+  const response = await apiClient.get<{ data: { outcomes: { orderId: number; stopId: number; applied: boolean }[] } }>(
+    `/routes/${routeId}`,
+  );
+  return response.data.data.outcomes;
+}
+
+const deliveryEventsSent = async () =>
+  (await pushes(backend)).filter((request) => request.url.endsWith('bulkdelivery-offline'));
+
 describe('work the dispatcher moves to another route', () => {
-  it('keeps an order on the stop where it was delivered until its proof reaches the backend, then lets it move', async () => {
+  it('sends the proof of an order moved after its delivery once: the backend keeps it where the work was done, and the order then moves', async () => {
     const [stop] = deliveryStops(route());
     const order = stop!.orders[0]!;
     deliverOrder(db, routeId, order, 'FAILED');
@@ -45,20 +57,16 @@ describe('work the dispatcher moves to another route', () => {
     );
     expect(keysOf(otherRoute())).not.toContain(order.orderId);
 
-    // The backend refuses the proof of an order it no longer has on that stop; the phone keeps it.
     await pass(db, backend);
-    await syncOfflineRoutes(db, driverId);
-    expect(db.find('Stop', stop!.stopId)!.orders.map((candidate) => candidate.orderId)).toContain(order.orderId);
-    expect(db.find('Order', order.orderId)).toMatchObject({ status: 'FAILED', syncStatus: 'FAILED' });
-
-    await backend.moveOrder(order.orderId, stop!.stopId);
     await pass(db, backend);
+    expect((await deliveryEventsSent()).map((request) => request.status)).toEqual([200]);
     expect(db.find('Order', order.orderId)!.syncStatus).toBe('SYNCED');
-    await backend.moveOrder(order.orderId, target!.stopId);
+    expect(await outcomesOf(routeId)).toEqual([
+      expect.objectContaining({ orderId: order.orderId, stopId: stop!.stopId, applied: false }),
+    ]);
+
     await syncOfflineRoutes(db, driverId);
-    expect(
-      db.find('Stop', target!.stopId)!.orders.find((candidate) => candidate.orderId === order.orderId),
-    ).toMatchObject({ status: 'FAILED' });
+    expect(keysOf(otherRoute())).toContain(order.orderId);
     expect(db.find('Stop', stop!.stopId)!.orders.map((candidate) => candidate.orderId)).not.toContain(order.orderId);
   });
 
@@ -81,8 +89,8 @@ describe('work the dispatcher moves to another route', () => {
   });
 });
 
-describe('a route the backend refuses for good', () => {
-  it('keeps retrying a load check that lists an order moved off the route, while the route’s deliveries and start go', async () => {
+describe('a route the office changed after the work', () => {
+  it('sends a load check that lists an order moved off the route once, and the route’s deliveries and start go', async () => {
     saveLoadCheck(db, routeId);
     startRoute(db, routeId);
     const [first, second] = deliveryStops(route());
@@ -93,14 +101,14 @@ describe('a route the backend refuses for good', () => {
     for (let attempt = 0; attempt < 2; attempt += 1) await pass(db, backend);
     const sent = (await pushes(backend)).filter((request) => !request.url.includes('offline-sync'));
     expect(sent.filter((request) => request.url.endsWith('/loadcheck')).map((request) => request.status)).toEqual([
-      400, 400,
+      200,
     ]);
     expect(db.find('Order', first!.orders[0]!.orderId)!.syncStatus).toBe('SYNCED');
     expect(sent.map(describePush)).toContain(`/routes/${routeId}/start`);
     expect(route()).toMatchObject({ status: 'InProgress', isDirty: false, syncStatus: 'WAITING' });
   });
 
-  it('still pushes the driver’s other routes when one is handed to another driver', async () => {
+  it('sends the work of a route handed to another driver once, and still pushes the driver’s other routes', async () => {
     saveLoadCheck(db, routeId);
     const [first] = deliveryStops(route());
     deliverOrder(db, routeId, first!.orders[0]!, 'DELIVERED');
@@ -109,12 +117,14 @@ describe('a route the backend refuses for good', () => {
     await backend.handRoute(routeId, 2);
 
     await pass(db, backend);
+    await pass(db, backend);
     const sent = await pushes(backend);
-    expect(sent.filter((request) => request.status === 403).length).toBeGreaterThan(0);
+    expect(sent.filter((request) => request.status !== 200)).toEqual([]);
+    expect((await deliveryEventsSent()).length).toBe(1);
     expect(db.find('Route', tomorrow.routeId)).toMatchObject({
       status: 'ReadyToStart',
       lastSyncedAt: expect.any(String),
     });
-    expect(db.find('Order', first!.orders[0]!.orderId)).toMatchObject({ status: 'DELIVERED', syncStatus: 'FAILED' });
+    expect(db.find('Order', first!.orders[0]!.orderId)).toMatchObject({ status: 'DELIVERED', syncStatus: 'SYNCED' });
   });
 });

@@ -120,7 +120,8 @@ describe('a proof file that can’t be read for now', () => {
     fs.mkdirSync(file);
 
     await pass(db, backend);
-    expect(db.find('Order', delivered.orderId)).toMatchObject({ syncStatus: 'FAILED' });
+    expect(db.find('Order', delivered.orderId)).toMatchObject({ syncStatus: 'WAITING' });
+    expect(db.find('Order', delivered.orderId)!.sendState).toMatchObject({ tries: 1, setAside: false });
     expect(db.find('Order', delivered.orderId)!.ePOD!.photos[0]!.syncStatus).toBe('SYNCING');
     expect(await logFrom('Proof file upload failed')).toContain(delivered.photos[0]!);
     expect(await deliveryEvents()).toEqual([]);

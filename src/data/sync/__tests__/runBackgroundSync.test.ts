@@ -32,6 +32,7 @@ import {
   passUntilSettled,
   pushes,
   reopen,
+  sendNow,
   setUpDriver,
 } from './syncHarness';
 
@@ -156,7 +157,7 @@ describe('a sync pass', () => {
     expect(await pushes(backend)).toEqual([]);
   });
 
-  it('sends the rest of the route and the later routes past a refused load check, and retries it at the next pass', async () => {
+  it('sends the rest of the route and the later routes past a refused load check, and sets it aside until Send now', async () => {
     const otherRoute = db
       .objects('Route')
       .find((candidate) => candidate.routeId !== routeId && candidate.status === 'Planned')!;
@@ -169,13 +170,20 @@ describe('a sync pass', () => {
     expect(sent[0]).toBe('/epodevents/loadcheck');
     expect(sent.slice(1, -2).every((push) => push.startsWith('upload') || push.startsWith('delivery'))).toBe(true);
     expect(sent.slice(-2)).toEqual([`/routes/${routeId}/complete`, '/epodevents/loadcheck']);
-    expect(route()).toMatchObject({ syncStatus: 'WAITING', lastSyncedAt: null });
+    expect(route()).toMatchObject({
+      syncStatus: 'FAILED',
+      lastSyncedAt: null,
+      loadCheckSend: { setAside: true, refusedStatus: 409, refusedMessage: 'Load check rejected', tries: 1 },
+    });
     expect(db.find('Route', otherRoute.routeId)!.status).toBe('ReadyToStart');
 
     await backend.clearRequests();
     await pass(db, backend);
+    expect(await pushes(backend)).toEqual([]);
+
+    await sendNow(db, backend);
     expect((await pushes(backend)).map(describePush)).toEqual(['/epodevents/loadcheck']);
-    expect(route().syncStatus).toBe('SYNCED');
+    expect(route()).toMatchObject({ syncStatus: 'SYNCED', loadCheckSend: { setAside: false, tries: 2 } });
   });
 
   it('uploads only the photo that failed at the next pass, then sends the event with both paths', async () => {
@@ -186,7 +194,7 @@ describe('a sync pass', () => {
     await pass(db, backend);
 
     let stop = db.find('Stop', second!.stopId)!;
-    expect(stop.syncStatus).toBe('FAILED');
+    expect(stop.syncStatus).toBe('WAITING');
     expect(stop.ePOD!.signature).toMatchObject({ syncStatus: 'SYNCED', signatureSvr: expect.any(String) });
     expect(stop.ePOD!.photos).toMatchObject([
       { syncStatus: 'SYNCED', podImageSvr: expect.any(String) },
@@ -203,21 +211,27 @@ describe('a sync pass', () => {
     expect(event.body).toMatchObject({ podImageSvr: stop.ePOD!.photos.map((photo) => photo.podImageSvr) });
   });
 
-  it('treats an upload answered with success but no server path as failed, and uploads it again', async () => {
+  it('sets aside a stop whose photo upload is answered with success but no server path, and sends it on Send now', async () => {
     const [, second] = deliveryStops(route());
     deliverStopInBulk(db, routeId, second!, 1);
     await backend.fail({ path: '/api/EpodEvents/upload-podimage', status: 200, message: 'Stored somewhere' });
     await pass(db, backend);
-    const stop = db.find('Stop', second!.stopId)!;
-    expect(stop.syncStatus).toBe('FAILED');
+    let stop = db.find('Stop', second!.stopId)!;
+    expect(stop).toMatchObject({
+      syncStatus: 'FAILED',
+      sendState: { setAside: true, refusedStatus: 200, refusedMessage: 'Stored somewhere', refusedPart: 'photo' },
+    });
     expect(stop.ePOD!.photos[0]).toMatchObject({ syncStatus: 'SYNCING', podImageSvr: null });
     expect((await pushes(backend)).some((request) => request.url.endsWith('bulkdelivery-offline'))).toBe(false);
 
+    await backend.clearRequests();
     await pass(db, backend);
-    expect(db.find('Stop', second!.stopId)!.ePOD!.photos[0]).toMatchObject({
-      syncStatus: 'SYNCED',
-      podImageSvr: expect.any(String),
-    });
+    expect(await pushes(backend)).toEqual([]);
+
+    await sendNow(db, backend);
+    stop = db.find('Stop', second!.stopId)!;
+    expect(stop.ePOD!.photos[0]).toMatchObject({ syncStatus: 'SYNCED', podImageSvr: expect.any(String) });
+    expect(stop.syncStatus).toBe('SYNCED');
   });
 
   it('never pushes a route of another driver while this driver is signed in', async () => {
@@ -395,18 +409,19 @@ describe('a stop delivered in bulk over an earlier proof of one of its orders', 
       .data.data;
 
   it.each([
-    ['that never left the phone', false],
-    ['whose push the backend refused', true],
-  ])('reaches the backend only through its bulk event, with an earlier order proof %s', async (_case, refused) => {
+    ['that never left the phone', null],
+    ['whose push failed for now', 500],
+    ['whose push the backend refused', 409],
+  ])('reaches the backend only through its bulk event, with an earlier order proof %s', async (_case, failedWith) => {
     const [, stop] = deliveryStops(route());
     const order = stop!.orders[0]!;
     saveLoadCheck(db, routeId);
     startRoute(db, routeId);
     deliverOrder(db, routeId, order, 'FAILED');
-    if (refused) {
-      await backend.fail({ path: '/api/EpodEvents/bulkdelivery-offline', status: 500, message: 'Try later' });
+    if (failedWith) {
+      await backend.fail({ path: '/api/EpodEvents/bulkdelivery-offline', status: failedWith, message: 'Not now' });
       await pass(db, backend);
-      expect(db.find('Order', order.orderId)!.syncStatus).toBe('FAILED');
+      expect(db.find('Order', order.orderId)!.syncStatus).toBe(failedWith === 500 ? 'WAITING' : 'FAILED');
     }
     deliverStopInBulk(db, routeId, db.find('Stop', stop!.stopId)!);
     finishRoute(db, routeId);

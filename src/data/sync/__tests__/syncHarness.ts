@@ -1,4 +1,5 @@
 import { apiClient } from '@/auth/api';
+import { useAuthStore } from '@/auth/authStore';
 import { LocalDatabase } from '@/data/db';
 import type { Epod, Route } from '@/data/db/types';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
@@ -9,6 +10,8 @@ import type { RecordedRequest, ReferenceBackend } from '@/testing/referenceBacke
 
 import { probeOnline } from '../onlineProbe';
 import { runBackgroundSync } from '../runBackgroundSync';
+import { prepareSendNow } from '../sendAgain';
+import { SendSchedule } from '../sendSchedule';
 
 export const EVENT_PATHS = [
   '/api/epodevents/loadcheck',
@@ -22,6 +25,7 @@ export async function setUpDriver(
   backend: ReferenceBackend,
 ): Promise<{ db: LocalDatabase; driverId: number; route: Route }> {
   await backend.reset();
+  freshSchedule();
   const { driverId } = await backend.signIn();
   const db = await openTestDatabase();
   await syncOfflineRoutes(db, driverId);
@@ -32,8 +36,35 @@ export async function setUpDriver(
   return { db, driverId, route };
 }
 
+/**
+ * The sync's clock in these tests: real time, moved on by each `pass` beyond any back-off, as the
+ * runner's passes spread over a day would be. The tests of the back-off itself keep a clock of
+ * their own.
+ */
+let shiftMs = 0;
+const laterClock = {
+  monotonicNow: () => performance.now() + shiftMs,
+  wallNow: () => new Date(Date.now() + shiftMs),
+  random: () => 1,
+};
+let schedule = new SendSchedule(laterClock);
+
+/** Forgets the waits of an earlier test's records, which share keys with this one's. */
+export function freshSchedule(): SendSchedule {
+  schedule = new SendSchedule(laterClock);
+  return schedule;
+}
+
+/** One pass, as the runner would make it once every wait of a record before it is over. */
 export function pass(db: LocalDatabase, backend: ReferenceBackend): Promise<void> {
-  return runBackgroundSync(db, () => probeOnline(backend.probeUrl));
+  shiftMs += 11 * 60_000;
+  return runBackgroundSync(db, () => probeOnline(backend.probeUrl), { schedule });
+}
+
+/** The driver's "Send now": everything set aside goes again, no back-off holds, and a pass runs at once. */
+export async function sendNow(db: LocalDatabase, backend: ReferenceBackend): Promise<void> {
+  prepareSendNow({ database: db, isOnline: async () => true, schedule }, useAuthStore.getState().driverId!);
+  await runBackgroundSync(db, () => probeOnline(backend.probeUrl), { schedule });
 }
 
 /** Runs passes until the route is fully pushed, as the runner would every ten seconds. */

@@ -3,9 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fileSystem, fileSystemTesting } from '@/platform/fileSystem';
-import { imagePicker, imagePickerTesting } from '@/platform/imagePicker';
+import { imagePicker, imagePickerTesting, noisePhoto } from '@/platform/imagePicker';
+import { decodeJpeg } from '@/platform/imagePicker/jpegPixels';
 
-const cameraOptions = { mediaType: 'photo', quality: 0.6 } as const;
+const cameraOptions = {
+  mediaType: 'photo',
+  quality: 0.6,
+  fit: { longestSide: 2048, maxBytes: 10 * 1024 * 1024 },
+} as const;
 const pathOf = (uri: string) => uri.replace(/^file:\/\//, '');
 
 let root: string;
@@ -83,5 +88,39 @@ describe('Node image picker', () => {
     expect(fs.existsSync(pathOf(photo!))).toBe(true);
     imagePickerTesting.reset();
     expect(fs.existsSync(path.dirname(pathOf(photo!)))).toBe(false);
+  });
+});
+
+describe('photos that fit', () => {
+  const pixelsOf = (uri: string) => decodeJpeg(fs.readFileSync(pathOf(uri)));
+
+  it.each([
+    ['a 12 MB photo, scaled to 2048 pixels on its longer side', 10 * 1024 * 1024],
+    ['the same photo under a tighter limit, made smaller until it fits', 600 * 1024],
+  ])(
+    'hands over %s',
+    async (_case, maxBytes) => {
+      const large = noisePhoto(2400, 1800);
+      expect(large.length).toBeGreaterThan(12 * 1024 * 1024);
+      imagePickerTesting.answerWithPhotoFile(large);
+      const { assets } = await imagePicker.launchCamera({ ...cameraOptions, fit: { longestSide: 2048, maxBytes } });
+      const stored = fs.statSync(pathOf(assets[0]!.uri)).size;
+      expect(stored).toBeLessThanOrEqual(maxBytes);
+      const { width, height } = pixelsOf(assets[0]!.uri);
+      expect(Math.max(width, height)).toBeLessThanOrEqual(2048);
+      expect(width / height).toBeCloseTo(2400 / 1800, 1);
+    },
+    60_000,
+  );
+
+  it('stores a photo once more at half its size, and not one already too small to show anything', async () => {
+    const [tiny] = imagePickerTesting.answerWithPhotos(1);
+    const photo = imagePickerTesting.answerWithPhotoFile(noisePhoto(1000, 700, 0.8));
+    const { assets } = await imagePicker.launchCamera(cameraOptions);
+    expect(assets).toEqual([{ uri: tiny }]);
+    expect(await imagePicker.shrinkPhoto(tiny!, { scale: 0.5, quality: 0.6 })).toBeNull();
+    const half = await imagePicker.shrinkPhoto(photo, { scale: 0.5, quality: 0.6 });
+    expect(pixelsOf(half!)).toMatchObject({ width: 500, height: 350 });
+    expect(imagePickerTesting.shrunk).toEqual([photo]);
   });
 });

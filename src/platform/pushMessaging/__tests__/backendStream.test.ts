@@ -151,8 +151,10 @@ describe('the backend’s push stream', () => {
     second.stream.listen(null);
     expect(second.titles()).toEqual(['for driver2']);
 
+    // Signing in again registers the phone as this driver's once more, as every sign-in does.
+    const firstDriverAgain = await signedInDevice();
     const again = client(cursors);
-    again.stream.listen(firstDriver);
+    again.stream.listen(firstDriverAgain);
     await backend.push(note('later for driver1'));
     await again.untilDelivered(1);
     again.stream.listen(null);

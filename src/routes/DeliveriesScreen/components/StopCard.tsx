@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteStatusValue } from '@/data/status';
 import { stopEtaOf } from '@/routes/shared/stopEta';
+import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Icon } from '@/ui/Icon';
 import type { RouteStopsPalette } from '@/ui/tokens';
 
@@ -83,6 +84,7 @@ export const StopCard = memo(function StopCard({
       <Text style={[styles.address, { color: palette.textMuted }]} numberOfLines={2}>
         {row.address}
       </Text>
+      {kind === 'stop' && row.syncMark ? <SyncBadge mark={row.syncMark} testID={`stop-sync-${row.stopId}`} /> : null}
       {kind === 'stop' ? (
         <View style={styles.bottom}>
           <View style={styles.items}>

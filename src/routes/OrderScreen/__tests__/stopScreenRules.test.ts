@@ -21,6 +21,7 @@ const order = (orderId: number, status: string, quantities: number[] = [1]) => (
   ePOD: null,
   syncStatus: 'SYNCED',
   lastSyncedAt: null,
+  sendState: null,
   orderItems: quantities.map((quantity, index) => ({
     orderItemId: orderId * 10 + index,
     sku: 'SKU',
@@ -51,6 +52,7 @@ describe('order rows', () => {
       orderStopStatus: 'ASSIGNED',
       createdAt: '2026-12-22',
       order: { orderNumber: 'ORD-7', orderItemsCount: 5, status: '' },
+      syncMark: null,
     });
   });
 });

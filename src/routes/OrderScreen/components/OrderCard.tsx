@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localDateTimeText } from '@/routes/proofCapture/localTimes';
+import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Card } from '@/ui/Card';
 import { contentOn, type StopPalette } from '@/ui/tokens';
 
@@ -41,6 +42,11 @@ export const OrderCard = memo(function OrderCard({
         </View>
       </View>
       <Text style={[styles.created, { color: palette.sub }]}>{`Created ${localDateTimeText(row.createdAt)}`}</Text>
+      {row.syncMark ? (
+        <View style={styles.sync}>
+          <SyncBadge mark={row.syncMark} testID={`order-sync-${row.orderId}`} />
+        </View>
+      ) : null}
       <View style={styles.bottom}>
         {figures.map((figure) => (
           <View key={figure.label} style={[styles.figure, { backgroundColor: palette.blueSoft }]}>
@@ -66,6 +72,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   created: { fontSize: 13, marginTop: 4 },
+  sync: { marginTop: 6 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   figure: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, alignItems: 'center' },
   figureValue: { fontSize: 16, fontWeight: '800' },

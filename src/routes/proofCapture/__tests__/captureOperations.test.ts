@@ -218,7 +218,15 @@ describe('photos', () => {
     const picked = imagePickerTesting.answerWithPhotos(2);
     await bulk.uploadPhoto(session);
     expect(imagePickerTesting.requests).toEqual([
-      { source: 'library', options: { mediaType: 'photo', quality: 0.6, selectionLimit: 2 } },
+      {
+        source: 'library',
+        options: {
+          mediaType: 'photo',
+          quality: 0.6,
+          fit: { longestSide: 2048, maxBytes: 10 * 1024 * 1024 },
+          selectionLimit: 2,
+        },
+      },
     ]);
     const [second, first] = photosOf(session);
     expect(photosOf(session)).toHaveLength(6);
