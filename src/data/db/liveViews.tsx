@@ -135,6 +135,11 @@ export function LiveReadsVisibility({ inView, children }: { inView: boolean; chi
   return <LiveReadsInView.Provider value={inView}>{children}</LiveReadsInView.Provider>;
 }
 
+/** Whether the reads drawn here are in view, for a read kept up to date by hand. */
+export function useLiveReadsInView(): boolean {
+  return useContext(LiveReadsInView);
+}
+
 /**
  * The snapshot of a live read, shared with every other component that asks for the same read, and
  * kept up to date while the screen is in view; null for no read.

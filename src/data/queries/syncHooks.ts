@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { readSyncCounts, readSyncOverview, type SyncCounts, type SyncOverview } from './syncOverview';
 import type { LiveQuery, Reader } from '../db';
 import { keptIfSame } from './sharing';
-import { useLiveQuery, useLocalDatabase } from '../db/liveViews';
+import { useLiveQuery, useLiveReadsInView, useLocalDatabase } from '../db/liveViews';
 
 /**
  * The counts, or null while they can't be read. The mark is drawn on every main screen, so a read
@@ -37,12 +37,16 @@ export function useSyncCounts(driverId: number | null): SyncCounts | null {
  */
 const OVERVIEW_SETTLE_MS = 250;
 
-/** The Sync screen's overview, read again shortly after the writes stop coming. */
+/**
+ * The Sync screen's overview, read again shortly after the writes stop coming; while the screen is
+ * out of view it is not read, and it is read afresh when the screen comes back.
+ */
 export function useSyncOverview(driverId: number | null): SyncOverview | null {
   const database = useLocalDatabase();
+  const inView = useLiveReadsInView();
   const [overview, setOverview] = useState<SyncOverview | null>(null);
   useEffect(() => {
-    if (driverId === null) return;
+    if (driverId === null || !inView) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const read = () => {
       timer = null;
@@ -60,6 +64,6 @@ export function useSyncOverview(driverId: number | null): SyncOverview | null {
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
     };
-  }, [database, driverId]);
+  }, [database, driverId, inView]);
   return overview;
 }
