@@ -214,7 +214,7 @@ describe('the upload quota and the sweep', () => {
       form: form('podImageFile', JPEG, 'photo.jpg', 'image/jpeg'),
     });
   const pathOf = async (response: Response) => (await json<{ data: string }>(response)).data;
-  const deliverWith = async (photos: string[]) => {
+  const postDelivery = async (photos: string[]) => {
     const routes = await json<{ data: OfflineRoute[] }>(
       await quoted.api('/routes/offline-sync?driverId=1', { token: driverToken }),
     );
@@ -238,8 +238,9 @@ describe('the upload quota and the sweep', () => {
         isBulkDelivery: true,
       },
     });
-    expect(response.status).toBe(200);
+    return response;
   };
+  const deliverWith = async (photos: string[]) => expect((await postDelivery(photos)).status).toBe(200);
   const readable = async (server: TestServer, serverPath: string, as: string) =>
     (await server.api(`/files/${serverPath}`, { token: as })).status;
 
@@ -301,7 +302,14 @@ describe('the upload quota and the sweep', () => {
     clock = new Date(TEST_NOW.getTime() + 24 * 60 * 60 * 1000 + 1);
     expect(fs.existsSync(path.join(dataDir, unused))).toBe(true);
     quoted = await start();
-    expect(await readable(quoted, unused, await quoted.signIn(1))).toBe(404);
+    driverToken = await quoted.signIn(1);
+    expect(await readable(quoted, unused, driverToken)).toBe(404);
     expect(fs.existsSync(path.join(dataDir, unused))).toBe(false);
+
+    // A proof that names it is told which files to upload again.
+    const kept = await pathOf(await uploadPhoto());
+    const refused = await postDelivery([kept, unused]);
+    expect(refused.status).toBe(400);
+    expect(await json(refused)).toEqual({ message: `${unused} is not a file you uploaded`, missingUploads: [unused] });
   });
 });

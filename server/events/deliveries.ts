@@ -4,7 +4,7 @@ import type { ProofFields } from './schemas';
 import type { Db } from '../database/openDatabase';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
 import type { ItemRow } from '../deliveryRoutes/rows';
-import { badRequest } from '../http/errors';
+import { badRequest, HttpError } from '../http/errors';
 import { isUploadOf, markUploadsUsed } from '../uploads/uploadStore';
 
 export interface EventPlacement {
@@ -30,12 +30,16 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
   return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
 }
 
-/** A proof may name only files that the driver uploaded; those it names are kept from then on. */
+/**
+ * A proof may name only files that the driver uploaded; those it names are kept from then on.
+ * The refusal lists every path this backend doesn't hold for the driver: an upload that no event
+ * named in time is swept away, and the phone, which still has the file, uploads it again.
+ */
 function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): void {
   const paths = proof.signatureSvr === null ? proof.podImageSvr : [proof.signatureSvr, ...proof.podImageSvr];
-  for (const path of paths) {
-    if (!isUploadOf(db, driverId, path)) throw badRequest(`${path} is not a file you uploaded`);
-  }
+  const missingUploads = paths.filter((path) => !isUploadOf(db, driverId, path));
+  if (missingUploads.length > 0)
+    throw new HttpError(400, `${missingUploads[0]} is not a file you uploaded`, {}, { missingUploads });
   markUploadsUsed(db, paths, at);
 }
 

@@ -7,7 +7,13 @@ import { buildOrderDeliveryEvent, buildStopDeliveryEvent, type DeliveryEvent } f
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { classifyFailure } from './failureClass';
-import { ProofFileFailure, syncProofMedia, type ProofHolder } from './proofMedia';
+import {
+  forgetMissingUploads,
+  missingUploadsOf,
+  ProofFileFailure,
+  syncProofMedia,
+  type ProofHolder,
+} from './proofMedia';
 import { endOfFailure, prepareAttempt, storeFailure, storeSent, type SendRecord, type StepEnd } from './sendRecords';
 import type { SyncContext } from './syncContext';
 
@@ -34,12 +40,22 @@ async function pushProof(
   const { eventKey } = readiness;
   const stepTime = nowIso();
   context.database.write((tx) => tx.update(holder.type, holder.key, { syncStatus: SyncStatus.Syncing }));
-  try {
+  const sendOnce = async (): Promise<'sent' | 'offline' | 'nothing to send'> => {
     await syncProofMedia(context, holder);
     if (!(await context.isOnline())) return 'offline';
     const event = buildEvent(stepTime);
-    if (!event) return 'done';
+    if (!event) return 'nothing to send';
     await createBulkDeliveryOffline(event, eventKey);
+    return 'sent';
+  };
+  try {
+    const sent = await sendOnce().catch((error: unknown) => {
+      // Files the backend no longer holds (swept while the proof waited) are uploaded again, once.
+      if (!forgetMissingUploads(context, holder, missingUploadsOf(error))) throw error;
+      return sendOnce();
+    });
+    if (sent === 'offline') return 'offline';
+    if (sent === 'nothing to send') return 'done';
   } catch (error) {
     const failure = classifyFailure(error instanceof ProofFileFailure ? error.failure : error);
     storeFailure(context, record, eventKey, failure, error instanceof ProofFileFailure ? error.part : 'delivery');

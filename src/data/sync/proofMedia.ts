@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { httpStatusOf } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 import { upload } from '@/platform/upload';
@@ -187,6 +189,46 @@ export async function syncProofMedia(context: SyncContext, holder: ProofHolder):
     if (!photo || photo.syncStatus === SyncStatus.Synced) continue;
     await syncItem(context, holder, photoItem(photo.image), stepTime);
   }
+}
+
+/**
+ * The server paths the backend answered it doesn't hold (an upload that no delivery named in time
+ * is swept away there): each is forgotten, so that the next media step uploads its file again.
+ * Tells whether any of the proof's files was among them.
+ */
+export function forgetMissingUploads(context: SyncContext, holder: ProofHolder, missing: readonly string[]): boolean {
+  let forgot = false;
+  changeProof(context, holder, (proof) => {
+    const items: { svr: string | null; forget: () => void }[] = [
+      ...(proof.signature
+        ? [{ svr: proof.signature.signatureSvr, forget: () => Object.assign(proof.signature!, unsent('signatureSvr')) }]
+        : []),
+      ...proof.photos.map((photo) => ({
+        svr: photo.podImageSvr,
+        forget: () => Object.assign(photo, unsent('podImageSvr')),
+      })),
+    ];
+    for (const item of items) {
+      if (item.svr === null || !missing.includes(item.svr)) continue;
+      item.forget();
+      forgot = true;
+    }
+    return forgot;
+  });
+  return forgot;
+}
+
+const unsent = (pathField: 'signatureSvr' | 'podImageSvr') => ({
+  [pathField]: null,
+  syncStatus: SyncStatus.Waiting,
+  lastSyncedAt: null,
+});
+
+/** The paths a refused delivery event named that the backend doesn't hold, from its answer. */
+export function missingUploadsOf(error: unknown): string[] {
+  if (!isAxiosError(error)) return [];
+  const listed = (error.response?.data as { missingUploads?: unknown } | undefined)?.missingUploads;
+  return Array.isArray(listed) ? listed.filter((path): path is string => typeof path === 'string') : [];
 }
 
 function photoItem(image: string): MediaItem {

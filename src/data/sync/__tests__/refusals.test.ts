@@ -330,6 +330,39 @@ describe('a record the backend refuses for good', () => {
   });
 });
 
+describe('a proof whose uploads the backend no longer holds', () => {
+  it('uploads those files again and is sent, when the backend answers which it lacks', async () => {
+    const orderId = deliverOne();
+    await backend.fail({ path: '/api/EpodEvents/bulkdelivery-offline', status: 409, forever: true });
+    await pass();
+    const uploaded = db.find('Order', orderId)!.ePOD!;
+    expect(uploaded.photos.map((photo) => photo.podImageSvr)).toEqual([expect.any(String)]);
+
+    // While the proof waited, the backend swept its photo away: the stored path is one it lacks.
+    const swept = 'uploads/podimage/swept-while-set-aside.jpg';
+    db.write((tx) =>
+      tx.update('Order', orderId, {
+        ePOD: { ...uploaded, photos: [{ ...uploaded.photos[0]!, podImageSvr: swept }] },
+      }),
+    );
+    await backend.clearFaults();
+    await backend.clearRequests();
+    await sendNow();
+
+    expect(await requestsTo('/api/EpodEvents/upload-podimage')).toHaveLength(1);
+    expect(await requestsTo('/api/EpodEvents/upload-signature')).toEqual([]);
+    const sent = db.find('Order', orderId)!;
+    expect(sent.syncStatus).toBe('SYNCED');
+    const fresh = sent.ePOD!.photos[0]!.podImageSvr;
+    expect(fresh).not.toBe(swept);
+    const events = await requestsTo('/api/EpodEvents/bulkdelivery-offline');
+    expect(events.map((request) => (request.body as { podImageSvr: string[] }).podImageSvr)).toEqual([
+      [swept],
+      [fresh],
+    ]);
+  });
+});
+
 describe('an event sent again', () => {
   it('carries the key made when it was saved at every try, and the backend keeps it once', async () => {
     const orderId = deliverOne();
