@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
 import { WhenDatabaseProvided } from '@/data/db/liveViews';
+import { usePalette } from '@/ui/theme';
 import { framePalette } from '@/ui/tokens';
 
 import { BottomTabs } from './components/BottomTabs';
@@ -43,7 +44,7 @@ export function HomeTemplate({
 }: HomeTemplateProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const palette = framePalette(useAuthStore((state) => state.isDark));
+  const palette = usePalette(framePalette);
   const notificationCount = useAuthStore((state) => state.notificationCount);
   const panel = useNotificationPanel((params) => navigation.navigate('DeliveriesScreen', params));
 
@@ -64,21 +65,19 @@ export function HomeTemplate({
               <WhenDatabaseProvided>
                 <SyncMark onPress={() => navigation.navigate('SyncScreen')} />
               </WhenDatabaseProvided>
-              <NotificationBell count={notificationCount} palette={palette} onPress={() => void panel.open()} />
+              <NotificationBell count={notificationCount} onPress={() => void panel.open()} />
             </View>
           )
         }
-        palette={palette}
         topInset={insets.top}
       />
       <View style={styles.content}>{children}</View>
       <BottomTabs
         activeTab={activeTab}
-        palette={palette}
         bottomInset={insets.bottom}
         onOpen={(screen) => navigation.dispatch(tabTapAction(navigation.getState(), screen))}
       />
-      {headerRight ? null : <NotificationPanel panel={panel} palette={palette} bottomInset={insets.bottom} />}
+      {headerRight ? null : <NotificationPanel panel={panel} bottomInset={insets.bottom} />}
     </View>
   );
 }

@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { logHeaderOptions } from '@/diagnostics/logScreens/headerOptions';
 import { confirmDeleteLogFile, deleteLog, saveLogFile, shareLog } from '@/diagnostics/logScreens/logFileActions';
 import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { ViewerSearchBox } from './components/ViewerSearchBox';
@@ -23,8 +23,8 @@ type Props = ScreenProps<'LogViewer'>;
 /** One log file's text, or the head of a big one, with a match count, copy, save, share and delete. */
 export function LogViewerScreen({ navigation, route }: Props) {
   const { fileName } = route.params;
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const insets = useSafeAreaInsets();
   const { content, loading, error, fileSize, previewMode, reload } = useViewedFile(fileName);
   const [searchShown, setSearchShown] = useState(false);
@@ -68,7 +68,6 @@ export function LogViewerScreen({ navigation, route }: Props) {
     body = (
       <>
         <ViewerToolbar
-          isDark={isDark}
           searchShown={searchShown}
           onToggleSearch={() => setSearchShown((shown) => !shown)}
           onCopy={() => void copyLogContent({ fileName, fileSize, previewMode, content })}
@@ -81,7 +80,6 @@ export function LogViewerScreen({ navigation, route }: Props) {
         />
         {searchShown ? (
           <ViewerSearchBox
-            isDark={isDark}
             value={searchText}
             onChange={setSearchText}
             countText={matchCountText(matches.count, matches.wholeFile)}

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { StatusBar } from '@/platform/statusBar';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor, surfaceOf } from '@/ui/tokens';
 
 import { SettingRow } from './components/SettingRow';
@@ -16,8 +16,8 @@ type Props = ScreenProps<'NotificationsScreen'>;
 
 /** Three switches for the ways the driver wants to hear of deliveries; nothing is kept. */
 export function NotificationsScreen({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const insets = useSafeAreaInsets();
   const [choices, setChoices] = useState(startingChoices);
 
@@ -69,7 +69,6 @@ export function NotificationsScreen({ navigation }: Props) {
               description={setting.description}
               value={choices[setting.channel]}
               onChange={choose(setting.channel)}
-              palette={palette}
             />
           ))}
         </Card>

@@ -6,6 +6,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
 import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
 import { Button } from '@/ui/Button';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { handleSave, loadAge } from './ageRules';
@@ -14,7 +15,7 @@ type Props = ScreenProps<'AgeScreen'>;
 
 /** The driver's age, kept on the phone only, for that driver alone. */
 export function AgeScreen({ navigation }: Props) {
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const driverId = useAuthStore((state) => state.driverId);
   const [age, setAge] = useState('');
   const typed = useRef(false);
@@ -46,10 +47,9 @@ export function AgeScreen({ navigation }: Props) {
       route="AgeScreen"
       title="Age"
       subtitle="Update the age used for your profile."
-      palette={palette}
       onBack={() => goBackOrHome(navigation)}
     >
-      <SettingsSection title="Driver age" text="Enter your age below. This value is stored locally." palette={palette}>
+      <SettingsSection title="Driver age" text="Enter your age below. This value is stored locally.">
         <TextInput
           style={[
             styles.input,

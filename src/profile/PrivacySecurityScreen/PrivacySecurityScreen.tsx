@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
 import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
 import { SettingSwitch } from '@/profile/settings/SettingSwitch';
 import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { initialPrivacyChoices, PRIVACY_ROWS, type PrivacyChoices } from './privacySettings';
@@ -14,7 +14,7 @@ type Props = ScreenProps<'PrivacySecurityScreen'>;
 
 /** Three privacy switches, back at their first positions each time the screen opens. */
 export function PrivacySecurityScreen({ navigation }: Props) {
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const [choices, setChoices] = useChoicesOfThisOpening<PrivacyChoices>(initialPrivacyChoices);
 
   return (
@@ -22,10 +22,9 @@ export function PrivacySecurityScreen({ navigation }: Props) {
       route="PrivacySecurityScreen"
       title="Privacy & Security"
       subtitle="Control what the app can access and share."
-      palette={palette}
       onBack={() => goBackOrHome(navigation)}
     >
-      <SettingsSection title="Privacy settings" text="Update your privacy and security preferences." palette={palette}>
+      <SettingsSection title="Privacy settings" text="Update your privacy and security preferences.">
         {PRIVACY_ROWS.map((row, index) => (
           <View
             key={row.setting}
@@ -42,7 +41,6 @@ export function PrivacySecurityScreen({ navigation }: Props) {
               label={row.title}
               on={choices[row.setting]}
               onToggle={() => setChoices((current) => ({ ...current, [row.setting]: !current[row.setting] }))}
-              palette={palette}
             />
           </View>
         ))}

@@ -4,20 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { surfaceOf, paletteFor } from '@/ui/tokens';
 
 interface SettingsScreenFrameProps {
   /** The route name, for the screen's test id. */
   route: string;
   title: string;
   subtitle: string;
-  palette: Palette;
   onBack(): void;
   children: ReactNode;
 }
 
 /** A settings screen: the back button, its title and line, and its cards below. */
-export function SettingsScreenFrame({ route, title, subtitle, palette, onBack, children }: SettingsScreenFrameProps) {
+export function SettingsScreenFrame({ route, title, subtitle, onBack, children }: SettingsScreenFrameProps) {
+  const palette = usePalette(paletteFor);
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID={`screen-${route}`}>
@@ -48,12 +49,12 @@ export function SettingsScreenFrame({ route, title, subtitle, palette, onBack, c
 interface SettingsCardProps {
   title: string;
   text?: string;
-  palette: Palette;
   children: ReactNode;
 }
 
 /** One card of a settings screen, with its heading and an optional line under it. */
-export function SettingsSection({ title, text, palette, children }: SettingsCardProps) {
+export function SettingsSection({ title, text, children }: SettingsCardProps) {
+  const palette = usePalette(paletteFor);
   return (
     <Card surface={surfaceOf(palette)}>
       <Text style={[styles.cardTitle, { color: palette.text }]}>{title}</Text>

@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StopPalette } from '@/ui/tokens';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 
 /** The bar under the stop and order screens that holds their actions, clear of the home indicator. */
-export function StopScreenFooter({
-  palette,
-  bottomInset,
-  children,
-}: {
-  palette: StopPalette;
-  bottomInset: number;
-  children: ReactNode;
-}) {
+export function StopScreenFooter({ bottomInset, children }: { bottomInset: number; children: ReactNode }) {
+  const palette = useStopScreenPalette();
   return (
     <View
       style={[

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
-import type { StopPalette } from '@/ui/tokens';
 
 interface Props {
   /** The small capitals line over the title. */
@@ -10,13 +10,13 @@ interface Props {
   title: string;
   /** What stands at the header's right end. */
   right: ReactNode;
-  palette: StopPalette;
   topInset: number;
   onBack(): void;
 }
 
 /** The header of the stop and order screens: back, a label over the title, and the screen's own badge. */
-export function StopScreenHeader({ label, title, right, palette, topInset, onBack }: Props) {
+export function StopScreenHeader({ label, title, right, topInset, onBack }: Props) {
+  const palette = useStopScreenPalette();
   return (
     <View
       style={[

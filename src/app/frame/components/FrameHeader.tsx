@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { Feather } from '@/ui/icons';
-import type { FramePalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { framePalette } from '@/ui/tokens';
 
 interface Props {
   title: string;
@@ -12,12 +13,12 @@ interface Props {
   onBack: (() => void) | null;
   /** The bell, or what the screen draws in its place. */
   right: ReactNode;
-  palette: FramePalette;
   topInset: number;
 }
 
 /** The frame's header: back button, title and subtitle with the map pin, and the bell. */
-export function FrameHeader({ title, subtitle, onBack, right, palette, topInset }: Props) {
+export function FrameHeader({ title, subtitle, onBack, right, topInset }: Props) {
+  const palette = usePalette(framePalette);
   return (
     <View
       style={[

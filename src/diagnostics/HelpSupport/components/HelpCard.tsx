@@ -3,25 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { surfaceOf, paletteFor } from '@/ui/tokens';
 
 interface HelpCardProps {
   phone: string;
   email: string;
   answerOpen: boolean;
   onToggleAnswer(): void;
-  palette: Palette;
 }
 
-function ContactPill({
-  icon,
-  text,
-  palette,
-}: {
-  icon: ComponentProps<typeof Feather>['name'];
-  text: string;
-  palette: Palette;
-}) {
+function ContactPill({ icon, text }: { icon: ComponentProps<typeof Feather>['name']; text: string }) {
+  const palette = usePalette(paletteFor);
   return (
     <View style={[styles.pill, { backgroundColor: palette.surfaceRaised, borderColor: palette.border }]}>
       <Feather name={icon} size={15} color={palette.accent} />
@@ -36,7 +29,8 @@ function ContactPill({
  * How to reach support: one question whose answer opens and closes, and the two contacts as plain
  * text, which nothing here dials or writes to.
  */
-export function HelpCard({ phone, email, answerOpen, onToggleAnswer, palette }: HelpCardProps) {
+export function HelpCard({ phone, email, answerOpen, onToggleAnswer }: HelpCardProps) {
+  const palette = usePalette(paletteFor);
   return (
     <Card surface={surfaceOf(palette)} style={styles.card}>
       <Pressable
@@ -62,8 +56,8 @@ export function HelpCard({ phone, email, answerOpen, onToggleAnswer, palette }: 
         </View>
       ) : null}
       <View style={styles.pills}>
-        <ContactPill icon="phone" text={phone} palette={palette} />
-        <ContactPill icon="mail" text={email} palette={palette} />
+        <ContactPill icon="phone" text={phone} />
+        <ContactPill icon="mail" text={email} />
       </View>
     </Card>
   );

@@ -2,10 +2,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 export interface ViewerToolbarProps {
-  isDark: boolean;
   searchShown: boolean;
   onToggleSearch(): void;
   onCopy(): void;
@@ -40,7 +40,7 @@ function Tool({ icon, label, color, background, onPress, expanded }: ToolProps) 
 
 /** The viewer's six tools, left to right: search, copy all, share, save, reload, delete. */
 export function ViewerToolbar(props: ViewerToolbarProps) {
-  const palette = paletteFor(props.isDark);
+  const palette = usePalette(paletteFor);
   const tool = { color: palette.accent, background: palette.surface };
   return (
     <View style={[styles.bar, { borderColor: palette.border, backgroundColor: palette.surface }]}>

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ProgressTrack } from '@/ui/ProgressTrack';
 import { RoundIconButton } from '@/ui/RoundIconButton';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 interface Props {
   title: string;
@@ -10,12 +11,12 @@ interface Props {
   progress: string;
   percent: number;
   topInset: number;
-  palette: RouteStopsPalette;
   onBack(): void;
 }
 
 /** The route's title, where it starts, and how far along it is. */
-export function RouteStopsHeader({ title, subtitle, progress, percent, topInset, palette, onBack }: Props) {
+export function RouteStopsHeader({ title, subtitle, progress, percent, topInset, onBack }: Props) {
+  const palette = usePalette(routeStopsPalette);
   return (
     <View
       style={[

@@ -2,17 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { deliveryPalette } from '@/ui/tokens';
 
-export function DeliverToCard({
-  clientName,
-  address,
-  palette,
-}: {
-  clientName: string;
-  address: string;
-  palette: DeliveryPalette;
-}) {
+export function DeliverToCard({ clientName, address }: { clientName: string; address: string }) {
+  const palette = usePalette(deliveryPalette);
   return (
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
       <View style={styles.row}>

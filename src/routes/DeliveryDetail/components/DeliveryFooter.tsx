@@ -3,25 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StopScreenFooter } from '@/routes/shared/StopScreenFooter';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
-import { contentOn, stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { contentOn, stopButtonColors, deliveryPalette } from '@/ui/tokens';
 
 import type { DeliveryFooter as FooterCase } from '../deliveryRules';
 
 export function DeliveryFooter({
   footer,
   partialMode,
-  palette,
   bottomInset,
   onFailed,
   onDeliver,
 }: {
   footer: FooterCase;
   partialMode: boolean;
-  palette: DeliveryPalette;
   bottomInset: number;
   onFailed(): void;
   onDeliver(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   const content = (() => {
     switch (footer.kind) {
       case 'status': {
@@ -61,11 +61,7 @@ export function DeliveryFooter({
         );
     }
   })();
-  return (
-    <StopScreenFooter palette={palette} bottomInset={bottomInset}>
-      {content}
-    </StopScreenFooter>
-  );
+  return <StopScreenFooter bottomInset={bottomInset}>{content}</StopScreenFooter>;
 }
 
 const styles = StyleSheet.create({

@@ -1,18 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StopScreenHeader } from '@/routes/shared/StopScreenHeader';
-import { contentOn, type DeliveryPalette } from '@/ui/tokens';
+import { contentOn } from '@/ui/tokens';
 
 export function DeliveryHeader({
   orderNumber,
   pill,
-  palette,
   topInset,
   onBack,
 }: {
   orderNumber: string;
   pill: { label: string; color: string };
-  palette: DeliveryPalette;
   topInset: number;
   onBack(): void;
 }) {
@@ -20,7 +18,6 @@ export function DeliveryHeader({
     <StopScreenHeader
       label="DELIVERY DETAILS"
       title={`#${orderNumber}`}
-      palette={palette}
       topInset={topInset}
       onBack={onBack}
       right={

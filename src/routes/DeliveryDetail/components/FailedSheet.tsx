@@ -4,7 +4,8 @@ import { MAX_NOTE_LENGTH } from '@/data/local/proofs';
 import { SheetHeading } from '@/routes/proofCapture/components/SheetHeading';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
-import { stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { stopButtonColors, deliveryPalette } from '@/ui/tokens';
 
 import { FAILURE_REASONS, failureReasonCounter } from '../deliveryRules';
 import { ReasonSelector } from './ReasonSelector';
@@ -15,7 +16,6 @@ export function FailedSheet({
   failureReason,
   notes,
   saving,
-  palette,
   onPrevious,
   onNext,
   onNotesChange,
@@ -27,13 +27,13 @@ export function FailedSheet({
   failureReason: string | null;
   notes: string;
   saving: boolean;
-  palette: DeliveryPalette;
   onPrevious(): void;
   onNext(): void;
   onNotesChange(text: string): void;
   onClose(): void;
   onConfirm(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   const position = failureReason === null ? -1 : FAILURE_REASONS.indexOf(failureReason as never);
   return (
     <Sheet
@@ -48,7 +48,6 @@ export function FailedSheet({
         subtitle={`Order #${orderNumber}`}
         icon="alert-circle"
         iconColor={palette.red}
-        palette={palette}
         onClose={onClose}
       />
       <View style={styles.titleRow}>
@@ -63,7 +62,6 @@ export function FailedSheet({
         dots={Math.min(FAILURE_REASONS.length, 6)}
         current={position}
         accent={palette.red}
-        palette={palette}
         name="failure reason"
         onPrevious={onPrevious}
         onNext={onNext}

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import type { DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { deliveryPalette } from '@/ui/tokens';
 
 import { piecesText } from '../deliveryRules';
 
@@ -10,14 +11,13 @@ export function SummaryCard({
   created,
   totalPieces,
   orderValue,
-  palette,
 }: {
   clientName: string;
   created: string;
   totalPieces: number;
   orderValue: number;
-  palette: DeliveryPalette;
 }) {
+  const palette = usePalette(deliveryPalette);
   const rows = [
     { label: 'Client', value: clientName, total: false },
     { label: 'Created', value: created, total: false },

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { stopButtonColors, type StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { stopButtonColors, stopPalette } from '@/ui/tokens';
 
 export function AddressCard({
   address,
   eta,
   orderCount,
   arrived,
-  palette,
   onNavigate,
 }: {
   address: string;
@@ -18,10 +18,10 @@ export function AddressCard({
   eta: string | null;
   orderCount: number;
   arrived: boolean;
-  palette: StopPalette;
   /** Opens the phone's navigation at the stop; without it the card offers none. */
   onNavigate?: () => void;
 }) {
+  const palette = usePalette(stopPalette);
   return (
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
       <View style={styles.addressRow}>

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { localDateTimeText } from '@/routes/proofCapture/localTimes';
 import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Card } from '@/ui/Card';
-import { contentOn, type StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { contentOn, stopPalette } from '@/ui/tokens';
 
 import { getOrderStatusMeta, rowStatusOf, type OrderRow } from '../stopScreenRules';
 
@@ -12,14 +13,13 @@ import { getOrderStatusMeta, rowStatusOf, type OrderRow } from '../stopScreenRul
 export const OrderCard = memo(function OrderCard({
   row,
   arrived,
-  palette,
   onOpen,
 }: {
   row: OrderRow;
   arrived: boolean;
-  palette: StopPalette;
   onOpen(row: OrderRow): void;
 }) {
+  const palette = usePalette(stopPalette);
   const meta = getOrderStatusMeta(rowStatusOf(row));
   const tone = palette[meta.tone];
   const figures = [

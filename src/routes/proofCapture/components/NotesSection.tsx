@@ -1,22 +1,15 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MAX_NOTE_LENGTH } from '@/data/local/proofs';
-import type { StopPalette } from '@/ui/tokens';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 
 import { FormSectionTitle } from './FormSectionTitle';
 
-export function NotesSection({
-  notes,
-  palette,
-  onChange,
-}: {
-  notes: string;
-  palette: StopPalette;
-  onChange(text: string): void;
-}) {
+export function NotesSection({ notes, onChange }: { notes: string; onChange(text: string): void }) {
+  const palette = useStopScreenPalette();
   return (
     <View>
-      <FormSectionTitle title="NOTES" note="optional" palette={palette} />
+      <FormSectionTitle title="NOTES" note="optional" />
       <TextInput
         value={notes}
         onChangeText={onChange}
