@@ -59,7 +59,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
   } else if (error) {
     body = (
       <View style={styles.centre}>
-        <Feather name="alert-circle" size={40} color={palette.status.danger} />
+        <Feather name="alert-circle" size={40} color={palette.danger} />
         <Text style={[styles.errorText, { color: palette.text }]}>{error}</Text>
         <Button label="Retry" icon="refresh-cw" onPress={() => void reload()} colors={palette.button} />
       </View>
@@ -100,7 +100,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
             <Text style={[styles.muted, { color: palette.textMuted }]}>No log content available.</Text>
           )}
           {previewMode ? (
-            <Text style={[styles.notice, { color: palette.status.warning, borderColor: palette.border }]}>
+            <Text style={[styles.notice, { color: palette.warning, borderColor: palette.border }]}>
               {previewNotice(fileSize)}
             </Text>
           ) : null}

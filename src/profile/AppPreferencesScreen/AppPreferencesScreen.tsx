@@ -39,7 +39,7 @@ export function AppPreferencesScreen({ navigation }: Props) {
                     styles.option,
                     selected
                       ? { backgroundColor: selectedOptionColors.fill, borderColor: selectedOptionColors.fill }
-                      : { backgroundColor: palette.surfaceRaised, borderColor: palette.border },
+                      : { backgroundColor: palette.raised, borderColor: palette.border },
                   ]}
                 >
                   <Text style={[styles.optionText, { color: selected ? selectedOptionColors.text : palette.text }]}>

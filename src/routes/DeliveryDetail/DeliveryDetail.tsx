@@ -140,7 +140,7 @@ function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryD
         <CenteredSpinner
           testID="screen-DeliveryDetail"
           color={palette.blue}
-          backgroundColor={palette.bg}
+          backgroundColor={palette.background}
           accessibilityLabel="Loading order"
         />
         {alertElement}
@@ -220,7 +220,7 @@ function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryD
   const pill = orderPillOf(order.status);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.bg }]} testID="screen-DeliveryDetail">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveryDetail">
       <DeliveryHeader
         orderNumber={order.orderNumber}
         pill={{ label: pill.label, color: palette[pill.tone] }}

@@ -110,7 +110,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
       <CenteredSpinner
         testID="screen-OrderScreen"
         color={palette.blue}
-        backgroundColor={palette.bg}
+        backgroundColor={palette.background}
         accessibilityLabel="Loading stop"
       />
     );
@@ -163,7 +163,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.bg }]} testID="screen-OrderScreen">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-OrderScreen">
       <StopHeader
         countLine={stopCountLine(params.sequenceNo, params.totalStops)}
         title={addressTitle(address, 'Stop')}

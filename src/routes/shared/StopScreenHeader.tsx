@@ -26,7 +26,7 @@ export function StopScreenHeader({ label, title, right, topInset, onBack }: Prop
     >
       <HeaderBackButton onPress={onBack} fill={palette.blueSoft} iconColor={palette.text} />
       <View style={styles.titles}>
-        <Text style={[styles.label, { color: palette.sub }]}>{label}</Text>
+        <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.text }]}>
           {title}
         </Text>

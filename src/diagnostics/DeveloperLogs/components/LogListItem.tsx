@@ -80,7 +80,7 @@ export function LogListItem({ log, onPress, onDownload, onShare, onDelete }: Log
       <View style={styles.buttons}>
         <CardButton icon="download" label={`Save ${log.fileName}`} color={palette.accent} onPress={onDownload} />
         <CardButton icon="share-2" label={`Share ${log.fileName}`} color={palette.accent} onPress={onShare} />
-        <CardButton icon="trash-2" label={`Delete ${log.fileName}`} color={palette.status.danger} onPress={onDelete} />
+        <CardButton icon="trash-2" label={`Delete ${log.fileName}`} color={palette.danger} onPress={onDelete} />
       </View>
     </Card>
   );

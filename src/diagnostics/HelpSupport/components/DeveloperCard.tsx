@@ -32,7 +32,7 @@ export function DeveloperCard({ tools }: { tools: readonly DeveloperTool[] }) {
             onPress={tool.onPress}
             style={({ pressed }) => [
               styles.tool,
-              { backgroundColor: palette.surfaceRaised, borderColor: palette.border },
+              { backgroundColor: palette.raised, borderColor: palette.border },
               pressed && styles.pressed,
             ]}
           >

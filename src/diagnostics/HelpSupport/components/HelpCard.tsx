@@ -16,7 +16,7 @@ interface HelpCardProps {
 function ContactPill({ icon, text }: { icon: ComponentProps<typeof Feather>['name']; text: string }) {
   const palette = usePalette(paletteFor);
   return (
-    <View style={[styles.pill, { backgroundColor: palette.surfaceRaised, borderColor: palette.border }]}>
+    <View style={[styles.pill, { backgroundColor: palette.raised, borderColor: palette.border }]}>
       <Feather name={icon} size={15} color={palette.accent} />
       <Text style={[styles.pillText, { color: palette.text }]} selectable>
         {text}
@@ -40,14 +40,14 @@ export function HelpCard({ phone, email, answerOpen, onToggleAnswer }: HelpCardP
         onPress={onToggleAnswer}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >
-        <View style={[styles.questionIcon, { backgroundColor: palette.surfaceRaised }]}>
+        <View style={[styles.questionIcon, { backgroundColor: palette.raised }]}>
           <Feather name="message-circle" size={18} color={palette.accent} />
         </View>
         <Text style={[styles.questionText, { color: palette.text }]}>How can I contact support?</Text>
         <Feather name={answerOpen ? 'chevron-up' : 'chevron-down'} size={20} color={palette.textMuted} />
       </Pressable>
       {answerOpen ? (
-        <View style={[styles.answer, { backgroundColor: palette.surfaceRaised, borderColor: palette.border }]}>
+        <View style={[styles.answer, { backgroundColor: palette.raised, borderColor: palette.border }]}>
           <Text style={[styles.answerLine, { color: palette.text }]}>{`Phone: ${phone}`}</Text>
           <Text style={[styles.answerLine, { color: palette.text }]}>{`Email: ${email}`}</Text>
           <Text style={[styles.answerLine, { color: palette.textMuted }]}>

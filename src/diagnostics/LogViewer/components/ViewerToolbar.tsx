@@ -48,7 +48,7 @@ export function ViewerToolbar(props: ViewerToolbarProps) {
         icon="search"
         label="Search"
         {...tool}
-        background={props.searchShown ? palette.surfaceRaised : palette.surface}
+        background={props.searchShown ? palette.raised : palette.surface}
         expanded={props.searchShown}
         onPress={props.onToggleSearch}
       />
@@ -56,7 +56,7 @@ export function ViewerToolbar(props: ViewerToolbarProps) {
       <Tool icon="share-2" label="Share" {...tool} onPress={props.onShare} />
       <Tool icon="download" label="Save" {...tool} onPress={props.onSave} />
       <Tool icon="refresh-cw" label="Reload" {...tool} onPress={props.onReload} />
-      <Tool icon="trash-2" label="Delete" {...tool} color={palette.status.danger} onPress={props.onDelete} />
+      <Tool icon="trash-2" label="Delete" {...tool} color={palette.danger} onPress={props.onDelete} />
     </View>
   );
 }

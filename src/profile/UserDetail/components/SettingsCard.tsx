@@ -27,7 +27,7 @@ export function SettingsCard({ onOpen }: SettingsCardProps) {
             style={({ pressed }) => [
               styles.row,
               index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-              pressed && { backgroundColor: palette.surfaceRaised },
+              pressed && { backgroundColor: palette.raised },
             ]}
           >
             <View style={[styles.iconBox, { backgroundColor: icon.fill }]}>

@@ -51,7 +51,7 @@ export function DamageReportSheet({
           onClose={onCancel}
         />
         <View style={[styles.total, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          <Text style={[styles.totalLabel, { color: palette.sub }]}>Total pieces in this order</Text>
+          <Text style={[styles.totalLabel, { color: palette.textMuted }]}>Total pieces in this order</Text>
           <Text style={[styles.totalValue, { color: palette.text }]}>{`${quantity} pcs`}</Text>
         </View>
         <Text style={[styles.title, { color: palette.text }]}>DAMAGED QUANTITY</Text>
@@ -61,11 +61,11 @@ export function DamageReportSheet({
             onChangeText={onQuantityChange}
             keyboardType="decimal-pad"
             placeholder={`Enter 1 - ${quantity}`}
-            placeholderTextColor={palette.sub}
+            placeholderTextColor={palette.textMuted}
             accessibilityLabel="Damaged quantity"
             style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
           />
-          <Text style={[styles.of, { color: palette.sub }]}>{`/ ${quantity}`}</Text>
+          <Text style={[styles.of, { color: palette.textMuted }]}>{`/ ${quantity}`}</Text>
         </View>
         <Text style={[styles.title, { color: palette.text }]}>REASON FOR DAMAGE</Text>
         <ReasonSelector

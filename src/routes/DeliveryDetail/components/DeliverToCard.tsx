@@ -14,9 +14,9 @@ export function DeliverToCard({ clientName, address }: { clientName: string; add
           <Feather name="map-pin" size={20} color={palette.blue} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.label, { color: palette.sub }]}>DELIVER TO</Text>
+          <Text style={[styles.label, { color: palette.textMuted }]}>DELIVER TO</Text>
           <Text style={[styles.client, { color: palette.text }]}>{clientName}</Text>
-          <Text style={[styles.address, { color: palette.sub }]}>{address}</Text>
+          <Text style={[styles.address, { color: palette.textMuted }]}>{address}</Text>
         </View>
       </View>
     </Card>

@@ -55,7 +55,7 @@ export function DeliveryFooter({
       case 'arriveFirst':
         return (
           <View style={[styles.locked, { backgroundColor: palette.blueSoft, borderColor: palette.border }]}>
-            <Feather name="map-pin" size={18} color={palette.sub} />
+            <Feather name="map-pin" size={18} color={palette.textMuted} />
             <Text style={[styles.lockedText, { color: palette.text }]}>Arrive at stop to enable delivery</Text>
           </View>
         );

@@ -68,7 +68,7 @@ export function FailedSheet({
       />
       <View style={[styles.titleRow, styles.notesTitle]}>
         <Text style={[styles.title, { color: palette.text }]}>ADDITIONAL NOTES</Text>
-        <Text style={[styles.optional, { color: palette.sub }]}>optional</Text>
+        <Text style={[styles.optional, { color: palette.textMuted }]}>optional</Text>
       </View>
       <TextInput
         value={notes}
@@ -76,7 +76,7 @@ export function FailedSheet({
         multiline
         maxLength={MAX_NOTE_LENGTH}
         placeholder="Describe what happened..."
-        placeholderTextColor={palette.sub}
+        placeholderTextColor={palette.textMuted}
         accessibilityLabel="Additional notes"
         style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
       />

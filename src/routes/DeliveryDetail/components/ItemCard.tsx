@@ -30,7 +30,7 @@ export function ItemCard({
           <View style={styles.quantities}>
             {damaged > 0 ? (
               <>
-                <Text style={[styles.struck, { color: palette.sub }]} accessibilityLabel={`was x${quantity}`}>
+                <Text style={[styles.struck, { color: palette.textMuted }]} accessibilityLabel={`was x${quantity}`}>
                   {`x${quantity}`}
                 </Text>
                 <View style={[styles.pill, { backgroundColor: palette.amberSoft, borderColor: palette.amber }]}>

@@ -36,7 +36,7 @@ export function ReasonSelector({
           <Text style={[styles.label, { color: palette.text }]} testID={`${name.replace(/ /g, '-')}-label`}>
             {label}
           </Text>
-          <Text style={[styles.counter, { color: palette.sub }]}>{counter}</Text>
+          <Text style={[styles.counter, { color: palette.textMuted }]}>{counter}</Text>
         </View>
         <Arrow icon="chevron-right" label={`Next ${name}`} onPress={onNext} />
       </View>

@@ -28,7 +28,7 @@ export function SummaryCard({
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
       {rows.map((row) => (
         <View key={row.label} style={[styles.row, row.total && { backgroundColor: palette.totalBg }]}>
-          <Text style={[styles.label, { color: row.total ? palette.text : palette.sub }]}>{row.label}</Text>
+          <Text style={[styles.label, { color: row.total ? palette.text : palette.textMuted }]}>{row.label}</Text>
           <Text style={[styles.value, { color: palette.text }]}>{row.value}</Text>
         </View>
       ))}

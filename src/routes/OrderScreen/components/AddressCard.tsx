@@ -33,13 +33,13 @@ export function AddressCard({
       <View style={styles.facts}>
         {eta ? (
           <View style={styles.fact}>
-            <Feather name="clock" size={15} color={palette.sub} />
-            <Text style={[styles.factText, { color: palette.sub }]}>{eta}</Text>
+            <Feather name="clock" size={15} color={palette.textMuted} />
+            <Text style={[styles.factText, { color: palette.textMuted }]}>{eta}</Text>
           </View>
         ) : null}
         <View style={styles.fact}>
-          <Feather name="package" size={15} color={palette.sub} />
-          <Text style={[styles.factText, { color: palette.sub }]}>{`${orderCount} orders`}</Text>
+          <Feather name="package" size={15} color={palette.textMuted} />
+          <Text style={[styles.factText, { color: palette.textMuted }]}>{`${orderCount} orders`}</Text>
         </View>
         {arrived ? (
           <View style={styles.fact}>

@@ -41,7 +41,9 @@ export const OrderCard = memo(function OrderCard({
           <Text style={[styles.badgeText, { color: contentOn(tone) }]}>{meta.label}</Text>
         </View>
       </View>
-      <Text style={[styles.created, { color: palette.sub }]}>{`Created ${localDateTimeText(row.createdAt)}`}</Text>
+      <Text
+        style={[styles.created, { color: palette.textMuted }]}
+      >{`Created ${localDateTimeText(row.createdAt)}`}</Text>
       {row.syncMark ? (
         <View style={styles.sync}>
           <SyncBadge mark={row.syncMark} testID={`order-sync-${row.orderId}`} />

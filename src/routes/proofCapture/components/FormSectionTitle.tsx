@@ -23,7 +23,7 @@ export function FormSectionTitle({
         {title}
       </Text>
       {badge}
-      {note ? <Text style={[styles.note, { color: palette.sub }]}>{note}</Text> : null}
+      {note ? <Text style={[styles.note, { color: palette.textMuted }]}>{note}</Text> : null}
       <View style={styles.spacer} />
       {children}
     </View>

@@ -16,7 +16,7 @@ export function NotesSection({ notes, onChange }: { notes: string; onChange(text
         multiline
         maxLength={MAX_NOTE_LENGTH}
         placeholder="Add a delivery note..."
-        placeholderTextColor={palette.sub}
+        placeholderTextColor={palette.textMuted}
         accessibilityLabel="Delivery note"
         style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
       />

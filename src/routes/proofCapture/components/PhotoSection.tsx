@@ -40,7 +40,7 @@ export function PhotoSection({ photos, required, limit, onTakePhoto, onUpload, o
           ) : null
         }
       >
-        <Text style={[styles.rule, { color: palette.sub }]}>{photoRuleText(required, limit)}</Text>
+        <Text style={[styles.rule, { color: palette.textMuted }]}>{photoRuleText(required, limit)}</Text>
       </FormSectionTitle>
       <View style={styles.grid}>
         {photos.map((uri, index) => (

@@ -31,7 +31,7 @@ export function SheetHeading({
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
           {title}
         </Text>
-        <Text style={[styles.subtitle, { color: palette.sub }]} numberOfLines={1}>
+        <Text style={[styles.subtitle, { color: palette.textMuted }]} numberOfLines={1}>
           {subtitle}
         </Text>
       </View>
