@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { FrameHeader } from './components/FrameHeader';
 import { NotificationBell } from './components/NotificationBell';
 import { NotificationPanel } from './components/NotificationPanel';
 import { SyncMark } from './components/SyncMark';
-import type { FrameTab } from './frameTabs';
+import { tabOfScreen, type FrameTab } from './frameTabs';
 import { tabTapAction } from './tabStack';
 import { useNotificationPanel } from './useNotificationPanel';
 
@@ -29,6 +29,7 @@ export interface HomeTemplateProps {
   headerRight?: ReactNode;
   /** What the back button does; by default it goes back one screen. */
   onBackPress?: () => void;
+  /** The highlighted tab; by default the tab of the screen in the frame, or "Home". */
   activeTab?: FrameTab;
 }
 
@@ -40,9 +41,11 @@ export function HomeTemplate({
   hideBack = false,
   headerRight,
   onBackPress,
-  activeTab = 'home',
+  activeTab,
 }: HomeTemplateProps) {
   const navigation = useNavigation();
+  const held = useRoute();
+  const shownTab = activeTab ?? tabOfScreen(held.name);
   const insets = useSafeAreaInsets();
   const palette = usePalette(framePalette);
   const notificationCount = useAuthStore((state) => state.notificationCount);
@@ -73,7 +76,7 @@ export function HomeTemplate({
       />
       <View style={styles.content}>{children}</View>
       <BottomTabs
-        activeTab={activeTab}
+        activeTab={shownTab}
         bottomInset={insets.bottom}
         onOpen={(screen) => navigation.dispatch(tabTapAction(navigation.getState(), screen))}
       />

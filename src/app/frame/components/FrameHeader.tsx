@@ -16,7 +16,7 @@ interface Props {
   topInset: number;
 }
 
-/** The frame's header: back button, title and subtitle with the map pin, and the bell. */
+/** The frame's header: back button, title and, when given, the subtitle with the map pin under it, and the bell. */
 export function FrameHeader({ title, subtitle, onBack, right, topInset }: Props) {
   const palette = usePalette(framePalette);
   return (
@@ -41,11 +41,13 @@ export function FrameHeader({ title, subtitle, onBack, right, topInset }: Props)
           </Text>
         ) : null}
         {subtitle !== undefined ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textMuted }]}>
-            {subtitle}
-          </Text>
+          <>
+            <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textMuted }]}>
+              {subtitle}
+            </Text>
+            <Feather name="map-pin" size={12} color={palette.primary} style={styles.pin} testID="frame-pin" />
+          </>
         ) : null}
-        <Feather name="map-pin" size={12} color={palette.primary} style={styles.pin} />
       </View>
       {right}
     </View>
