@@ -4,8 +4,9 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
-import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingsSection } from '@/profile/settings/SettingsSection';
 import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
 import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
@@ -43,8 +44,8 @@ export function AgeScreen({ navigation }: Props) {
   };
 
   return (
-    <SettingsScreenFrame
-      route="AgeScreen"
+    <Screen
+      testID="screen-AgeScreen"
       title="Age"
       subtitle="Update the age used for your profile."
       onBack={() => goBackOrHome(navigation)}
@@ -67,7 +68,7 @@ export function AgeScreen({ navigation }: Props) {
         />
         <Button label="Save Age" icon="check" onPress={() => void save()} colors={palette.button} />
       </SettingsSection>
-    </SettingsScreenFrame>
+    </Screen>
   );
 }
 

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
-import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingsSection } from '@/profile/settings/SettingsSection';
 import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
+import { Screen } from '@/ui/Screen';
 import { usePalette } from '@/ui/theme';
 import { paletteFor, selectedOptionColors } from '@/ui/tokens';
 
@@ -17,8 +18,8 @@ export function AppPreferencesScreen({ navigation }: Props) {
   const [choices, setChoices] = useChoicesOfThisOpening<PreferenceChoices>(initialPreferenceChoices);
 
   return (
-    <SettingsScreenFrame
-      route="AppPreferencesScreen"
+    <Screen
+      testID="screen-AppPreferencesScreen"
       title="App Preferences"
       subtitle="Choose language, units, and region."
       onBack={() => goBackOrHome(navigation)}
@@ -51,7 +52,7 @@ export function AppPreferencesScreen({ navigation }: Props) {
           </View>
         </SettingsSection>
       ))}
-    </SettingsScreenFrame>
+    </Screen>
   );
 }
 

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
-import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingsSection } from '@/profile/settings/SettingsSection';
 import { SettingSwitch } from '@/profile/settings/SettingSwitch';
 import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
+import { Screen } from '@/ui/Screen';
 import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
@@ -18,8 +19,8 @@ export function PrivacySecurityScreen({ navigation }: Props) {
   const [choices, setChoices] = useChoicesOfThisOpening<PrivacyChoices>(initialPrivacyChoices);
 
   return (
-    <SettingsScreenFrame
-      route="PrivacySecurityScreen"
+    <Screen
+      testID="screen-PrivacySecurityScreen"
       title="Privacy & Security"
       subtitle="Control what the app can access and share."
       onBack={() => goBackOrHome(navigation)}
@@ -45,7 +46,7 @@ export function PrivacySecurityScreen({ navigation }: Props) {
           </View>
         ))}
       </SettingsSection>
-    </SettingsScreenFrame>
+    </Screen>
   );
 }
 
