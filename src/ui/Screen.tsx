@@ -18,48 +18,87 @@ export interface ScreenProps {
   subtitle?: string;
   /** The header's right side, level with the back button. */
   right?: ReactNode;
+  /**
+   * "large": the title in large type under the back button, scrolling with the content (a
+   * settings page). "inline": the title beside the back button, staying while the content scrolls.
+   */
+  header?: 'large' | 'inline';
   children: ReactNode;
 }
 
 /**
  * A screen outside the frame: the safe area, the status bar for the theme, the header (back
- * button, title, subtitle, right side) and the content under it, which scrolls with the header.
+ * button, title, subtitle, right side) and the scrolling content under it.
  */
-export function Screen({ testID, onBack, title, subtitle, right, children }: ScreenProps) {
+export function Screen({ testID, onBack, title, subtitle, right, header = 'large', children }: ScreenProps) {
   const palette = usePalette(paletteFor);
   const dark = useDarkTheme();
   const { top, bottom } = useSafeAreaInsets();
+  const back = onBack ? <BackButton onPress={onBack} /> : null;
+  const inline = header === 'inline';
+  const titles = (
+    <View style={inline ? styles.inlineTitles : null}>
+      <Text style={[inline ? styles.inlineTitle : styles.title, { color: palette.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={[inline ? styles.inlineSubtitle : styles.subtitle, { color: palette.textMuted }]}>{subtitle}</Text>
+      ) : null}
+    </View>
+  );
+  const content = { paddingBottom: bottom + (inline ? spacing.xxl : spacing.xxxl) };
+
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID={testID}>
+    <View
+      style={[styles.screen, { backgroundColor: palette.background }, inline && { paddingTop: top }]}
+      testID={testID}
+    >
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: top + spacing.md, paddingBottom: bottom + spacing.xxxl }]}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
-        {onBack || right ? (
-          <View style={styles.topRow}>
-            {onBack ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Go back"
-                hitSlop={12}
-                onPress={onBack}
-                style={[styles.back, { backgroundColor: palette.surface, borderColor: palette.border }]}
-              >
-                <Feather name="arrow-left" size={22} color={palette.text} />
-              </Pressable>
-            ) : null}
+      {inline ? (
+        <>
+          <View style={styles.inlineHeader}>
+            {back}
+            {titles}
             {right}
           </View>
-        ) : null}
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: palette.textMuted }]}>{subtitle}</Text> : null}
-        <View style={styles.body}>{children}</View>
-      </ScrollView>
+          <ScrollView contentContainerStyle={[styles.inlineContent, content]}>{children}</ScrollView>
+        </>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: top + spacing.md }, content]}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          {back || right ? (
+            <View style={styles.topRow}>
+              {back}
+              {right}
+            </View>
+          ) : null}
+          {titles}
+          <View style={styles.body}>{children}</View>
+        </ScrollView>
+      )}
     </View>
+  );
+}
+
+function BackButton({ onPress }: { onPress(): void }) {
+  const palette = usePalette(paletteFor);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={12}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.back,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Feather name="arrow-left" size={22} color={palette.text} />
+    </Pressable>
   );
 }
 
@@ -75,7 +114,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.7 },
   title: { fontSize: 28, fontWeight: '800' },
   subtitle: { marginTop: 6, fontSize: 15, lineHeight: 21 },
   body: { marginTop: spacing.xxl, gap: spacing.lg },
+  inlineHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
+  inlineTitles: { flex: 1, gap: spacing.xxs },
+  inlineTitle: { fontSize: 24, fontWeight: '800' },
+  inlineSubtitle: { fontSize: 14 },
+  inlineContent: { paddingHorizontal: spacing.xl, paddingTop: spacing.xs },
 });
