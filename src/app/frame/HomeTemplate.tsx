@@ -1,7 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
 import { WhenDatabaseProvided } from '@/data/db/liveViews';
@@ -46,7 +45,6 @@ export function HomeTemplate({
   const navigation = useNavigation();
   const held = useRoute();
   const shownTab = activeTab ?? tabOfScreen(held.name);
-  const insets = useSafeAreaInsets();
   const palette = usePalette(framePalette);
   const notificationCount = useAuthStore((state) => state.notificationCount);
   const panel = useNotificationPanel((params) => navigation.navigate('DeliveriesScreen', params));
@@ -72,15 +70,13 @@ export function HomeTemplate({
             </View>
           )
         }
-        topInset={insets.top}
       />
       <View style={styles.content}>{children}</View>
       <BottomTabs
         activeTab={shownTab}
-        bottomInset={insets.bottom}
         onOpen={(screen) => navigation.dispatch(tabTapAction(navigation.getState(), screen))}
       />
-      {headerRight ? null : <NotificationPanel panel={panel} bottomInset={insets.bottom} />}
+      {headerRight ? null : <NotificationPanel panel={panel} />}
     </View>
   );
 }

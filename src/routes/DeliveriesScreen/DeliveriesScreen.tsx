@@ -82,7 +82,7 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   );
 
   if (!route || routeId === null || !view) {
-    return <RouteMissing topInset={insets.top} onBack={goBack} />;
+    return <RouteMissing onBack={goBack} />;
   }
 
   const confirmStart = async () => {
@@ -121,7 +121,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         subtitle={view.subtitle}
         progress={progressText(view.summary)}
         percent={view.summary.percent}
-        topInset={insets.top}
         onBack={goBack}
       />
       <FlatList

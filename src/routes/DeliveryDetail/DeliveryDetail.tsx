@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
@@ -80,7 +79,6 @@ function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryD
   const stop = useStopOfRoute(driverId, routeId, stopId);
   const order = stop?.orders.find((candidate) => candidate.orderId === orderId) ?? null;
   const palette = usePalette(deliveryPalette);
-  const insets = useSafeAreaInsets();
   const { alert, show, hide } = useScreenAlert();
   const [draft, proof] = useProofDraft();
   const [damaged, setDamaged] = useState<DamagedQuantities>({});
@@ -224,7 +222,6 @@ function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryD
       <DeliveryHeader
         orderNumber={order.orderNumber}
         pill={{ label: pill.label, color: palette[pill.tone] }}
-        topInset={insets.top}
         onBack={() => navigation.canGoBack() && navigation.goBack()}
       />
       <ScrollView contentContainerStyle={styles.body}>
@@ -262,7 +259,6 @@ function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryD
       <DeliveryFooter
         footer={deliveryFooterOf(order.status, view)}
         partialMode={view.partialMode}
-        bottomInset={insets.bottom}
         onFailed={() => setSheet('failed')}
         onDeliver={() => setSheet('proof')}
       />

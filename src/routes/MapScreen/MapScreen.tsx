@@ -61,9 +61,7 @@ export function MapScreen({ navigation, route }: Props) {
           />
         </View>
       </View>
-      {sheetShown ? (
-        <StopSheet stops={stops} bottomInset={insets.bottom} style={{ marginTop: -SHEET_OVERLAP }} />
-      ) : null}
+      {sheetShown ? <StopSheet stops={stops} style={{ marginTop: -SHEET_OVERLAP }} /> : null}
     </View>
   );
 }

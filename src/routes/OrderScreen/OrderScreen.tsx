@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
@@ -58,7 +57,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const heldStop = useStopOfRoute(driverId, routeId, activeReachedStop === stopId ? null : activeReachedStop);
   const setActiveReachedStop = useAuthStore((state) => state.setActiveReachedStop);
   const setLoadCheckStatus = useAuthStore((state) => state.setLoadCheckStatus);
-  const insets = useSafeAreaInsets();
   const palette = usePalette(stopPalette);
   const { alert, show, hide } = useScreenAlert();
   const [draft, proof] = useProofDraft();
@@ -168,7 +166,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         countLine={stopCountLine(params.sequenceNo, params.totalStops)}
         title={addressTitle(address, 'Stop')}
         counter={`${view.finalCount}/${view.orderCount}`}
-        topInset={insets.top}
         onBack={goBack}
       />
       <FlatList
@@ -204,7 +201,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         footerCase={stopFooterCase(view, loadCheckDone)}
         bulkAllowed={view.bulkAllowed}
         footerStatus={getStopFooterMeta(rows.map(rowStatusOf))}
-        bottomInset={insets.bottom}
         onArrive={arrive}
         onDepart={depart}
         onOpenBulk={() => setSheetShown(true)}

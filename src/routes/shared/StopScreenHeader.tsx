@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
@@ -10,12 +11,12 @@ interface Props {
   title: string;
   /** What stands at the header's right end. */
   right: ReactNode;
-  topInset: number;
   onBack(): void;
 }
 
 /** The header of the stop and order screens: back, a label over the title, and the screen's own badge. */
-export function StopScreenHeader({ label, title, right, topInset, onBack }: Props) {
+export function StopScreenHeader({ label, title, right, onBack }: Props) {
+  const topInset = useSafeAreaInsets().top;
   const palette = useStopScreenPalette();
   return (
     <View

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { Feather } from '@/ui/icons';
@@ -13,11 +14,11 @@ interface Props {
   onBack: (() => void) | null;
   /** The bell, or what the screen draws in its place. */
   right: ReactNode;
-  topInset: number;
 }
 
 /** The frame's header: back button, title and, when given, the subtitle with the map pin under it, and the bell. */
-export function FrameHeader({ title, subtitle, onBack, right, topInset }: Props) {
+export function FrameHeader({ title, subtitle, onBack, right }: Props) {
+  const topInset = useSafeAreaInsets().top;
   const palette = usePalette(framePalette);
   return (
     <View

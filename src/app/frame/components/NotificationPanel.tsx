@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locale } from '@/platform/locale';
 import { Feather } from '@/ui/icons';
@@ -12,7 +13,6 @@ import type { useNotificationPanel } from '../useNotificationPanel';
 
 interface Props {
   panel: ReturnType<typeof useNotificationPanel>;
-  bottomInset: number;
 }
 
 /**
@@ -20,7 +20,8 @@ interface Props {
  * can be selected: in a browser a mouse drag across a selectable text selects it, and a
  * selection ends the drag that dismisses the sheet.
  */
-export function NotificationPanel({ panel, bottomInset }: Props) {
+export function NotificationPanel({ panel }: Props) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const palette = usePalette(framePalette);
   const { entries, drag } = panel;
   const uses24HourClock = locale.uses24HourClock();

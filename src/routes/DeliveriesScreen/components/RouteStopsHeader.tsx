@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressTrack } from '@/ui/ProgressTrack';
 import { RoundIconButton } from '@/ui/RoundIconButton';
@@ -10,12 +11,12 @@ interface Props {
   subtitle: string;
   progress: string;
   percent: number;
-  topInset: number;
   onBack(): void;
 }
 
 /** The route's title, where it starts, and how far along it is. */
-export function RouteStopsHeader({ title, subtitle, progress, percent, topInset, onBack }: Props) {
+export function RouteStopsHeader({ title, subtitle, progress, percent, onBack }: Props) {
+  const topInset = useSafeAreaInsets().top;
   const palette = usePalette(routeStopsPalette);
   return (
     <View

@@ -11,13 +11,11 @@ import type { DeliveryFooter as FooterCase } from '../deliveryRules';
 export function DeliveryFooter({
   footer,
   partialMode,
-  bottomInset,
   onFailed,
   onDeliver,
 }: {
   footer: FooterCase;
   partialMode: boolean;
-  bottomInset: number;
   onFailed(): void;
   onDeliver(): void;
 }) {
@@ -61,7 +59,7 @@ export function DeliveryFooter({
         );
     }
   })();
-  return <StopScreenFooter bottomInset={bottomInset}>{content}</StopScreenFooter>;
+  return <StopScreenFooter>{content}</StopScreenFooter>;
 }
 
 const styles = StyleSheet.create({

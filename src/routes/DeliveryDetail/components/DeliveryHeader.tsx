@@ -6,19 +6,16 @@ import { contentOn } from '@/ui/tokens';
 export function DeliveryHeader({
   orderNumber,
   pill,
-  topInset,
   onBack,
 }: {
   orderNumber: string;
   pill: { label: string; color: string };
-  topInset: number;
   onBack(): void;
 }) {
   return (
     <StopScreenHeader
       label="DELIVERY DETAILS"
       title={`#${orderNumber}`}
-      topInset={topInset}
       onBack={onBack}
       right={
         <View style={[styles.pill, { backgroundColor: pill.color }]} testID="order-status-pill">

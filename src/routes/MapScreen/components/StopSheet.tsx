@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import { usePalette } from '@/ui/theme';
@@ -8,12 +9,12 @@ import { StopRow } from './StopRow';
 
 interface StopSheetProps {
   stops: readonly MapStopParam[];
-  bottomInset: number;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The panel under the map that lists every stop in the order of the route. */
-export function StopSheet({ stops, bottomInset, style }: StopSheetProps) {
+export function StopSheet({ stops, style }: StopSheetProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
   const palette = usePalette(routeMapPalette);
   // The map stays in view above the sheet however long the route.
   const { height } = useWindowDimensions();

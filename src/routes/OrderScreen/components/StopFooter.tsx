@@ -12,7 +12,6 @@ export interface StopFooterProps {
   footerCase: StopFooterCase;
   bulkAllowed: boolean;
   footerStatus: FooterStatusMeta;
-  bottomInset: number;
   onArrive(): void;
   onDepart(): void;
   onOpenBulk(): void;
@@ -21,15 +20,7 @@ export interface StopFooterProps {
 const locked = stopButtonColors(stopFixedColors.locked);
 const departure = stopButtonColors(stopFixedColors.departure);
 
-export function StopFooter({
-  footerCase,
-  bulkAllowed,
-  footerStatus,
-  bottomInset,
-  onArrive,
-  onDepart,
-  onOpenBulk,
-}: StopFooterProps) {
+export function StopFooter({ footerCase, bulkAllowed, footerStatus, onArrive, onDepart, onOpenBulk }: StopFooterProps) {
   const palette = usePalette(stopPalette);
   const noop = () => {};
   const content = (() => {
@@ -70,7 +61,7 @@ export function StopFooter({
         );
     }
   })();
-  return <StopScreenFooter bottomInset={bottomInset}>{content}</StopScreenFooter>;
+  return <StopScreenFooter>{content}</StopScreenFooter>;
 }
 
 /** What the stop's orders came to, in full colour: it is news for the driver, not a locked action. */

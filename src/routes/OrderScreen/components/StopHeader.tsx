@@ -8,14 +8,12 @@ export function StopHeader({
   countLine,
   title,
   counter,
-  topInset,
   onBack,
 }: {
   countLine: string;
   title: string;
   /** "{decided}/{orders}". */
   counter: string;
-  topInset: number;
   onBack(): void;
 }) {
   const palette = usePalette(stopPalette);
@@ -23,7 +21,6 @@ export function StopHeader({
     <StopScreenHeader
       label={countLine}
       title={title}
-      topInset={topInset}
       onBack={onBack}
       right={
         <View
