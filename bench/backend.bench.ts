@@ -15,6 +15,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
+import { sql } from 'kysely';
+
 import { buildServer } from '../server/app';
 import { startBareServer } from './backend/bareServer';
 import { mergeSamples, ms, pooled, summary, type Summary } from './backend/figures';
@@ -108,24 +110,26 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-backend-bench-'));
   const app = await buildServer({ dataDir, seed: 7, logger: false });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  const fleetDb = openDatabase(dataDir);
+  const { db: fleetDb } = await openDatabase({ dataDir });
   const hasher = createPasswordHasher({ threads: 1 });
   const passwordHash = await hasher.hash(PASSWORD);
   await hasher.close();
   const usernames: string[] = [];
-  const growFleet = (size: number) => {
+  const growFleet = async (size: number) => {
     if (size <= usernames.length) return;
-    usernames.push(...addBenchDrivers(fleetDb, usernames.length, size - usernames.length, passwordHash, new Date()));
+    usernames.push(
+      ...(await addBenchDrivers(fleetDb, usernames.length, size - usernames.length, passwordHash, new Date())),
+    );
     // A fleet grows over weeks, not in one transaction: the server does not pay for copying it out
     // of the write-ahead log in the middle of a window.
-    fleetDb.pragma('wal_checkpoint(TRUNCATE)');
+    await sql`pragma wal_checkpoint(TRUNCATE)`.execute(fleetDb);
   };
 
   try {
     console.log(
       `Backend under load: ${FIRST_PHONES} phones, each a driver with 30 stops, a sync pass every ${PASS_INTERVAL_MS / 1000} s; ${LOAD_PROCESSES} load processes apart from the server's`,
     );
-    growFleet(FIRST_PHONES);
+    await growFleet(FIRST_PHONES);
 
     // The baseline: the same phones against a server that only answers.
     const login = await fetch(`${origin}/api/Auth/driver/login`, {
@@ -171,7 +175,7 @@ async function main(): Promise<void> {
       }
 
       const newcomers = phones - (steps.at(-1)?.phones ?? 0);
-      growFleet(phones);
+      await growFleet(phones);
       const morningStarted = performance.now();
       const morning = await load.add(
         origin,
@@ -258,7 +262,7 @@ async function main(): Promise<void> {
     );
     console.log(`\n(${Math.round((performance.now() - began) / 1000)} s in all)`);
   } finally {
-    fleetDb.close();
+    await fleetDb.destroy();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

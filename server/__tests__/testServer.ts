@@ -1,12 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as realTimeout } from 'node:timers';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { buildServer } from '../app';
+import type { Db } from '../database/db';
+import { openDatabase } from '../database/openDatabase';
 import type { ServerOptions } from '../settings';
 import { imageForm, JPEG, PNG } from './images';
+import { databaseUrlFor, dropDatabaseOf } from './testDatabase';
 
 /** Noon on 5 March 2026, local time: "today" is 2026-03-05 in every time zone the tests run in. */
 export const TEST_NOW = new Date(2026, 2, 5, 12, 0, 0);
@@ -24,6 +29,10 @@ export interface TestServer {
   app: FastifyInstance;
   baseUrl: string;
   dataDir: string;
+  /** Where the server keeps its data on PostgreSQL; null on SQLite. */
+  databaseUrl: string | null;
+  /** Runs a query on the server's database, apart from the server, and answers its rows. */
+  rows<Row>(query: string): Promise<Row[]>;
   /** A request to the API ("/routes" goes to "/api/routes"); a record body is sent as JSON. */
   api(pathAndQuery: string, init?: RequestOptions): Promise<Response>;
   signIn(driver?: 1 | 2): Promise<string>;
@@ -42,9 +51,25 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/**
+ * Removes what a test server kept for a data folder given to it: the folder, and its database on
+ * PostgreSQL. A server started without a folder removes its own when it closes.
+ */
+export async function removeTestData(dataDir: string): Promise<void> {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  await dropDatabaseOf(dataDir);
+}
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-server-'));
-  const app = await buildServer({ now: () => TEST_NOW, seed: TEST_SEED, demo: DEMO, ...options, dataDir });
+  const databaseUrl = options.databaseUrl === undefined ? await databaseUrlFor(dataDir) : options.databaseUrl;
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({ now: () => TEST_NOW, seed: TEST_SEED, demo: DEMO, ...options, dataDir, databaseUrl });
+  } catch (error) {
+    if (!options.dataDir) await removeTestData(dataDir);
+    throw error;
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no port');
@@ -97,20 +122,41 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     return ((await response.json()) as { data: string }).data;
   };
 
+  let reader: Db | null = null;
+  const rows = async <Row>(query: string) => {
+    reader ??= (await openDatabase({ dataDir, databaseUrl })).db;
+    return (await sql.raw<Row>(query).execute(reader)).rows;
+  };
+
   return {
     app,
     baseUrl,
     dataDir,
+    databaseUrl,
+    rows,
     api,
     signIn,
     uploadImage,
     close: async () => {
+      await reader?.destroy();
       await app.close();
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) await removeTestData(dataDir);
     },
   };
 }
 
 export async function json<T = Record<string, unknown>>(response: Response): Promise<T> {
   return (await response.json()) as T;
+}
+
+/**
+ * Waits, within a few seconds, until `condition` holds: for what the server does after it has
+ * answered (its hourly sweep). Node's own timer, so that a test's fake timers don't stop the wait.
+ */
+export async function eventually(condition: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Still waiting until ${what}`);
+    await new Promise((resolve) => realTimeout(resolve, 10));
+  }
 }

@@ -1,11 +1,12 @@
 import { recordEvent, type EventKind, type RepeatGuard } from './eventLog';
 import { placeEventOrders, type PlacedOrder } from './placement';
 import type { ProofFields } from './schemas';
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { transaction } from '../database/transactions';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest, HttpError } from '../http/errors';
-import { isUploadOf, markUploadsUsed } from '../uploads/uploadStore';
+import { markUploadsUsed, uploadsHeldBy } from '../uploads/uploadStore';
 
 export interface EventPlacement {
   routeId: number;
@@ -26,8 +27,8 @@ export interface OrderDelivery extends EventPlacement {
   proof: ProofFields;
 }
 
-function itemsOf(db: Db, orderId: number): ItemRow[] {
-  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
+function itemsOf(db: Db, orderId: number): Promise<ItemRow[]> {
+  return db.selectFrom('order_items').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
 }
 
 /**
@@ -35,12 +36,13 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
  * The refusal lists every path this backend doesn't hold for the driver: an upload that no event
  * named in time is swept away, and the phone, which still has the file, uploads it again.
  */
-function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): void {
+async function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): Promise<void> {
   const paths = proof.signatureSvr === null ? proof.podImageSvr : [proof.signatureSvr, ...proof.podImageSvr];
-  const missingUploads = paths.filter((path) => !isUploadOf(db, driverId, path));
+  const held = await uploadsHeldBy(db, driverId, paths);
+  const missingUploads = paths.filter((path) => !held.has(path));
   if (missingUploads.length > 0)
     throw new HttpError(400, `${missingUploads[0]} is not a file you uploaded`, {}, { missingUploads });
-  markUploadsUsed(db, paths, at);
+  await markUploadsUsed(db, paths, at);
 }
 
 /**
@@ -48,19 +50,21 @@ function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: 
  * outcome done later on the phone's clock is stored already (an older event that arrives after a
  * newer one, as a phone that was offline sends it, is history).
  */
-function setsOutcome(db: Db, placed: PlacedOrder, deviceTime: string): boolean {
+async function setsOutcome(db: Db, placed: PlacedOrder, deviceTime: string): Promise<boolean> {
   if (!placed.stillThere) return false;
-  const stored = db.prepare('SELECT proof_device_time AS at FROM orders WHERE id = ?').get(placed.orderId) as {
-    at: string | null;
-  };
-  if (stored.at === null) return true;
-  const storedAt = Date.parse(stored.at);
+  const stored = await db
+    .selectFrom('orders')
+    .select('proof_device_time')
+    .where('id', '=', placed.orderId)
+    .executeTakeFirstOrThrow();
+  if (stored.proof_device_time === null) return true;
+  const storedAt = Date.parse(stored.proof_device_time);
   const eventAt = Date.parse(deviceTime);
   return !(Number.isFinite(storedAt) && Number.isFinite(eventAt) && eventAt < storedAt);
 }
 
 /** Every delivery event is kept as an attempt on the stop where the work was done, set or not. */
-function recordAttempt(
+async function recordAttempt(
   db: Db,
   eventId: number,
   orderId: number,
@@ -69,25 +73,25 @@ function recordAttempt(
   proof: ProofFields,
   receivedAt: string,
   applied: boolean,
-): void {
-  db.prepare(
-    `INSERT INTO delivery_attempts (event_id, order_id, route_id, stop_id, driver_id, status, device_time, received_at, applied)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    eventId,
-    orderId,
-    delivery.routeId,
-    delivery.stopId,
-    delivery.driverId,
-    status,
-    proof.deviceTimeUtc,
-    receivedAt,
-    applied ? 1 : 0,
-  );
+): Promise<void> {
+  await db
+    .insertInto('delivery_attempts')
+    .values({
+      event_id: eventId,
+      order_id: orderId,
+      route_id: delivery.routeId,
+      stop_id: delivery.stopId,
+      driver_id: delivery.driverId,
+      status,
+      device_time: proof.deviceTimeUtc,
+      received_at: receivedAt,
+      applied: applied ? 1 : 0,
+    })
+    .execute();
 }
 
 /** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
-function deliverOrder(
+async function deliverOrder(
   db: Db,
   orderId: number,
   items: ItemRow[],
@@ -95,25 +99,24 @@ function deliverOrder(
   proof: ProofFields,
   missing: Record<string, number> | null,
   receivedAt: string,
-): void {
-  db.prepare(
-    `UPDATE orders SET status = ?, proof_device_time = ?, proof_signature = ?, proof_photos = ?, proof_comment = ?,
-       proof_latitude = ?, proof_longitude = ?, proof_accuracy = ?, proof_received_at = ? WHERE id = ?`,
-  ).run(
-    status,
-    proof.deviceTimeUtc,
-    proof.signatureSvr,
-    JSON.stringify(proof.podImageSvr),
-    proof.comment,
-    proof.latitude,
-    proof.longitude,
-    proof.accuracyMeters,
-    receivedAt,
-    orderId,
-  );
+): Promise<void> {
+  await db
+    .updateTable('orders')
+    .set({
+      status,
+      proof_device_time: proof.deviceTimeUtc,
+      proof_signature: proof.signatureSvr,
+      proof_photos: JSON.stringify(proof.podImageSvr),
+      proof_comment: proof.comment,
+      proof_latitude: proof.latitude,
+      proof_longitude: proof.longitude,
+      proof_accuracy: proof.accuracyMeters,
+      proof_received_at: receivedAt,
+    })
+    .where('id', '=', orderId)
+    .execute();
   const outcome = orderOutcome(status);
   if (outcome === 'open') return;
-  const updateItem = db.prepare('UPDATE order_items SET delivered_quantity = ?, missing_quantity = ? WHERE id = ?');
   for (const item of items) {
     const missingQuantity =
       outcome === 'delivered'
@@ -121,7 +124,11 @@ function deliverOrder(
         : outcome === 'failed'
           ? item.quantity
           : Math.min(item.quantity, missing?.[String(item.id)] ?? 0);
-    updateItem.run(item.quantity - missingQuantity, missingQuantity, item.id);
+    await db
+      .updateTable('order_items')
+      .set({ delivered_quantity: item.quantity - missingQuantity, missing_quantity: missingQuantity })
+      .where('id', '=', item.id)
+      .execute();
   }
 }
 
@@ -143,7 +150,7 @@ const placementOf = (delivery: EventPlacement) => ({
  * A stop delivered in bulk: every listed order takes the event's status and proof, unless the
  * office moved it away since or a later outcome is stored (see setsOutcome).
  */
-export function applyStopDelivery(
+export async function applyStopDelivery(
   db: Db,
   driverId: number,
   kind: EventKind,
@@ -151,32 +158,34 @@ export function applyStopDelivery(
   body: unknown,
   receivedAt: string,
   repeat?: RepeatGuard,
-): void {
-  db.transaction(() => {
-    const placed = placeEventOrders(
-      db,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const placed = await placeEventOrders(
+      trx,
       driverId,
       placementOf(delivery),
       delivery.stopOrderIds,
       delivery.proof.deviceTimeUtc,
     );
-    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
-    const applied = placed.map((order) => setsOutcome(db, order, delivery.proof.deviceTimeUtc));
-    placed.forEach((order, index) => {
-      if (applied[index])
-        deliverOrder(
-          db,
+    await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
+    const applied: boolean[] = [];
+    for (const order of placed) {
+      const sets = await setsOutcome(trx, order, delivery.proof.deviceTimeUtc);
+      applied.push(sets);
+      if (sets)
+        await deliverOrder(
+          trx,
           order.orderId,
-          itemsOf(db, order.orderId),
+          await itemsOf(trx, order.orderId),
           delivery.deliveryStatus,
           delivery.proof,
           null,
           receivedAt,
         );
-    });
+    }
     if (placed.every((order) => order.stillThere))
-      db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
-    const eventId = recordEvent(db, {
+      await trx.updateTable('stops').set({ is_bulk_delivery: 1 }).where('id', '=', delivery.stopId).execute();
+    const eventId = await recordEvent(trx, {
       kind,
       driverId,
       routeId: delivery.routeId,
@@ -185,9 +194,9 @@ export function applyStopDelivery(
       body,
       repeat,
     });
-    placed.forEach((order, index) =>
-      recordAttempt(
-        db,
+    for (const [index, order] of placed.entries())
+      await recordAttempt(
+        trx,
         eventId,
         order.orderId,
         delivery,
@@ -195,13 +204,12 @@ export function applyStopDelivery(
         delivery.proof,
         receivedAt,
         applied[index]!,
-      ),
-    );
-  })();
+      );
+  });
 }
 
 /** One order delivered on its own, in full, in part or not at all. */
-export function applyOrderDelivery(
+export async function applyOrderDelivery(
   db: Db,
   driverId: number,
   kind: EventKind,
@@ -209,22 +217,22 @@ export function applyOrderDelivery(
   body: unknown,
   receivedAt: string,
   repeat?: RepeatGuard,
-): void {
-  db.transaction(() => {
-    const [placed] = placeEventOrders(
-      db,
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const [placed] = await placeEventOrders(
+      trx,
       driverId,
       placementOf(delivery),
       [delivery.stopOrderId],
       delivery.proof.deviceTimeUtc,
     );
-    const items = itemsOf(db, placed!.orderId);
+    const items = await itemsOf(trx, placed!.orderId);
     requireItemsOfOrder(items, delivery.partialItems);
-    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
-    const applied = setsOutcome(db, placed!, delivery.proof.deviceTimeUtc);
+    await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
+    const applied = await setsOutcome(trx, placed!, delivery.proof.deviceTimeUtc);
     if (applied)
-      deliverOrder(
-        db,
+      await deliverOrder(
+        trx,
         placed!.orderId,
         items,
         delivery.deliveryStatus,
@@ -232,7 +240,7 @@ export function applyOrderDelivery(
         delivery.partialItems,
         receivedAt,
       );
-    const eventId = recordEvent(db, {
+    const eventId = await recordEvent(trx, {
       kind,
       driverId,
       routeId: delivery.routeId,
@@ -241,6 +249,15 @@ export function applyOrderDelivery(
       body,
       repeat,
     });
-    recordAttempt(db, eventId, placed!.orderId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, applied);
-  })();
+    await recordAttempt(
+      trx,
+      eventId,
+      placed!.orderId,
+      delivery,
+      delivery.deliveryStatus,
+      delivery.proof,
+      receivedAt,
+      applied,
+    );
+  });
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { transaction } from '../database/transactions';
 import { recordOrderMove, recordRouteHandover } from '../deliveryRoutes/assignments';
 import { findRoute, placeOrder, placeStop } from '../deliveryRoutes/store';
 import { findDriver } from '../drivers/store';
@@ -6,62 +7,72 @@ import { notFound } from '../http/errors';
 
 /**
  * What a dispatcher changes on the backend while a driver is out, for tests of the app's answers
- * to it. Every move is kept in the assignment history, as the office's own tools keep it.
+ * to it. Every move is kept in the assignment history, as the office's own tools keep it, in the
+ * move's own transaction.
  */
 export interface Dispatcher {
   /** Moves an order, with its items and stop order id, to the end of another stop. */
-  moveOrder(orderId: number, toStopId: number): void;
+  moveOrder(orderId: number, toStopId: number): Promise<void>;
   /** Moves a stop, with its orders, to another route, just before that route's end depot. */
-  moveStop(stopId: number, toRouteId: number): void;
+  moveStop(stopId: number, toRouteId: number): Promise<void>;
   /** Gives a route to another driver. */
-  handRoute(routeId: number, toDriverId: number): void;
+  handRoute(routeId: number, toDriverId: number): Promise<void>;
 }
 
-function requireRow(db: Db, table: 'orders' | 'stops', id: number): void {
-  if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) === undefined)
-    throw notFound(`No ${table === 'orders' ? 'order' : 'stop'} ${id}`);
-}
+const nextPosition = (db: Db, table: 'orders' | 'stops', column: 'stop_id' | 'route_id', parentId: number) =>
+  db
+    .selectFrom(table)
+    .select((select) => select.fn.coalesce(select(select.fn.max('position'), '+', 1), select.lit(0)).as('next'))
+    .where(column, '=', parentId)
+    .executeTakeFirstOrThrow();
 
 export function createDispatcher(db: Db, now: () => Date): Dispatcher {
   return {
-    moveOrder(orderId, toStopId) {
-      requireRow(db, 'orders', orderId);
-      requireRow(db, 'stops', toStopId);
-      db.transaction(() => {
-        recordOrderMove(db, orderId, placeOrder(db, 'id', orderId)!, placeStop(db, toStopId)!, now().toISOString());
-        const { next } = db
-          .prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM orders WHERE stop_id = ?')
-          .get(toStopId) as { next: number };
-        db.prepare('UPDATE orders SET stop_id = ?, position = ? WHERE id = ?').run(toStopId, next, orderId);
-      })();
-    },
-    moveStop(stopId, toRouteId) {
-      requireRow(db, 'stops', stopId);
-      if (!findRoute(db, toRouteId)) throw notFound(`No route ${toRouteId}`);
-      db.transaction(() => {
-        const from = placeStop(db, stopId)!;
+    moveOrder: (orderId, toStopId) =>
+      transaction(db, async (trx) => {
+        const from = await placeOrder(trx, 'id', orderId);
+        if (!from) throw notFound(`No order ${orderId}`);
+        const to = await placeStop(trx, toStopId);
+        if (!to) throw notFound(`No stop ${toStopId}`);
+        await recordOrderMove(trx, orderId, from, to, now().toISOString());
+        const { next } = await nextPosition(trx, 'orders', 'stop_id', toStopId);
+        await trx.updateTable('orders').set({ stop_id: toStopId, position: next }).where('id', '=', orderId).execute();
+      }),
+    moveStop: (stopId, toRouteId) =>
+      transaction(db, async (trx) => {
+        const from = await placeStop(trx, stopId);
+        if (!from) throw notFound(`No stop ${stopId}`);
+        if (!(await findRoute(trx, toRouteId))) throw notFound(`No route ${toRouteId}`);
         const to = { ...from, routeId: toRouteId };
-        const orderIds = db.prepare('SELECT id FROM orders WHERE stop_id = ?').all(stopId) as { id: number }[];
-        for (const { id } of orderIds) recordOrderMove(db, id, from, to, now().toISOString());
-        const end = db
-          .prepare("SELECT position FROM stops WHERE route_id = ? AND kind = 'DEPOT_END'")
-          .get(toRouteId) as { position: number } | undefined;
-        const { next } = db
-          .prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM stops WHERE route_id = ?')
-          .get(toRouteId) as { next: number };
-        const position = end?.position ?? next;
+        const orders = await trx.selectFrom('orders').select('id').where('stop_id', '=', stopId).execute();
+        for (const { id } of orders) await recordOrderMove(trx, id, from, to, now().toISOString());
+        const end = await trx
+          .selectFrom('stops')
+          .select('position')
+          .where('route_id', '=', toRouteId)
+          .where('kind', '=', 'DEPOT_END')
+          .executeTakeFirst();
+        const { next } = await nextPosition(trx, 'stops', 'route_id', toRouteId);
         if (end)
-          db.prepare("UPDATE stops SET position = ? WHERE route_id = ? AND kind = 'DEPOT_END'").run(next, toRouteId);
-        db.prepare('UPDATE stops SET route_id = ?, position = ? WHERE id = ?').run(toRouteId, position, stopId);
-      })();
-    },
-    handRoute(routeId, toDriverId) {
-      if (!findRoute(db, routeId)) throw notFound(`No route ${routeId}`);
-      if (!findDriver(db, toDriverId)) throw notFound(`No driver ${toDriverId}`);
-      db.transaction(() => {
-        recordRouteHandover(db, routeId, findRoute(db, routeId)!.driver_id, toDriverId, now().toISOString());
-        db.prepare('UPDATE routes SET driver_id = ? WHERE id = ?').run(toDriverId, routeId);
-      })();
-    },
+          await trx
+            .updateTable('stops')
+            .set({ position: next })
+            .where('route_id', '=', toRouteId)
+            .where('kind', '=', 'DEPOT_END')
+            .execute();
+        await trx
+          .updateTable('stops')
+          .set({ route_id: toRouteId, position: end?.position ?? next })
+          .where('id', '=', stopId)
+          .execute();
+      }),
+    handRoute: (routeId, toDriverId) =>
+      transaction(db, async (trx) => {
+        const route = await findRoute(trx, routeId);
+        if (!route) throw notFound(`No route ${routeId}`);
+        if (!(await findDriver(trx, toDriverId))) throw notFound(`No driver ${toDriverId}`);
+        await recordRouteHandover(trx, routeId, route.driver_id, toDriverId, now().toISOString());
+        await trx.updateTable('routes').set({ driver_id: toDriverId }).where('id', '=', routeId).execute();
+      }),
   };
 }
