@@ -27,6 +27,7 @@ export interface OrderDelivery extends EventPlacement {
   proof: ProofFields;
 }
 
+/** The items of an order, for a partial delivery's missing quantities. */
 function itemsOf(db: Db, orderId: number): Promise<ItemRow[]> {
   return db.selectFrom('order_items').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
 }
@@ -45,61 +46,73 @@ async function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields
   await markUploadsUsed(db, paths, at);
 }
 
+/** The device time of the outcome stored for each of the orders, or null when none is. */
+async function storedOutcomeTimes(db: Db, orderIds: readonly number[]): Promise<Map<number, string | null>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('orders')
+    .select(['id', 'proof_device_time'])
+    .where('id', 'in', [...orderIds])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.proof_device_time]));
+}
+
 /**
  * Whether the event sets the order's outcome: the order is still where the work was done, and no
  * outcome done later on the phone's clock is stored already (an older event that arrives after a
  * newer one, as a phone that was offline sends it, is history).
  */
-async function setsOutcome(db: Db, placed: PlacedOrder, deviceTime: string): Promise<boolean> {
+function setsOutcome(placed: PlacedOrder, storedAt: string | null | undefined, deviceTime: string): boolean {
   if (!placed.stillThere) return false;
-  const stored = await db
-    .selectFrom('orders')
-    .select('proof_device_time')
-    .where('id', '=', placed.orderId)
-    .executeTakeFirstOrThrow();
-  if (stored.proof_device_time === null) return true;
-  const storedAt = Date.parse(stored.proof_device_time);
+  if (storedAt === null || storedAt === undefined) return true;
+  const stored = Date.parse(storedAt);
   const eventAt = Date.parse(deviceTime);
-  return !(Number.isFinite(storedAt) && Number.isFinite(eventAt) && eventAt < storedAt);
+  return !(Number.isFinite(stored) && Number.isFinite(eventAt) && eventAt < stored);
 }
 
-/** Every delivery event is kept as an attempt on the stop where the work was done, set or not. */
-async function recordAttempt(
+/** Every delivery event is kept as an attempt on the stop where the work was done, for each order, set or not. */
+async function recordAttempts(
   db: Db,
   eventId: number,
-  orderId: number,
   delivery: EventPlacement,
   status: string,
   proof: ProofFields,
   receivedAt: string,
-  applied: boolean,
+  orders: readonly { orderId: number; applied: boolean }[],
 ): Promise<void> {
+  if (orders.length === 0) return;
   await db
     .insertInto('delivery_attempts')
-    .values({
-      event_id: eventId,
-      order_id: orderId,
-      route_id: delivery.routeId,
-      stop_id: delivery.stopId,
-      driver_id: delivery.driverId,
-      status,
-      device_time: proof.deviceTimeUtc,
-      received_at: receivedAt,
-      applied: applied ? 1 : 0,
-    })
+    .values(
+      orders.map(({ orderId, applied }) => ({
+        event_id: eventId,
+        order_id: orderId,
+        route_id: delivery.routeId,
+        stop_id: delivery.stopId,
+        driver_id: delivery.driverId,
+        status,
+        device_time: proof.deviceTimeUtc,
+        received_at: receivedAt,
+        applied: applied ? 1 : 0,
+      })),
+    )
     .execute();
 }
 
-/** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
-async function deliverOrder(
+/**
+ * Sets the orders' status and proof, and their items' handed-over and missing quantities by the
+ * outcome: all handed over, none (failed), or all but what `missing` names (in part; its items
+ * are those of the one order).
+ */
+async function deliverOrders(
   db: Db,
-  orderId: number,
-  items: ItemRow[],
+  orderIds: readonly number[],
   status: string,
   proof: ProofFields,
-  missing: Record<string, number> | null,
+  missing: { items: ItemRow[]; quantities: Record<string, number> } | null,
   receivedAt: string,
 ): Promise<void> {
+  if (orderIds.length === 0) return;
   await db
     .updateTable('orders')
     .set({
@@ -113,17 +126,20 @@ async function deliverOrder(
       proof_accuracy: proof.accuracyMeters,
       proof_received_at: receivedAt,
     })
-    .where('id', '=', orderId)
+    .where('id', 'in', [...orderIds])
     .execute();
   const outcome = orderOutcome(status);
   if (outcome === 'open') return;
-  for (const item of items) {
-    const missingQuantity =
-      outcome === 'delivered'
-        ? 0
-        : outcome === 'failed'
-          ? item.quantity
-          : Math.min(item.quantity, missing?.[String(item.id)] ?? 0);
+  const items = db.updateTable('order_items').where('order_id', 'in', [...orderIds]);
+  if (outcome === 'failed') {
+    await items.set((set) => ({ delivered_quantity: 0, missing_quantity: set.ref('quantity') })).execute();
+    return;
+  }
+  await items.set((set) => ({ delivered_quantity: set.ref('quantity'), missing_quantity: 0 })).execute();
+  if (outcome !== 'partial' || !missing) return;
+  for (const item of missing.items) {
+    const missingQuantity = Math.min(item.quantity, missing.quantities[String(item.id)] ?? 0);
+    if (missingQuantity === 0) continue;
     await db
       .updateTable('order_items')
       .set({ delivered_quantity: item.quantity - missingQuantity, missing_quantity: missingQuantity })
@@ -132,9 +148,9 @@ async function deliverOrder(
   }
 }
 
-function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number> | null): void {
+function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number>): void {
   const itemIds = new Set(items.map((item) => String(item.id)));
-  for (const key of Object.keys(missing ?? {})) {
+  for (const key of Object.keys(missing)) {
     if (!itemIds.has(key)) throw badRequest(`Item ${key} is not part of this order`);
   }
 }
@@ -168,21 +184,22 @@ export async function applyStopDelivery(
       delivery.proof.deviceTimeUtc,
     );
     await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
-    const applied: boolean[] = [];
-    for (const order of placed) {
-      const sets = await setsOutcome(trx, order, delivery.proof.deviceTimeUtc);
-      applied.push(sets);
-      if (sets)
-        await deliverOrder(
-          trx,
-          order.orderId,
-          await itemsOf(trx, order.orderId),
-          delivery.deliveryStatus,
-          delivery.proof,
-          null,
-          receivedAt,
-        );
-    }
+    const stored = await storedOutcomeTimes(
+      trx,
+      placed.map((order) => order.orderId),
+    );
+    const orders = placed.map((order) => ({
+      orderId: order.orderId,
+      applied: setsOutcome(order, stored.get(order.orderId), delivery.proof.deviceTimeUtc),
+    }));
+    await deliverOrders(
+      trx,
+      orders.filter((order) => order.applied).map((order) => order.orderId),
+      delivery.deliveryStatus,
+      delivery.proof,
+      null,
+      receivedAt,
+    );
     if (placed.every((order) => order.stillThere))
       await trx.updateTable('stops').set({ is_bulk_delivery: 1 }).where('id', '=', delivery.stopId).execute();
     const eventId = await recordEvent(trx, {
@@ -194,17 +211,7 @@ export async function applyStopDelivery(
       body,
       repeat,
     });
-    for (const [index, order] of placed.entries())
-      await recordAttempt(
-        trx,
-        eventId,
-        order.orderId,
-        delivery,
-        delivery.deliveryStatus,
-        delivery.proof,
-        receivedAt,
-        applied[index]!,
-      );
+    await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, orders);
   });
 }
 
@@ -226,20 +233,15 @@ export async function applyOrderDelivery(
       [delivery.stopOrderId],
       delivery.proof.deviceTimeUtc,
     );
-    const items = await itemsOf(trx, placed!.orderId);
-    requireItemsOfOrder(items, delivery.partialItems);
+    const { orderId } = placed!;
+    const quantities = delivery.partialItems;
+    const missing =
+      quantities && Object.keys(quantities).length > 0 ? { items: await itemsOf(trx, orderId), quantities } : null;
+    if (missing) requireItemsOfOrder(missing.items, missing.quantities);
     await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
-    const applied = await setsOutcome(trx, placed!, delivery.proof.deviceTimeUtc);
-    if (applied)
-      await deliverOrder(
-        trx,
-        placed!.orderId,
-        items,
-        delivery.deliveryStatus,
-        delivery.proof,
-        delivery.partialItems,
-        receivedAt,
-      );
+    const stored = await storedOutcomeTimes(trx, [orderId]);
+    const applied = setsOutcome(placed!, stored.get(orderId), delivery.proof.deviceTimeUtc);
+    if (applied) await deliverOrders(trx, [orderId], delivery.deliveryStatus, delivery.proof, missing, receivedAt);
     const eventId = await recordEvent(trx, {
       kind,
       driverId,
@@ -249,15 +251,8 @@ export async function applyOrderDelivery(
       body,
       repeat,
     });
-    await recordAttempt(
-      trx,
-      eventId,
-      placed!.orderId,
-      delivery,
-      delivery.deliveryStatus,
-      delivery.proof,
-      receivedAt,
-      applied,
-    );
+    await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, [
+      { orderId, applied },
+    ]);
   });
 }

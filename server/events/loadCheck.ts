@@ -60,36 +60,64 @@ export async function applyLoadCheck(
       }))
       .where('id', '=', route.id)
       .execute();
-    const checked = body.items.filter((_item, index) => placed[index]!.stillThere);
-    const orderIds = body.items.flatMap((_item, index) => (placed[index]!.stillThere ? [placed[index]!.orderId] : []));
-    const itemsOfOrders =
-      orderIds.length === 0
-        ? []
-        : await trx
-            .selectFrom('order_items')
-            .select(['id', 'order_id', 'quantity'])
-            .where('order_id', 'in', orderIds)
-            .orderBy('position')
-            .execute();
+    const checked = body.items.flatMap((item, index) =>
+      placed[index]!.stillThere ? [{ item, orderId: placed[index]!.orderId }] : [],
+    );
+    if (checked.length === 0) return;
+    const itemsOfOrders = await trx
+      .selectFrom('order_items')
+      .select(['id', 'order_id', 'quantity'])
+      .where(
+        'order_id',
+        'in',
+        checked.map(({ orderId }) => orderId),
+      )
+      .orderBy('position')
+      .execute();
     const itemsByOrder = new Map<number, { id: number; quantity: number }[]>();
     for (const row of itemsOfOrders) {
       const items = itemsByOrder.get(row.order_id);
       if (items) items.push(row);
       else itemsByOrder.set(row.order_id, [row]);
     }
-    for (const [index, item] of checked.entries()) {
-      const orderId = orderIds[index]!;
+    // One update for each set of values: a route's orders mostly share theirs.
+    const orderUpdates = new Map<string, { status: string; expected: number; actual: number; ids: number[] }>();
+    const itemUpdates = new Map<string, { status: string; loaded: number | 'all'; ids: number[] }>();
+    const add = <Update extends { ids: number[] }>(
+      updates: Map<string, Update>,
+      update: Omit<Update, 'ids'>,
+      id: number,
+    ) => {
+      const key = JSON.stringify(update);
+      const group = updates.get(key);
+      if (group) group.ids.push(id);
+      else updates.set(key, { ...update, ids: [id] } as Update);
+    };
+    for (const { item, orderId } of checked) {
+      add(orderUpdates, { status: item.loadCheckStatus, expected: item.expectedQty, actual: item.actualQty }, orderId);
+      const items = itemsByOrder.get(orderId) ?? [];
+      loadedQuantities(items, item.actualQty).forEach((loaded, index) =>
+        add(
+          itemUpdates,
+          {
+            status: item.loadCheckStatus,
+            loaded: loaded.quantity === items[index]!.quantity ? 'all' : loaded.quantity,
+          },
+          loaded.id,
+        ),
+      );
+    }
+    for (const { status, expected, actual, ids } of orderUpdates.values())
       await trx
         .updateTable('orders')
-        .set({ load_check_status: item.loadCheckStatus, expected_qty: item.expectedQty, loaded_qty: item.actualQty })
-        .where('id', '=', orderId)
+        .set({ load_check_status: status, expected_qty: expected, loaded_qty: actual })
+        .where('id', 'in', ids)
         .execute();
-      for (const loaded of loadedQuantities(itemsByOrder.get(orderId) ?? [], item.actualQty))
-        await trx
-          .updateTable('order_items')
-          .set({ load_check_status: item.loadCheckStatus, loaded_quantity: loaded.quantity })
-          .where('id', '=', loaded.id)
-          .execute();
-    }
+    for (const { status, loaded, ids } of itemUpdates.values())
+      await trx
+        .updateTable('order_items')
+        .set((set) => ({ load_check_status: status, loaded_quantity: loaded === 'all' ? set.ref('quantity') : loaded }))
+        .where('id', 'in', ids)
+        .execute();
   });
 }
