@@ -4,7 +4,8 @@
  * Exports the app and the blank app for the browser and for Android, and prints the gzipped
  * main bundle's ratio, the SQLite worker's and WebAssembly's sizes, the Hermes bundle's ratio,
  * and the time from navigation to the sign-in form against the time to the blank app's text,
- * over cold loads in headless Chromium.
+ * over cold loads in headless Chromium; each ratio with its target (at most 2.0 times the blank
+ * app).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,8 +17,9 @@ import { exportProject, readAndroidBundle, readWebBuild, sizeOf, type Size } fro
 import { coldLoad, launchBrowser } from './bundle/firstScreen';
 import { startStaticServer } from './bundle/staticServer';
 
-const MAIN_BUNDLE_TARGET = 2.5;
-const FIRST_SCREEN_TARGET = 2.5;
+const MAIN_BUNDLE_TARGET = 2.0;
+const FIRST_SCREEN_TARGET = 2.0;
+const ANDROID_BUNDLE_TARGET = 2.0;
 const LOADS = 15;
 const SIGN_IN_FORM_SELECTOR = 'input[placeholder="Company Code"]';
 
@@ -69,8 +71,9 @@ async function main(): Promise<void> {
     );
     const appHermes = sizeOf(readAndroidBundle(out('app-android')));
     const blankHermes = sizeOf(readAndroidBundle(out('blank-android')));
+    const androidRatio = appHermes.bytes / blankHermes.bytes;
     console.log(
-      `Android Hermes bundle: ratio ${(appHermes.bytes / blankHermes.bytes).toFixed(2)}  [app ${kb(appHermes.bytes)}; blank ${kb(blankHermes.bytes)}]`,
+      `Android Hermes bundle: ratio ${androidRatio.toFixed(2)}  [app ${kb(appHermes.bytes)}; blank ${kb(blankHermes.bytes)}]${verdict(androidRatio, ANDROID_BUNDLE_TARGET)}`,
     );
 
     appServer.serve(out('app-web'));

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { StoredRoute, StoredStop } from './deliveryWork';
 import { openRouteList, routeCard } from './routeFlows';
-import { expect } from './support';
+import { expect, scrollToEnd } from './support';
 
 /** Saves the screen as it is, under a name, on the runs that take screenshots. */
 type Shot = (name: string) => Promise<void>;
@@ -31,7 +31,11 @@ export async function loadCheckAndStart(page: Page, route: StoredRoute, shot: Sh
   await page.getByTestId('load-status-dialog').getByRole('button', { name: 'MARK ALL AS LOADED', exact: true }).click();
   const orderCount = route.stops.reduce((count, stop) => count + stop.orders.length, 0);
   await expect(panel.getByText(`${orderCount}/${orderCount} orders loaded`, { exact: true })).toBeVisible();
-  await expect(panel.getByRole('button', { name: /^Loaded, Order #/ })).toHaveCount(orderCount);
+  // The list draws the cards in view: the first ones, then, scrolled to its end, the last ones.
+  await expect(panel.getByRole('button', { name: /^Loaded, Order #/ }).first()).toBeVisible();
+  await scrollToEnd(panel);
+  await expect(panel.getByRole('button', { name: /^Loaded, Order #/ }).last()).toBeVisible();
+  await expect(panel.getByRole('button', { name: /^Confirm Load, Order #/ })).toHaveCount(0);
   await shot('delivery-load-check-marked');
   await panel.getByRole('button', { name: 'SAVE LOAD CHECK', exact: true }).click();
   await expect(panel).toBeHidden();

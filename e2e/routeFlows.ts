@@ -92,3 +92,20 @@ export async function deliverWholeRoute(page: Page, routeId: number): Promise<vo
     });
   }, routeId);
 }
+
+/** The key of the demo driver's route with that code, asked of the backend with a session of its own. */
+export async function backendRouteId(baseURL: string, code: string): Promise<number> {
+  const login = await fetch(`${baseURL}/api/Auth/driver/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ companyCode: demo.companyCode, username: demo.userId, password: demo.password }),
+  });
+  const { token, driverId } = ((await login.json()) as { data: { token: string; driverId: number } }).data;
+  const download = await fetch(`${baseURL}/api/routes/offline-sync?driverId=${driverId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const routes = ((await download.json()) as { data: { routeId: number; routeCode: string }[] }).data;
+  const route = routes.find((candidate) => candidate.routeCode === code);
+  if (!route) throw new Error(`The demo driver has no route ${code}`);
+  return route.routeId;
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** The reference backend's test switches (see server/testSwitches/switches.ts). */
 export class Backend {
@@ -27,6 +27,9 @@ export class Backend {
   clearFaults = () => this.call('DELETE', 'faults');
   push = (message: Record<string, unknown>) => this.call('POST', 'push', message);
   clearRequests = () => this.call('DELETE', 'requests');
+  /** The dispatcher plans the route anew with that many delivery stops, each of `ordersPerStop` orders of `itemsPerOrder` items. */
+  resizeRoute = (routeId: number, size: { stops: number; ordersPerStop: number; itemsPerOrder: number }) =>
+    this.call('POST', 'resize-route', { routeId, ...size });
   requests = async () =>
     (await this.call('GET', 'requests')) as { method: string; url: string; status: number | null }[];
 }
@@ -159,6 +162,22 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
     await expectAccessible(page, `${name} (${dark ? 'dark' : 'light'} theme)`);
   }
   await setTheme(page, true);
+}
+
+/** Scrolls what scrolls inside `container` to its very end, as far as the list (drawn as it scrolls) keeps growing. */
+export async function scrollToEnd(container: Locator): Promise<void> {
+  await container.evaluate(async (element) => {
+    const scrolls = (candidate: Element) =>
+      candidate.scrollHeight > candidate.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(candidate).overflowY);
+    const list = [element, ...Array.from(element.querySelectorAll('*'))].find(scrolls);
+    if (!list) throw new Error('Nothing scrolls here');
+    for (let still = 0; still < 5;) {
+      const before = list.scrollTop;
+      list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      still = list.scrollTop === before ? still + 1 : 0;
+    }
+  });
 }
 
 export const test = base.extend<{ backend: Backend }>({

@@ -17,8 +17,10 @@ export function exportProject(
   platform: Platform,
   outputDir: string,
   env: NodeJS.ProcessEnv,
+  extraArgs: readonly string[] = [],
 ): void {
-  const result = spawnSync(expoCli, ['export', '--platform', platform, '--clear', '--output-dir', outputDir], {
+  const args = ['export', '--platform', platform, '--clear', '--output-dir', outputDir, ...extraArgs];
+  const result = spawnSync(expoCli, args, {
     cwd: projectRoot,
     env,
     encoding: 'utf8',

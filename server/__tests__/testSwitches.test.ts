@@ -226,7 +226,27 @@ describe('the dispatcher switches', () => {
     expect((await downloadOf(1)).map((candidate) => candidate.routeId)).toContain(route!.routeId);
   });
 
+  it('plans a route anew with as many delivery stops, orders and items as asked, between its depots', async () => {
+    const [route] = await downloadOf(1);
+    const size = { stops: 40, ordersPerStop: 3, itemsPerOrder: 5 };
+    expect((await switchCall('resize-route', 'POST', { routeId: route!.routeId, ...size })).status).toBe(200);
+
+    const resized = routeOf(await downloadOf(1), route!.routeId);
+    expect(resized.stops).toHaveLength(42);
+    expect(resized.stops[0]!.stopId).toBe(route!.stops[0]!.stopId);
+    expect(resized.stops.at(-1)!.stopId).toBe(route!.stops.at(-1)!.stopId);
+    const deliveries = resized.stops.slice(1, -1);
+    expect(deliveries.map((stop) => stop.sequenceNo)).toEqual(deliveries.map((_, index) => index + 2));
+    expect(new Set(deliveries.map((stop) => stop.address)).size).toBe(40);
+    const orders = deliveries.flatMap((stop) => stop.orders);
+    expect(orders).toHaveLength(120);
+    expect(new Set(orders.map((order) => order.stopOrderId)).size).toBe(120);
+    expect(orders.every((order) => order.orderItems.length === 5)).toBe(true);
+  });
+
   it.each([
+    ['resize-route', { routeId: 999999, stops: 3, ordersPerStop: 1, itemsPerOrder: 1 }, 404],
+    ['resize-route', { routeId: 101, stops: 0, ordersPerStop: 1, itemsPerOrder: 1 }, 400],
     ['move-order', { orderId: 999999, toStopId: 1 }, 404],
     ['move-stop', { stopId: 1, toRouteId: 999999 }, 404],
     ['hand-route', { routeId: 101, toDriverId: 999999 }, 404],

@@ -89,7 +89,7 @@ function routeSlots(driver: DemoDriver): RouteSlot[] {
 /** Rows per insert: far below what either engine takes in one statement. */
 const ROWS_PER_INSERT = 500;
 
-async function insertRows<Table extends 'stops' | 'orders' | 'order_items'>(
+export async function insertRows<Table extends 'stops' | 'orders' | 'order_items'>(
   db: Db,
   table: Table,
   rows: Insertable<Tables[Table]>[],

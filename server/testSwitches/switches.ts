@@ -30,6 +30,8 @@
  * POST   /__test__/move-order  { "orderId": 7, "toStopId": 12 }  the dispatcher moves an order to another stop.
  * POST   /__test__/move-stop   { "stopId": 12, "toRouteId": 3 }  the dispatcher moves a stop to another route.
  * POST   /__test__/hand-route  { "routeId": 3, "toDriverId": 2 } the dispatcher gives a route to another driver.
+ * POST   /__test__/resize-route  { "routeId": 3, "stops": 300, "ordersPerStop": 3, "itemsPerOrder": 5 } the dispatcher
+ *                            plans the route anew with that many delivery stops between its depots.
  * GET    /__test__/requests  Every API request received since the last clear, in order:
  *                            { method, url, headers, body, parts, driverId, status } (tokens and passwords masked).
  * DELETE /__test__/requests  Clear that record.
@@ -48,7 +50,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Dispatcher } from './dispatcher';
+import type { Dispatcher, RouteSize } from './dispatcher';
 import { createFaultList, type Fault, type FaultAction } from './faults';
 import { maskedBody, maskedHeaders, type RecordedRequest } from './requestRecord';
 import { switchRefusal } from './switchGuard';
@@ -314,6 +316,31 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         ids('routeId', 'toDriverId'),
         async (request) => {
           await options.dispatcher.handRoute(request.body.routeId, request.body.toDriverId);
+          return { data: request.body };
+        },
+      );
+
+      const count = (maximum: number) => ({ type: 'integer', minimum: 1, maximum }) as const;
+      switches.post<{ Body: { routeId: number } & RouteSize }>(
+        '/resize-route',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['routeId', 'stops', 'ordersPerStop', 'itemsPerOrder'],
+              additionalProperties: false,
+              properties: {
+                routeId: { type: 'integer', minimum: 1 },
+                stops: count(5000),
+                ordersPerStop: count(50),
+                itemsPerOrder: count(50),
+              },
+            },
+          },
+        },
+        async (request) => {
+          const { routeId, ...size } = request.body;
+          await options.dispatcher.resizeRoute(routeId, size);
           return { data: request.body };
         },
       );

@@ -20,6 +20,7 @@
  * - a stop's number is its sequence number, less one when the route starts at a depot, which the
  *   backend numbers first.
  */
+import type { OrderChecks } from './db/summaries';
 import type { Epod, Order, Route, Stop } from './db/types';
 import {
   DeliveryStatus,
@@ -70,11 +71,17 @@ export function isDeliveryStop(stop: { orders: readonly unknown[] }): boolean {
   return stop.orders.length > 0;
 }
 
+/**
+ * A stop's orders as the rules of a stop's status need them: their statuses, as stored; the
+ * distinct ones are enough, and none means the stop has no orders.
+ */
+export interface StopOrderStatuses {
+  orderStatuses: readonly string[];
+}
+
 /** A delivery stop whose orders are all decided and which the driver has left. */
-export function isStopDone(stop: Pick<Stop, 'departedAt'> & { orders: readonly Pick<Order, 'status'>[] }): boolean {
-  return (
-    isDeliveryStop(stop) && Boolean(stop.departedAt) && deliveryOutcomeOf(stop.orders.map((o) => o.status)) !== null
-  );
+export function isStopDone(stop: Pick<Stop, 'departedAt'> & StopOrderStatuses): boolean {
+  return Boolean(stop.departedAt) && deliveryOutcomeOf(stop.orderStatuses) !== null;
 }
 
 /** Whether the route begins at its depot: its first stop has no orders. */
@@ -102,13 +109,14 @@ export type RouteStopStatus = 'Start Depot' | 'End Depot' | DeliveryOutcome | 'R
  * arrived at, else "Pending".
  */
 export function routeStopStatus(
-  stop: Pick<Stop, 'arrivedAt'> & { orders: readonly Pick<Order, 'status'>[] },
+  stop: Pick<Stop, 'arrivedAt'> & StopOrderStatuses,
   index: number,
   stopCount: number,
 ): RouteStopStatus {
-  if (stop.orders.length === 0 && index === 0) return 'Start Depot';
-  if (stop.orders.length === 0 && index === stopCount - 1) return 'End Depot';
-  return deliveryOutcomeOf(stop.orders.map((order) => order.status)) ?? (stop.arrivedAt ? 'Reached' : 'Pending');
+  const withoutOrders = stop.orderStatuses.length === 0;
+  if (withoutOrders && index === 0) return 'Start Depot';
+  if (withoutOrders && index === stopCount - 1) return 'End Depot';
+  return deliveryOutcomeOf(stop.orderStatuses) ?? (stop.arrivedAt ? 'Reached' : 'Pending');
 }
 
 /**
@@ -138,16 +146,29 @@ export function orderLoadCheckStatus(order: Pick<Order, 'orderItems'>): LoadChec
   return LOAD_CHECK_STATUSES.find((status) => status === first) ?? null;
 }
 
-/** Whether the route's load check is done (see the module's notes for the one rule of all screens). */
+/** A route's orders counted for its load check, from the orders themselves. */
+export function countOrderChecks(stops: readonly { orders: readonly Pick<Order, 'orderItems'>[] }[]): OrderChecks {
+  const orders = stops.flatMap((stop) => stop.orders);
+  return {
+    orderCount: orders.length,
+    checkedOrderCount: orders.filter((order) => orderLoadCheckStatus(order) !== null).length,
+  };
+}
+
+/**
+ * Whether the route's load check is done (see the module's notes for the one rule of all screens),
+ * given its orders counted: the count of checked ones is needed only where the rest leaves the
+ * check open (it may be left out, as null, where it isn't).
+ */
 export function isLoadCheckDone(
-  route: Pick<Route, 'loaded' | 'status'> & { stops: readonly { orders: readonly Pick<Order, 'orderItems'>[] }[] },
+  route: Pick<Route, 'loaded' | 'status'>,
   markedInAuthStore: boolean,
+  orders: OrderChecks,
 ): boolean {
   if (route.loaded || markedInAuthStore) return true;
   const status = canonicalRouteStatus(route.status);
   if (status === RouteStatus.InProgress || status === RouteStatus.Completed) return true;
-  const orders = route.stops.flatMap((stop) => stop.orders);
-  return orders.length > 0 && orders.every((order) => orderLoadCheckStatus(order) !== null);
+  return orders.orderCount > 0 && orders.checkedOrderCount === orders.orderCount;
 }
 
 /**
@@ -182,10 +203,11 @@ export function effectiveRouteStatus(
  * scheduled never opens on "Start Route".
  */
 export function displayRouteStatus(
-  route: Pick<Route, 'status' | 'loaded'> & { stops: readonly { orders: readonly Pick<Order, 'orderItems'>[] }[] },
+  route: Pick<Route, 'status' | 'loaded'>,
+  orders: OrderChecks,
   markedInAuthStore = false,
 ): RouteStatusValue {
-  return effectiveRouteStatus(route.status, null, isLoadCheckDone(route, markedInAuthStore));
+  return effectiveRouteStatus(route.status, null, isLoadCheckDone(route, markedInAuthStore, orders));
 }
 
 /**
@@ -211,10 +233,13 @@ export type SyncMark = 'waiting' | 'attention' | null;
 type BulkHolder = Pick<Stop, 'isBulkDelivery' | 'ePOD' | 'syncStatus'>;
 
 /** The mark of one proof's holder by its sync state: refused ("FAILED"), unsent, or none. */
-function holderMark(holder: { ePOD: Epod | null; syncStatus: string }): SyncMark {
-  if (!holder.ePOD || holder.syncStatus === SyncStatus.Synced) return null;
-  return holder.syncStatus === SyncStatus.Failed ? 'attention' : 'waiting';
+function proofMark(hasProof: boolean, syncStatus: string): SyncMark {
+  if (!hasProof || syncStatus === SyncStatus.Synced) return null;
+  return syncStatus === SyncStatus.Failed ? 'attention' : 'waiting';
 }
+
+const holderMark = (holder: { ePOD: Epod | null; syncStatus: string }) =>
+  proofMark(Boolean(holder.ePOD), holder.syncStatus);
 
 /** An order's mark: that of its own proof, or of its stop's bulk proof, which speaks for it. */
 export function orderSyncMark(order: Pick<Order, 'ePOD' | 'syncStatus'>, stop: Partial<BulkHolder>): SyncMark {
@@ -223,9 +248,31 @@ export function orderSyncMark(order: Pick<Order, 'ePOD' | 'syncStatus'>, stop: P
   return holderMark(order);
 }
 
+/**
+ * What a stop's mark is made of, which a list of stops reads without the proofs themselves:
+ * whether the stop holds a proof of its own, and the sync states of its orders' own proofs.
+ */
+export interface StopProofStates {
+  isBulkDelivery: boolean;
+  hasProof: boolean;
+  syncStatus: string;
+  orderProofStates: readonly string[];
+}
+
 /** A stop's mark: attention when anything of it was refused, waiting when anything is still unsent. */
-export function stopSyncMark(stop: BulkHolder & { orders: readonly Pick<Order, 'ePOD' | 'syncStatus'>[] }): SyncMark {
-  const marks = stop.isBulkDelivery ? [holderMark(stop)] : stop.orders.map(holderMark);
+export function stopSyncMarkOf(stop: StopProofStates): SyncMark {
+  const marks = stop.isBulkDelivery
+    ? [proofMark(stop.hasProof, stop.syncStatus)]
+    : stop.orderProofStates.map((state) => proofMark(true, state));
   if (marks.includes('attention')) return 'attention';
   return marks.includes('waiting') ? 'waiting' : null;
+}
+
+export function stopSyncMark(stop: BulkHolder & { orders: readonly Pick<Order, 'ePOD' | 'syncStatus'>[] }): SyncMark {
+  return stopSyncMarkOf({
+    isBulkDelivery: stop.isBulkDelivery,
+    hasProof: Boolean(stop.ePOD),
+    syncStatus: stop.syncStatus,
+    orderProofStates: stop.orders.filter((order) => Boolean(order.ePOD)).map((order) => order.syncStatus),
+  });
 }

@@ -1,6 +1,6 @@
 import type { DeliveriesScreenParams } from '@/app/navigation/routeParams';
 import type { LocalDatabase } from '@/data/db';
-import { readDriverRoute } from '@/data/queries/readers';
+import { readRouteTotals } from '@/data/queries/readers';
 import { displayRouteStatus } from '@/data/statusRules';
 
 /**
@@ -13,12 +13,12 @@ export function readNotificationRoute(
   driverId: number,
   routeId: number,
 ): DeliveriesScreenParams | null {
-  const route = readDriverRoute(database, driverId, routeId);
+  const route = readRouteTotals(database, driverId, routeId);
   if (!route) return null;
-  const firstAddress = route.stops[0]?.address;
+  const firstAddress = route.firstStopAddress;
   return {
     routeId: route.routeId,
-    status: displayRouteStatus(route),
+    status: displayRouteStatus(route, route),
     routeCode: route.routeCode,
     routeLabel: firstAddress ? firstAddress : undefined,
   };

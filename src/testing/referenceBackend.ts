@@ -59,6 +59,8 @@ export interface ReferenceBackend {
   moveOrder(orderId: number, toStopId: number): Promise<void>;
   moveStop(stopId: number, toRouteId: number): Promise<void>;
   handRoute(routeId: number, toDriverId: number): Promise<void>;
+  /** Plans a route anew with that many delivery stops, each of `ordersPerStop` orders of `itemsPerOrder` items. */
+  resizeRoute(routeId: number, size: { stops: number; ordersPerStop: number; itemsPerOrder: number }): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   /** Sends a push message to every device the driver registered; answers how many. */
@@ -130,6 +132,9 @@ export async function startReferenceBackend(options: { now?: () => Date } = {}):
     },
     handRoute: async (routeId, toDriverId) => {
       await call('POST', 'hand-route', { routeId, toDriverId });
+    },
+    resizeRoute: async (routeId, size) => {
+      await call('POST', 'resize-route', { routeId, ...size });
     },
     requests: async () => (await call('GET', 'requests')) as RecordedRequest[],
     clearRequests: async () => {

@@ -74,3 +74,21 @@ export function makeRoute(fields: Fields = {}): Fields {
     ...fields,
   };
 }
+
+/** A parcel route: `stops` delivery stops between two depots, each with `orders` orders of `items` items. */
+export function makeParcelRoute(size: { stops: number; orders: number; items: number }, fields: Fields = {}): Fields {
+  const deliveries = Array.from({ length: size.stops }, (_, index) =>
+    makeStop({
+      sequenceNo: index + 2,
+      orders: Array.from({ length: size.orders }, () =>
+        makeOrder({ orderItems: Array.from({ length: size.items }, () => makeItem()) }),
+      ),
+    }),
+  );
+  return makeRoute({
+    totalStops: size.stops,
+    totalOrders: size.stops * size.orders,
+    stops: [makeDepot({ sequenceNo: 1 }), ...deliveries, makeDepot({ sequenceNo: 9999 })],
+    ...fields,
+  });
+}

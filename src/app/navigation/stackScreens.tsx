@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { guardedScreen } from './guardedScreen';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenRegistry } from './screenRegistry';
 
@@ -25,9 +26,17 @@ export async function preloadLaterScreens(): Promise<void> {
   await Promise.allSettled(ROUTE_NAMES.map((name) => screenRegistry[name].preload?.()));
 }
 
-/** One screen element per route, drawn by `componentOf`, with the options from the registry. */
+/**
+ * One screen element per route, drawn by `componentOf` as `guardedScreen` wraps it, with the
+ * options from the registry.
+ */
 export function stackScreens(Stack: AppStack, componentOf: (name: RouteName) => ComponentType) {
   return ROUTE_NAMES.map((name) => (
-    <Stack.Screen key={name} name={name} component={componentOf(name)} options={screenRegistry[name].options} />
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={guardedScreen(componentOf(name))}
+      options={screenRegistry[name].options}
+    />
   ));
 }

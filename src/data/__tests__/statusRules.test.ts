@@ -3,6 +3,7 @@ import { makeItem, makeOrder } from '@/testing/routeBuilders';
 import type { Order } from '../db/types';
 import {
   canonicalRouteStatus,
+  countOrderChecks,
   deliveryOutcomeOf,
   displayRouteStatus,
   effectiveRouteStatus,
@@ -59,6 +60,7 @@ describe('order and stop outcomes', () => {
 
   const stop = (statuses: string[], arrivedAt: string | null = null, departedAt: string | null = null) => ({
     orders: statuses.map((status) => ({ status })),
+    orderStatuses: statuses,
     arrivedAt,
     departedAt,
   });
@@ -126,11 +128,11 @@ describe('load check', () => {
     ['with one order unmarked', route({ marks: ['OK', null] }), false, false],
     ['of a route stored as in_progress', route({ status: 'in_progress' }), false, true],
   ])('counts a load check %s as done: %p', (_case, given, marked, done) => {
-    expect(isLoadCheckDone(given, marked)).toBe(done);
+    expect(isLoadCheckDone(given, marked, countOrderChecks(given.stops))).toBe(done);
   });
 
   it('gives a route without orders no load check done by its markings', () => {
-    expect(isLoadCheckDone({ loaded: null, status: 'Planned', stops: [] }, false)).toBe(false);
+    expect(isLoadCheckDone({ loaded: null, status: 'Planned' }, false, countOrderChecks([]))).toBe(false);
   });
 });
 
@@ -155,7 +157,7 @@ describe('route status', () => {
     ['Planned', '2026-12-23T07:00:00.000Z', 'ReadyToStart'],
     ['whatever', null, 'Planned'],
   ])('lists a route stored as %p, loaded %p, as %p', (status, loaded, shown) => {
-    expect(displayRouteStatus({ status, loaded, stops: [] })).toBe(shown);
+    expect(displayRouteStatus({ status, loaded }, countOrderChecks([]))).toBe(shown);
   });
 });
 
@@ -173,8 +175,9 @@ describe('the route list and the route stops screen on one route', () => {
     ['one order unmarked', planned(['OK', null]), false, 'Planned'],
     ['one order unmarked, saved by the auth store mark', planned(['OK', null]), true, 'ReadyToStart'],
   ])('agree on a planned route with %s', (_case, route, marked, status) => {
-    expect(displayRouteStatus(route, marked)).toBe(status);
-    expect(effectiveRouteStatus(route.status, 'Planned', isLoadCheckDone(route, marked))).toBe(status);
+    const orders = countOrderChecks(route.stops);
+    expect(displayRouteStatus(route, orders, marked)).toBe(status);
+    expect(effectiveRouteStatus(route.status, 'Planned', isLoadCheckDone(route, marked, orders))).toBe(status);
   });
 });
 
@@ -195,10 +198,7 @@ describe('route status spellings', () => {
 });
 
 describe('delivery stops and their numbers', () => {
-  const stop = (statuses: string[], departedAt: string | null = null) => ({
-    orders: statuses.map((status) => ({ status })),
-    departedAt,
-  });
+  const stop = (statuses: string[], departedAt: string | null = null) => ({ orderStatuses: statuses, departedAt });
 
   it.each([
     ['all decided and left', stop(['DELIVERED', 'FAILED'], 'left'), true],

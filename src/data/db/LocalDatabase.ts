@@ -14,18 +14,37 @@ import { Reader } from './reader';
 import { repairInPlace } from './repair';
 import { RepairableConnection } from './repairableConnection';
 import type { TopLevelTypeName } from './schema';
-import { WriteTransaction } from './writeTransaction';
+import type { KeyedTypeName } from './types';
+import { WriteTransaction, type ListOwnerTypeName } from './writeTransaction';
 
-export { WriteTransaction } from './writeTransaction';
+export { WriteTransaction, type ListOwnerTypeName } from './writeTransaction';
 
 export const DATABASE_NAME = 'quorvane.db';
 
-export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>) => void;
+/** What one committed write transaction changed. */
+export interface DatabaseChange {
+  types: ReadonlySet<TopLevelTypeName>;
+  /** The objects written, by key: their own fields, or for an order its items. */
+  keys: Readonly<Record<KeyedTypeName, ReadonlySet<number>>>;
+  /** The routes whose stops, and the stops whose orders, may have come, gone or moved. */
+  lists: Readonly<Record<ListOwnerTypeName, ReadonlySet<number>>>;
+  /** Anything may have changed (the file was replaced): every read is read again. */
+  everything: boolean;
+}
+
+export type ChangeListener = (changedTypes: ReadonlySet<TopLevelTypeName>, change: DatabaseChange) => void;
 
 /** Synchronous work only: a transaction must not span an await, or other flows could interleave. */
 type SyncResult<R> = R extends PromiseLike<unknown> ? never : R;
 
 const EVERY_TYPE: ReadonlySet<TopLevelTypeName> = new Set(['Route', 'Stop', 'Order', 'OrderItem']);
+const NO_KEYS: ReadonlySet<number> = new Set();
+const EVERYTHING: DatabaseChange = {
+  types: EVERY_TYPE,
+  keys: { Route: NO_KEYS, Stop: NO_KEYS, Order: NO_KEYS },
+  lists: { Route: NO_KEYS, Stop: NO_KEYS },
+  everything: true,
+};
 
 const letTheScreensIn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -137,7 +156,7 @@ export class LocalDatabase extends Reader {
     const allowWrites = () => {
       if (!this.swappingFiles) return;
       this.swappingFiles = false;
-      this.announce(EVERY_TYPE);
+      this.announce(EVERYTHING);
     };
     try {
       await this.readOutReplacedFile?.(this, allowWrites);
@@ -146,9 +165,9 @@ export class LocalDatabase extends Reader {
     }
   }
 
-  private announce(changedTypes: ReadonlySet<TopLevelTypeName>): void {
-    for (const type of changedTypes) this.revisions.set(type, this.revision(type) + 1);
-    for (const listener of [...this.listeners]) listener(changedTypes);
+  private announce(change: DatabaseChange): void {
+    for (const type of change.types) this.revisions.set(type, this.revision(type) + 1);
+    for (const listener of [...this.listeners]) listener(change.types, change);
   }
 
   /** Runs `work` atomically: everything it wrote is committed together, or nothing if it throws. */
@@ -168,7 +187,14 @@ export class LocalDatabase extends Reader {
     } finally {
       this.writing = false;
     }
-    if (transaction.changedTypes.size > 0) this.announce(transaction.changedTypes);
+    if (transaction.changedTypes.size > 0) {
+      this.announce({
+        types: transaction.changedTypes,
+        keys: transaction.changedKeys,
+        lists: transaction.changedLists,
+        everything: false,
+      });
+    }
     return result;
   }
 

@@ -5,7 +5,6 @@ import {
   use,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -13,10 +12,8 @@ import {
 import { Text, View } from 'react-native';
 
 import { DatabaseOpenError } from './databaseOpenError';
+import { liveStoreOf, type LiveQuery } from './liveStore';
 import type { LocalDatabase } from './LocalDatabase';
-import type { RoutePredicate } from './predicates';
-import type { TopLevelTypeName } from './schema';
-import type { KeyedTypeName, StoredObjects } from './types';
 
 /** The database once it is open, and the promise of it before. */
 interface DatabaseHandle {
@@ -128,82 +125,45 @@ export function useOpeningDatabase(): Promise<LocalDatabase> {
   return useDatabaseHandle().opening;
 }
 
-// A read of a type also reads everything in its lists, so it must redraw when those change.
-const READ_DEPENDENCIES: Record<TopLevelTypeName, TopLevelTypeName[]> = {
-  Route: ['Route', 'Stop', 'Order', 'OrderItem'],
-  Stop: ['Stop', 'Order', 'OrderItem'],
-  Order: ['Order', 'OrderItem'],
-  OrderItem: ['OrderItem'],
-};
+/**
+ * Whether the screen that draws the live reads below is in view. A screen out of view (under the
+ * one on top of the stack) reads nothing new: its reads catch up when it comes back.
+ */
+const LiveReadsInView = createContext(true);
+
+export function LiveReadsVisibility({ inView, children }: { inView: boolean; children: ReactNode }) {
+  return <LiveReadsInView.Provider value={inView}>{children}</LiveReadsInView.Provider>;
+}
+
+/** Whether the reads drawn here are in view, for a read kept up to date by hand. */
+export function useLiveReadsInView(): boolean {
+  return useContext(LiveReadsInView);
+}
 
 /**
- * A snapshot that is read again after every committed change of the types it depends on,
- * and otherwise kept, so that the component redraws exactly when what it shows changed. Without
- * a database it reads nothing and gives what `empty` gives, the same value every time.
+ * The snapshot of a live read, shared with every other component that asks for the same read, and
+ * kept up to date while the screen is in view; null for no read.
  */
-function useLiveReadOf<T>(
-  database: LocalDatabase | null,
-  type: TopLevelTypeName,
-  read: (database: LocalDatabase) => T,
-  readKey: string,
-  empty: () => T,
-): T {
-  const cache = useRef<{ signature: string; value: T } | null>(null);
-  const dependencies = READ_DEPENDENCIES[type];
+export function useLiveQuery<T>(query: LiveQuery<T> | null): T | null {
+  return useLiveQueryOf(useLocalDatabase(), query, null);
+}
 
+/**
+ * The same, for what is drawn whether or not the database is open (or there at all): `empty`
+ * until it is, without waiting for it.
+ */
+export function useLiveQueryWhenOpen<T>(query: LiveQuery<T> | null, empty: T): T {
+  return useLiveQueryOf(useContext(LocalDatabaseContext)?.opened ?? null, query, empty);
+}
+
+function useLiveQueryOf<T, E>(database: LocalDatabase | null, query: LiveQuery<T> | null, empty: E): T | E {
+  const store = database && liveStoreOf(database);
+  const inView = useContext(LiveReadsInView);
+  const entry = store && query && store.entry(query);
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      database === null
-        ? () => undefined
-        : database.subscribe((changed) => {
-            if (dependencies.some((dependency) => changed.has(dependency))) onChange();
-          }),
-    [database, dependencies],
+    (onChange: () => void) => (store && entry ? store.subscribe(entry, onChange, inView) : () => undefined),
+    [store, entry, inView],
   );
-  const getSnapshot = () => {
-    if (database === null) return empty();
-    const signature = `${readKey}|${dependencies.map((dependency) => database.revision(dependency)).join(',')}`;
-    if (cache.current?.signature !== signature) cache.current = { signature, value: read(database) };
-    return cache.current.value;
-  };
+  const getSnapshot = () => (store && entry ? store.snapshot(entry, inView) : empty);
   return useSyncExternalStore(subscribe, getSnapshot);
-}
-
-/** A live read of the open database (see useLiveReadOf). */
-export function useLiveRead<T>(type: TopLevelTypeName, read: (database: LocalDatabase) => T, readKey: string): T {
-  const database = useLocalDatabase();
-  // The database is there once useLocalDatabase returns: nothing is ever read without it.
-  return useLiveReadOf(database, type, read, readKey, () => read(database));
-}
-
-/** The stored object with that key (null when there is none or no key), kept up to date. */
-export function useObject<T extends KeyedTypeName>(type: T, key: number | null): StoredObjects[T] | null {
-  return useLiveRead(type, (database) => (key === null ? null : database.find(type, key)), `${type}:${key}`);
-}
-
-/** Every stored object of the type, kept up to date. */
-export function useObjects<T extends TopLevelTypeName>(type: T): StoredObjects[T][] {
-  return useLiveRead(type, (database) => database.objects(type), type);
-}
-
-/** The routes that match the predicate, kept up to date. */
-export function useRouteQuery(predicate: RoutePredicate): StoredObjects['Route'][] {
-  return useLiveRead('Route', (database) => database.queryRoutes(predicate), predicate.key);
-}
-
-const NO_ROUTES: StoredObjects['Route'][] = [];
-
-/**
- * The routes that match the predicate, kept up to date, for what is drawn whether or not the
- * database is open (or there at all): none until it is, without waiting for it.
- */
-export function useRouteQueryWhenOpen(predicate: RoutePredicate): StoredObjects['Route'][] {
-  const database = useContext(LocalDatabaseContext)?.opened ?? null;
-  return useLiveReadOf(
-    database,
-    'Route',
-    (open) => open.queryRoutes(predicate),
-    predicate.key,
-    () => NO_ROUTES,
-  );
 }

@@ -46,6 +46,11 @@ export const allRoutes: RoutePredicate = define('1', []);
 /** No route at all: what a screen reads while no driver is signed in. */
 export const noRoutes: RoutePredicate = define('0', []);
 
+/** The route with that key. */
+export function routeById(routeId: number): RoutePredicate {
+  return define('"routeId" = ?', [routeId]);
+}
+
 /** The routes of one driver. */
 export function routesOfDriver(driverId: number): RoutePredicate {
   return define('"driverId" = ?', [driverId]);
@@ -123,6 +128,18 @@ export function routeWithLocalProgress(routeId: number): RoutePredicate {
 
 const hasOrders = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId")`;
 const hasUnsyncedOrderProof = `EXISTS (SELECT 1 FROM "Order" o WHERE o."_parent" = "Stop"."stopId" AND o."ePOD" IS NOT NULL AND o."syncStatus" <> '${SyncStatus.Synced}')`;
+
+/**
+ * The route's delivery stops that the sync has nothing to send for but their own mark: not
+ * "SYNCED", not delivered in bulk, and without an order whose own proof is not "SYNCED" (in a
+ * route's first pass, every stop).
+ */
+export function stopsNeedingOnlyTheirMark(routeId: number): StopPredicate {
+  return define(
+    `"_parent" = ? AND ${hasOrders} AND "syncStatus" <> '${SyncStatus.Synced}' AND "isBulkDelivery" = 0 AND NOT ${hasUnsyncedOrderProof}`,
+    [routeId],
+  );
+}
 
 /**
  * The route's delivery stops (those with orders) that the sync still has to visit: a stop

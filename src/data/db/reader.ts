@@ -1,20 +1,36 @@
 import type { SqlConnection, SqlStatement, SqlValue } from '@/platform/sqlite/types';
 
+import { orderKeys, rowSizeSql, selectRows, type RowOrder, type RowSelect } from './batchedReads';
 import { sqlOfPredicate, type OrderPredicate, type RoutePredicate, type StopPredicate } from './predicates';
 import type { TopLevelTypeName } from './schema';
 import {
+  loadCheckOrderOf,
+  loadCheckSelect,
+  orderChecksOf,
+  orderChecksSql,
+  type OrderChecks,
+  routeTotalsOf,
+  routeTotalsSelect,
+  stopTotalsSelect,
+  stopWithTotalsOf,
+  type LoadCheckOrder,
+  type RouteWithTotals,
+  type StopWithTotals,
+} from './summaries';
+import {
   layoutOf,
   PARENT_COLUMN,
-  POSITION_COLUMN,
   quote,
   rowReader,
   type RowReader,
   type TableLayout,
   type TableTypeName,
 } from './tables';
-import type { KeyedTypeName, StoredObjects, StoredRows } from './types';
+import type { KeyedTypeName, OrderItem, StoredObjects, StoredRows } from './types';
 
 const KEY_BATCH = 250;
+/** A row of one key, as `rowSizeSql` counts it. */
+const KEY_ROW_SIZE = rowSizeSql([], 1);
 const KEY_BATCH_PLACEHOLDERS = Array.from({ length: KEY_BATCH }, () => '?').join(', ');
 
 /** Reads shared by the database and its write transactions; reads give plain snapshots. */
@@ -43,7 +59,7 @@ export class Reader {
   /** The object with that primary key, or null. */
   find<T extends KeyedTypeName>(type: T, key: number): StoredObjects[T] | null {
     const layout = layoutOf(type);
-    const [found] = this.readTree(layout, `${quote(layout.keyField)} = ?`, [key]);
+    const [found] = this.readTree(layout, `${quote(layout.keyField)} = ?`, [key], 'one');
     return (found as unknown as StoredObjects[T] | undefined) ?? null;
   }
 
@@ -71,17 +87,13 @@ export class Reader {
     const layout = layoutOf('Route');
     const { where, params } = sqlOfPredicate(predicate);
     const reader = readerOf(layout);
-    return this.statement(`SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY rowid`)
-      .values(params)
-      .map(reader.toObject) as unknown as StoredRows['Route'][];
+    return this.rowsOf(layout, where, params, 'storage').map(reader.toObject) as unknown as StoredRows['Route'][];
   }
 
   /** The keys of the routes that match a predicate, in storage order. */
   queryRouteKeys(predicate: RoutePredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.statement(`SELECT "routeId" FROM "Route" WHERE ${where} ORDER BY rowid`)
-      .values(params)
-      .map(([key]) => Number(key));
+    return this.keysOf('Route', where, params, 'storage');
   }
 
   /** The route a stop is on, or the stop an order is on; null when it is on none or doesn't exist. */
@@ -131,36 +143,26 @@ export class Reader {
 
   /** The keys of a route's stops, in route order, and of those stops' orders. */
   membersOfRoute(routeId: number): { stopIds: number[]; orderIds: number[] } {
-    const stopIds = this.statement(`SELECT "stopId" FROM "Stop" WHERE "_parent" = ? ORDER BY "_position"`)
-      .values([routeId])
-      .map(([key]) => Number(key));
-    const orderIds = this.statement(
-      `SELECT "orderId" FROM "Order" WHERE "_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?)`,
-    )
-      .values([routeId])
-      .map(([key]) => Number(key));
+    const stopIds = this.keysOf('Stop', '"_parent" = ?', [routeId], 'list');
+    const orderIds = this.keysOf(
+      'Order',
+      '"_parent" IN (SELECT "stopId" FROM "Stop" WHERE "_parent" = ?)',
+      [routeId],
+      'list',
+    );
     return { stopIds, orderIds };
   }
 
   /** The stops that match a predicate, with their orders, in the order of their route. */
   queryStops(predicate: StopPredicate): StoredObjects['Stop'][] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.readTree(
-      layoutOf('Stop'),
-      where,
-      params,
-      `${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    ) as unknown as StoredObjects['Stop'][];
+    return this.readTree(layoutOf('Stop'), where, params, 'list') as unknown as StoredObjects['Stop'][];
   }
 
   /** The keys of the stops that match a predicate, in the order of their route. */
   queryStopKeys(predicate: StopPredicate): number[] {
     const { where, params } = sqlOfPredicate(predicate);
-    return this.statement(
-      `SELECT "stopId" FROM "Stop" WHERE ${where} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    )
-      .values(params)
-      .map(([key]) => Number(key));
+    return this.keysOf('Stop', where, params, 'list');
   }
 
   /** How many stops match a predicate. */
@@ -175,16 +177,111 @@ export class Reader {
     return Number(this.statement(`SELECT count(*) AS n FROM "Order" WHERE ${where}`).get(params)?.n ?? 0);
   }
 
+  /** The routes that match a predicate, without their stops but with what the route list shows of them. */
+  queryRouteTotals(predicate: RoutePredicate): RouteWithTotals[] {
+    const { where, params } = sqlOfPredicate(predicate);
+    const layout = layoutOf('Route');
+    const reader = readerOf(layout);
+    return this.select(routeTotalsSelect(reader, rowSizeOf(layout), where, params)).map(
+      (values) =>
+        Object.assign(
+          reader.toObject(values),
+          routeTotalsOf(values, reader.columnNames.length),
+        ) as unknown as RouteWithTotals,
+    );
+  }
+
+  /** A route's stops in route order, as the route stops screen shows them (see `StopWithTotals`); only `stopIds` when given. */
+  queryStopTotals(routeId: number, stopIds: readonly number[] | null = null): StopWithTotals[] {
+    return this.select(stopTotalsSelect(routeId, stopIds)).map(stopWithTotalsOf);
+  }
+
+  /**
+   * A route's orders as the load check lists them, stop by stop in route order; only `orderIds`
+   * when given, only the first `limit` when given.
+   */
+  queryLoadCheckOrders(routeId: number, orderIds: readonly number[] | null = null, limit?: number): LoadCheckOrder[] {
+    return this.select(loadCheckSelect(routeId, orderIds, limit)).map(loadCheckOrderOf);
+  }
+
+  /** A route's orders counted for its load check (none for a route not stored). */
+  orderChecksOfRoute(routeId: number): OrderChecks {
+    return orderChecksOf(this.statement(orderChecksSql).values([routeId])[0]);
+  }
+
+  /** The items of each of the orders that are stored, by the order's key. */
+  orderItemsOf(orderIds: readonly number[]): Map<number, OrderItem[]> {
+    const rows = this.select({
+      from: '"Order"',
+      columns: '"orderId", "orderItems"',
+      where: '"orderId" IN (SELECT value FROM json_each(?))',
+      params: [JSON.stringify(orderIds)],
+      keys: orderKeys('storage'),
+      size: rowSizeSql(['"orderItems"'], 1),
+    });
+    return new Map(rows.map(([orderId, items]) => [Number(orderId), JSON.parse(String(items)) as OrderItem[]]));
+  }
+
+  /** The routes that the given stops and orders are on now. */
+  routesHolding(stopIds: readonly number[], orderIds: readonly number[]): Set<number> {
+    const keys = this.select({
+      from: '"Stop"',
+      columns: 'DISTINCT "_parent"',
+      where:
+        '"_parent" IS NOT NULL AND ("stopId" IN (SELECT value FROM json_each(?)) OR "stopId" IN ' +
+        '(SELECT "_parent" FROM "Order" WHERE "orderId" IN (SELECT value FROM json_each(?))))',
+      params: [JSON.stringify(stopIds), JSON.stringify(orderIds)],
+      keys: ['"_parent"'],
+      size: KEY_ROW_SIZE,
+    });
+    return new Set(keys.map(([key]) => Number(key)));
+  }
+
+  private select(select: RowSelect): SqlValue[][] {
+    return selectRows((sql) => this.statement(sql), select, this.connection.resultLimitBytes);
+  }
+
+  /**
+   * The rows of a table that match, with the columns its snapshots are made of, read in batches
+   * that each fit what one call can give back.
+   */
+  protected rowsOf(layout: TableLayout, where: string, params: readonly SqlValue[], order: RowOrder): SqlValue[][] {
+    const reader = readerOf(layout);
+    return selectRows(
+      (sql) => this.statement(sql),
+      {
+        from: quote(layout.table),
+        columns: reader.columns,
+        where,
+        params,
+        keys: orderKeys(order),
+        size: rowSizeOf(layout),
+      },
+      this.connection.resultLimitBytes,
+    );
+  }
+
+  private keysOf(table: TableTypeName, where: string, params: readonly SqlValue[], order: RowOrder): number[] {
+    const key = quote(layoutOf(table).keyField);
+    return selectRows(
+      (sql) => this.statement(sql),
+      { from: quote(table), columns: key, where, params, keys: orderKeys(order), size: KEY_ROW_SIZE },
+      this.connection.resultLimitBytes,
+    ).map(([value]) => Number(value));
+  }
+
+  /** Objects with their lists, level by level; `one` reads a single object by its key. */
   private readTree(
     layout: TableLayout,
     where: string,
     params: readonly SqlValue[],
-    orderBy = 'rowid',
+    order: RowOrder | 'one' = 'storage',
   ): Record<string, unknown>[] {
     const reader = readerOf(layout);
-    const rows = this.statement(
-      `SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY ${orderBy}`,
-    ).values(params);
+    const rows =
+      order === 'one'
+        ? this.statement(`SELECT ${reader.columns} FROM ${quote(layout.table)} WHERE ${where}`).values(params)
+        : this.rowsOf(layout, where, params, order);
     const objects = rows.map(reader.toObject);
     this.attachLists(layout, objects, where, params);
     return objects;
@@ -202,9 +299,7 @@ export class Reader {
     const childLayout = layoutOf(child);
     const reader = readerOf(childLayout);
     const childWhere = `${quote(PARENT_COLUMN)} IN (SELECT ${quote(layout.keyField)} FROM ${quote(layout.table)} WHERE ${parentWhere})`;
-    const childRows = this.statement(
-      `SELECT ${reader.columns} FROM ${quote(childLayout.table)} WHERE ${childWhere} ORDER BY ${quote(PARENT_COLUMN)}, ${quote(POSITION_COLUMN)}`,
-    ).values(params);
+    const childRows = this.rowsOf(childLayout, childWhere, params, 'list');
     const children = childRows.map(reader.toObject);
     this.attachLists(childLayout, children, childWhere, params);
 
@@ -223,6 +318,19 @@ export class Reader {
     });
     for (const parent of parents) parent[field] = byParent.get(parent[layout.keyField] as SqlValue) ?? [];
   }
+}
+
+const rowSizes = new Map<TableLayout, string>();
+/** The estimate of a snapshot row's size that batched reads add up. */
+function rowSizeOf(layout: TableLayout): string {
+  let size = rowSizes.get(layout);
+  if (size === undefined) {
+    const textScalars = layout.scalarFields.filter(([, field]) => field.kind === 'text').map(([name]) => name);
+    const others = layout.scalarFields.length - textScalars.length + (layout.parentList ? 1 : 0);
+    size = rowSizeSql([...textScalars, ...layout.inlineFields.map((field) => field.name)].map(quote), others);
+    rowSizes.set(layout, size);
+  }
+  return size;
 }
 
 const readers = new Map<TableLayout, RowReader>();

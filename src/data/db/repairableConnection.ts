@@ -28,6 +28,11 @@ export class RepairableConnection implements SqlConnection {
     return this.target;
   }
 
+  /** As much as one call can give back on the file in use now (the reads fetch more in batches). */
+  get resultLimitBytes(): number | undefined {
+    return this.target.resultLimitBytes;
+  }
+
   /** Points the connection at another file. The caller closes the one it was pointed at. */
   pointAt(next: SqlConnection): void {
     this.target = next;

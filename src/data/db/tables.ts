@@ -162,6 +162,8 @@ function parsedOnRead(name: string): (object: Record<string, unknown>, json: str
 export interface RowReader {
   /** The select list. */
   columns: string;
+  /** The select list's columns, quoted, for a read that names its tables. */
+  columnNames: readonly string[];
   /** Where the parent's key is among a row's values, or -1 for a type in no table-linked list. */
   parentIndex: number;
   toObject(values: readonly SqlValue[]): Record<string, unknown>;
@@ -174,8 +176,10 @@ export function rowReader(layout: TableLayout): RowReader {
   const selected = [...plain, ...flags, ...inline.map((field) => field.name)];
   const flagsFrom = plain.length;
   const inlineFrom = flagsFrom + flags.length;
+  const columnNames = [...selected, ...(layout.parentList ? [PARENT_COLUMN] : [])].map(quote);
   return {
-    columns: [...selected, ...(layout.parentList ? [PARENT_COLUMN] : [])].map(quote).join(', '),
+    columns: columnNames.join(', '),
+    columnNames,
     parentIndex: layout.parentList ? selected.length : -1,
     toObject(values) {
       const object: Record<string, unknown> = {};

@@ -7,6 +7,9 @@ import { DatabaseWriteError, isRecord, isRequired, toSqlValue } from './storedVa
 import { layoutOf, PARENT_COLUMN, POSITION_COLUMN, quote, type InlineField, type TableLayout } from './tables';
 import type { KeyedTypeName, ObjectChanges } from './types';
 
+/** The types whose objects hold a list of another table's rows: a route its stops, a stop its orders. */
+export type ListOwnerTypeName = 'Route' | 'Stop';
+
 interface ListLink {
   parent: number;
   position: number;
@@ -37,6 +40,8 @@ interface WritePlan {
   /** By mask: the upsert of that many rows at once, by their number. */
   upserts: Map<number, string[]>;
   updates: Map<number, string | null>;
+  /** By mask: the update of that many rows at once by their keys, by their number. */
+  manyUpdates: Map<number, string[]>;
 }
 
 /** Rows of one type, all giving the same columns, waiting to be upserted together. */
@@ -56,6 +61,13 @@ interface PendingRows {
 const MOST_ROWS = 64;
 /** Within SQLite's limit of bound values on any build: 999 before version 3.32, more since. */
 const MOST_VALUES = 999;
+
+/** The most rows one update of many writes: a power of two, within the bound values. */
+function rowsPerUpdate(width: number): number {
+  let rows = 1;
+  while (rows * 2 * width <= MOST_VALUES) rows *= 2;
+  return rows;
+}
 
 /** How many rows of `width` values one upsert writes at most. */
 function rowsPerStatement(width: number): number {
@@ -97,6 +109,7 @@ function buildPlan(layout: TableLayout): WritePlan {
     },
     upserts: new Map(),
     updates: new Map(),
+    manyUpdates: new Map(),
   };
 }
 
@@ -162,6 +175,31 @@ function updateSql(plan: WritePlan, mask: number): string | null {
   return sql;
 }
 
+/**
+ * The update of `rows` rows, each by its key, of exactly the columns in `mask` (which doesn't hold
+ * the key): the rows' keys and values come as one list of values, a row after the other.
+ */
+function manyUpdateSql(plan: WritePlan, mask: number, rows: number): string {
+  let byRows = plan.manyUpdates.get(mask);
+  if (!byRows) {
+    byRows = [];
+    plan.manyUpdates.set(mask, byRows);
+  }
+  let sql = byRows[rows];
+  if (sql !== undefined) return sql;
+  const { layout } = plan;
+  const assigned = columnsOf(layout, mask);
+  const tuple = `(${['?', ...assigned.map(() => '?')].join(', ')})`;
+  const values = Array.from({ length: rows }, () => tuple).join(', ');
+  const table = quote(layout.table);
+  // The VALUES columns are named column1, column2, ...: the key first, then the assigned ones.
+  sql =
+    `UPDATE ${table} SET ${assigned.map((column, index) => `${quote(column)} = v.column${index + 2}`).join(', ')} ` +
+    `FROM (VALUES ${values}) AS v WHERE ${table}.${quote(layout.keyField)} = v.column1`;
+  byRows[rows] = sql;
+  return sql;
+}
+
 /** The value a column stores: a checked scalar, or the JSON of a proof or an item list. */
 function columnValue(column: ValueColumn, given: unknown, path: string): SqlValue {
   if (column.scalar) return toSqlValue(path, column.name, column.scalar, given);
@@ -181,6 +219,10 @@ function columnValue(column: ValueColumn, given: unknown, path: string): SqlValu
  */
 export class WriteTransaction extends Reader {
   readonly changedTypes = new Set<TopLevelTypeName>();
+  /** The objects written, by key: their own fields, or for an order its items. */
+  readonly changedKeys: Record<KeyedTypeName, Set<number>> = { Route: new Set(), Stop: new Set(), Order: new Set() };
+  /** The routes whose list of stops, and the stops whose list of orders, was written or lost members. */
+  readonly changedLists: Record<ListOwnerTypeName, Set<number>> = { Route: new Set(), Stop: new Set() };
   /**
    * Upserts not yet run, by type. They run before any other statement of the transaction (a
    * read, an update, an unlink) and before it commits, so that everything else sees them written:
@@ -228,8 +270,60 @@ export class WriteTransaction extends Reader {
     }
     this.updateExisting(plan, key, mask & ~(1 << plan.keyIndex), params, path, 'existing', []);
     this.changedTypes.add(plan.layout.table);
+    this.changedKeys[type].add(key);
     const childList = plan.layout.childList;
     if (childList && given[childList.field] !== undefined) this.writeChildList(plan, key, given[childList.field], path);
+  }
+
+  /**
+   * Writes the given fields of many objects that must exist already, in a few statements: rows
+   * that change the same fields are written together. Fails, undoing the transaction, when one of
+   * them is not stored.
+   */
+  updateEach<T extends KeyedTypeName>(type: T, updates: readonly { key: number; changes: ObjectChanges<T> }[]): void {
+    const plan = planOf(layoutOf(type));
+    const byMask = new Map<number, { keys: number[]; params: SqlValue[] }>();
+    for (const { key, changes } of updates) {
+      const path = `${type} ${key}`;
+      const given: Record<string, unknown> = changes;
+      toSqlValue(path, plan.layout.keyField, plan.columns[plan.keyIndex]!.scalar!, key);
+      let mask = 0;
+      for (const name in given) {
+        const index = plan.columnIndex.get(name);
+        if (index !== undefined && index !== plan.keyIndex && given[name] !== undefined) mask |= 1 << index;
+      }
+      if (mask === 0) continue;
+      let group = byMask.get(mask);
+      if (!group) {
+        group = { keys: [], params: [] };
+        byMask.set(mask, group);
+      }
+      group.keys.push(key);
+      group.params.push(key);
+      for (let rest = mask; rest !== 0; rest &= rest - 1) {
+        const column = plan.columns[31 - Math.clz32(rest & -rest)]!;
+        group.params.push(columnValue(column, given[column.name], path));
+        if (column.inline?.list) this.changedTypes.add('OrderItem');
+      }
+      this.changedKeys[type].add(key);
+    }
+    for (const [mask, { keys, params }] of byMask) {
+      const width = params.length / keys.length;
+      let offset = 0;
+      for (let rows = rowsPerUpdate(width); rows >= 1; rows >>= 1) {
+        while (keys.length - offset >= rows) {
+          const updated = this.statement(manyUpdateSql(plan, mask, rows)).run(
+            params.slice(offset * width, (offset + rows) * width),
+          ).changes;
+          if (updated !== rows) {
+            const missing = keys.slice(offset, offset + rows).find((key) => this.findRow(type, key) === null);
+            throw new DatabaseWriteError(`${type} ${missing ?? keys[offset]} does not exist`);
+          }
+          offset += rows;
+        }
+      }
+    }
+    if (byMask.size > 0) this.changedTypes.add(plan.layout.table);
   }
 
   /** Removes objects by key, with their proofs and items; the stops or orders in their list stay, unlinked. */
@@ -238,17 +332,23 @@ export class WriteTransaction extends Reader {
     for (const key of keys) {
       if (plan.children) {
         const unlinked = this.statement(plan.children.unlinkAllSql).run([key]);
-        if (unlinked.changes > 0) this.changedTypes.add(plan.children.layout.table);
+        if (unlinked.changes > 0) {
+          this.changedTypes.add(plan.children.layout.table);
+          this.changedLists[type as ListOwnerTypeName].add(key);
+        }
       }
       this.statement(plan.deleteSql).run([key]);
+      this.changedKeys[type].add(key);
     }
     if (keys.length > 0) this.changedTypes.add(type);
   }
 
   /** Removes the line items of the given orders. */
   deleteOrderItemsOf(orderIds: readonly number[]): void {
-    for (const orderId of orderIds)
+    for (const orderId of orderIds) {
       this.statement(`UPDATE "Order" SET "orderItems" = '[]' WHERE "orderId" = ?`).run([orderId]);
+      this.changedKeys.Order.add(orderId);
+    }
     if (orderIds.length > 0) this.changedTypes.add('OrderItem');
   }
 
@@ -286,6 +386,8 @@ export class WriteTransaction extends Reader {
     }
 
     const key = value[layout.keyField];
+    if (typeof key === 'number') this.changedKeys[layout.table].add(key);
+    if (link) this.changedLists[layout.parentList!.parent as ListOwnerTypeName].add(link.parent);
     if (missing.length === 0) {
       this.queueUpsert(plan, mask, params);
     } else {
@@ -393,9 +495,12 @@ export class WriteTransaction extends Reader {
     });
     // A stale child that another element of this list took over is no longer this parent's to unlink.
     for (const stale of before) {
-      if (!kept.has(stale)) this.statement(children.unlinkOneSql).run([stale, key]);
+      if (kept.has(stale)) continue;
+      this.statement(children.unlinkOneSql).run([stale, key]);
+      this.changedKeys[children.layout.table].add(Number(stale));
     }
     this.changedTypes.add(children.layout.table);
+    this.changedLists[plan.layout.table as ListOwnerTypeName].add(key);
   }
 
   /**

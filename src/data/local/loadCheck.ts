@@ -3,7 +3,7 @@
  * and marks nothing for the sync; saving the check makes the route ready to start, "WAITING" and
  * dirty, and clears `lastSyncedAt`, which is what makes the sync send the load check.
  */
-import type { LocalDatabase } from '../db';
+import type { LocalDatabase, OrderItem } from '../db';
 import { LoadCheckStatus, RouteStatus, SyncStatus, type LoadCheckStatusValue } from '../status';
 import { nowIso } from '../time';
 import { newSendState } from './sendStates';
@@ -23,31 +23,35 @@ export interface LoadCheckMarking {
   issueQuantity: number;
 }
 
+/** The order's items marked: each takes the status; the issue, capped at the order's total, fills them from the first on. */
+function markedItems(items: readonly OrderItem[], marking: LoadCheckMarking): OrderItem[] {
+  const total = items.reduce((sum, item) => sum + item.quantity, 0);
+  let issue = marking.status === LoadCheckStatus.Ok ? 0 : Math.min(Math.max(0, marking.issueQuantity), total);
+  return items.map((item) => {
+    const itemIssue = Math.min(item.quantity, issue);
+    issue -= itemIssue;
+    return {
+      ...item,
+      loadCheckStatus: marking.status,
+      loadedQuantity: item.quantity - itemIssue,
+      loadIssueQuantity: itemIssue,
+      loadIssueReason: itemIssue > 0 && marking.status !== LoadCheckStatus.Ok ? marking.status : null,
+    };
+  });
+}
+
 /**
- * Marks orders in one write: each item takes the status, and the missing or damaged quantity,
- * capped at the order's total, fills the items from the first on. An order no longer stored is
- * skipped. Marking all as loaded is every order marked "OK".
+ * Marks orders in one write of a few statements, however many they are: their items are read
+ * together and written together. An order no longer stored is skipped. Marking all as loaded is
+ * every order marked "OK".
  */
 export function markLoadCheck(database: LocalDatabase, orderIds: readonly number[], marking: LoadCheckMarking): void {
   database.write((tx) => {
-    for (const orderId of orderIds) {
-      const order = tx.find('Order', orderId);
-      if (!order) continue;
-      const total = order.orderItems.reduce((sum, item) => sum + item.quantity, 0);
-      let issue = marking.status === LoadCheckStatus.Ok ? 0 : Math.min(Math.max(0, marking.issueQuantity), total);
-      const orderItems = order.orderItems.map((item) => {
-        const itemIssue = Math.min(item.quantity, issue);
-        issue -= itemIssue;
-        return {
-          ...item,
-          loadCheckStatus: marking.status,
-          loadedQuantity: item.quantity - itemIssue,
-          loadIssueQuantity: itemIssue,
-          loadIssueReason: itemIssue > 0 && marking.status !== LoadCheckStatus.Ok ? marking.status : null,
-        };
-      });
-      tx.update('Order', orderId, { orderItems });
-    }
+    const items = tx.orderItemsOf(orderIds);
+    tx.updateEach(
+      'Order',
+      [...items].map(([key, orderItems]) => ({ key, changes: { orderItems: markedItems(orderItems, marking) } })),
+    );
   });
 }
 

@@ -1,26 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { readSyncCounts, readSyncOverview, type SyncCounts, type SyncOverview } from './syncOverview';
-import { useLiveRead, useLocalDatabase } from '../db/liveViews';
+import type { LiveQuery, Reader } from '../db';
+import { keptIfSame } from './sharing';
+import { useLiveQuery, useLiveReadsInView, useLocalDatabase } from '../db/liveViews';
 
 /**
- * The header mark's counts for the signed-in driver, kept up to date; null without a driver, and
- * while they can't be read. The mark is drawn on every main screen, so a read that fails (a
- * database file found damaged, which is repaired and read again) must not take the frame with it.
+ * The counts, or null while they can't be read. The mark is drawn on every main screen, so a read
+ * that fails (a database file found damaged, which is repaired and read again) must not take the
+ * frame with it.
  */
+function syncCountsQuery(driverId: number): LiveQuery<SyncCounts | null> {
+  const read = (database: Reader) => {
+    try {
+      return readSyncCounts(database, driverId);
+    } catch {
+      return null;
+    }
+  };
+  return {
+    key: `syncCounts:${driverId}`,
+    read,
+    update: (database, current) => keptIfSame(current, read(database)),
+  };
+}
+
+/** The header mark's counts for the signed-in driver, kept up to date; null without a driver. */
 export function useSyncCounts(driverId: number | null): SyncCounts | null {
-  return useLiveRead(
-    'Route',
-    (database) => {
-      if (driverId === null) return null;
-      try {
-        return readSyncCounts(database, driverId);
-      } catch {
-        return null;
-      }
-    },
-    `syncCounts:${driverId}`,
-  );
+  const query = useMemo(() => (driverId === null ? null : syncCountsQuery(driverId)), [driverId]);
+  return useLiveQuery(query);
 }
 
 /**
@@ -29,12 +37,16 @@ export function useSyncCounts(driverId: number | null): SyncCounts | null {
  */
 const OVERVIEW_SETTLE_MS = 250;
 
-/** The Sync screen's overview, read again shortly after the writes stop coming. */
+/**
+ * The Sync screen's overview, read again shortly after the writes stop coming; while the screen is
+ * out of view it is not read, and it is read afresh when the screen comes back.
+ */
 export function useSyncOverview(driverId: number | null): SyncOverview | null {
   const database = useLocalDatabase();
+  const inView = useLiveReadsInView();
   const [overview, setOverview] = useState<SyncOverview | null>(null);
   useEffect(() => {
-    if (driverId === null) return;
+    if (driverId === null || !inView) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const read = () => {
       timer = null;
@@ -52,6 +64,6 @@ export function useSyncOverview(driverId: number | null): SyncOverview | null {
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
     };
-  }, [database, driverId]);
+  }, [database, driverId, inView]);
   return overview;
 }

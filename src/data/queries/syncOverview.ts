@@ -12,6 +12,7 @@ import {
   stopsToPush,
   unsyncedRoutesOf,
   type LocalDatabase,
+  type Reader,
 } from '../db';
 import type { SendState, StoredRows } from '../db/types';
 import { SyncStatus } from '../status';
@@ -46,7 +47,7 @@ function owedRouteEvents(route: RouteRow): OwedRouteEvent[] {
 const isSetAside = (state: SendState | null) => state?.setAside === true;
 
 /** The counts of the header's sync mark: cheap enough to read again after every write. */
-export function readSyncCounts(database: LocalDatabase, driverId: number): SyncCounts {
+export function readSyncCounts(database: Reader, driverId: number): SyncCounts {
   const routeEvents = database.queryRouteRows(unsyncedRoutesOf(driverId)).flatMap(owedRouteEvents);
   return {
     waiting:

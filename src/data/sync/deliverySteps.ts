@@ -1,4 +1,6 @@
-import { stopsToPush } from '../db';
+import { userActivity } from '@/platform/userActivity';
+
+import { stopsNeedingOnlyTheirMark, stopsToPush } from '../db';
 import type { Stop } from '../db/types';
 import { createBulkDeliveryOffline } from '../events/epodApi';
 import { buildOrderDeliveryEvent, buildStopDeliveryEvent, type DeliveryEvent } from '../events/eventBodies';
@@ -96,12 +98,28 @@ function needsOnlyItsMark(stop: Stop): boolean {
   );
 }
 
-function markStopsSynced(context: SyncContext, stopIds: readonly number[]): void {
-  if (stopIds.length === 0) return;
-  const lastSyncedAt = nowIso();
-  context.database.write((tx) => {
-    for (const stopId of stopIds) tx.update('Stop', stopId, { syncStatus: SyncStatus.Synced, lastSyncedAt });
-  });
+/** Stops marked in one write; a long route's are marked a part at a time, letting the screens draw between. */
+const MARKS_PER_WRITE = 25;
+
+/**
+ * Marks the stops that have nothing to send but their mark. A long route's marks are written a
+ * part at a time, each once the driver is not scrolling (a write takes a while on a slow storage,
+ * and one in a fling stops it), and each marks only the stops that still need nothing else, since
+ * a screen may have delivered at one of them meanwhile.
+ */
+async function markStopsSynced(context: SyncContext, routeId: number, stopIds: readonly number[]): Promise<void> {
+  for (let start = 0; start < stopIds.length; start += MARKS_PER_WRITE) {
+    if (stopIds.length > MARKS_PER_WRITE) await userActivity.whenIdle();
+    const part = new Set(stopIds.slice(start, start + MARKS_PER_WRITE));
+    const lastSyncedAt = nowIso();
+    context.database.write((tx) => {
+      const still = tx.queryStopKeys(stopsNeedingOnlyTheirMark(routeId)).filter((stopId) => part.has(stopId));
+      tx.updateEach(
+        'Stop',
+        still.map((key) => ({ key, changes: { syncStatus: SyncStatus.Synced, lastSyncedAt } })),
+      );
+    });
+  }
 }
 
 /** Whether the stop's proof, or one of its orders', still waits to be tried (not set aside). */
@@ -116,13 +134,11 @@ const isWaiting = (syncStatus: string) => syncStatus !== SyncStatus.Synced && sy
  * over, so that one bad record never holds the others back.
  */
 export async function syncDeliveries(context: SyncContext, routeId: number): Promise<StepEnd> {
-  const pending = context.database.queryStops(stopsToPush(routeId));
-  const onlyMarks = pending.filter(needsOnlyItsMark);
-  markStopsSynced(
-    context,
-    onlyMarks.map((stop) => stop.stopId),
-  );
-  for (const { stopId } of pending.filter((stop) => !needsOnlyItsMark(stop))) {
+  // Keys only: a route's first pass would otherwise read every stop with every order.
+  const pending = context.database.queryStopKeys(stopsToPush(routeId));
+  const onlyMarks = new Set(context.database.queryStopKeys(stopsNeedingOnlyTheirMark(routeId)));
+  await markStopsSynced(context, routeId, [...onlyMarks]);
+  for (const stopId of pending.filter((key) => !onlyMarks.has(key))) {
     const stop = context.database.find('Stop', stopId);
     if (!stop) continue;
     if (stop.isBulkDelivery) {
@@ -137,16 +153,16 @@ export async function syncDeliveries(context: SyncContext, routeId: number): Pro
       if (!order?.ePOD || !isWaiting(order.syncStatus)) continue;
       if ((await syncOrder(context, routeId, stopId, orderId)) === 'unreachable') return 'unreachable';
     }
-    markStopSyncedWhenOrdersAre(context, stopId);
+    await markStopSyncedWhenOrdersAre(context, routeId, stopId);
   }
   return 'done';
 }
 
 /** A stop not delivered in bulk counts as synced once every order with a proof is, without a request. */
-function markStopSyncedWhenOrdersAre(context: SyncContext, stopId: number): void {
+async function markStopSyncedWhenOrdersAre(context: SyncContext, routeId: number, stopId: number): Promise<void> {
   const stop = context.database.find('Stop', stopId);
   if (!stop || stop.syncStatus === SyncStatus.Synced || !needsOnlyItsMark(stop)) return;
-  markStopsSynced(context, [stopId]);
+  await markStopsSynced(context, routeId, [stopId]);
 }
 
 /** What is left of a route's deliveries: nothing, only what is set aside, or work still to try. */

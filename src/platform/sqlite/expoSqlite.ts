@@ -1,6 +1,19 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import type { SqlConnection, SqlParams, SqlRow, SqlStatement } from './types';
+import { ResultTooLargeError, type SqlConnection, type SqlParams, type SqlRow, type SqlStatement } from './types';
+
+/** The browser's storage refuses a synchronous result larger than its buffer with this message. */
+const TOO_LARGE = /^The synchronous result is \d+ bytes, more than the \d+ bytes/;
+
+/** The read, with the storage's refusal of a result too large told apart from other failures. */
+function reading<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof Error && TOO_LARGE.test(error.message)) throw new ResultTooLargeError(error.message);
+    throw error;
+  }
+}
 
 function wrapStatement(statement: ExpoSQLite.SQLiteStatement): SqlStatement {
   return {
@@ -9,17 +22,17 @@ function wrapStatement(statement: ExpoSQLite.SQLiteStatement): SqlStatement {
       return { changes: result.changes };
     },
     all(params: SqlParams = []) {
-      return statement.executeSync<SqlRow>([...params]).getAllSync();
+      return reading(() => statement.executeSync<SqlRow>([...params]).getAllSync());
     },
     values(params: SqlParams = []) {
-      return statement.executeForRawResultSync<SqlRow>([...params]).getAllSync();
+      return reading(() => statement.executeForRawResultSync<SqlRow>([...params]).getAllSync());
     },
     get(params: SqlParams = []) {
       // A statement left on its first row stays active and keeps its read open: on the browser's
       // storage the next write transaction then fails. Reset it once the row is read.
       const result = statement.executeSync<SqlRow>([...params]);
       try {
-        return result.getFirstSync() ?? undefined;
+        return reading(() => result.getFirstSync() ?? undefined);
       } finally {
         result.resetSync();
       }

@@ -1,3 +1,14 @@
+/**
+ * A read whose result is larger than the connection can give back in one call (see
+ * `SqlConnection.resultLimitBytes`): nothing of it arrives; it can be asked for in parts.
+ */
+export class ResultTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResultTooLargeError';
+  }
+}
+
 /** A value SQLite stores in a column. */
 export type SqlValue = string | number | null;
 
@@ -22,6 +33,11 @@ export interface SqlStatement {
  * runs start to end without yielding, so nothing else can interleave with it.
  */
 export interface SqlConnection {
+  /**
+   * The most bytes one call can give back, as JSON text of its rows (the browser's storage passes
+   * every synchronous result through a buffer of fixed size); absent where there is no such limit.
+   */
+  readonly resultLimitBytes?: number;
   exec(sql: string): void;
   prepare(sql: string): SqlStatement;
   /** Runs `work` inside BEGIN … COMMIT; anything thrown rolls the whole of it back. */

@@ -1,6 +1,6 @@
 import type { RouteStopSummary, RouteSummary } from '@/auth/api';
 import type { Route } from '@/data/db/types';
-import { displayRouteStatus, routeStopStatus } from '@/data/statusRules';
+import { countOrderChecks, displayRouteStatus, routeStopStatus } from '@/data/statusRules';
 
 import { currentRouteOf } from './dashboardRules';
 
@@ -9,7 +9,7 @@ function summaryOf(route: Route, lastList: readonly RouteSummary[]): RouteSummar
   return {
     routeId: route.routeId,
     code: route.routeCode,
-    status: displayRouteStatus(route),
+    status: displayRouteStatus(route, countOrderChecks(route.stops)),
     totalStops: route.totalStops,
     distanceKm: lastList.find((read) => read.routeId === route.routeId)?.distanceKm ?? null,
   };
@@ -22,7 +22,11 @@ function stopsOf(route: Route): RouteStopSummary[] {
     sequenceNo: stop.sequenceNo,
     latitude: stop.latitude,
     longitude: stop.longitude,
-    stopStatus: routeStopStatus(stop, index, route.stops.length),
+    stopStatus: routeStopStatus(
+      { arrivedAt: stop.arrivedAt, orderStatuses: stop.orders.map((order) => order.status) },
+      index,
+      route.stops.length,
+    ),
     addressText: stop.address,
     name: stop.address.split(',')[0]?.trim() ?? '',
   }));

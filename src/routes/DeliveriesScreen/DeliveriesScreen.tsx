@@ -1,13 +1,16 @@
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useDriverRoute, useLocalDatabase } from '@/data/queries/hooks';
+import { useLocalDatabase, useRouteStops } from '@/data/queries/hooks';
+import { userActivity } from '@/platform/userActivity';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
+import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { Button } from '@/ui/Button';
 import { routeStopsPalette } from '@/ui/tokens';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 import { FinishRouteDialog } from './components/FinishRouteDialog';
 import { RouteMissing } from './components/RouteMissing';
@@ -25,7 +28,8 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   const routeId = routeIdOf(params.routeId);
   const database = useLocalDatabase();
   const driverId = useAuthStore((state) => state.driverId);
-  const route = useDriverRoute(driverId, routeId);
+  // A key that names no route reads nothing stored.
+  const { route, stops } = useRouteStops(driverId, routeId ?? -1);
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
   const palette = routeStopsPalette(isDark);
@@ -40,10 +44,43 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
 
   const { status, routeCode, routeLabel } = params;
   const view = useMemo(
-    () => route && routeStopsView(route, { status, routeCode, routeLabel }, loadCheckMarked),
-    [route, status, routeCode, routeLabel, loadCheckMarked],
+    () => route && routeStopsView(route, stops, { status, routeCode, routeLabel }, loadCheckMarked),
+    [route, stops, status, routeCode, routeLabel, loadCheckMarked],
   );
   const goBack = () => navigation.goBack();
+
+  const openStop = useStableCallback((row: StopRow) => {
+    if (routeId === null || !view) return;
+    navigation.navigate('OrderScreen', {
+      routeId,
+      driverStatus: view.effectiveStatus,
+      stopId: row.stopId,
+      stopStatus: row.stopStatus,
+      stopAddress: row.address,
+      sequenceNo: row.sequenceNo,
+      totalStops: view.summary.deliveryRows.length,
+      departedTimeUtc: row.departedAt,
+    });
+  });
+  const closePanel = useCallback(() => setPanelVisible(false), []);
+  // A stop written for what its card doesn't show (the sync's marks) keeps its row, and its card.
+  const rows = useKeptRows(view?.rows ?? NO_ROWS, stopKeyOf);
+  const rowCount = rows.length;
+  const startsAtDepot = view?.summary.startsAtDepot ?? false;
+  const effectiveStatus = view?.effectiveStatus ?? 'Planned';
+  const renderStop = useCallback<ListRenderItem<StopRow>>(
+    ({ item, index }) => (
+      <StopCard
+        row={item}
+        isLast={index === rowCount - 1}
+        startsAtDepot={startsAtDepot}
+        effectiveStatus={effectiveStatus}
+        palette={palette}
+        onOpen={openStop}
+      />
+    ),
+    [rowCount, startsAtDepot, effectiveStatus, palette, openStop],
+  );
 
   if (!route || routeId === null || !view) {
     return <RouteMissing topInset={insets.top} palette={palette} onBack={goBack} />;
@@ -77,18 +114,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     loadCheck: () => setPanelVisible(true),
   };
 
-  const openStop = (row: StopRow) =>
-    navigation.navigate('OrderScreen', {
-      routeId,
-      driverStatus: view.effectiveStatus,
-      stopId: row.stopId,
-      stopStatus: row.stopStatus,
-      stopAddress: row.address,
-      sequenceNo: row.sequenceNo,
-      totalStops: view.summary.deliveryRows.length,
-      departedTimeUtc: row.departedAt,
-    });
-
   const { footer } = view;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveriesScreen">
@@ -101,19 +126,17 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         palette={palette}
         onBack={goBack}
       />
-      <ScrollView style={styles.timeline} contentContainerStyle={styles.timelineContent}>
-        {view.rows.map((row, index) => (
-          <StopCard
-            key={row.stopId}
-            row={row}
-            isLast={index === view.rows.length - 1}
-            startsAtDepot={view.summary.startsAtDepot}
-            effectiveStatus={view.effectiveStatus}
-            palette={palette}
-            onOpen={openStop}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        onScroll={userActivity.noteScrolling}
+        style={styles.timeline}
+        contentContainerStyle={styles.timelineContent}
+        data={rows}
+        keyExtractor={stopKey}
+        renderItem={renderStop}
+        initialNumToRender={INITIAL_STOPS}
+        maxToRenderPerBatch={STOPS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
       {footer ? (
         <View
           style={[
@@ -132,13 +155,7 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
           />
         </View>
       ) : null}
-      <LoadPanel
-        visible={panelVisible}
-        orders={view.orderRows}
-        loading={false}
-        onClose={() => setPanelVisible(false)}
-        routeId={routeId}
-      />
+      <LoadPanel visible={panelVisible} loading={false} onClose={closePanel} routeId={routeId} />
       <StartRouteDialog
         visible={startVisible}
         routeTitle={view.title}
@@ -151,6 +168,18 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
     </View>
   );
 }
+
+const NO_ROWS: StopRow[] = [];
+const stopKeyOf = (row: StopRow) => row.stopId;
+const stopKey = (row: StopRow) => String(row.stopId);
+
+// About a screen of cards at first; then three at a time, so that no frame of a fling draws many
+// (a card takes a few milliseconds on a mid-range phone); and two screens of them kept on either
+// side of what is shown: every card kept is laid out again as the list moves, and more of them
+// made the frames of a long fling slower than a card drawn a moment late.
+const INITIAL_STOPS = 8;
+const STOPS_PER_BATCH = 3;
+const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,22 +1,21 @@
 /**
  * The route stops screen's rules: the timeline's rows, the route's progress and what the header
- * says. Plain functions of the stored route and the screen's parameters.
+ * says. Plain functions of the stored route, its stops with what their orders come to, and the
+ * screen's parameters.
  */
 import type { DeliveriesScreenParams, NumericParam } from '@/app/navigation/routeParams';
-import type { Route, Stop } from '@/data/db/types';
+import type { OrderChecks, StopWithTotals, StoredRows } from '@/data/db';
 import type { RouteStatusValue } from '@/data/status';
 import {
   effectiveRouteStatus,
-  isDeliveryStop,
   isFinalOrderStatus,
   isLoadCheckDone,
   routeStopStatus,
-  stopSyncMark,
+  stopSyncMarkOf,
   type RouteStopStatus,
   type SyncMark,
 } from '@/data/statusRules';
-import { buildLoadCheckRows, type LoadCheckRow } from '@/routes/LoadPanel/loadCheckRows';
-import { stopEtaOf, type StopEta } from '@/routes/shared/stopEta';
+import type { EtaFields } from '@/routes/shared/stopEta';
 
 import { footerButtonFor, type FooterButton } from './footerButton';
 
@@ -31,28 +30,59 @@ export interface StopRow {
   orderCount: number;
   /** The pieces of all its orders. */
   itemCount: number;
-  eta: StopEta | null;
+  /** The stop's times that its ETA chip is made of, formatted only where the card is drawn. */
+  etaTimes: EtaFields;
   /** Whether the stop's deliveries wait to be sent, or were refused by the office. */
   syncMark: SyncMark;
 }
 
-const itemCountOf = (stop: Stop) =>
-  stop.orders.reduce((sum, order) => sum + order.orderItems.reduce((items, item) => items + item.quantity, 0), 0);
+interface CachedRow {
+  row: StopRow;
+  index: number;
+  stopCount: number;
+}
 
-/** One row per stop, in the route's order. `locale` is for tests. */
-export function buildStopRows(route: Route, locale?: string): StopRow[] {
-  return route.stops.map((stop, index) => ({
+// A stop that did not change keeps its object in the live read, and so its row: the row's card,
+// memoised, is not drawn again.
+const rowsByStop = new WeakMap<StopWithTotals, CachedRow>();
+
+function stopRowOf(stop: StopWithTotals, index: number, stopCount: number): StopRow {
+  const cached = rowsByStop.get(stop);
+  if (cached && cached.index === index && cached.stopCount === stopCount) return cached.row;
+  const row: StopRow = {
     stopId: stop.stopId,
     sequenceNo: stop.sequenceNo,
     address: stop.address,
     departedAt: stop.departedAt,
-    stopStatus: routeStopStatus(stop, index, route.stops.length),
-    isDelivery: isDeliveryStop(stop),
-    orderCount: stop.orders.length,
-    itemCount: itemCountOf(stop),
-    eta: stopEtaOf(stop, locale),
-    syncMark: stopSyncMark(stop),
-  }));
+    stopStatus: routeStopStatus(stop, index, stopCount),
+    isDelivery: stop.orderCount > 0,
+    orderCount: stop.orderCount,
+    itemCount: stop.itemCount,
+    etaTimes: {
+      actualArrivalUtc: stop.actualArrivalUtc,
+      liveArrivalUtc: stop.liveArrivalUtc,
+      plannedArrivalUtc: stop.plannedArrivalUtc,
+    },
+    syncMark: stopSyncMarkOf(stop),
+  };
+  rowsByStop.set(stop, { row, index, stopCount });
+  return row;
+}
+
+/** One row per stop, in the route's order. */
+export function buildStopRows(stops: readonly StopWithTotals[]): StopRow[] {
+  return stops.map((stop, index) => stopRowOf(stop, index, stops.length));
+}
+
+/** The route's orders counted for its load check, from its stops. */
+export function orderChecksOfStops(stops: readonly StopWithTotals[]): OrderChecks {
+  return stops.reduce<OrderChecks>(
+    (checks, stop) => ({
+      orderCount: checks.orderCount + stop.orderCount,
+      checkedOrderCount: (checks.checkedOrderCount ?? 0) + stop.checkedOrderCount,
+    }),
+    { orderCount: 0, checkedOrderCount: 0 },
+  );
 }
 
 export interface RouteStopsSummary {
@@ -92,13 +122,19 @@ export function routeIdOf(param: NumericParam | null | undefined): number | null
 }
 
 /** "Route #{code}": the code passed on, else the stored one, else the key. */
-export function routeTitle(routeCode: string | undefined, route: Pick<Route, 'routeCode' | 'routeId'>): string {
+export function routeTitle(
+  routeCode: string | undefined,
+  route: Pick<StoredRows['Route'], 'routeCode' | 'routeId'>,
+): string {
   return `Route #${routeCode || route.routeCode || route.routeId}`;
 }
 
 /** The line under the title: the label passed on, else the first stop's address, else "Route stops". */
-export function routeSubtitle(routeLabel: string | undefined, route: Pick<Route, 'stops'>): string {
-  return routeLabel || route.stops[0]?.address || 'Route stops';
+export function routeSubtitle(
+  routeLabel: string | undefined,
+  firstStop: Pick<StopWithTotals, 'address'> | undefined,
+): string {
+  return routeLabel || firstStop?.address || 'Route stops';
 }
 
 /** "{completed} of {delivery rows} stops completed". */
@@ -113,27 +149,25 @@ export interface RouteStopsView {
   footer: FooterButton | null;
   title: string;
   subtitle: string;
-  /** The orders of the load check panel. */
-  orderRows: LoadCheckRow[];
 }
 
-/** Everything the screen draws of a stored route, given what it was opened with. */
+/** Everything the screen draws of a stored route and its stops, given what it was opened with. */
 export function routeStopsView(
-  route: Route,
+  route: StoredRows['Route'],
+  stops: readonly StopWithTotals[],
   params: Pick<DeliveriesScreenParams, 'status' | 'routeCode' | 'routeLabel'>,
   loadCheckMarked: boolean,
-  locale?: string,
 ): RouteStopsView {
-  const rows = buildStopRows(route, locale);
+  const rows = buildStopRows(stops);
   const summary = summarizeStops(rows);
-  const effectiveStatus = effectiveRouteStatus(route.status, params.status, isLoadCheckDone(route, loadCheckMarked));
+  const loadCheckDone = isLoadCheckDone(route, loadCheckMarked, orderChecksOfStops(stops));
+  const effectiveStatus = effectiveRouteStatus(route.status, params.status, loadCheckDone);
   return {
     rows,
     summary,
     effectiveStatus,
     footer: footerButtonFor(effectiveStatus, summary.allDone, summary.deliveryRows.length > 0),
     title: routeTitle(params.routeCode, route),
-    subtitle: routeSubtitle(params.routeLabel, route),
-    orderRows: buildLoadCheckRows(route),
+    subtitle: routeSubtitle(params.routeLabel, stops[0]),
   };
 }

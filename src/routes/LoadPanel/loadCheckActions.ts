@@ -31,9 +31,9 @@ export async function applyLoadCheckStatus(
   }
 }
 
-/** Every order marked as loaded in full. */
-export function markAllLoaded(database: LocalDatabase, orderIds: readonly number[]): Promise<boolean> {
-  return applyLoadCheckStatus(database, orderIds, LoadCheckStatus.Ok, '0');
+/** Every order of the route, as stored, marked as loaded in full. */
+export function markAllLoaded(database: LocalDatabase, routeId: number): Promise<boolean> {
+  return applyLoadCheckStatus(database, database.membersOfRoute(routeId).orderIds, LoadCheckStatus.Ok, '0');
 }
 
 export type SaveOutcome = 'saved' | 'missing' | 'failed';

@@ -2,9 +2,8 @@
  * The load check panel's rows: every order of the route, stop by stop in route order, with what
  * is expected on the vehicle and what the driver found.
  */
-import type { Order, Route } from '@/data/db/types';
-import type { LoadCheckStatusValue } from '@/data/status';
-import { orderLoadCheckStatus } from '@/data/statusRules';
+import type { LoadCheckOrder } from '@/data/db';
+import { LOAD_CHECK_STATUSES, type LoadCheckStatusValue } from '@/data/status';
 
 export interface LoadCheckRow {
   id: number;
@@ -22,27 +21,34 @@ export interface LoadCheckRow {
   hasItems: boolean;
 }
 
-const sum = (values: readonly (number | null)[]) => values.reduce<number>((total, value) => total + (value ?? 0), 0);
+// An order that did not change keeps its object in the live read, and so its row: the row's card,
+// memoised, is not drawn again.
+const rowsByOrder = new WeakMap<LoadCheckOrder, LoadCheckRow>();
 
-export function loadCheckRowOf(order: Order, stopAddress: string): LoadCheckRow {
-  const expected = sum(order.orderItems.map((item) => item.quantity));
-  const status = orderLoadCheckStatus(order);
-  return {
-    id: order.orderId,
-    orderId: order.orderId,
-    stopOrderId: order.stopOrderId,
-    orderNumber: order.orderNumber,
-    stopAddress,
-    expectedQty: expected,
-    orderItems: expected,
-    actualQty: status ? sum(order.orderItems.map((item) => item.loadedQuantity)) : null,
-    loadCheckStatus: status,
-    hasItems: order.orderItems.length > 0,
-  };
+/** An order's row; its load check status is that of its first item with one, when it is a known one. */
+export function loadCheckRowOf(order: LoadCheckOrder): LoadCheckRow {
+  let row = rowsByOrder.get(order);
+  if (!row) {
+    const status = LOAD_CHECK_STATUSES.find((known) => known === order.firstLoadCheckStatus) ?? null;
+    row = {
+      id: order.orderId,
+      orderId: order.orderId,
+      stopOrderId: order.stopOrderId,
+      orderNumber: order.orderNumber,
+      stopAddress: order.stopAddress,
+      expectedQty: order.quantity,
+      orderItems: order.quantity,
+      actualQty: status ? order.loadedQuantity : null,
+      loadCheckStatus: status,
+      hasItems: order.itemCount > 0,
+    };
+    rowsByOrder.set(order, row);
+  }
+  return row;
 }
 
-export function buildLoadCheckRows(route: Route): LoadCheckRow[] {
-  return route.stops.flatMap((stop) => stop.orders.map((order) => loadCheckRowOf(order, stop.address)));
+export function buildLoadCheckRows(orders: readonly LoadCheckOrder[]): LoadCheckRow[] {
+  return orders.map(loadCheckRowOf);
 }
 
 /** Marked, or with nothing to mark. */

@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useDriverRoute, useLocalDatabase } from '@/data/queries/hooks';
+import { useLocalDatabase, useRouteCheck, useStopOfRoute } from '@/data/queries/hooks';
 import { isLoadCheckDone } from '@/data/statusRules';
+import { userActivity } from '@/platform/userActivity';
 import {
   clearBulkSignature,
   removeBulkPhoto,
@@ -22,6 +23,7 @@ import { useScreenAlert } from '@/routes/proofCapture/useScreenAlert';
 import { stopEtaOf } from '@/routes/shared/stopEta';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { stopPalette } from '@/ui/tokens';
+import { useStableCallback } from '@/ui/useStableCallback';
 
 import { AddressCard } from './components/AddressCard';
 import { BulkSheet } from './components/BulkSheet';
@@ -37,6 +39,7 @@ import {
   orderRowsOf,
   rowStatusOf,
   stopCountLine,
+  type OrderRow,
   stopFooterCase,
   stopViewOf,
 } from './stopScreenRules';
@@ -47,11 +50,12 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const stopId = Number(params.stopId);
   const database = useLocalDatabase();
   const driverId = useAuthStore((state) => state.driverId);
-  const route = useDriverRoute(driverId, routeId);
-  const stop = route?.stops.find((candidate) => candidate.stopId === stopId) ?? null;
+  const { route, orders: routeOrders } = useRouteCheck(driverId, routeId);
+  const stop = useStopOfRoute(driverId, routeId, stopId);
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMark = useAuthStore((state) => state.loadcheck[routeId] === true);
   const activeReachedStop = useAuthStore((state) => state.activeReachedStopByRoute[routeId] ?? null);
+  const heldStop = useStopOfRoute(driverId, routeId, activeReachedStop === stopId ? null : activeReachedStop);
   const setActiveReachedStop = useAuthStore((state) => state.setActiveReachedStop);
   const setLoadCheckStatus = useAuthStore((state) => state.setLoadCheckStatus);
   const insets = useSafeAreaInsets();
@@ -72,7 +76,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
     [draft, routeId, stopId, show],
   );
 
-  const loadCheckDone = route ? isLoadCheckDone(route, loadCheckMark) : false;
+  const loadCheckDone = route ? isLoadCheckDone(route, loadCheckMark, routeOrders) : false;
   useEffect(() => {
     if (route && loadCheckDone !== loadCheckMark) setLoadCheckStatus(routeId, loadCheckDone);
   }, [route, loadCheckDone, loadCheckMark, routeId, setLoadCheckStatus]);
@@ -81,9 +85,27 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const storedProof = stop?.ePOD ?? null;
   useEffect(() => {
     if (!sheetShown) draft.update(() => unsavedProofFrom(storedProof));
-  }, [draft, route, sheetShown, storedProof]);
+  }, [draft, route, stop, sheetShown, storedProof]);
 
-  if (!route || !stop) {
+  const rows = useMemo(() => (stop ? orderRowsOf(stop) : []), [stop]);
+  const displayedStatus = stop ? deriveStopStatus(stop, rows, params.stopStatus) : (params.stopStatus ?? 'Pending');
+  const openOrder = useStableCallback((row: OrderRow) =>
+    navigation.navigate('DeliveryDetail', {
+      orderId: row.orderId,
+      driverStatus: params.driverStatus,
+      stopId,
+      routeId,
+      stopStatus: displayedStatus,
+    }),
+  );
+  const view = stop && stopViewOf({ stop, rows, displayedStatus, driverStatus: params.driverStatus, heldStop });
+  const arrived = view?.arrived ?? false;
+  const renderOrder = useCallback<ListRenderItem<OrderRow>>(
+    ({ item }) => <OrderCard row={item} arrived={arrived} palette={palette} onOpen={openOrder} />,
+    [arrived, palette, openOrder],
+  );
+
+  if (!route || !stop || !view) {
     return (
       <CenteredSpinner
         testID="screen-OrderScreen"
@@ -94,16 +116,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
     );
   }
 
-  const rows = orderRowsOf(stop);
-  const displayedStatus = deriveStopStatus(stop, rows, params.stopStatus);
-  const view = stopViewOf({
-    route,
-    stop,
-    rows,
-    displayedStatus,
-    driverStatus: params.driverStatus,
-    activeReachedStop,
-  });
   const address = params.stopAddress ?? stop.address;
   const eta = stopEtaOf(stop);
   const place = { routeId, stopId };
@@ -160,41 +172,36 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         topInset={insets.top}
         onBack={goBack}
       />
-      <ScrollView contentContainerStyle={styles.body}>
-        <AddressCard
-          address={address}
-          eta={eta && `${eta.label} ${eta.time}`}
-          orderCount={view.orderCount}
-          arrived={view.arrived}
-          palette={palette}
-          onNavigate={canNavigate() ? () => void navigate() : undefined}
-        />
-        {view.arrived && !view.allFinal ? (
-          <View style={[styles.banner, { backgroundColor: palette.greenSoft, borderColor: palette.green }]}>
-            <Text style={[styles.bannerText, { color: palette.text }]}>You’ve arrived — tap an order to process</Text>
-          </View>
-        ) : null}
-        <Text style={[styles.section, { color: palette.text }]} accessibilityRole="header">
-          {`ORDERS · ${view.orderCount} TOTAL`}
-        </Text>
-        {rows.map((row) => (
-          <OrderCard
-            key={row.id}
-            row={row}
-            arrived={view.arrived}
-            palette={palette}
-            onPress={() =>
-              navigation.navigate('DeliveryDetail', {
-                orderId: row.orderId,
-                driverStatus: params.driverStatus,
-                stopId,
-                routeId,
-                stopStatus: displayedStatus,
-              })
-            }
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        onScroll={userActivity.noteScrolling}
+        contentContainerStyle={styles.body}
+        data={rows}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
+        initialNumToRender={INITIAL_ORDERS}
+        ListHeaderComponent={
+          <>
+            <AddressCard
+              address={address}
+              eta={eta && `${eta.label} ${eta.time}`}
+              orderCount={view.orderCount}
+              arrived={view.arrived}
+              palette={palette}
+              onNavigate={canNavigate() ? () => void navigate() : undefined}
+            />
+            {view.arrived && !view.allFinal ? (
+              <View style={[styles.banner, { backgroundColor: palette.greenSoft, borderColor: palette.green }]}>
+                <Text style={[styles.bannerText, { color: palette.text }]}>
+                  You’ve arrived — tap an order to process
+                </Text>
+              </View>
+            ) : null}
+            <Text style={[styles.section, { color: palette.text }]} accessibilityRole="header">
+              {`ORDERS · ${view.orderCount} TOTAL`}
+            </Text>
+          </>
+        }
+      />
       <StopFooter
         footerCase={stopFooterCase(view, loadCheckDone)}
         bulkAllowed={view.bulkAllowed}
@@ -221,6 +228,11 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
     </View>
   );
 }
+
+const orderKey = (row: OrderRow) => String(row.id);
+
+/** A stop's orders rarely fill more than a screen; a stop of a great many draws them as they come into view. */
+const INITIAL_ORDERS = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

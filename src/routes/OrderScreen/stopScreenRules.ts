@@ -2,7 +2,7 @@
  * The stop screen's rules: its order rows, the stop's status and the values derived from them,
  * the order badges, the footer status and which footer the screen shows.
  */
-import type { Route, Stop } from '@/data/db/types';
+import type { Stop } from '@/data/db/types';
 import { RouteStatus } from '@/data/status';
 import {
   isFinalOrderStatus,
@@ -23,21 +23,34 @@ export interface OrderRow {
   syncMark: SyncMark;
 }
 
+// An order that did not change keeps its object in the live read, and so its row: the row's card,
+// memoised, is not drawn again. Its mark may come from its stop's bulk proof, so the row is kept
+// only while that mark is the same.
+const rowsByOrder = new WeakMap<Stop['orders'][number], OrderRow>();
+
 export function orderRowsOf(
   stop: Pick<Stop, 'orders'> & Partial<Pick<Stop, 'isBulkDelivery' | 'ePOD' | 'syncStatus'>>,
 ): OrderRow[] {
-  return stop.orders.map((order) => ({
-    id: order.orderId,
-    orderId: order.orderId,
-    orderStopStatus: order.status || 'ASSIGNED',
-    createdAt: order.orderDate,
-    order: {
-      orderNumber: order.orderNumber,
-      orderItemsCount: order.orderItems.reduce((sum, item) => sum + item.quantity, 0),
-      status: order.status,
-    },
-    syncMark: orderSyncMark(order, stop),
-  }));
+  return stop.orders.map((order) => {
+    const syncMark = orderSyncMark(order, stop);
+    let row = rowsByOrder.get(order);
+    if (!row || row.syncMark !== syncMark) {
+      row = {
+        id: order.orderId,
+        orderId: order.orderId,
+        orderStopStatus: order.status || 'ASSIGNED',
+        createdAt: order.orderDate,
+        order: {
+          orderNumber: order.orderNumber,
+          orderItemsCount: order.orderItems.reduce((sum, item) => sum + item.quantity, 0),
+          status: order.status,
+        },
+        syncMark,
+      };
+      rowsByOrder.set(order, row);
+    }
+    return row;
+  });
 }
 
 export const rowStatusOf = (row: OrderRow) => row.orderStopStatus || row.order.status;
@@ -107,31 +120,25 @@ export interface StopView {
 }
 
 /**
- * Whether another stop of the route holds the driver: the one arrived at and not yet left. A
- * stop that the route no longer has (moved by the dispatcher), or that was left, holds nothing,
- * so the route is never stuck behind it.
+ * Whether another stop of the route holds the driver: the one arrived at and not yet left, as
+ * stored (`heldStop`: null when the route holds none, or holds one it no longer has, moved by the
+ * dispatcher), so the route is never stuck behind a stop that was left or is gone.
  */
-export function isBlockedByOtherStop(
-  route: Pick<Route, 'stops'>,
-  stopId: number,
-  activeReachedStop: number | null | undefined,
-): boolean {
-  if (activeReachedStop === null || activeReachedStop === undefined || activeReachedStop === stopId) return false;
-  const active = route.stops.find((stop) => stop.stopId === activeReachedStop);
-  return active !== undefined && !active.departedAt;
+export function isBlockedByOtherStop(heldStop: Pick<Stop, 'stopId' | 'departedAt'> | null, stopId: number): boolean {
+  return heldStop !== null && heldStop.stopId !== stopId && !heldStop.departedAt;
 }
 
 const NOT_STARTED: readonly string[] = [RouteStatus.Planned, RouteStatus.ReadyToStart];
 
 export function stopViewOf(input: {
-  route: Pick<Route, 'stops'>;
   stop: Pick<Stop, 'stopId' | 'arrivedAt' | 'departedAt'>;
   rows: readonly OrderRow[];
   displayedStatus: string;
   driverStatus: string | undefined;
-  activeReachedStop: number | null | undefined;
+  /** The route's stop the driver arrived at last, as stored (see `isBlockedByOtherStop`). */
+  heldStop: Pick<Stop, 'stopId' | 'departedAt'> | null;
 }): StopView {
-  const { route, stop, rows, displayedStatus, driverStatus, activeReachedStop } = input;
+  const { stop, rows, displayedStatus, driverStatus, heldStop } = input;
   const finalCount = rows.filter((row) => isFinalOrderStatus(rowStatusOf(row))).length;
   const shown = normalize(displayedStatus);
   const arrived = shown === 'REACHED' || shown === 'ARRIVED' || Boolean(stop.arrivedAt);
@@ -147,7 +154,7 @@ export function stopViewOf(input: {
       !NOT_STARTED.includes(driverStatus ?? '') &&
       rows.length > 0 &&
       rows.some((row) => !isFinalOrderStatus(row.orderStopStatus)),
-    blockedByOtherStop: isBlockedByOtherStop(route, stop.stopId, activeReachedStop),
+    blockedByOtherStop: isBlockedByOtherStop(heldStop, stop.stopId),
   };
 }
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
-import { useDriverRoutes } from '@/data/queries/hooks';
+import { useRouteList } from '@/data/queries/hooks';
 import { routeListPalette } from '@/ui/tokens';
 
 import { RouteCard } from './components/RouteCard';
@@ -18,7 +18,7 @@ export function RouteScreen({ navigation }: ScreenProps<'RouteScreen'>) {
   const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarks = useAuthStore((state) => state.loadcheck);
   const palette = routeListPalette(isDark);
-  const routes = useDriverRoutes(driverId);
+  const routes = useRouteList(driverId);
   const now = useListClock();
   const list = useMemo(() => buildRouteList(routes, now, loadCheckMarks), [routes, now, loadCheckMarks]);
   const today = new Date(now);

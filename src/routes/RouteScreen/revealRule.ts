@@ -2,9 +2,10 @@
  * When a planned route may be listed: dispatchers hide tomorrow's work until a set number of hours
  * before it starts, unless the route may always be shown or the driver has begun it already.
  */
+import type { RouteTotals } from '@/data/db';
 import type { Route } from '@/data/db/types';
 import { RouteStatus } from '@/data/status';
-import { displayRouteStatus, isDeliveryStop } from '@/data/statusRules';
+import { displayRouteStatus } from '@/data/statusRules';
 import { parseBackendTime, parseDateOrLocalTime, routeDateTime } from '@/data/time';
 
 const HOUR_MS = 3_600_000;
@@ -19,11 +20,8 @@ export type RevealFields = Pick<
   | 'showRouteBeforeHours'
   | 'routeDate'
   | 'routeTimeFrom'
-> & {
-  stops: readonly (Pick<Route['stops'][number], 'plannedArrivalUtc' | 'plannedDepartureUtc'> & {
-    orders: readonly Pick<Route['stops'][number]['orders'][number], 'orderItems'>[];
-  })[];
-};
+> &
+  Pick<RouteTotals, 'firstDeliveryStop' | 'orderCount' | 'checkedOrderCount'>;
 
 /**
  * The time a planned route starts, which its reveal counts back from: its date with its start time
@@ -39,7 +37,7 @@ export function getRouteRevealAnchor(route: RevealFields): Date | null {
     );
     if (start) return start;
   }
-  const firstDelivery = route.stops.find(isDeliveryStop);
+  const firstDelivery = route.firstDeliveryStop;
   // A date-only route date names the driver's calendar day, which starts at local midnight.
   return (
     parseBackendTime(firstDelivery?.plannedArrivalUtc) ??
@@ -54,7 +52,7 @@ export function getRouteRevealAnchor(route: RevealFields): Date | null {
  */
 export function canShowRouteNow(route: RevealFields, now: number, loadCheckMarked = false): boolean {
   if (route.showFutureDeliveries === true) return true;
-  if (displayRouteStatus(route, loadCheckMarked) !== RouteStatus.Planned) return true;
+  if (displayRouteStatus(route, route, loadCheckMarked) !== RouteStatus.Planned) return true;
   if (route.loaded || route.routestarted || route.routeended) return true;
   const hours = Number(route.showRouteBeforeHours ?? 0);
   if (!Number.isFinite(hours) || hours <= 0) return true;

@@ -2,10 +2,11 @@
  * The route list's rules: which of the driver's routes are listed, how each card reads, and the
  * sections they fall into. Plain functions of the stored routes and the time.
  */
-import type { Route } from '@/data/db/types';
+import type { RouteWithTotals } from '@/data/db';
 import { RouteStatus, type RouteStatusValue } from '@/data/status';
-import { displayRouteStatus, isDeliveryStop, isStopDone } from '@/data/statusRules';
+import { deliveryOutcomeOf, displayRouteStatus } from '@/data/statusRules';
 import { calendarDayOf, routeDateTime, startOfLocalDay } from '@/data/time';
+import { dateTimeFormat } from '@/routes/shared/dateFormats';
 import type { RoutePillToneName } from '@/ui/tokens';
 
 import { canShowRouteNow } from './revealRule';
@@ -15,10 +16,10 @@ import { canShowRouteNow } from './revealRule';
  * done (`loadCheckMarked`: the auth store's mark for it) is ready to start.
  */
 export function getRouteUiStatus(
-  route: Parameters<typeof displayRouteStatus>[0],
+  route: Parameters<typeof displayRouteStatus>[0] & Parameters<typeof displayRouteStatus>[1],
   loadCheckMarked = false,
 ): RouteStatusValue {
-  return displayRouteStatus(route, loadCheckMarked);
+  return displayRouteStatus(route, route, loadCheckMarked);
 }
 
 export interface StatusConfig {
@@ -52,16 +53,18 @@ export interface RouteCardModel {
   depotAddress: string;
 }
 
-export function buildRouteCard(route: Route, loadCheckMarked = false): RouteCardModel {
-  const deliveryStops = route.stops.filter(isDeliveryStop);
+export function buildRouteCard(route: RouteWithTotals, loadCheckMarked = false): RouteCardModel {
+  const completedStops = route.stopMix
+    .filter((stops) => stops.departed && deliveryOutcomeOf(stops.orderStatuses) !== null)
+    .reduce((sum, stops) => sum + stops.count, 0);
   return {
     code: route.routeCode,
     routeId: route.routeId,
     routeDate: route.routeDate,
     status: getRouteUiStatus(route, loadCheckMarked),
-    totalStops: deliveryStops.length > 0 ? deliveryStops.length : route.totalStops,
-    completedStops: deliveryStops.filter(isStopDone).length,
-    depotAddress: route.stops[0]?.address.trim() || 'No Address',
+    totalStops: route.deliveryStopCount > 0 ? route.deliveryStopCount : (route.totalStops ?? 0),
+    completedStops,
+    depotAddress: route.firstStopAddress?.trim() || 'No Address',
   };
 }
 
@@ -102,11 +105,11 @@ export interface RouteList {
  * auth store's load check marks by route key.
  */
 export function buildRouteList(
-  routes: readonly Route[],
+  routes: readonly RouteWithTotals[],
   now: number,
   loadCheckMarks: Readonly<Record<number, boolean>> = {},
 ): RouteList {
-  const marked = (route: Route) => loadCheckMarks[route.routeId] === true;
+  const marked = (route: RouteWithTotals) => loadCheckMarks[route.routeId] === true;
   const cards = sortRouteCards(
     routes
       .filter((route) => canShowRouteNow(route, now, marked(route)))
@@ -131,7 +134,7 @@ export function routeProgress(card: Pick<RouteCardModel, 'completedStops' | 'tot
 
 /** Today's date in the header, for example "Dec 17, 2026". */
 export function formatHeaderDate(now: Date): string {
-  return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(now);
+  return dateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(now);
 }
 
 /**
@@ -143,7 +146,7 @@ export function formatRouteDate(routeDate: string, now: Date): string {
   const day = calendarDayOf(routeDate);
   if (!day) return routeDate.trim() || 'No date';
   if (day.getTime() === startOfLocalDay(now).getTime()) return 'Today';
-  return new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(day);
+  return dateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(day);
 }
 
 /** "12 stops", also for one. */

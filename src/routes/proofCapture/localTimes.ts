@@ -1,4 +1,5 @@
 import { calendarDayOf, parseDateOrLocalTime } from '@/data/time';
+import { dateTimeFormat } from '@/routes/shared/dateFormats';
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -11,6 +12,6 @@ export function localDateTimeText(text: string | null | undefined): string {
   const trimmed = (text ?? '').trim();
   const date = DATE_ONLY.test(trimmed) ? calendarDayOf(trimmed) : parseDateOrLocalTime(trimmed);
   if (!date) return '';
-  const time = date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  return `${date.toLocaleDateString()}, ${time}`;
+  const time = dateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }).format(date);
+  return `${dateTimeFormat(undefined, {}).format(date)}, ${time}`;
 }

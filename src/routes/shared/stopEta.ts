@@ -5,6 +5,8 @@
 import type { Stop } from '@/data/db/types';
 import { parseBackendTime } from '@/data/time';
 
+import { dateTimeFormat } from './dateFormats';
+
 export type EtaLabel = 'Actual' | 'Live ETA' | 'ETA';
 
 export interface StopEta {
@@ -13,7 +15,7 @@ export interface StopEta {
   time: string;
 }
 
-type EtaFields = Pick<Stop, 'actualArrivalUtc' | 'liveArrivalUtc' | 'plannedArrivalUtc'>;
+export type EtaFields = Pick<Stop, 'actualArrivalUtc' | 'liveArrivalUtc' | 'plannedArrivalUtc'>;
 
 /** Which of the stop's times is shown, and under which label; null when the backend sent none. */
 export function etaSourceOf(stop: EtaFields): { label: EtaLabel; value: string } | null {
@@ -29,7 +31,7 @@ export function etaSourceOf(stop: EtaFields): { label: EtaLabel; value: string }
  */
 export function formatEtaTime(value: string | null | undefined, locale?: string): string | null {
   const date = parseBackendTime(value);
-  return date && new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(date);
+  return date && dateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(date);
 }
 
 /** The stop's ETA chip; null when there is no readable time to show. */

@@ -1,7 +1,8 @@
 import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
+import { sqliteTesting } from '@/platform/sqlite/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { makeItem, makeOrder, makeParcelRoute, makeRoute, makeStop } from '@/testing/routeBuilders';
 
 import { markLoadCheck, parseIssueQuantity, saveLoadCheck } from '../loadCheck';
 
@@ -83,6 +84,22 @@ describe('marking orders in the load check', () => {
       ['OK', 3, 0, null],
       ['OK', 2, 0, null],
     ]);
+  });
+
+  it('marks every order of a 300-stop route in one transaction of a few calls, as it marks one', () => {
+    const route = makeParcelRoute({ stops: 300, orders: 3, items: 5 });
+    storeOfflineRoutes(db, [route]);
+    const { orderIds } = db.membersOfRoute(route.routeId as number);
+    const changes: number[][] = [];
+    db.subscribe((_types, change) => changes.push([...change.keys.Order]));
+    const before = sqliteTesting.calls;
+    markLoadCheck(db, orderIds, { status: 'OK', issueQuantity: 0 });
+    // A read of the items, a handful of updates of many rows each, and the transaction's own.
+    expect(sqliteTesting.calls - before).toBeLessThanOrEqual(12);
+    expect(changes).toHaveLength(1);
+    expect(new Set(changes[0])).toEqual(new Set(orderIds));
+    expect(new Set(orderIds.flatMap((orderId) => loadFields(orderId).map((fields) => fields.join()))).size).toBe(1);
+    expect(loadFields(orderIds[0]!)[0]).toEqual(['OK', 2, 0, null]);
   });
 
   it.each([

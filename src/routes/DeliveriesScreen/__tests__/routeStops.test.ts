@@ -1,9 +1,10 @@
 import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { markLoadCheck } from '@/data/local/loadCheck';
-import { readRoute } from '@/data/queries/readers';
+import { readRouteStops } from '@/data/queries/readers';
+import { stopEtaOf } from '@/routes/shared/stopEta';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { BUILT_ROUTES_DRIVER, makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 
 import { footerButtonFor } from '../footerButton';
 import { buildStopRows, routeIdOf, routeStopsView, summarizeStops, type StopRow } from '../routeStops';
@@ -18,11 +19,19 @@ afterEach(() => db.close());
 const LEFT = '2026-12-23T10:00:00.000Z';
 const orders = (...statuses: string[]) => statuses.map((status) => makeOrder({ status }));
 
+/** The route and its stops as the screen's live read gives them. */
 function storedRoute(fields: Record<string, unknown>) {
   const route = makeRoute(fields);
   storeOfflineRoutes(db, [route]);
-  return readRoute(db, route.routeId as number)!;
+  const stored = readRouteStops(db, BUILT_ROUTES_DRIVER, route.routeId as number);
+  return { route: stored.route!, stops: stored.stops };
 }
+
+const viewOf = (
+  stored: ReturnType<typeof storedRoute>,
+  params: Parameters<typeof routeStopsView>[2],
+  marked: boolean,
+) => routeStopsView(stored.route, stored.stops, params, marked);
 
 describe('the timeline of a route', () => {
   it('gives each stop its status, and counts the decided delivery stops, left or not', () => {
@@ -36,7 +45,7 @@ describe('the timeline of a route', () => {
         makeDepot({ sequenceNo: 9999 }),
       ],
     });
-    const rows = buildStopRows(route);
+    const rows = buildStopRows(route.stops);
     expect(rows.map((row) => row.stopStatus)).toEqual([
       'Start Depot',
       'DELIVERED',
@@ -57,7 +66,7 @@ describe('the timeline of a route', () => {
         makeStop({ orders: orders('partial_delivered'), departedAt: LEFT }),
       ],
     });
-    expect(summarizeStops(buildStopRows(route))).toMatchObject({ completed: 2, allDone: true, percent: 100 });
+    expect(summarizeStops(buildStopRows(route.stops))).toMatchObject({ completed: 2, allDone: true, percent: 100 });
   });
 
   it('counts items and orders of a stop, and reads its ETA', () => {
@@ -70,13 +79,14 @@ describe('the timeline of a route', () => {
         }),
       ],
     });
-    const [row] = buildStopRows(route, 'en-GB');
-    expect(row).toMatchObject({ orderCount: 2, itemCount: 9, eta: { label: 'Live ETA' } });
+    const [row] = buildStopRows(route.stops);
+    expect(row).toMatchObject({ orderCount: 2, itemCount: 9 });
+    expect(stopEtaOf(row!.etaTimes, 'en-GB')).toMatchObject({ label: 'Live ETA' });
   });
 
   it('of a route without stops has no progress and offers nothing to start', () => {
     const route = storedRoute({ stops: [] });
-    const view = routeStopsView(route, {}, false);
+    const view = viewOf(route, {}, false);
     expect(view.summary).toMatchObject({ completed: 0, allDone: false, percent: 0, startsAtDepot: false });
     expect(view.subtitle).toBe('Route stops');
     expect(view.footer).toMatchObject({ label: 'Stops Not Assigned', disabled: true });
@@ -129,12 +139,12 @@ describe('the footer button', () => {
 
   it('offers the start of a planned route once every order is marked, saved or not, or the auth store marks it', () => {
     const route = storedRoute({ status: 'Planned' });
-    expect(routeStopsView(route, {}, false).footer?.label).toBe('Start Load Check');
-    expect(routeStopsView(route, {}, true).footer?.label).toBe('Start Route');
-    const orderIds = route.stops.flatMap((stop) => stop.orders.map((order) => order.orderId));
+    expect(viewOf(route, {}, false).footer?.label).toBe('Start Load Check');
+    expect(viewOf(route, {}, true).footer?.label).toBe('Start Route');
+    const orderIds = route.stops.flatMap((stop) => stop.orderIds);
     markLoadCheck(db, orderIds, { status: 'OK', issueQuantity: 0 });
-    const marked = readRoute(db, route.routeId)!;
-    expect(routeStopsView(marked, {}, false)).toMatchObject({
+    const marked = readRouteStops(db, BUILT_ROUTES_DRIVER, route.route.routeId);
+    expect(routeStopsView(marked.route!, marked.stops, {}, false)).toMatchObject({
       effectiveStatus: 'ReadyToStart',
       footer: { label: 'Start Route' },
     });
@@ -158,14 +168,16 @@ describe('the screen’s parameters', () => {
 
   it('titles the route by the code passed on, its own code, or its key, and labels it by what was passed or its depot', () => {
     const route = storedRoute({ routeCode: 'R-OWN' });
-    expect(routeStopsView(route, { routeCode: 'R-PASSED', routeLabel: 'Depot A' }, false)).toMatchObject({
+    expect(viewOf(route, { routeCode: 'R-PASSED', routeLabel: 'Depot A' }, false)).toMatchObject({
       title: 'Route #R-PASSED',
       subtitle: 'Depot A',
     });
-    expect(routeStopsView(route, {}, false)).toMatchObject({
+    expect(viewOf(route, {}, false)).toMatchObject({
       title: 'Route #R-OWN',
       subtitle: 'Depot, 1 Harbour Road, Springfield',
     });
-    expect(routeStopsView({ ...route, routeCode: '' }, {}, false).title).toBe(`Route #${route.routeId}`);
+    expect(routeStopsView({ ...route.route, routeCode: '' }, route.stops, {}, false).title).toBe(
+      `Route #${route.route.routeId}`,
+    );
   });
 });

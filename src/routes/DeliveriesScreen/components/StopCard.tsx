@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteStatusValue } from '@/data/status';
+import { stopEtaOf } from '@/routes/shared/stopEta';
 import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Icon } from '@/ui/Icon';
 import type { RouteStopsPalette } from '@/ui/tokens';
@@ -27,8 +28,18 @@ interface Props {
   onOpen(row: StopRow): void;
 }
 
-/** One stop of the route's timeline: its node and line on the left, its card on the right. */
-export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette, onOpen }: Props) {
+/**
+ * One stop of the route's timeline: its node and line on the left, its card on the right. Drawn
+ * again only when its own props change: a stop that did not change keeps its row object.
+ */
+export const StopCard = memo(function StopCard({
+  row,
+  isLast,
+  startsAtDepot,
+  effectiveStatus,
+  palette,
+  onOpen,
+}: Props) {
   const kind = cardKindOf(row);
   const look = stopCardLook(row);
   const tone = palette.tones[look.tone];
@@ -40,7 +51,8 @@ export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette,
     amber: palette.tones.amber.strong,
     plain: palette.border,
   }[look.border];
-  const eta = row.eta ? `${row.eta.label} ${row.eta.time}` : null;
+  const shownEta = kind === 'stop' ? stopEtaOf(row.etaTimes) : null;
+  const eta = shownEta ? `${shownEta.label} ${shownEta.time}` : null;
 
   const content: ReactNode = (
     <>
@@ -72,7 +84,7 @@ export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette,
       <Text style={[styles.address, { color: palette.textMuted }]} numberOfLines={2}>
         {row.address}
       </Text>
-      {kind === 'stop' ? <SyncBadge mark={row.syncMark} testID={`stop-sync-${row.stopId}`} /> : null}
+      {kind === 'stop' && row.syncMark ? <SyncBadge mark={row.syncMark} testID={`stop-sync-${row.stopId}`} /> : null}
       {kind === 'stop' ? (
         <View style={styles.bottom}>
           <View style={styles.items}>
@@ -122,7 +134,7 @@ export function StopCard({ row, isLast, startsAtDepot, effectiveStatus, palette,
       )}
     </View>
   );
-}
+});
 
 const NODE = 26;
 

@@ -1,7 +1,7 @@
 import { useAuthStore } from '@/auth/authStore';
 import { DATABASE_NAME, LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
-import { readOrder, readRoute } from '@/data/queries/readers';
+import { readLoadCheckOrders, readOrder, readRoute } from '@/data/queries/readers';
 import { sqlite } from '@/platform/sqlite/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
@@ -53,7 +53,7 @@ describe('with the database file locked by another connection', () => {
   it('tells the driver a marking was not saved, and leaves the order unmarked', async () => {
     expect(await applyLoadCheckStatus(db, [orderId], 'MISSING', '1')).toBe(false);
     expect(readOrder(db, orderId)!.orderItems.every((item) => item.loadCheckStatus === null)).toBe(true);
-    expect(uncheckedCount(buildLoadCheckRows(readRoute(db, routeId)!))).toBe(1);
+    expect(uncheckedCount(buildLoadCheckRows(readLoadCheckOrders(db, routeId)))).toBe(1);
     expect(systemAlertTesting.shown.map(({ title }) => title)).toEqual(['Error']);
   });
 

@@ -2,13 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
-import type { LocalDatabase } from '@/data/db';
+import { DATABASE_NAME, LocalDatabase } from '@/data/db';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { readOrder, readRoute } from '@/data/queries/readers';
+import { sqlite } from '@/platform/sqlite/index.node';
+import { systemAlertTesting } from '@/platform/systemAlert/index.node';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { renderStack } from '@/testing/renderStack';
 import { makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { Feather } from '@/ui/icons';
 
 import { LoadPanel } from '../LoadPanel';
@@ -17,6 +20,7 @@ let db: LocalDatabase;
 beforeAll(() => Feather.loadFont());
 beforeEach(async () => {
   db = await openTestDatabase();
+  systemAlertTesting.reset();
   useAuthStore.setState({ driverId: 7, isDark: true, loadcheck: {} });
 });
 afterEach(() => db.close());
@@ -65,16 +69,23 @@ const loadFields = (orderId: number) =>
     item.loadIssueReason,
   ]);
 
-/** Marks the order with an issue and the typed quantity, as the driver would. */
-function markIssue(orderId: number, issue: 'MISSING' | 'DAMAGED', typed: string) {
+/** A marking is shown at once and written after the next frame: this waits for the write. */
+const written = () =>
+  act(async () => {
+    await afterNextPaint();
+  });
+
+/** Marks the order with an issue and the typed quantity, as the driver would, and waits for the write. */
+async function markIssue(orderId: number, issue: 'MISSING' | 'DAMAGED', typed: string) {
   fireEvent.press(card(orderId).getByRole('button', { name: /^(Confirm Load|Loaded), Order/ }));
   fireEvent.press(dialog().getByRole('button', { name: issue }));
   fireEvent.changeText(dialog().getByLabelText(`Enter ${issue.toLowerCase()} quantity`), typed);
   fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
+  await written();
 }
 
 describe('load check panel', () => {
-  it('lists every order with what is expected, and marks one as loaded at once', () => {
+  it('lists every order with what is expected, and marks one as loaded at once', async () => {
     openPanel();
     expect(screen.getByText('0/2 orders loaded')).toBeTruthy();
     expect(card(FIRST).getByText('1 Mill Lane, Springfield')).toBeTruthy();
@@ -85,13 +96,37 @@ describe('load check panel', () => {
     expect(screen.getByText('1/2 orders loaded')).toBeTruthy();
     expect(card(FIRST).getByRole('button', { name: 'Loaded, Order #A-1' })).toBeTruthy();
     expect(actual(FIRST)).toBe('5');
+    await written();
     expect(loadFields(FIRST)).toEqual([
       ['OK', 3, 0, null],
       ['OK', 2, 0, null],
     ]);
+    expect(card(FIRST).getByRole('button', { name: 'Loaded, Order #A-1' })).toBeTruthy();
   });
 
-  it('spreads a missing quantity over the items from the first on, and shows what was loaded', () => {
+  it('takes back a marking the storage could not write, and says so', async () => {
+    db.close();
+    db = await LocalDatabase.open(sqlite, DATABASE_NAME, { busyTimeoutMs: 0 });
+    openPanel();
+    const holder = await sqlite.open(DATABASE_NAME);
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      fireEvent.press(card(FIRST).getByRole('button', { name: 'Confirm Load, Order #A-1' }));
+      fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('1/2 orders loaded')).toBeTruthy();
+      await written();
+      expect(await screen.findByText('0/2 orders loaded')).toBeTruthy();
+      expect(systemAlertTesting.shown.map(({ message }) => message)).toEqual([
+        'Failed to save the load check. Please try again.',
+      ]);
+      expect(card(FIRST).getByRole('button', { name: 'Confirm Load, Order #A-1' })).toBeTruthy();
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+  });
+
+  it('spreads a missing quantity over the items from the first on, and shows what was loaded', async () => {
     openPanel();
     fireEvent.press(card(FIRST).getByRole('button', { name: 'Open Order #A-1' }));
     fireEvent.press(dialog().getByRole('button', { name: 'MISSING' }));
@@ -100,6 +135,8 @@ describe('load check panel', () => {
     fireEvent.changeText(dialog().getByLabelText('Enter missing quantity'), '4');
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
     expect(screen.queryByTestId('load-status-dialog')).toBeNull();
+    expect(actual(FIRST)).toBe('1');
+    await written();
     expect(loadFields(FIRST)).toEqual([
       ['MISSING', 0, 3, 'MISSING'],
       ['MISSING', 1, 1, 'MISSING'],
@@ -112,9 +149,9 @@ describe('load check panel', () => {
     ['-3', 0, 5],
     ['abc', 0, 5],
     ['9', 5, 0],
-  ])('reads a damaged quantity typed as %p as %i, leaving %i loaded', (typed, issue, loaded) => {
+  ])('reads a damaged quantity typed as %p as %i, leaving %i loaded', async (typed, issue, loaded) => {
     openPanel();
-    markIssue(FIRST, 'DAMAGED', typed);
+    await markIssue(FIRST, 'DAMAGED', typed);
     const items = readOrder(db, FIRST)!.orderItems;
     expect(items.reduce((sum, item) => sum + (item.loadIssueQuantity ?? 0), 0)).toBe(issue);
     expect(actual(FIRST)).toBe(String(loaded));
@@ -135,6 +172,7 @@ describe('load check panel', () => {
     const routeId = openPanel();
     fireEvent.press(card(FIRST).getByRole('button', { name: 'Open Order #A-1' }));
     fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await written();
     const before = readRoute(db, routeId);
     await save();
     const sheet = within(screen.getByTestId('load-incomplete-sheet'));
@@ -148,11 +186,12 @@ describe('load check panel', () => {
 
   it('marks every order loaded in full, over an issue, and saves the check for the sync', async () => {
     const routeId = openPanel();
-    markIssue(SECOND, 'MISSING', '1');
+    await markIssue(SECOND, 'MISSING', '1');
     press('Mark all as loaded');
     expect(dialog().getByText('Mark all as loaded?')).toBeTruthy();
     fireEvent.press(dialog().getByRole('button', { name: 'MARK ALL AS LOADED' }));
     expect(screen.getByText('2/2 orders loaded')).toBeTruthy();
+    await written();
     expect(loadFields(SECOND)).toEqual([
       ['OK', 2, 0, null],
       ['OK', 2, 0, null],
@@ -173,14 +212,25 @@ describe('load check panel', () => {
     expect(screen.getByRole('button', { name: 'Start Route' })).toBeTruthy();
   });
 
-  it('keeps the markings when closed with its cross', () => {
+  it('keeps the markings when closed with its cross', async () => {
     openPanel();
-    markIssue(FIRST, 'MISSING', '2');
+    await markIssue(FIRST, 'MISSING', '2');
     press('Close load check');
     expect(screen.queryByTestId('load-panel')).toBeNull();
     press('Start Load Check');
     expect(actual(FIRST)).toBe('3');
     expect(screen.getByText('1/2 orders loaded')).toBeTruthy();
+  });
+
+  it('on a long route, shows its first orders at once and counts them all once it is on screen; mark-all marks every one', async () => {
+    const routeId = openPanel(Array.from({ length: 28 }, () => makeOrder()));
+    expect(screen.queryByText(/orders loaded$/)).toBeNull();
+    press('Mark all as loaded');
+    fireEvent.press(dialog().getByRole('button', { name: 'MARK ALL AS LOADED' }));
+    await written();
+    expect(screen.getByText('30/30 orders loaded')).toBeTruthy();
+    await save();
+    expect(readRoute(db, routeId)?.status).toBe('ReadyToStart');
   });
 
   it('counts an order without items as loaded, with nothing to mark', async () => {
@@ -190,6 +240,7 @@ describe('load check panel', () => {
     expect(screen.getByText('1/3 orders loaded')).toBeTruthy();
     press('Mark all as loaded');
     fireEvent.press(dialog().getByRole('button', { name: 'MARK ALL AS LOADED' }));
+    await written();
     await save();
     expect(readRoute(db, routeId)?.status).toBe('ReadyToStart');
   });
@@ -197,7 +248,7 @@ describe('load check panel', () => {
   it('shows the waiting overlay in place of the orders while loading', () => {
     render(
       <Providers>
-        <LoadPanel visible loading orders={[]} onClose={() => undefined} routeId={1} />
+        <LoadPanel visible loading onClose={() => undefined} routeId={1} />
       </Providers>,
     );
     expect(screen.getByText('Loading...')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -12,8 +13,8 @@ interface Props {
   onOpen(row: LoadCheckRow): void;
 }
 
-/** One order of the load check: what is expected, what was found, and the way to mark it. */
-export function OrderLoadCard({ row, palette, onOpen }: Props) {
+/** One order of the load check: what is expected, what was found, and the way to mark it. Drawn again only when its props change. */
+export const OrderLoadCard = memo(function OrderLoadCard({ row, palette, onOpen }: Props) {
   const marked = row.loadCheckStatus !== null || !row.hasItems;
   const tone = palette.tones[loadCheckTone(row.hasItems ? row.loadCheckStatus : 'OK')];
   const title = `Order #${row.orderNumber}`;
@@ -85,7 +86,7 @@ export function OrderLoadCard({ row, palette, onOpen }: Props) {
       </View>
     </View>
   );
-}
+});
 
 function Figure({
   label,

@@ -131,10 +131,6 @@ describe('the footer', () => {
 });
 
 describe('derived values', () => {
-  const routeWith = (...stops: { stopId: number; departedAt: string | null }[]) => ({
-    stops: stops.map((stop) => ({ ...stop, orders: [] })) as never[],
-  });
-
   it.each([
     ['arrived, route under way, an order open', arrived, 'InProgress', ['ASSIGNED', 'DELIVERED'], true],
     ['route planned', arrived, 'Planned', ['ASSIGNED'], false],
@@ -145,12 +141,11 @@ describe('derived values', () => {
   ])('bulk delivery is allowed %s: %s', (_case, stop, driverStatus, statuses, allowed) => {
     const rows = rowsOf(...statuses);
     const stopView = stopViewOf({
-      route: routeWith(),
       stop: { stopId: 1, ...stop },
       rows,
       displayedStatus: deriveStopStatus(stop, rows, 'Pending'),
       driverStatus,
-      activeReachedStop: null,
+      heldStop: null,
     });
     expect(stopView.bulkAllowed).toBe(allowed);
   });
@@ -158,11 +153,10 @@ describe('derived values', () => {
   it('counts decided orders, and reads an arrival from the shown status or the stop', () => {
     const rows = rowsOf('DELIVERED', 'ASSIGNED', 'failed');
     const base = {
-      route: routeWith(),
       stop: { stopId: 1, ...open },
       rows,
       driverStatus: 'InProgress',
-      activeReachedStop: null,
+      heldStop: null,
     };
     expect(stopViewOf({ ...base, displayedStatus: 'Pending' })).toMatchObject({
       finalCount: 2,
@@ -175,18 +169,12 @@ describe('derived values', () => {
   });
 
   it.each([
-    ['no stop is held', null, false],
-    ['this stop is held', 1, false],
-    ['another stop is held', 2, true],
-    ['the held stop was left', 3, false],
-    ['the held stop is no longer on the route', 9, false],
-  ])('one stop at a time: %s', (_case, active, blocked) => {
-    const route = routeWith(
-      { stopId: 1, departedAt: null },
-      { stopId: 2, departedAt: null },
-      { stopId: 3, departedAt: '2026-12-23T09:30:00.000Z' },
-    );
-    expect(isBlockedByOtherStop(route, 1, active)).toBe(blocked);
+    ['no stop is held, or the held one is no longer on the route', null, false],
+    ['this stop is held', { stopId: 1, departedAt: null }, false],
+    ['another stop is held', { stopId: 2, departedAt: null }, true],
+    ['the held stop was left', { stopId: 3, departedAt: '2026-12-23T09:30:00.000Z' }, false],
+  ])('one stop at a time: %s', (_case, held, blocked) => {
+    expect(isBlockedByOtherStop(held, 1)).toBe(blocked);
   });
 });
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localDateTimeText } from '@/routes/proofCapture/localTimes';
@@ -7,16 +8,17 @@ import { contentOn, type StopPalette } from '@/ui/tokens';
 
 import { getOrderStatusMeta, rowStatusOf, type OrderRow } from '../stopScreenRules';
 
-export function OrderCard({
+/** One order of the stop; drawn again only when its props change. */
+export const OrderCard = memo(function OrderCard({
   row,
   arrived,
   palette,
-  onPress,
+  onOpen,
 }: {
   row: OrderRow;
   arrived: boolean;
   palette: StopPalette;
-  onPress(): void;
+  onOpen(row: OrderRow): void;
 }) {
   const meta = getOrderStatusMeta(rowStatusOf(row));
   const tone = palette[meta.tone];
@@ -27,7 +29,7 @@ export function OrderCard({
   return (
     <Card
       surface={{ fill: palette.card, border: meta.decided ? tone : palette.border }}
-      onPress={onPress}
+      onPress={() => onOpen(row)}
       style={[styles.card, meta.decided && styles.decided]}
     >
       {meta.decided ? <View style={[styles.stripe, { backgroundColor: tone }]} testID="order-stripe" /> : null}
@@ -59,7 +61,7 @@ export function OrderCard({
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12, overflow: 'hidden' },

@@ -2,11 +2,8 @@ import { inTimeZone } from '@/testing/timeZone';
 
 import { canShowRouteNow, getRouteRevealAnchor, type RevealFields } from '../revealRule';
 
-type Stop = RevealFields['stops'][number];
-
-const depot: Stop = { orders: [], plannedArrivalUtc: '2026-12-24T06:00:00', plannedDepartureUtc: null };
-const delivery = (arrival: string | null, departure: string | null = null): Stop => ({
-  orders: [{ orderItems: [] }],
+// The route's first stop is its depot, planned at 06:00; the reveal counts from its first delivery stop.
+const delivery = (arrival: string | null, departure: string | null = null): RevealFields['firstDeliveryStop'] => ({
   plannedArrivalUtc: arrival,
   plannedDepartureUtc: departure,
 });
@@ -21,7 +18,9 @@ const hiddenRoute = (fields: Partial<RevealFields> = {}): RevealFields => ({
   showRouteBeforeHours: 6,
   routeDate: '2026-12-24',
   routeTimeFrom: '08:00',
-  stops: [depot, delivery('2026-12-24T09:00:00')],
+  firstDeliveryStop: delivery('2026-12-24T09:00:00'),
+  orderCount: 1,
+  checkedOrderCount: 0,
   ...fields,
 });
 
@@ -46,12 +45,12 @@ describe.each(['America/Chicago', 'Europe/Berlin'])('the reveal rule on a phone 
     ],
     [
       'the planned departure when the first delivery stop has no arrival',
-      { routeTimeFrom: null, stops: [depot, delivery(null, '2026-12-24T09:20:00Z')] },
+      { routeTimeFrom: null, firstDeliveryStop: delivery(null, '2026-12-24T09:20:00Z') },
       () => new Date(Date.UTC(2026, 11, 24, 9, 20)),
     ],
     [
       'the start of the route’s local day without any time',
-      { routeTimeFrom: null, stops: [depot, delivery(null)] },
+      { routeTimeFrom: null, firstDeliveryStop: delivery(null) },
       () => local(24, 0),
     ],
   ])('counts back from %s', (_case, fields, anchor) => {
@@ -73,7 +72,7 @@ describe('routes listed whatever the time', () => {
     ['has no hours set', { showRouteBeforeHours: 0 }],
     ['has negative hours', { showRouteBeforeHours: -4 }],
     ['has hours that are no number', { showRouteBeforeHours: Number.NaN }],
-    ['has no time to count back from', { routeDate: 'soon', routeTimeFrom: null, stops: [] }],
+    ['has no time to count back from', { routeDate: 'soon', routeTimeFrom: null, firstDeliveryStop: null }],
   ])('lists a planned route that %s', (_case, fields) => {
     expect(canShowRouteNow(hiddenRoute(fields as Partial<RevealFields>), longBefore)).toBe(true);
   });

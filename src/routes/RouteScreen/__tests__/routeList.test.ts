@@ -1,6 +1,6 @@
 import type { LocalDatabase } from '@/data/db';
 import { storeOfflineRoutes } from '@/data/download/syncOfflineRoutes';
-import { readDriverRoutes } from '@/data/queries/readers';
+import { readRouteList } from '@/data/queries/readers';
 import { openTestDatabase } from '@/testing/localDatabase';
 import { BUILT_ROUTES_DRIVER, makeDepot, makeItem, makeOrder, makeRoute, makeStop } from '@/testing/routeBuilders';
 import { inTimeZone } from '@/testing/timeZone';
@@ -26,7 +26,7 @@ afterEach(() => db.close());
 /** The routes as the screen's live query reads them back from the database. */
 function stored(...routes: Record<string, unknown>[]) {
   storeOfflineRoutes(db, routes);
-  return readDriverRoutes(db, BUILT_ROUTES_DRIVER);
+  return readRouteList(db, BUILT_ROUTES_DRIVER);
 }
 
 const LEFT = '2026-12-23T10:00:00.000Z';
@@ -42,7 +42,7 @@ describe('status pills', () => {
   ] as const)(
     'shows a route stored as %p, loaded %p, as %p with the pill %p',
     (status, loaded, ui, label, tone, dot) => {
-      const shown = getRouteUiStatus({ status, loaded, stops: [] });
+      const shown = getRouteUiStatus({ status, loaded, orderCount: 0, checkedOrderCount: 0 });
       expect(shown).toBe(ui);
       expect(getStatusConfig(shown)).toEqual({ label, tone, dot });
     },

@@ -96,6 +96,21 @@ describe('the Sync screen', () => {
     await waitUntil(() => screen.queryByTestId(`refused-order:${REFUSED}`) !== null, 'the refusal is listed');
   });
 
+  it('reads nothing while another screen covers it, and reads afresh when it is back on top', async () => {
+    const view = renderStack('SyncScreen', { wrapper: Providers });
+    await waitUntil(() => screen.queryByTestId('sent-today') !== null, 'the overview is read');
+    act(() => view.ref.navigate('HelpSupport'));
+    await settle();
+
+    await act(async () => storeDeliveredRoute());
+    // Longer than the screen lets the writes settle before it reads again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId(`refused-order:${REFUSED}`, { includeHiddenElements: true })).toBeNull();
+
+    act(() => view.ref.goBack());
+    await waitUntil(() => screen.queryByTestId(`refused-order:${REFUSED}`) !== null, 'the refusal is listed');
+  });
+
   it('opens from the header mark of a framed screen', async () => {
     const view = renderStack('HelpSupport', { wrapper: Providers, screens: ['HelpSupport'] });
     await settle();

@@ -1,0 +1,1 @@
+export { userActivity } from './userActivity';

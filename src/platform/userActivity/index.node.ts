@@ -1,0 +1,1 @@
+export { userActivity, QUIET_AFTER_SCROLL_MS } from './userActivity';
