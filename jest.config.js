@@ -36,6 +36,8 @@ module.exports = {
     {
       displayName: 'server',
       ...serverSuite,
+      // Several processes share a database on PostgreSQL alone: a SQLite file is one process's.
+      testPathIgnorePatterns: ['/node_modules/', 'severalProcesses\\.test\\.ts$'],
     },
     {
       displayName: 'server-postgres',
