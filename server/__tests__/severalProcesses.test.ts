@@ -80,6 +80,29 @@ const dispatch = (backend: BackendClient, title: string) =>
 const titlesOf = (messages: { data: Record<string, unknown> }[]) =>
   messages.map((message) => (message.data.notification as { title: string }).title);
 
+const routesOf = async (backend: BackendClient, token: string, driverId: 1 | 2) =>
+  (await json<{ data: OfflineRoute[] }>(await backend.api(`/routes/offline-sync?driverId=${driverId}`, { token })))
+    .data;
+
+const loadCheckOf = (route: OfflineRoute) => ({
+  routeId: route.routeId,
+  driverId: route.driverId,
+  epodStatus: 'PRE_TRIP',
+  checkType: 'LOAD_CHECK',
+  result: 'Loaded',
+  notes: null,
+  latitude: 0,
+  longitude: 0,
+  accuracyMeters: 0,
+  deviceTimeUtc: new Date().toISOString(),
+  items: route.stops.flatMap((stop) =>
+    stop.orders.map((order) => {
+      const quantity = order.orderItems.reduce((sum, item) => sum + item.quantity, 0);
+      return { stopOrderId: order.stopOrderId, expectedQty: quantity, actualQty: quantity, loadCheckStatus: 'OK' };
+    }),
+  ),
+});
+
 describe('backend processes on one PostgreSQL database', () => {
   it('seeded the demo once, and a sign-in through one is good on the other', async () => {
     expect(await query('SELECT count(*)::int AS count FROM drivers')).toEqual([{ count: 2 }]);
@@ -138,28 +161,8 @@ describe('backend processes on one PostgreSQL database', () => {
 
   it('stores an event sent to both processes at once, with one key, once, and answers both alike', async () => {
     const token = await first.signIn(2);
-    const { data: routes } = await json<{ data: OfflineRoute[] }>(
-      await first.api('/routes/offline-sync?driverId=2', { token }),
-    );
-    const route = routes[0]!;
-    const loadCheck = {
-      routeId: route.routeId,
-      driverId: route.driverId,
-      epodStatus: 'PRE_TRIP',
-      checkType: 'LOAD_CHECK',
-      result: 'Loaded',
-      notes: null,
-      latitude: 0,
-      longitude: 0,
-      accuracyMeters: 0,
-      deviceTimeUtc: new Date().toISOString(),
-      items: route.stops.flatMap((stop) =>
-        stop.orders.map((order) => {
-          const quantity = order.orderItems.reduce((sum, item) => sum + item.quantity, 0);
-          return { stopOrderId: order.stopOrderId, expectedQty: quantity, actualQty: quantity, loadCheckStatus: 'OK' };
-        }),
-      ),
-    };
+    const route = (await routesOf(first, token, 2))[0]!;
+    const loadCheck = loadCheckOf(route);
     const loadChecks = async () =>
       (
         await query<{ count: number }>(
@@ -184,6 +187,31 @@ describe('backend processes on one PostgreSQL database', () => {
     );
     expect(stored).toEqual([{ count: keys.length }]);
     expect((await loadChecks()) - before).toBe(keys.length);
+  });
+
+  it('stores every one of a burst of events on several routes through both processes', async () => {
+    const drivers = await Promise.all(
+      ([1, 2] as const).map(async (driverId) => {
+        const token = await first.signIn(driverId);
+        return { token, routes: await routesOf(first, token, driverId) };
+      }),
+    );
+    const sends = drivers.flatMap(({ token, routes }) =>
+      routes.flatMap((route) =>
+        Array.from({ length: 4 }, (_, round) =>
+          (round % 2 ? first : second).api('/epodevents/loadcheck', {
+            token,
+            json: loadCheckOf(route),
+            headers: { 'Idempotency-Key': randomUUID() },
+          }),
+        ),
+      ),
+    );
+    const before = await query<{ count: number }>(`SELECT count(*)::int AS count FROM events`);
+    const answers = await Promise.all(sends);
+    expect(answers.map((answer) => answer.status)).toEqual(sends.map(() => 200));
+    const after = await query<{ count: number }>(`SELECT count(*)::int AS count FROM events`);
+    expect(after[0]!.count - before[0]!.count).toBe(sends.length);
   });
 
   it('counts failed sign-ins through both processes as one count', async () => {

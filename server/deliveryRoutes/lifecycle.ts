@@ -1,5 +1,6 @@
 import { requireOwnRoute } from './access';
 import { handedOverBy } from './assignments';
+import { lockDriver, lockRoutes, ROUTE_LOCKED } from './routeLocks';
 import { findRoute } from './store';
 import type { Db } from '../database/db';
 import { transaction } from '../database/transactions';
@@ -34,26 +35,32 @@ export async function startRoute(
   at: string,
   repeat?: RepeatGuard,
 ): Promise<void> {
-  await transaction(db, async (trx) => {
-    if (await keptAsHistory(trx, driverId, routeId, 'route-start', at, repeat)) return;
-    const route = await requireOwnRoute(trx, driverId, routeId);
-    if (route.status === 'Completed') throw conflict(`Route ${routeId} is already completed`);
-    await trx
-      .updateTable('routes')
-      .set((set) => ({ status: 'InProgress', started_at: set.fn.coalesce('started_at', set.val(at)) }))
-      .where('id', '=', routeId)
-      .execute();
-    await setDriverStatus(trx, driverId, 'On-Route', at);
-    await recordEvent(trx, {
-      kind: 'route-start',
-      driverId,
-      routeId,
-      stopId: null,
-      receivedAt: at,
-      body: null,
-      repeat,
-    });
-  });
+  await transaction(
+    db,
+    async (trx) => {
+      await lockDriver(trx, driverId);
+      await lockRoutes(trx, [routeId]);
+      if (await keptAsHistory(trx, driverId, routeId, 'route-start', at, repeat)) return;
+      const route = await requireOwnRoute(trx, driverId, routeId);
+      if (route.status === 'Completed') throw conflict(`Route ${routeId} is already completed`);
+      await trx
+        .updateTable('routes')
+        .set((set) => ({ status: 'InProgress', started_at: set.fn.coalesce('started_at', set.val(at)) }))
+        .where('id', '=', routeId)
+        .execute();
+      await setDriverStatus(trx, driverId, 'On-Route', at);
+      await recordEvent(trx, {
+        kind: 'route-start',
+        driverId,
+        routeId,
+        stopId: null,
+        receivedAt: at,
+        body: null,
+        repeat,
+      });
+    },
+    ROUTE_LOCKED,
+  );
 }
 
 /**
@@ -67,31 +74,37 @@ export async function completeRoute(
   at: string,
   repeat?: RepeatGuard,
 ): Promise<void> {
-  await transaction(db, async (trx) => {
-    if (await keptAsHistory(trx, driverId, routeId, 'route-complete', at, repeat)) return;
-    await requireOwnRoute(trx, driverId, routeId);
-    await trx
-      .updateTable('routes')
-      .set((set) => ({ status: 'Completed', completed_at: set.fn.coalesce('completed_at', set.val(at)) }))
-      .where('id', '=', routeId)
-      .execute();
-    const stillOnRoute = await trx
-      .selectFrom('routes')
-      .select('id')
-      .where('driver_id', '=', driverId)
-      .where('status', '=', 'InProgress')
-      .limit(1)
-      .executeTakeFirst();
-    if (!stillOnRoute && (await findDriver(trx, driverId))?.driver_status === 'On-Route')
-      await setDriverStatus(trx, driverId, 'Available', at);
-    await recordEvent(trx, {
-      kind: 'route-complete',
-      driverId,
-      routeId,
-      stopId: null,
-      receivedAt: at,
-      body: null,
-      repeat,
-    });
-  });
+  await transaction(
+    db,
+    async (trx) => {
+      await lockDriver(trx, driverId);
+      await lockRoutes(trx, [routeId]);
+      if (await keptAsHistory(trx, driverId, routeId, 'route-complete', at, repeat)) return;
+      await requireOwnRoute(trx, driverId, routeId);
+      await trx
+        .updateTable('routes')
+        .set((set) => ({ status: 'Completed', completed_at: set.fn.coalesce('completed_at', set.val(at)) }))
+        .where('id', '=', routeId)
+        .execute();
+      const stillOnRoute = await trx
+        .selectFrom('routes')
+        .select('id')
+        .where('driver_id', '=', driverId)
+        .where('status', '=', 'InProgress')
+        .limit(1)
+        .executeTakeFirst();
+      if (!stillOnRoute && (await findDriver(trx, driverId))?.driver_status === 'On-Route')
+        await setDriverStatus(trx, driverId, 'Available', at);
+      await recordEvent(trx, {
+        kind: 'route-complete',
+        driverId,
+        routeId,
+        stopId: null,
+        receivedAt: at,
+        body: null,
+        repeat,
+      });
+    },
+    ROUTE_LOCKED,
+  );
 }

@@ -4,6 +4,7 @@ import type { ProofFields } from './schemas';
 import type { Db } from '../database/db';
 import { transaction } from '../database/transactions';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
+import { lockRoutes, ROUTE_LOCKED } from '../deliveryRoutes/routeLocks';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest, HttpError } from '../http/errors';
 import { markUploadsUsed, uploadsHeldBy } from '../uploads/uploadStore';
@@ -175,44 +176,49 @@ export async function applyStopDelivery(
   receivedAt: string,
   repeat?: RepeatGuard,
 ): Promise<void> {
-  await transaction(db, async (trx) => {
-    const placed = await placeEventOrders(
-      trx,
-      driverId,
-      placementOf(delivery),
-      delivery.stopOrderIds,
-      delivery.proof.deviceTimeUtc,
-    );
-    await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
-    const stored = await storedOutcomeTimes(
-      trx,
-      placed.map((order) => order.orderId),
-    );
-    const orders = placed.map((order) => ({
-      orderId: order.orderId,
-      applied: setsOutcome(order, stored.get(order.orderId), delivery.proof.deviceTimeUtc),
-    }));
-    await deliverOrders(
-      trx,
-      orders.filter((order) => order.applied).map((order) => order.orderId),
-      delivery.deliveryStatus,
-      delivery.proof,
-      null,
-      receivedAt,
-    );
-    if (placed.every((order) => order.stillThere))
-      await trx.updateTable('stops').set({ is_bulk_delivery: 1 }).where('id', '=', delivery.stopId).execute();
-    const eventId = await recordEvent(trx, {
-      kind,
-      driverId,
-      routeId: delivery.routeId,
-      stopId: delivery.stopId,
-      receivedAt,
-      body,
-      repeat,
-    });
-    await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, orders);
-  });
+  await transaction(
+    db,
+    async (trx) => {
+      await lockRoutes(trx, [delivery.routeId]);
+      const placed = await placeEventOrders(
+        trx,
+        driverId,
+        placementOf(delivery),
+        delivery.stopOrderIds,
+        delivery.proof.deviceTimeUtc,
+      );
+      await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
+      const stored = await storedOutcomeTimes(
+        trx,
+        placed.map((order) => order.orderId),
+      );
+      const orders = placed.map((order) => ({
+        orderId: order.orderId,
+        applied: setsOutcome(order, stored.get(order.orderId), delivery.proof.deviceTimeUtc),
+      }));
+      await deliverOrders(
+        trx,
+        orders.filter((order) => order.applied).map((order) => order.orderId),
+        delivery.deliveryStatus,
+        delivery.proof,
+        null,
+        receivedAt,
+      );
+      if (placed.every((order) => order.stillThere))
+        await trx.updateTable('stops').set({ is_bulk_delivery: 1 }).where('id', '=', delivery.stopId).execute();
+      const eventId = await recordEvent(trx, {
+        kind,
+        driverId,
+        routeId: delivery.routeId,
+        stopId: delivery.stopId,
+        receivedAt,
+        body,
+        repeat,
+      });
+      await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, orders);
+    },
+    ROUTE_LOCKED,
+  );
 }
 
 /** One order delivered on its own, in full, in part or not at all. */
@@ -225,34 +231,39 @@ export async function applyOrderDelivery(
   receivedAt: string,
   repeat?: RepeatGuard,
 ): Promise<void> {
-  await transaction(db, async (trx) => {
-    const [placed] = await placeEventOrders(
-      trx,
-      driverId,
-      placementOf(delivery),
-      [delivery.stopOrderId],
-      delivery.proof.deviceTimeUtc,
-    );
-    const { orderId } = placed!;
-    const quantities = delivery.partialItems;
-    const missing =
-      quantities && Object.keys(quantities).length > 0 ? { items: await itemsOf(trx, orderId), quantities } : null;
-    if (missing) requireItemsOfOrder(missing.items, missing.quantities);
-    await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
-    const stored = await storedOutcomeTimes(trx, [orderId]);
-    const applied = setsOutcome(placed!, stored.get(orderId), delivery.proof.deviceTimeUtc);
-    if (applied) await deliverOrders(trx, [orderId], delivery.deliveryStatus, delivery.proof, missing, receivedAt);
-    const eventId = await recordEvent(trx, {
-      kind,
-      driverId,
-      routeId: delivery.routeId,
-      stopId: delivery.stopId,
-      receivedAt,
-      body,
-      repeat,
-    });
-    await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, [
-      { orderId, applied },
-    ]);
-  });
+  await transaction(
+    db,
+    async (trx) => {
+      await lockRoutes(trx, [delivery.routeId]);
+      const [placed] = await placeEventOrders(
+        trx,
+        driverId,
+        placementOf(delivery),
+        [delivery.stopOrderId],
+        delivery.proof.deviceTimeUtc,
+      );
+      const { orderId } = placed!;
+      const quantities = delivery.partialItems;
+      const missing =
+        quantities && Object.keys(quantities).length > 0 ? { items: await itemsOf(trx, orderId), quantities } : null;
+      if (missing) requireItemsOfOrder(missing.items, missing.quantities);
+      await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
+      const stored = await storedOutcomeTimes(trx, [orderId]);
+      const applied = setsOutcome(placed!, stored.get(orderId), delivery.proof.deviceTimeUtc);
+      if (applied) await deliverOrders(trx, [orderId], delivery.deliveryStatus, delivery.proof, missing, receivedAt);
+      const eventId = await recordEvent(trx, {
+        kind,
+        driverId,
+        routeId: delivery.routeId,
+        stopId: delivery.stopId,
+        receivedAt,
+        body,
+        repeat,
+      });
+      await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, [
+        { orderId, applied },
+      ]);
+    },
+    ROUTE_LOCKED,
+  );
 }

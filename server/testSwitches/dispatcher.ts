@@ -4,6 +4,7 @@ import type { Db } from '../database/db';
 import type { Tables } from '../database/tables';
 import { transaction } from '../database/transactions';
 import { recordOrderMove, recordRouteHandover } from '../deliveryRoutes/assignments';
+import { lockRoutes } from '../deliveryRoutes/routeLocks';
 import { findRoute, placeOrder, placeStop } from '../deliveryRoutes/store';
 import { CATALOGUE } from '../demo/catalogue';
 import { insertRows } from '../demo/seed';
@@ -13,7 +14,7 @@ import { notFound } from '../http/errors';
 /**
  * What a dispatcher changes on the backend while a driver is out, for tests of the app's answers
  * to it. Every move is kept in the assignment history, as the office's own tools keep it, in the
- * move's own transaction.
+ * move's own transaction, which locks the routes it moves between, as a driver's events lock theirs.
  */
 export interface Dispatcher {
   /** Moves an order, with its items and stop order id, to the end of another stop. */
@@ -163,6 +164,7 @@ export function createDispatcher(db: Db, now: () => Date): Dispatcher {
         if (!from) throw notFound(`No order ${orderId}`);
         const to = await placeStop(trx, toStopId);
         if (!to) throw notFound(`No stop ${toStopId}`);
+        await lockRoutes(trx, [from.routeId, to.routeId]);
         await recordOrderMove(trx, orderId, from, to, now().toISOString());
         const { next } = await nextPosition(trx, 'orders', 'stop_id', toStopId);
         await trx.updateTable('orders').set({ stop_id: toStopId, position: next }).where('id', '=', orderId).execute();
@@ -172,6 +174,7 @@ export function createDispatcher(db: Db, now: () => Date): Dispatcher {
         const from = await placeStop(trx, stopId);
         if (!from) throw notFound(`No stop ${stopId}`);
         if (!(await findRoute(trx, toRouteId))) throw notFound(`No route ${toRouteId}`);
+        await lockRoutes(trx, [from.routeId, toRouteId]);
         const to = { ...from, routeId: toRouteId };
         const orders = await trx.selectFrom('orders').select('id').where('stop_id', '=', stopId).execute();
         for (const { id } of orders) await recordOrderMove(trx, id, from, to, now().toISOString());
@@ -200,12 +203,14 @@ export function createDispatcher(db: Db, now: () => Date): Dispatcher {
         const route = await findRoute(trx, routeId);
         if (!route) throw notFound(`No route ${routeId}`);
         if (!(await findDriver(trx, toDriverId))) throw notFound(`No driver ${toDriverId}`);
+        await lockRoutes(trx, [routeId]);
         await recordRouteHandover(trx, routeId, route.driver_id, toDriverId, now().toISOString());
         await trx.updateTable('routes').set({ driver_id: toDriverId }).where('id', '=', routeId).execute();
       }),
     resizeRoute: (routeId, size) =>
       transaction(db, async (trx) => {
         if (!(await findRoute(trx, routeId))) throw notFound(`No route ${routeId}`);
+        await lockRoutes(trx, [routeId]);
         await resizedRoute(trx, routeId, size);
       }),
   };

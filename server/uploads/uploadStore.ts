@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ImageType } from './imageType';
 import { readWhole, type UploadStorage } from './uploadStorage';
 import type { Db } from '../database/db';
-import { transaction } from '../database/transactions';
+import { lockingRows, transaction } from '../database/transactions';
 
 export type UploadKind = 'signatures' | 'pod-images';
 
@@ -75,15 +75,21 @@ export async function markUploadsUsed(db: Db, serverPaths: readonly string[], at
     .execute();
 }
 
-/** Which of the server paths name uploads of the driver. */
+/**
+ * Which of the server paths name uploads of the driver, locked until the transaction ends: the
+ * hourly sweep removes none of them while an event comes to use them.
+ */
 export async function uploadsHeldBy(db: Db, driverId: number, serverPaths: readonly string[]): Promise<Set<string>> {
   if (serverPaths.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('uploads')
-    .select('server_path')
-    .where('driver_id', '=', driverId)
-    .where('server_path', 'in', [...serverPaths])
-    .execute();
+  const rows = await lockingRows(
+    db,
+    db
+      .selectFrom('uploads')
+      .select('server_path')
+      .where('driver_id', '=', driverId)
+      .where('server_path', 'in', [...serverPaths])
+      .orderBy('server_path'),
+  ).execute();
   return new Set(rows.map((row) => row.server_path));
 }
 
