@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBar } from '@/platform/statusBar';
 
-import { Feather } from './icons';
+import { HeaderBackButton } from './HeaderBackButton';
 import { useDarkTheme, usePalette } from './theme';
 import { paletteFor, spacing } from './tokens';
 
@@ -34,7 +34,7 @@ export function Screen({ testID, onBack, title, subtitle, right, header = 'large
   const palette = usePalette(paletteFor);
   const dark = useDarkTheme();
   const { top, bottom } = useSafeAreaInsets();
-  const back = onBack ? <BackButton onPress={onBack} /> : null;
+  const back = onBack ? <HeaderBackButton onPress={onBack} fill={palette.raised} iconColor={palette.text} /> : null;
   const inline = header === 'inline';
   const titles = (
     <View style={inline ? styles.inlineTitles : null}>
@@ -83,38 +83,10 @@ export function Screen({ testID, onBack, title, subtitle, right, header = 'large
   );
 }
 
-function BackButton({ onPress }: { onPress(): void }) {
-  const palette = usePalette(paletteFor);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Go back"
-      hitSlop={12}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.back,
-        { backgroundColor: palette.surface, borderColor: palette.border },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Feather name="arrow-left" size={22} color={palette.text} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.xl },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   title: { fontSize: 28, fontWeight: '800' },
   subtitle: { marginTop: 6, fontSize: 15, lineHeight: 21 },
   body: { marginTop: spacing.xxl, gap: spacing.lg },
