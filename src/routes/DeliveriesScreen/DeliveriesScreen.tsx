@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
@@ -9,13 +8,14 @@ import { userActivity } from '@/platform/userActivity';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
 import { usePalette } from '@/ui/theme';
 import { routeStopsPalette } from '@/ui/tokens';
 import { useStableCallback } from '@/ui/useStableCallback';
 
 import { FinishRouteDialog } from './components/FinishRouteDialog';
 import { RouteMissing } from './components/RouteMissing';
-import { RouteStopsHeader } from './components/RouteStopsHeader';
+import { RouteProgress } from './components/RouteProgress';
 import { StartRouteDialog } from './components/StartRouteDialog';
 import { StopCard } from './components/StopCard';
 import { handleFinishRoute, handleRouteStart } from './routeLifecycleActions';
@@ -33,7 +33,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   const { route, stops } = useRouteStops(driverId, routeId ?? -1);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
   const palette = usePalette(routeStopsPalette);
-  const insets = useSafeAreaInsets();
   const [panelVisible, setPanelVisible] = useState(false);
   const [startVisible, setStartVisible] = useState(false);
   const [finishVisible, setFinishVisible] = useState(false);
@@ -115,14 +114,29 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
 
   const { footer } = view;
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveriesScreen">
-      <RouteStopsHeader
-        title={view.title}
-        subtitle={view.subtitle}
-        progress={progressText(view.summary)}
-        percent={view.summary.percent}
-        onBack={goBack}
-      />
+    <Screen
+      testID="screen-DeliveriesScreen"
+      header="inline"
+      onBack={goBack}
+      title={view.title}
+      subtitle={view.subtitle}
+      headerBelow={<RouteProgress progress={progressText(view.summary)} percent={view.summary.percent} />}
+      bands={{ header: palette.header, footer: palette.footer, border: palette.border }}
+      scroll={false}
+      footer={
+        footer ? (
+          <Button
+            label={footer.label}
+            icon={footer.icon}
+            onPress={footerActions[footer.action]}
+            disabled={footer.disabled}
+            busy={footer.action === 'start' && starting}
+            colors={palette.buttons[footer.tone]}
+            style={footer.showsState ? styles.finished : undefined}
+          />
+        ) : undefined
+      }
+    >
       <FlatList
         onScroll={userActivity.noteScrolling}
         style={styles.timeline}
@@ -134,24 +148,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         maxToRenderPerBatch={STOPS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
       />
-      {footer ? (
-        <View
-          style={[
-            styles.footer,
-            { paddingBottom: insets.bottom + 16, backgroundColor: palette.footer, borderTopColor: palette.border },
-          ]}
-        >
-          <Button
-            label={footer.label}
-            icon={footer.icon}
-            onPress={footerActions[footer.action]}
-            disabled={footer.disabled}
-            busy={footer.action === 'start' && starting}
-            colors={palette.buttons[footer.tone]}
-            style={footer.showsState ? styles.finished : undefined}
-          />
-        </View>
-      ) : null}
       <LoadPanel visible={panelVisible} loading={false} onClose={closePanel} routeId={routeId} />
       <StartRouteDialog
         visible={startVisible}
@@ -161,7 +157,7 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         onConfirm={confirmStart}
       />
       <FinishRouteDialog visible={finishVisible} finishing={finishing} onConfirm={confirmFinish} />
-    </View>
+    </Screen>
   );
 }
 
@@ -178,9 +174,7 @@ const STOPS_PER_BATCH = 3;
 const WINDOW_SCREENS = 5;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   timeline: { flex: 1 },
   timelineContent: { padding: 16, paddingBottom: 24 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
   finished: { opacity: 1 },
 });

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { FlatList, Modal, ScrollView, Text } from 'react-native';
 
 import { Button } from '../Button';
+import { Screen } from '../Screen';
 import { Sheet } from '../Sheet';
 import { StatusPill } from '../StatusPill';
 import { lightPalette, surfaceOf } from '../tokens';
@@ -74,5 +75,39 @@ describe('sheet', () => {
     screen.rerender(sheet({ visible: true, closeOnBackdrop: true }, onClose));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screen shell', () => {
+  const inside = (text: string) => (scroller: ReturnType<typeof screen.UNSAFE_getByType>) =>
+    scroller.findAll((node: { props: { children?: unknown } }) => node.props.children === text).length > 0;
+
+  it.each(['large', 'inline'] as const)(
+    'in the %s layout, goes back from its back slot and keeps the footer still',
+    (header) => {
+      const onBack = jest.fn();
+      render(
+        <Screen testID="screen-Test" header={header} title="Stops" onBack={onBack} footer={<Text>Start Route</Text>}>
+          <Text>a stop</Text>
+        </Screen>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('header', { name: 'Stops' })).toBeTruthy();
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      expect(inside('a stop')(scroller)).toBe(true);
+      expect(inside('Start Route')(scroller)).toBe(false);
+    },
+  );
+
+  it('leaves a screen holding its own list to scroll it, with no scroll view around it', () => {
+    render(
+      <Screen testID="screen-Test" header="inline" title="Stops" scroll={false}>
+        <FlatList data={['a stop']} renderItem={({ item }) => <Text>{item}</Text>} />
+      </Screen>,
+    );
+    expect(screen.getByText('a stop')).toBeTruthy();
+    // The list's own scroll view, and none of the shell's around it.
+    expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
   });
 });
