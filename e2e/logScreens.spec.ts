@@ -49,9 +49,9 @@ async function openLogList(page: Page): Promise<void> {
   await expect(card(page, small)).toBeVisible();
 }
 
-/** The back arrow of the navigator's header, named after the screen it leads back to. */
+/** The viewer's back button, to the list under it. */
 async function backToList(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Developer Logs, back' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByTestId('screen-DeveloperLogs')).toBeVisible();
 }
 

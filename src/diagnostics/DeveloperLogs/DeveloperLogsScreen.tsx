@@ -1,13 +1,11 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { logHeaderOptions } from '@/diagnostics/logScreens/headerOptions';
 import { confirmDeleteLogFile, deleteLog, saveLogFile, shareLog } from '@/diagnostics/logScreens/logFileActions';
-import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
-import { useDarkTheme, usePalette } from '@/ui/theme';
+import { Screen } from '@/ui/Screen';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { LevelChips } from './components/LevelChips';
@@ -23,17 +21,11 @@ type Props = ScreenProps<'DeveloperLogs'>;
 
 /** The phone's daily log files, filtered by level and text, each to open, save, share or delete. */
 export function DeveloperLogsScreen({ navigation }: Props) {
-  const isDark = useDarkTheme();
   const palette = usePalette(paletteFor);
-  const insets = useSafeAreaInsets();
   const { files, loading, refreshing, error, reload, refresh } = useLogList();
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<LevelFilter>('ALL');
   const shown = useMemo(() => filterLogFiles(files, searchText, filter), [files, searchText, filter]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions(logHeaderOptions({ background: palette.surface, text: palette.text }));
-  }, [navigation, palette]);
 
   // After a card's action fails the file may be gone (deleted, or dropped by the retention):
   // the list is read again so that no card stays for a file that is no longer there.
@@ -78,7 +70,7 @@ export function DeveloperLogsScreen({ navigation }: Props) {
           />
         )}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={[styles.listContent, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={styles.listContent}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
         ListEmptyComponent={
@@ -93,8 +85,15 @@ export function DeveloperLogsScreen({ navigation }: Props) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeveloperLogs">
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+    <Screen
+      testID="screen-DeveloperLogs"
+      header="inline"
+      title="Developer Logs"
+      // Opened from a link, the list has nothing under it to go back to.
+      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
+      bands={{ header: palette.surface, footer: palette.surface, border: palette.border }}
+      scroll={false}
+    >
       <View style={styles.top}>
         <LogSearchBar onSearch={setSearchText} onClear={() => setSearchText('')} />
         <LevelChips selected={filter} onSelect={setFilter} />
@@ -107,7 +106,7 @@ export function DeveloperLogsScreen({ navigation }: Props) {
         />
       </View>
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -116,7 +115,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { fontSize: 15 },

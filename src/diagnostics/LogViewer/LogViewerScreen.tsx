@@ -1,14 +1,12 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { logHeaderOptions } from '@/diagnostics/logScreens/headerOptions';
 import { confirmDeleteLogFile, deleteLog, saveLogFile, shareLog } from '@/diagnostics/logScreens/logFileActions';
-import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
-import { useDarkTheme, usePalette } from '@/ui/theme';
+import { Screen } from '@/ui/Screen';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { ViewerSearchBox } from './components/ViewerSearchBox';
@@ -23,20 +21,11 @@ type Props = ScreenProps<'LogViewer'>;
 /** One log file's text, or the head of a big one, with a match count, copy, save, share and delete. */
 export function LogViewerScreen({ navigation, route }: Props) {
   const { fileName } = route.params;
-  const isDark = useDarkTheme();
   const palette = usePalette(paletteFor);
-  const insets = useSafeAreaInsets();
   const { content, loading, error, fileSize, previewMode, reload } = useViewedFile(fileName);
   const [searchShown, setSearchShown] = useState(false);
   const [searchText, setSearchText] = useState('');
   const matches = useMatchCount({ fileName, content, fileSize, previewMode }, searchText);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: fileName,
-      ...logHeaderOptions({ background: palette.surface, text: palette.text }),
-    });
-  }, [navigation, fileName, palette]);
 
   const deleteFile = () =>
     confirmDeleteLogFile(fileName, () => {
@@ -87,7 +76,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
         ) : null}
         <ScrollView
           style={styles.scroll}
-          contentContainerStyle={[styles.scrollContent, { paddingBottom: 24 + insets.bottom }]}
+          contentContainerStyle={styles.scrollContent}
           testID="log-content"
           // Reachable from the keyboard, so the text can be scrolled without a pointer.
           tabIndex={0}
@@ -110,20 +99,26 @@ export function LogViewerScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-LogViewer">
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+    <Screen
+      testID="screen-LogViewer"
+      header="inline"
+      title={fileName}
+      // Opened from a link, the viewer has nothing under it to go back to.
+      onBack={navigation.canGoBack() ? navigation.goBack : undefined}
+      bands={{ header: palette.surface, footer: palette.surface, border: palette.border }}
+      scroll={false}
+    >
       {body}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   muted: { fontSize: 15 },
   errorText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   scroll: { flex: 1 },
-  scrollContent: { padding: 16, gap: 16 },
+  scrollContent: { padding: 16, paddingBottom: 24, gap: 16 },
   content: { fontFamily: 'monospace', fontSize: 12, lineHeight: 18 },
   notice: { fontSize: 13, fontWeight: '600', lineHeight: 19, borderTopWidth: 1, paddingTop: 12 },
 });

@@ -39,9 +39,9 @@ describe('the log viewer', () => {
     const text = `${numberedLines(5999)}${'[09:00:00] [API] POST /api/EpodEvents'.padEnd(49, '.')}\n`;
     expect(text).toHaveLength(300000);
     plantLogFile(NAME, text);
-    const { ref } = await openViewer();
+    await openViewer();
 
-    expect(ref.getCurrentOptions()).toMatchObject({ title: NAME });
+    expect(screen.getByRole('header', { name: NAME })).toBeTruthy();
     expect(screen.getByText(/^\[09:00:00\] \[INFO\] Entry 00000000/)).toBeTruthy();
     expect(screen.queryByText(/Entry 00002000/)).toBeNull();
     expect(
