@@ -22,8 +22,10 @@ export interface ScreenProps {
   /**
    * "large": the title in large type under the back button, scrolling with the content (a
    * settings page). "inline": the title beside the back button, staying while the content scrolls.
+   * "bare": no header and no top inset; the content's own top band draws under the status bar
+   * and keeps clear of it itself.
    */
-  header?: 'large' | 'inline';
+  header?: 'large' | 'inline' | 'bare';
   /** Drawn under the header row, inside the header ("inline" only): a route's progress. */
   headerBelow?: ReactNode;
   /**
@@ -108,7 +110,11 @@ export function Screen({
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID={testID}>
       <StatusBar style={dark ? 'light' : 'dark'} />
-      {inline ? (
+      {header === 'bare' ? (
+        <ScrollView contentContainerStyle={content} keyboardShouldPersistTaps="handled" bounces={false}>
+          {children}
+        </ScrollView>
+      ) : inline ? (
         <>
           <View
             style={[

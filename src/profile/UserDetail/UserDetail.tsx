@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { toggleAvailability } from '@/profile/availability/availability';
 import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
 import { OfflineNote } from '@/ui/OfflineNote';
-import { useDarkTheme, usePalette } from '@/ui/theme';
-import { offlineNoteColors, paletteFor } from '@/ui/tokens';
+import { Screen } from '@/ui/Screen';
+import { useDarkTheme } from '@/ui/theme';
+import { offlineNoteColors } from '@/ui/tokens';
 
 import { availabilityBadge, headerLines } from './accountRules';
 import { AccountHeader } from './components/AccountHeader';
@@ -24,7 +25,6 @@ export function UserDetail({ navigation }: Props) {
   const setTheme = useAuthStore((state) => state.setTheme);
   const driverId = useAuthStore((state) => state.driverId);
   const driverStatus = useAuthStore((state) => state.driverStatus);
-  const palette = usePalette(paletteFor);
   const { details, fromPhone } = useDriverDetails(driverId);
   const { name, vehicle } = headerLines(details);
 
@@ -33,28 +33,24 @@ export function UserDetail({ navigation }: Props) {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Profile'));
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-UserDetail">
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <AccountHeader
-          name={name}
-          vehicle={vehicle}
-          badge={availabilityBadge(driverStatus)}
-          onBack={back}
-          onToggleAvailability={() => void toggleAvailability()}
-        />
-        <View style={styles.body}>
-          {fromPhone ? <OfflineNote text={SHOWN_FROM_PHONE} colors={offlineNoteColors(isDark)} /> : null}
-          <AppearanceCard onToggleTheme={setTheme} />
-          <SettingsCard onOpen={(route) => navigation.navigate(route)} />
-          <SignOutButton onPress={() => void confirmSignOut(navigation)} />
-        </View>
-      </ScrollView>
-    </View>
+    <Screen testID="screen-UserDetail" header="bare">
+      <AccountHeader
+        name={name}
+        vehicle={vehicle}
+        badge={availabilityBadge(driverStatus)}
+        onBack={back}
+        onToggleAvailability={() => void toggleAvailability()}
+      />
+      <View style={styles.body}>
+        {fromPhone ? <OfflineNote text={SHOWN_FROM_PHONE} colors={offlineNoteColors(isDark)} /> : null}
+        <AppearanceCard onToggleTheme={setTheme} />
+        <SettingsCard onOpen={(route) => navigation.navigate(route)} />
+        <SignOutButton onPress={() => void confirmSignOut(navigation)} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: 32 },
   body: { paddingHorizontal: 20, paddingTop: 24, gap: 24 },
 });

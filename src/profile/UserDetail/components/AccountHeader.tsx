@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import avatar from '@/assests/avatar.png';
 import { GradientFill } from '@/platform/gradient';
-import { Feather } from '@/ui/icons';
+import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { useDarkTheme } from '@/ui/theme';
 import { accountHeaderColors as colors, accountHeaderGradient } from '@/ui/tokens';
 
@@ -23,15 +23,9 @@ export function AccountHeader({ name, vehicle, badge, onBack, onToggleAvailabili
   const { top } = useSafeAreaInsets();
   return (
     <GradientFill colors={accountHeaderGradient(isDark)} style={[styles.band, { paddingTop: top + 12 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={12}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Feather name="arrow-left" size={22} color={colors.icon} />
-      </Pressable>
+      <View style={styles.back}>
+        <HeaderBackButton onPress={onBack} fill={colors.backButton} iconColor={colors.icon} />
+      </View>
       <View style={styles.avatarRing}>
         <Image source={avatar} style={styles.avatar} accessibilityLabel="Driver picture" />
       </View>
@@ -71,15 +65,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
     overflow: 'hidden',
   },
-  back: {
-    alignSelf: 'flex-start',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backButton,
-  },
+  back: { alignSelf: 'flex-start' },
   avatarRing: { padding: 4, borderRadius: 52, borderWidth: 2, borderColor: colors.avatarRing, marginTop: 4 },
   avatar: { width: 92, height: 92, borderRadius: 46 },
   name: { marginTop: 14, fontSize: 24, fontWeight: '800', color: colors.name },
