@@ -3,12 +3,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { commonJsOnWeb } = require('./scripts/metro/commonJsOnWeb');
 const { leaveOutAnimatedLists } = require('./scripts/metro/leaveOutAnimatedLists');
 const { leaveOutDevTools } = require('./scripts/metro/leaveOutDevTools');
+const { replaceColorLibrary } = require('./scripts/metro/replaceColorLibrary');
 
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build runs SQLite as WebAssembly; Metro must ship the .wasm file as an asset.
 config.resolver.assetExts.push('wasm');
-config.resolver.resolveRequest = leaveOutDevTools(leaveOutAnimatedLists(config.resolver.resolveRequest));
+config.resolver.resolveRequest = replaceColorLibrary(
+  leaveOutDevTools(leaveOutAnimatedLists(config.resolver.resolveRequest)),
+);
 config.transformer.getTransformOptions = commonJsOnWeb(config.transformer.getTransformOptions);
 
 module.exports = config;
