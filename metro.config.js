@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { commonJsOnWeb } = require('./scripts/metro/commonJsOnWeb');
+const { inlineRequiresOnWeb } = require('./scripts/metro/inlineRequiresOnWeb');
 const { leaveOutAnimatedLists } = require('./scripts/metro/leaveOutAnimatedLists');
 const { leaveOutDevTools } = require('./scripts/metro/leaveOutDevTools');
 const { replaceColorLibrary } = require('./scripts/metro/replaceColorLibrary');
@@ -12,6 +13,6 @@ config.resolver.assetExts.push('wasm');
 config.resolver.resolveRequest = replaceColorLibrary(
   leaveOutDevTools(leaveOutAnimatedLists(config.resolver.resolveRequest)),
 );
-config.transformer.getTransformOptions = commonJsOnWeb(config.transformer.getTransformOptions);
+config.transformer.getTransformOptions = inlineRequiresOnWeb(commonJsOnWeb(config.transformer.getTransformOptions));
 
 module.exports = config;
