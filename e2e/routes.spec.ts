@@ -9,7 +9,7 @@ import {
   routeIdOf,
   storedRoute,
 } from './routeFlows';
-import { checkScreen, expect, test } from './support';
+import { checkScreen, expect, scrollToEnd, test } from './support';
 
 test.use({ geolocation: { latitude: 53.4808, longitude: -2.2426 }, permissions: ['geolocation'] });
 
@@ -64,9 +64,12 @@ test('a load check, a start that makes the route live, a second start refused, a
   await expect(stops.getByRole('heading', { name: `Route #${today}` })).toBeVisible();
   await expect(stops.getByText('START', { exact: true })).toBeVisible();
   await expect(stops.getByText('STOP 1', { exact: true })).toBeVisible();
-  await expect(stops.getByText('END', { exact: true })).toBeVisible();
   await expect(stops.getByText(/^0 of \d+ stops completed$/)).toBeVisible();
   await checkScreen(page, 'route-stops');
+  // The stops are drawn as the list nears them: a demo route of 15 stops has its end further down.
+  await scrollToEnd(stops);
+  await expect(stops.getByText('END', { exact: true })).toBeVisible();
+  await scrollToEnd(stops, { toStart: true });
 
   // The load check: saving with orders unmarked is refused, mark-all marks every order, one is
   // then short of a piece.
