@@ -9,6 +9,7 @@ import { userActivity } from '@/platform/userActivity';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { Button } from '@/ui/Button';
+import { usePalette } from '@/ui/theme';
 import { routeStopsPalette } from '@/ui/tokens';
 import { useStableCallback } from '@/ui/useStableCallback';
 
@@ -30,9 +31,8 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   const driverId = useAuthStore((state) => state.driverId);
   // A key that names no route reads nothing stored.
   const { route, stops } = useRouteStops(driverId, routeId ?? -1);
-  const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
-  const palette = routeStopsPalette(isDark);
+  const palette = usePalette(routeStopsPalette);
   const insets = useSafeAreaInsets();
   const [panelVisible, setPanelVisible] = useState(false);
   const [startVisible, setStartVisible] = useState(false);
@@ -75,15 +75,14 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         isLast={index === rowCount - 1}
         startsAtDepot={startsAtDepot}
         effectiveStatus={effectiveStatus}
-        palette={palette}
         onOpen={openStop}
       />
     ),
-    [rowCount, startsAtDepot, effectiveStatus, palette, openStop],
+    [rowCount, startsAtDepot, effectiveStatus, openStop],
   );
 
   if (!route || routeId === null || !view) {
-    return <RouteMissing topInset={insets.top} palette={palette} onBack={goBack} />;
+    return <RouteMissing onBack={goBack} />;
   }
 
   const confirmStart = async () => {
@@ -122,8 +121,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         subtitle={view.subtitle}
         progress={progressText(view.summary)}
         percent={view.summary.percent}
-        topInset={insets.top}
-        palette={palette}
         onBack={goBack}
       />
       <FlatList
@@ -160,11 +157,10 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         visible={startVisible}
         routeTitle={view.title}
         starting={starting}
-        palette={palette}
         onCancel={() => setStartVisible(false)}
         onConfirm={confirmStart}
       />
-      <FinishRouteDialog visible={finishVisible} finishing={finishing} palette={palette} onConfirm={confirmFinish} />
+      <FinishRouteDialog visible={finishVisible} finishing={finishing} onConfirm={confirmFinish} />
     </View>
   );
 }

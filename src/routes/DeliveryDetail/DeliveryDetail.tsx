@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
@@ -20,7 +19,9 @@ import {
 } from '@/routes/proofCapture/orderCapture';
 import { unsavedProofFrom, useProofDraft } from '@/routes/proofCapture/proofDraft';
 import { useScreenAlert } from '@/routes/proofCapture/useScreenAlert';
+import { StopScreenPaletteProvider } from '@/routes/shared/stopScreenPalette';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
+import { usePalette } from '@/ui/theme';
 import { deliveryPalette } from '@/ui/tokens';
 
 import { DamageReportSheet } from './components/DamageReportSheet';
@@ -56,8 +57,19 @@ interface ItemUnderReport {
 const storedFilesOf = (proof: Epod | null): string[] =>
   proof ? [...proof.photos.map((photo) => photo.image), ...(proof.signature ? [proof.signature.image] : [])] : [];
 
-/** "DeliveryDetail": one order at its stop, delivered in full, in part or not at all, with its proof. */
-export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'DeliveryDetail'>) {
+/**
+ * "DeliveryDetail": one order at its stop, delivered in full, in part or not at all, with its
+ * proof. The pieces it shares with the stop screen (header, footer, proof form) take its palette.
+ */
+export function DeliveryDetail(props: ScreenProps<'DeliveryDetail'>) {
+  return (
+    <StopScreenPaletteProvider screenPalette={deliveryPalette}>
+      <OrderDelivery {...props} />
+    </StopScreenPaletteProvider>
+  );
+}
+
+function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryDetail'>) {
   const routeId = Number(params.routeId);
   const stopId = Number(params.stopId);
   const orderId = Number(params.orderId);
@@ -66,9 +78,7 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
   const { route } = useRouteCheck(driverId, routeId);
   const stop = useStopOfRoute(driverId, routeId, stopId);
   const order = stop?.orders.find((candidate) => candidate.orderId === orderId) ?? null;
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = deliveryPalette(isDark);
-  const insets = useSafeAreaInsets();
+  const palette = usePalette(deliveryPalette);
   const { alert, show, hide } = useScreenAlert();
   const [draft, proof] = useProofDraft();
   const [damaged, setDamaged] = useState<DamagedQuantities>({});
@@ -121,14 +131,14 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
     setSheet('proof');
   }, [params.openDeliveryModal, view?.actionable, view?.canDeliver]);
 
-  const alertElement = <ScreenAlert alert={alert} colors={palette} onClose={hide} />;
+  const alertElement = <ScreenAlert alert={alert} onClose={hide} />;
   if (!route || !stop || !order || !view) {
     return (
       <View style={styles.screen}>
         <CenteredSpinner
           testID="screen-DeliveryDetail"
           color={palette.blue}
-          backgroundColor={palette.bg}
+          backgroundColor={palette.background}
           accessibilityLabel="Loading order"
         />
         {alertElement}
@@ -208,16 +218,14 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
   const pill = orderPillOf(order.status);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.bg }]} testID="screen-DeliveryDetail">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveryDetail">
       <DeliveryHeader
         orderNumber={order.orderNumber}
         pill={{ label: pill.label, color: palette[pill.tone] }}
-        palette={palette}
-        topInset={insets.top}
         onBack={() => navigation.canGoBack() && navigation.goBack()}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <DeliverToCard clientName={order.clientName} address={stop.address ?? ''} palette={palette} />
+        <DeliverToCard clientName={order.clientName} address={stop.address ?? ''} />
         <View style={styles.itemsTitle}>
           <Text style={[styles.section, { color: palette.text }]} accessibilityRole="header">
             {`ITEMS (${order.orderItems.length})`}
@@ -235,7 +243,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
             quantity={item.quantity}
             damaged={damaged[item.orderItemId] ?? 0}
             canReport={view.actionable}
-            palette={palette}
             onReport={() => {
               setItemUnderReport({ orderItemId: item.orderItemId, name: item.itemName, quantity: item.quantity });
               setQuantityText(String(damaged[item.orderItemId] ?? 0));
@@ -247,14 +254,11 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
           created={localDateTimeText(order.orderDate)}
           totalPieces={view.totalPieces}
           orderValue={view.orderValue}
-          palette={palette}
         />
       </ScrollView>
       <DeliveryFooter
         footer={deliveryFooterOf(order.status, view)}
         partialMode={view.partialMode}
-        palette={palette}
-        bottomInset={insets.bottom}
         onFailed={() => setSheet('failed')}
         onDeliver={() => setSheet('proof')}
       />
@@ -265,7 +269,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
         proof={proof}
         settings={settings}
         saving={savingProof}
-        palette={palette}
         actions={actions}
         onClose={() => setSheet(null)}
         onSave={() => void handleDeliverySubmit()}
@@ -276,7 +279,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
         failureReason={failureReason}
         notes={proof.notes}
         saving={savingFailed}
-        palette={palette}
         onPrevious={() => setFailureReason((current) => previousReason(FAILURE_REASONS, current))}
         onNext={() => setFailureReason((current) => nextReason(FAILURE_REASONS, current))}
         onNotesChange={(notes) => draft.update(() => ({ notes }))}
@@ -287,7 +289,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
         item={itemUnderReport}
         quantityText={quantityText}
         reasonPosition={damageReasonPosition}
-        palette={palette}
         onQuantityChange={setQuantityText}
         onPrevious={() => setDamageReasonPosition((position) => wrappedPosition(position, -1, DAMAGE_REASONS.length))}
         onNext={() => setDamageReasonPosition((position) => wrappedPosition(position, 1, DAMAGE_REASONS.length))}
