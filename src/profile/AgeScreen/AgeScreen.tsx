@@ -7,6 +7,7 @@ import { goBackOrHome } from '@/profile/settings/goBackOrHome';
 import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
 import { Button } from '@/ui/Button';
 import { paletteFor } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { handleSave, loadAge } from './ageRules';
 
@@ -18,7 +19,6 @@ export function AgeScreen({ navigation }: Props) {
   const driverId = useAuthStore((state) => state.driverId);
   const [age, setAge] = useState('');
   const typed = useRef(false);
-  const saving = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -31,15 +31,7 @@ export function AgeScreen({ navigation }: Props) {
     };
   }, [driverId]);
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await handleSave(age, driverId);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const [save] = useInFlight(() => handleSave(age, driverId));
 
   return (
     <SettingsScreenFrame

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { Feather } from '@/ui/icons';
 import { paletteFor, syncMarkPalette, type Palette } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { RefusedCard } from './components/RefusedCard';
 import { WaitingRouteRow } from './components/WaitingRouteRow';
@@ -38,12 +39,7 @@ export function SyncScreen(_props: Props) {
   const tones = syncMarkPalette(isDark);
   const database = useLocalDatabase();
   const overview = useSyncOverview(driverId);
-  const [sending, setSending] = useState(false);
-
-  const send = () => {
-    setSending(true);
-    sendNow(database).finally(() => setSending(false));
-  };
+  const [send, sending] = useInFlight(() => sendNow(database));
 
   return (
     <HomeTemplate title="Sync">
@@ -87,7 +83,7 @@ export function SyncScreen(_props: Props) {
             <Button
               label="Send now"
               icon="send"
-              onPress={send}
+              onPress={() => void send()}
               busy={sending}
               busyLabel="Sending…"
               colors={palette.button}
