@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
@@ -10,6 +10,7 @@ import { toggleAvailability } from '@/profile/availability/availability';
 import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
 import { OfflineNote } from '@/ui/OfflineNote';
 import { dashboardPalette, offlineNoteColors } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { DriverCard } from './components/DriverCard';
 import { RouteCard } from './components/RouteCard';
@@ -26,16 +27,7 @@ export function Profile({ navigation }: Props) {
   const palette = dashboardPalette(isDark);
   const { driver, loading, currentRoute, stops, stopsLoading, fromPhone } = useDashboardData(driverId);
   const mappableStops = useMemo(() => mappableStopsOf(stops), [stops]);
-  const [switching, setSwitching] = useState(false);
-
-  const toggleStatus = async () => {
-    setSwitching(true);
-    try {
-      await toggleAvailability();
-    } finally {
-      setSwitching(false);
-    }
-  };
+  const [toggleStatus, switching] = useInFlight(toggleAvailability);
 
   return (
     <HomeTemplate hideBack>
