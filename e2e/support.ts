@@ -181,11 +181,16 @@ export async function scrollToEnd(container: Locator): Promise<void> {
 }
 
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ baseURL }, provide) => {
-    const backend = new Backend(baseURL!);
-    await backend.reset();
-    await provide(backend);
-  },
+  // Every test starts from fresh demo data, whether it talks to the backend itself or not: a test
+  // that only drives the screens would otherwise see the routes an earlier test worked.
+  backend: [
+    async ({ baseURL }, provide) => {
+      const backend = new Backend(baseURL!);
+      await backend.reset();
+      await provide(backend);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, provide) => {
     await page.addInitScript(recordScreens);
     await provide(page);
