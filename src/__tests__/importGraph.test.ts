@@ -28,7 +28,11 @@ function compilerOptions(moduleSuffixes: string[]): ts.CompilerOptions {
 
 /** Each file with the files under `within` it imports, for the Node, browser and Android builds alike. */
 function importGraph(files: string[], within: string): Map<string, Set<string>> {
-  const variants = [['.node', ''], ['.web', ''], ['.native', '']].map(compilerOptions);
+  const variants = [
+    ['.node', ''],
+    ['.web', ''],
+    ['.native', ''],
+  ].map(compilerOptions);
   const graph = new Map<string, Set<string>>();
   for (const file of files) {
     const imported = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true).importedFiles;
@@ -88,7 +92,11 @@ describe('the import graph of src', () => {
   });
 
   it.each([
-    ['type imports', { 'a.ts': "import type { B } from './b';", 'b.ts': "import { type A } from './a';" }, [['a.ts', 'b.ts']]],
+    [
+      'type imports',
+      { 'a.ts': "import type { B } from './b';", 'b.ts': "import { type A } from './a';" },
+      [['a.ts', 'b.ts']],
+    ],
     [
       'a re-export and a dynamic import',
       {

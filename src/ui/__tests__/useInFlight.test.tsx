@@ -7,7 +7,10 @@ function heldAction() {
   const runs: { arg: string; settle: (outcome: 'resolve' | 'reject') => void }[] = [];
   const action = (arg: string) =>
     new Promise<string>((resolve, reject) => {
-      runs.push({ arg, settle: (outcome) => (outcome === 'resolve' ? resolve(`done ${arg}`) : reject(new Error(arg))) });
+      runs.push({
+        arg,
+        settle: (outcome) => (outcome === 'resolve' ? resolve(`done ${arg}`) : reject(new Error(arg))),
+      });
     });
   return { action, runs };
 }
