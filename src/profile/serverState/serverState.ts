@@ -40,8 +40,8 @@ onlineManager.setEventListener(() => undefined);
 /**
  * Ties the connectivity monitor to the server state's online manager: offline while the monitor
  * counts the app offline, and online again at its return, which reads again every read drawn that
- * asks for it. A return that finds the manager online (the monitor told its return before its
- * status was drawn) reads again just the same; reads already on their way are not asked twice.
+ * asks for it. A return that finds the manager online (no read was drawn while the app counted
+ * offline) reads again just the same; a read already on its way is not asked for twice.
  */
 function useMonitorAsOnlineManager(): void {
   const isOffline = useContext(NetworkStatusContext)?.isOffline ?? false;
