@@ -6,6 +6,14 @@ const appModuleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 
+const serverSuite = {
+  rootDir: __dirname,
+  roots: ['<rootDir>/server'],
+  testEnvironment: '<rootDir>/src/testing/nodeEnvironment.js',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  testMatch: ['**/*.test.ts'],
+};
+
 module.exports = {
   // Tests speak real HTTP to a backend in their own process, use a real SQLite and draw real
   // screens, on workers that share the machine with each other and with whatever else runs: on a
@@ -24,13 +32,19 @@ module.exports = {
       testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
+    // The backend's suite runs twice, on each engine it keeps its data in, side by side.
     {
       displayName: 'server',
-      rootDir: __dirname,
-      roots: ['<rootDir>/server'],
-      testEnvironment: '<rootDir>/src/testing/nodeEnvironment.js',
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      testMatch: ['**/*.test.ts'],
+      ...serverSuite,
+      // Several processes share a database on PostgreSQL alone: a SQLite file is one process's.
+      testPathIgnorePatterns: ['/node_modules/', 'severalProcesses\\.test\\.ts$'],
+    },
+    {
+      displayName: 'server-postgres',
+      ...serverSuite,
+      globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
+      setupFiles: ['<rootDir>/server/testing/postgresSuite.ts'],
     },
   ],
 };

@@ -46,9 +46,38 @@ function readJson(file) {
   }
 }
 
+/**
+ * Whether the backend's suite can run on PostgreSQL: a cluster is given, or the folder of initdb is
+ * found, for jest's setup to make a cluster of its own in a temporary folder and remove it after.
+ */
+function postgresAtHand() {
+  if (process.env.QUORVANE_TEST_DATABASE_URL) return true;
+  const probe = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--eval',
+      "process.exit(require('./server/testing/postgresCluster.ts').findPostgresBin() ? 0 : 3)",
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return probe.status === 0;
+}
+
 function runJest() {
   const output = path.join(reportDir, 'jest.json');
-  const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${output}`]);
+  const projects = [];
+  if (!postgresAtHand()) {
+    // CI installs PostgreSQL, so there its absence is a failure; on a developer's machine the
+    // other suites still say what they say.
+    console.log(
+      'The backend suite on PostgreSQL is skipped: PostgreSQL was not found (Debian: apt-get install -y postgresql; or set QUORVANE_POSTGRES_BIN, or QUORVANE_TEST_DATABASE_URL)',
+    );
+    if (process.env.CI) check('PostgreSQL for the backend suite', false);
+    projects.push('--selectProjects', 'app', 'server');
+  }
+  const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${output}`, ...projects]);
   const report = readJson(output);
   if (!report) return check('jest', false);
   // A suite that fails to run has no tests of its own; count it so it cannot hide.

@@ -4,6 +4,7 @@ import {
   DEFAULT_DEMO_SETTINGS,
   DEFAULT_UPLOAD_QUOTA_BYTES,
   OPEN_REGISTRATION,
+  UPLOADS_FOLDER,
   type DemoSettings,
   type RegistrationSetting,
 } from './settings';
@@ -14,6 +15,9 @@ const repoRoot = path.resolve(__dirname, '..');
 export interface Environment {
   port: number;
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file in the data folder; null when none is set. */
+  databaseUrl: string | null;
+  uploadsDir: string;
   webDir: string;
   testMode: boolean;
   /** One printed line per request. */
@@ -70,10 +74,22 @@ function registrationSetting(env: NodeJS.ProcessEnv): RegistrationSetting {
   throw new Error(`QUORVANE_REGISTRATION must be open or closed, not ${mode}`);
 }
 
+function databaseUrlSetting(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error('QUORVANE_DATABASE_URL takes a PostgreSQL URL: postgres://user:password@host:port/database');
+  return text;
+}
+
 export function readEnvironment(env: NodeJS.ProcessEnv): Environment {
+  const dataDir = path.resolve(repoRoot, env.QUORVANE_DATA_DIR ?? '.data/server');
   return {
     port: portSetting(env.QUORVANE_PORT),
-    dataDir: path.resolve(repoRoot, env.QUORVANE_DATA_DIR ?? '.data/server'),
+    dataDir,
+    databaseUrl: databaseUrlSetting(env.QUORVANE_DATABASE_URL),
+    uploadsDir: env.QUORVANE_UPLOADS_DIR
+      ? path.resolve(repoRoot, env.QUORVANE_UPLOADS_DIR)
+      : path.join(dataDir, UPLOADS_FOLDER),
     webDir: path.resolve(repoRoot, env.QUORVANE_WEB_DIR ?? 'dist/web'),
     testMode: env.QUORVANE_TEST_MODE === '1',
     logRequests: env.QUORVANE_REQUEST_LOG !== '0',

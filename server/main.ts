@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { describeDatabase } from './database/openDatabase';
 import { readEnvironment } from './environment';
 
 /** One line per request, as a person watching the terminal of `npm start` reads it. */
@@ -11,10 +12,13 @@ function printRequest(line: string): void {
 
 async function main(): Promise<void> {
   const environment = readEnvironment(process.env);
-  const { port, dataDir, webDir, testMode, logRequests, demo, dispatcherKey, registration } = environment;
+  const { port, dataDir, databaseUrl, uploadsDir, webDir, testMode, logRequests, demo, dispatcherKey, registration } =
+    environment;
 
   const app = await buildServer({
     dataDir,
+    databaseUrl,
+    uploadsDir,
     webDir,
     testMode,
     demo,
@@ -36,7 +40,8 @@ async function main(): Promise<void> {
           `A new driver registers at ${address}/register and signs in with company code "${demo.companyCode}"`,
         ]
       : [`No web build in ${webDir}; the API runs without the app`]),
-    `Data folder: ${dataDir}`,
+    `Data: ${describeDatabase({ dataDir, databaseUrl })}`,
+    `Uploads folder: ${uploadsDir}`,
     `Demo sign-in: company code "${demo.companyCode}"`,
     `  user id "${demo.driver1Id}", password "${demo.driver1Password}"`,
     `  user id "${demo.driver2Id}", password "${demo.driver2Password}"`,

@@ -29,12 +29,25 @@ export type RegistrationSetting = { open: true } | { open: false; invitationCode
 
 export const OPEN_REGISTRATION: RegistrationSetting = { open: true };
 
+/** The folder of the data folder where the uploads are kept, unless a folder of their own is set. */
+export const UPLOADS_FOLDER = 'uploads';
+
 /** What one driver may hold in uploads that no delivery event uses yet. */
 export const DEFAULT_UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024;
 
 export interface ServerOptions {
-  /** Holds the database and the uploads; created on first start and kept across restarts. */
+  /**
+   * Holds the SQLite database (without a database URL) and the uploads (without an uploads
+   * folder); created on first start and kept across restarts.
+   */
   dataDir: string;
+  /**
+   * A PostgreSQL URL: the data lives there instead, and any number of backend processes may serve
+   * it at once (with one uploads folder that they all reach).
+   */
+  databaseUrl?: string | null;
+  /** Where the uploaded files are kept; the data folder's "uploads" by default. */
+  uploadsDir?: string;
   /** The exported web build to serve at "/". */
   webDir?: string;
   /** Enables the switches under "/__test__/". */

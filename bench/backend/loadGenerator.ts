@@ -9,8 +9,11 @@ import type { LoadCommand, LoadReport } from './loadProcess';
 import type { Samples } from './phone';
 
 export interface LoadGenerator {
-  /** Signs new phones in, `concurrency` at a time in each process; answers what their requests took. */
-  add(origin: string, password: string, usernames: string[], concurrency: number): Promise<Samples>;
+  /**
+   * Signs new phones in, `concurrency` at a time in each process, each phone to one of the origins
+   * (the backend's processes) in turn; answers what their requests took.
+   */
+  add(origins: string[], password: string, usernames: string[], concurrency: number): Promise<Samples>;
   /** Runs every phone's passes for the window; answers what their requests took. */
   run(durationMs: number): Promise<Samples>;
   /** The flood and the oversized events, from one of the processes. */
@@ -43,7 +46,7 @@ export function startLoadGenerator(processes: number): LoadGenerator {
   );
   let next = 0;
   return {
-    async add(origin, password, usernames, concurrency) {
+    async add(origins, password, usernames, concurrency) {
       const shares = children.map((): string[] => []);
       for (const username of usernames) {
         shares[next % children.length].push(username);
@@ -51,7 +54,7 @@ export function startLoadGenerator(processes: number): LoadGenerator {
       }
       const parts = await Promise.all(
         children.map((child, index) =>
-          ask(child, { kind: 'add', origin, password, usernames: shares[index], concurrency }, 'added'),
+          ask(child, { kind: 'add', origins, password, usernames: shares[index], concurrency }, 'added'),
         ),
       );
       return mergeSamples(...parts.map((part) => part.samples));

@@ -6,7 +6,8 @@ import { runHostile, type HostileFigures, type HostileTargets } from './hostile'
 import { PASS_INTERVAL_MS, Phone, Recorder, type Samples } from './phone';
 
 export type LoadCommand =
-  | { kind: 'add'; origin: string; password: string; usernames: string[]; concurrency: number }
+  /** The phones are spread over the origins, as a load balancer spreads them over the backend's processes. */
+  | { kind: 'add'; origins: string[]; password: string; usernames: string[]; concurrency: number }
   | { kind: 'run'; durationMs: number }
   | ({ kind: 'hostile' } & HostileTargets)
   | { kind: 'stop' };
@@ -21,7 +22,10 @@ const phones: Phone[] = [];
 
 /** Signs the new phones in, a few at a time, as a depot's drivers arrive over the morning. */
 async function add(command: Extract<LoadCommand, { kind: 'add' }>): Promise<void> {
-  const waiting = command.usernames.map((username) => new Phone(command.origin, username, command.password, recorder));
+  const waiting = command.usernames.map(
+    (username, index) =>
+      new Phone(command.origins[index % command.origins.length]!, username, command.password, recorder),
+  );
   phones.push(...waiting);
   const queue = [...waiting];
   await Promise.all(

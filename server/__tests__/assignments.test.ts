@@ -3,13 +3,8 @@
  * an older outcome after a newer one, and work done before the office moved an order or handed
  * the route to another driver.
  */
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import type { OfflineRoute, OfflineStop } from './routeTypes';
 import { json, startTestServer, type TestServer } from './testServer';
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let server: TestServer;
 let token: string;
@@ -61,17 +56,7 @@ const orderForm = (route: OfflineRoute, stop: OfflineStop, overrides: Record<str
 const send = (body: unknown, key?: string, as = token) =>
   server.api(DELIVERY, { token: as, json: body, headers: key ? { 'idempotency-key': key } : {} });
 
-function storedCount(sql: string, ...params: unknown[]): number {
-  const db = new Database(path.join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
-  try {
-    return db
-      .prepare(sql)
-      .pluck()
-      .get(...params) as number;
-  } finally {
-    db.close();
-  }
-}
+const storedCount = async (query: string) => Number((await server.rows<{ count: number }>(query))[0]!.count);
 
 const orderOnBackend = async (orderId: number, as = token) =>
   (
@@ -102,7 +87,7 @@ describe('an event repeated under its Idempotency-Key', () => {
     expect(answers[1]).toEqual(answers[0]);
     expect(answers[2]).toEqual(answers[0]);
     expect(answers[0]!.status).toBe(200);
-    expect(storedCount('SELECT count(*) FROM events WHERE route_id = 102')).toBe(1);
+    expect(await storedCount('SELECT count(*) AS count FROM events WHERE route_id = 102')).toBe(1);
   });
 
   it('is refused under a key the driver used for another kind of event, and a refused event leaves its key free', async () => {

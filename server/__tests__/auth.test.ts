@@ -1,9 +1,4 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import { DEMO, json, startTestServer, TEST_NOW, type TestServer } from './testServer';
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -67,10 +62,12 @@ describe('driver sign-in', () => {
 
   it('keeps only hashes of passwords and tokens', async () => {
     const token = await server.signIn(2);
-    const db = new Database(path.join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
-    const hashes = db.prepare('SELECT password_hash FROM users').pluck().all() as string[];
-    const sessions = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
-    db.close();
+    const hashes = (await server.rows<{ password_hash: string }>('SELECT password_hash FROM users')).map(
+      (row) => row.password_hash,
+    );
+    const sessions = (await server.rows<{ token_hash: string }>('SELECT token_hash FROM sessions')).map(
+      (row) => row.token_hash,
+    );
     expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes(DEMO.driver2Password))).toBe(true);
     expect(sessions).not.toContain(token);
   });

@@ -1,10 +1,5 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import type { OfflineRoute, OfflineStop, TripsBody } from './routeTypes';
 import { json, startTestServer, TEST_NOW, type TestServer } from './testServer';
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
 
 let server: TestServer;
 let token: string;
@@ -234,9 +229,9 @@ describe('a route worked through its events', () => {
     ).toEqual(['Delivered', 'PartiallyDelivered', 'Failed']);
     expect(trip.stops.find((stop) => stop.stopId === third.stopId)?.statusTimeUtc).toBe('2026-03-05T09:30:00.000Z');
 
-    const db = new Database(path.join(server.dataDir, DATABASE_FILE_NAME), { readonly: true });
-    const kinds = db.prepare('SELECT kind FROM events WHERE route_id = 102 ORDER BY id').pluck().all();
-    db.close();
+    const kinds = (await server.rows<{ kind: string }>('SELECT kind FROM events WHERE route_id = 102 ORDER BY id')).map(
+      (row) => row.kind,
+    );
     const deliveryEvents = 1 + second.orders.length + third.orders.length;
     expect(kinds).toEqual([
       'loadcheck',

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { readStream } from './pushStream';
 import { DEMO, json, startTestServer, type TestServer } from './testServer';
 import { MAX_QUEUED_PER_DEVICE } from '../push/pushStore';
 import { DEFAULT_DISPATCHER_KEY } from '../settings';
@@ -38,40 +39,8 @@ const dispatch = (body: unknown, key: string | null = DISPATCHER_KEY) =>
     body: JSON.stringify(body),
   });
 
-/** Opens the device's stream and reads events until `count` messages came; the stream is then closed. */
-async function readMessages(
-  token: string,
-  pushToken: string,
-  count: number,
-  lastEventId?: string,
-): Promise<{ id: string; data: Record<string, unknown> }[]> {
-  const controller = new AbortController();
-  const response = await server.api('/push/stream', {
-    token,
-    headers: { 'X-Push-Token': pushToken, ...(lastEventId ? { 'Last-Event-ID': lastEventId } : {}) },
-    signal: controller.signal,
-  });
-  expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  const events = () =>
-    text
-      .split('\n\n')
-      .filter((block) => block.startsWith('id: '))
-      .map((block) => {
-        const [idLine, dataLine] = block.split('\n');
-        return { id: idLine.slice('id: '.length), data: JSON.parse(dataLine.slice('data: '.length)) };
-      });
-  while (events().length < count) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    text += decoder.decode(value, { stream: true });
-  }
-  controller.abort();
-  return events();
-}
+const readMessages = (token: string, pushToken: string, count: number, lastEventId?: string) =>
+  readStream(server, token, pushToken, count, lastEventId);
 
 describe('push messages to a driver’s devices', () => {
   it('streams what the test switch sends, with an id per driver and message, and only to that driver’s devices', async () => {

@@ -6,8 +6,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { OfflineRoute } from './routeTypes';
-import { DEMO, json, startTestServer, TEST_NOW, type TestServer } from './testServer';
-import { DATABASE_FILE_NAME } from '../database/openDatabase';
+import { databaseUrlFor, TEST_ENGINE } from './testDatabase';
+import { DEMO, json, removeTestData, startTestServer, TEST_NOW, type TestServer } from './testServer';
+import { DATABASE_FILE_NAME } from '../database/sqlite';
 
 let folder: string;
 let dataDir: string;
@@ -15,7 +16,13 @@ beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-restart-'));
   dataDir = path.join(folder, 'created-on-start');
 });
-afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+afterEach(async () => {
+  await removeTestData(dataDir);
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+// A file from before the schema's list of steps exists on SQLite alone.
+const itOnSqlite = TEST_ENGINE === 'sqlite' ? it : it.skip;
 
 /** Runs `work` against a server on the data folder, closing it whatever happens. */
 async function withServer<T>(
@@ -103,18 +110,28 @@ describe('the data folder', () => {
     });
   });
 
-  it('takes over a folder of the first version, whose tokens never expired, by dropping them', async () => {
+  itOnSqlite('takes over a folder of the first version, whose tokens never expired, by dropping them', async () => {
     const token = await withServer({}, (first) => first.signIn(1));
     const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
     db.exec(
       `DROP INDEX unused_uploads; ALTER TABLE uploads DROP COLUMN used_at; DROP TABLE attempt_counts;
-       ALTER TABLE sessions DROP COLUMN expires_at; PRAGMA user_version = 1;`,
+       ALTER TABLE sessions DROP COLUMN expires_at; DROP TABLE schema_migrations; DROP TABLE schema_migrations_lock;
+       PRAGMA user_version = 1;`,
     );
     db.close();
     await withServer({}, async (second) => {
       expect((await second.api('/drivers/1', { token })).status).toBe(401);
       expect((await second.api('/drivers/1', { token: await second.signIn(1) })).status).toBe(200);
     });
+  });
+
+  it('refuses to start on a database that a newer backend brought further', async () => {
+    await withServer({}, async (first) => {
+      await first.rows("INSERT INTO schema_migrations (name, timestamp) VALUES ('9999-a-later-step', 'then')");
+    });
+    await expect(startTestServer({ dataDir })).rejects.toThrow(
+      /holds a database of a newer version of the backend \(step 9999-a-later-step\)/,
+    );
   });
 
   const routesOf = async (server: TestServer, driver: 1 | 2) => {
@@ -181,18 +198,20 @@ describe('the data folder', () => {
       return signedIn;
     });
 
+    const databaseUrl = await databaseUrlFor(dataDir);
     const reset = spawnSync(process.execPath, ['--import', 'tsx', 'server/resetDemo.ts'], {
       cwd: path.resolve(__dirname, '../..'),
       env: {
         ...process.env,
         QUORVANE_DATA_DIR: dataDir,
+        QUORVANE_DATABASE_URL: databaseUrl ?? '',
         QUORVANE_DEMO_DRIVER1_PASSWORD: DEMO.driver1Password,
         QUORVANE_DEMO_DRIVER2_PASSWORD: DEMO.driver2Password,
       },
       encoding: 'utf8',
     });
     expect(reset.status).toBe(0);
-    expect(reset.stdout).toContain(`Fresh demo data in ${dataDir}`);
+    expect(reset.stdout).toMatch(/^Fresh demo data in the (SQLite file|PostgreSQL database) /);
 
     await withServer({}, async (server) => {
       expect((await server.api('/drivers/1', { token })).status).toBe(401);

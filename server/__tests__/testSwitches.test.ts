@@ -339,7 +339,7 @@ describe('reset', () => {
     expect(
       (await json<{ data: OfflineRoute[] }>(await server.api('/routes/offline-sync?driverId=1', { token }))).data,
     ).toEqual(before);
-    expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false);
+    expect(fs.readdirSync(path.join(server.dataDir, 'uploads'), { recursive: true })).toEqual([]);
     expect((await fetch(`${server.baseUrl}/generate_204`, { method: 'HEAD' })).status).toBe(204);
   });
 });

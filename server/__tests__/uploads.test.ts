@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { imageForm, JPEG, PNG, pngImage } from './images';
 import type { OfflineRoute } from './routeTypes';
-import { json, startTestServer, TEST_NOW, type TestServer } from './testServer';
+import { eventually, json, startTestServer, TEST_NOW, type TestServer } from './testServer';
 import { UPLOAD_LIMITS } from '../http/limits';
 
 let server: TestServer;
@@ -286,8 +286,9 @@ describe('the upload quota and the sweep', () => {
 
       clock = new Date(TEST_NOW.getTime() + 24 * 60 * 60 * 1000 + 1);
       jest.advanceTimersByTime(60 * 60 * 1000);
+      // The records go first, then the files, once the hour's sweep has run.
+      await eventually(() => !fs.existsSync(path.join(dataDir, unused)), 'the hourly sweep removed the file');
       expect(await readable(hourly, unused, token)).toBe(404);
-      expect(fs.existsSync(path.join(dataDir, unused))).toBe(false);
       expect(await readable(hourly, used, token)).toBe(200);
     } finally {
       jest.useRealTimers();

@@ -1,4 +1,7 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { advanceIdSequences } from '../database/maintenance';
+import { isUniqueViolation, transaction } from '../database/transactions';
+import { conflict } from '../http/errors';
 
 export interface Account {
   userId: number;
@@ -12,35 +15,47 @@ export interface Account {
   driverName: string;
 }
 
-const ACCOUNT_COLUMNS = `u.id AS userId, d.id AS driverId, c.id AS companyId, c.code AS companyCode, u.username AS username,
-  u.email AS email, u.role AS role, u.password_hash AS passwordHash, d.driver_name AS driverName`;
+const accounts = (db: Db) =>
+  db
+    .selectFrom('users as u')
+    .innerJoin('companies as c', 'c.id', 'u.company_id')
+    .innerJoin('drivers as d', 'd.user_id', 'u.id')
+    .select([
+      'u.id as userId',
+      'd.id as driverId',
+      'c.id as companyId',
+      'c.code as companyCode',
+      'u.username as username',
+      'u.email as email',
+      'u.role as role',
+      'u.password_hash as passwordHash',
+      'd.driver_name as driverName',
+    ]);
 
-export function findAccount(db: Db, companyCode: string, username: string): Account | null {
-  const row = db
-    .prepare(
-      `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN companies c ON c.id = u.company_id JOIN drivers d ON d.user_id = u.id
-       WHERE c.code = ? AND u.username = ?`,
-    )
-    .get(companyCode, username) as Account | undefined;
-  return row ?? null;
+export async function findAccount(db: Db, companyCode: string, username: string): Promise<Account | null> {
+  return (
+    (await accounts(db).where('c.code', '=', companyCode).where('u.username', '=', username).executeTakeFirst()) ?? null
+  );
 }
 
-export function findAccountByDriver(db: Db, driverId: number): Account | null {
-  const row = db
-    .prepare(
-      `SELECT ${ACCOUNT_COLUMNS} FROM users u JOIN companies c ON c.id = u.company_id JOIN drivers d ON d.user_id = u.id WHERE d.id = ?`,
-    )
-    .get(driverId) as Account | undefined;
-  return row ?? null;
+export async function findAccountByDriver(db: Db, driverId: number): Promise<Account | null> {
+  return (await accounts(db).where('d.id', '=', driverId).executeTakeFirst()) ?? null;
 }
 
 /** The code of the company with this id, or null when there is none. */
-export function companyCodeOf(db: Db, companyId: number): string | null {
-  return (db.prepare('SELECT code FROM companies WHERE id = ?').pluck().get(companyId) as string | undefined) ?? null;
+export async function companyCodeOf(db: Db, companyId: number): Promise<string | null> {
+  const row = await db.selectFrom('companies').select('code').where('id', '=', companyId).executeTakeFirst();
+  return row?.code ?? null;
 }
 
-export function usernameTaken(db: Db, companyId: number, username: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE company_id = ? AND username = ?').get(companyId, username) !== undefined;
+export async function usernameTaken(db: Db, companyId: number, username: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('username', '=', username)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface NewDriverAccount {
@@ -57,34 +72,49 @@ export interface NewDriverAccount {
   createdAt: string;
 }
 
-/** Creates a user with the driver role and its driver record, both or neither; answers the driver's id. */
-export function createDriverAccount(db: Db, account: NewDriverAccount): number {
-  return db.transaction(() => {
-    const user = db
-      .prepare(
-        'INSERT INTO users (id, company_id, username, email, role, team, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        account.userId ?? null,
-        account.companyId,
-        account.username,
-        account.email,
-        'Driver',
-        account.team,
-        account.passwordHash,
-        account.createdAt,
-      );
-    const driver = db
-      .prepare('INSERT INTO drivers (id, user_id, driver_name, vehicle_number, driver_status) VALUES (?, ?, ?, ?, ?)')
-      .run(
-        account.driverId ?? null,
-        Number(user.lastInsertRowid),
-        account.driverName,
-        account.vehicleNumber,
-        account.driverStatus,
-      );
-    return Number(driver.lastInsertRowid);
-  })();
+export const NAME_TAKEN = 'That name is already registered; sign in instead';
+
+/**
+ * Creates a user with the driver role and its driver record, both or neither; answers the driver's
+ * id. A name the company has already is refused, also when another registration of it came at the
+ * same moment.
+ */
+export async function createDriverAccount(db: Db, account: NewDriverAccount): Promise<number> {
+  try {
+    return await transaction(db, async (trx) => {
+      if (await usernameTaken(trx, account.companyId, account.username)) throw conflict(NAME_TAKEN);
+      const user = await trx
+        .insertInto('users')
+        .values({
+          ...(account.userId === undefined ? {} : { id: account.userId }),
+          company_id: account.companyId,
+          username: account.username,
+          email: account.email,
+          role: 'Driver',
+          team: account.team,
+          password_hash: account.passwordHash,
+          created_at: account.createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const driver = await trx
+        .insertInto('drivers')
+        .values({
+          ...(account.driverId === undefined ? {} : { id: account.driverId }),
+          user_id: user.id,
+          driver_name: account.driverName,
+          vehicle_number: account.vehicleNumber,
+          driver_status: account.driverStatus,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (account.userId !== undefined || account.driverId !== undefined) await advanceIdSequences(trx);
+      return driver.id;
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(NAME_TAKEN);
+    throw error;
+  }
 }
 
 /**
@@ -92,28 +122,50 @@ export function createDriverAccount(db: Db, account: NewDriverAccount): number {
  * last: the earlier drivers' registrations of it go, with the messages still queued for them on
  * it, so that none of theirs reaches the next driver.
  */
-export function recordDevice(
+export async function recordDevice(
   db: Db,
   driverId: number,
   device: { deviceId: string; deviceType: string; pushToken: string },
   at: string,
-): void {
-  db.transaction(() => {
-    const earlier = db
-      .prepare(
-        'SELECT driver_id AS driverId, push_token AS pushToken FROM devices WHERE driver_id != ? AND (device_id = ? OR push_token = ?)',
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    const earlier = await trx
+      .selectFrom('devices')
+      .select(['driver_id as driverId', 'push_token as pushToken'])
+      .where('driver_id', '!=', driverId)
+      .where((where) =>
+        where.or([where('device_id', '=', device.deviceId), where('push_token', '=', device.pushToken)]),
       )
-      .all(driverId, device.deviceId, device.pushToken) as { driverId: number; pushToken: string }[];
-    const forget = db.prepare('DELETE FROM push_messages WHERE driver_id = ? AND push_token = ?');
-    for (const registration of earlier) forget.run(registration.driverId, registration.pushToken);
-    db.prepare('DELETE FROM devices WHERE driver_id != ? AND (device_id = ? OR push_token = ?)').run(
-      driverId,
-      device.deviceId,
-      device.pushToken,
-    );
-    db.prepare(
-      `INSERT INTO devices (driver_id, device_id, device_type, push_token, registered_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (driver_id, device_id) DO UPDATE SET device_type = excluded.device_type, push_token = excluded.push_token, registered_at = excluded.registered_at`,
-    ).run(driverId, device.deviceId, device.deviceType, device.pushToken, at);
-  })();
+      .execute();
+    for (const registration of earlier)
+      await trx
+        .deleteFrom('push_messages')
+        .where('driver_id', '=', registration.driverId)
+        .where('push_token', '=', registration.pushToken)
+        .execute();
+    await trx
+      .deleteFrom('devices')
+      .where('driver_id', '!=', driverId)
+      .where((where) =>
+        where.or([where('device_id', '=', device.deviceId), where('push_token', '=', device.pushToken)]),
+      )
+      .execute();
+    await trx
+      .insertInto('devices')
+      .values({
+        driver_id: driverId,
+        device_id: device.deviceId,
+        device_type: device.deviceType,
+        push_token: device.pushToken,
+        registered_at: at,
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['driver_id', 'device_id']).doUpdateSet({
+          device_type: device.deviceType,
+          push_token: device.pushToken,
+          registered_at: at,
+        }),
+      )
+      .execute();
+  });
 }

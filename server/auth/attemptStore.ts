@@ -1,23 +1,32 @@
 import type { AttemptCount } from './throttleRules';
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { lockingRows } from '../database/transactions';
 
 /** What is throttled: sign-ins per account and per address, keys and codes per address. */
 export type AttemptScope = 'account' | 'address' | 'dispatcher-key' | 'invitation-code';
 
-interface CountRow {
-  failures: number;
-  blocked_until: string | null;
-  last_attempt_at: string;
-}
-
 const toMs = (iso: string) => new Date(iso).getTime();
 const toIso = (ms: number) => new Date(ms).toISOString();
 
-export function readAttemptCount(db: Db, scope: AttemptScope, key: string): AttemptCount | null {
-  const row = db
-    .prepare('SELECT failures, blocked_until, last_attempt_at FROM attempt_counts WHERE scope = ? AND key = ?')
-    .get(scope, key) as CountRow | undefined;
-  if (!row) return null;
+/**
+ * The count, locked until the transaction ends so that attempts at the same moment are counted
+ * one after the other. A count that is not there yet is first stored with no failures, which
+ * reads as none, so that there is a row to lock.
+ */
+export async function lockAttemptCount(db: Db, scope: AttemptScope, key: string, nowMs: number): Promise<AttemptCount> {
+  await db
+    .insertInto('attempt_counts')
+    .values({ scope, key, failures: 0, blocked_until: null, last_attempt_at: toIso(nowMs) })
+    .onConflict((conflict) => conflict.columns(['scope', 'key']).doNothing())
+    .execute();
+  const row = await lockingRows(
+    db,
+    db
+      .selectFrom('attempt_counts')
+      .select(['failures', 'blocked_until', 'last_attempt_at'])
+      .where('scope', '=', scope)
+      .where('key', '=', key),
+  ).executeTakeFirstOrThrow();
   return {
     failures: row.failures,
     blockedUntilMs: row.blocked_until === null ? null : toMs(row.blocked_until),
@@ -26,25 +35,33 @@ export function readAttemptCount(db: Db, scope: AttemptScope, key: string): Atte
 }
 
 /** Stores the count, or forgets it when null. */
-export function writeAttemptCount(db: Db, scope: AttemptScope, key: string, count: AttemptCount | null): void {
+export async function writeAttemptCount(
+  db: Db,
+  scope: AttemptScope,
+  key: string,
+  count: AttemptCount | null,
+): Promise<void> {
   if (count === null) {
-    db.prepare('DELETE FROM attempt_counts WHERE scope = ? AND key = ?').run(scope, key);
+    await db.deleteFrom('attempt_counts').where('scope', '=', scope).where('key', '=', key).execute();
     return;
   }
-  db.prepare(
-    `INSERT INTO attempt_counts (scope, key, failures, blocked_until, last_attempt_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (scope, key) DO UPDATE SET failures = excluded.failures, blocked_until = excluded.blocked_until,
-       last_attempt_at = excluded.last_attempt_at`,
-  ).run(
-    scope,
-    key,
-    count.failures,
-    count.blockedUntilMs === null ? null : toIso(count.blockedUntilMs),
-    toIso(count.lastAttemptMs),
-  );
+  const values = {
+    failures: count.failures,
+    blocked_until: count.blockedUntilMs === null ? null : toIso(count.blockedUntilMs),
+    last_attempt_at: toIso(count.lastAttemptMs),
+  };
+  await db
+    .insertInto('attempt_counts')
+    .values({ scope, key, ...values })
+    .onConflict((conflict) => conflict.columns(['scope', 'key']).doUpdateSet(values))
+    .execute();
 }
 
 /** Drops the counts whose last attempt was before `before`: nothing would refuse on them any more. */
-export function forgetAttemptCountsBefore(db: Db, before: Date): number {
-  return db.prepare('DELETE FROM attempt_counts WHERE last_attempt_at < ?').run(before.toISOString()).changes;
+export async function forgetAttemptCountsBefore(db: Db, before: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('attempt_counts')
+    .where('last_attempt_at', '<', before.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

@@ -6,6 +6,7 @@ import {
   createDriverAccount,
   findAccount,
   findAccountByDriver,
+  NAME_TAKEN,
   recordDevice,
   usernameTaken,
   type Account,
@@ -91,7 +92,7 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         (retryAfterMs) =>
           tooManyRequests(`Too many failed sign-ins; try again in ${waitText(retryAfterMs)}`, retryAfterMs),
         async () => {
-          const found = findAccount(db, companyCode, username);
+          const found = await findAccount(db, companyCode, username);
           if (!found) {
             await passwords.spendCheckTime(password);
             return null;
@@ -100,7 +101,7 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         },
       );
       if (!account) throw new HttpError(401, LOGIN_REFUSED);
-      const token = issueToken(db, account.driverId, context.now());
+      const token = await issueToken(db, account.driverId, context.now());
       return {
         message: 'Login successful',
         data: {
@@ -155,15 +156,15 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
       const { companyId, userRole } = request.body;
       const { username, email, password, team } = checkedRegistration(request.body);
       if (userRole !== 'Driver') throw badRequest('Only drivers can register here');
-      const companyCode = companyCodeOf(db, companyId);
+      const companyCode = await companyCodeOf(db, companyId);
       if (companyCode === null) throw badRequest(`Company ${companyId} does not exist`);
       await requireInvitation(request, companyCode, request.body.invitationCode);
-      // Hashed before the name check: from that check to the insert nothing is awaited, so two
-      // registrations of one name cannot both pass it.
+      // A name taken already is refused before the work of hashing; one taken while it hashes, by
+      // the account's own transaction.
+      if (await usernameTaken(db, companyId, username)) throw conflict(NAME_TAKEN);
       const passwordHash = await passwords.hash(password);
-      if (usernameTaken(db, companyId, username)) throw conflict('That name is already registered; sign in instead');
       const now = context.now();
-      const driverId = createDriverAccount(db, {
+      const driverId = await createDriverAccount(db, {
         companyId,
         username,
         email,
@@ -174,9 +175,9 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
         driverStatus: 'Unavailable',
         createdAt: now.toISOString(),
       });
-      const account = findAccountByDriver(db, driverId);
+      const account = await findAccountByDriver(db, driverId);
       if (!account) throw new Error('Registered account vanished');
-      const token = issueToken(db, driverId, now);
+      const token = await issueToken(db, driverId, now);
       return reply
         .code(201)
         .send({ message: 'Registered successfully', data: { token, user: userRecord(account), driverId } });
@@ -200,7 +201,7 @@ export function registerAuthEndpoints(app: FastifyInstance, context: ServerConte
     },
     async (request) => {
       const driverId = signedInDriverId(request);
-      recordDevice(db, driverId, request.body, context.now().toISOString());
+      await recordDevice(db, driverId, request.body, context.now().toISOString());
       return {
         message: 'Device registered',
         data: { driverId, deviceId: request.body.deviceId, deviceType: request.body.deviceType },

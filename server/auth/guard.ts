@@ -8,7 +8,7 @@ export function installTokenGuard(app: FastifyInstance, { db, now }: ServerConte
   app.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config.public) return;
     const token = bearerToken(request.headers.authorization);
-    const signedIn = token ? driverForToken(db, token, now()) : null;
+    const signedIn = token ? await driverForToken(db, token, now()) : null;
     if (!signedIn) {
       return reply
         .code(401)

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
 
 /** A token is good for 30 days; after that the driver signs in again. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -8,32 +8,40 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Issues a fresh bearer token for the driver; only its hash is kept. */
-export function issueToken(db: Db, driverId: number, now: Date): string {
+export async function issueToken(db: Db, driverId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = new Date(now.getTime() + SESSION_LIFETIME_MS);
-  db.prepare('INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    driverId,
-    now.toISOString(),
-    expiresAt.toISOString(),
-  );
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      driver_id: driverId,
+      created_at: now.toISOString(),
+      expires_at: expiresAt.toISOString(),
+    })
+    .execute();
   return token;
 }
 
 /** The driver of a token that has not expired, or null. */
-export function driverForToken(db: Db, token: string, now: Date): { driverId: number; userId: number } | null {
-  const row = db
-    .prepare(
-      `SELECT d.id AS driverId, d.user_id AS userId FROM sessions s JOIN drivers d ON d.id = s.driver_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(hashToken(token), now.toISOString()) as { driverId: number; userId: number } | undefined;
+export async function driverForToken(
+  db: Db,
+  token: string,
+  now: Date,
+): Promise<{ driverId: number; userId: number } | null> {
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('drivers as d', 'd.id', 's.driver_id')
+    .select(['d.id as driverId', 'd.user_id as userId'])
+    .where('s.token_hash', '=', hashToken(token))
+    .where('s.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
   return row ?? null;
 }
 
 /** Signs the driver out everywhere. */
-export function endSessionsOf(db: Db, driverId: number): void {
-  db.prepare('DELETE FROM sessions WHERE driver_id = ?').run(driverId);
+export async function endSessionsOf(db: Db, driverId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('driver_id', '=', driverId).execute();
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

@@ -1,49 +1,45 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { localChannel, type Channel } from './channel';
+import type { Db } from './db';
+import { describePostgres, openPostgres } from './postgres';
+import { postgresChannel } from './postgresChannel';
+import { DATABASE_FILE_NAME, openSqlite } from './sqlite';
 
-import { MIGRATIONS, SCHEMA_SQL, SCHEMA_VERSION, TABLES_IN_DEPENDENCY_ORDER } from './schema';
+export interface DatabaseSetting {
+  /** The folder of the SQLite file, used when no URL is given. */
+  dataDir: string;
+  /** A PostgreSQL URL (postgres://user:password@host:port/database), shared by any number of processes. */
+  databaseUrl?: string | null;
+  /** Connections this process keeps open to PostgreSQL. */
+  poolSize?: number;
+}
 
-export type Db = Database.Database;
+export interface OpenedDatabase {
+  db: Db;
+  /** A channel to every backend process on this database, by its name. */
+  openChannel(name: string, onError?: (error: unknown) => void): Promise<Channel>;
+}
 
-export const DATABASE_FILE_NAME = 'quorvane-server.sqlite';
+/** Where the data of the setting is, for the start line; never the password. */
+export function describeDatabase(setting: DatabaseSetting): string {
+  return setting.databaseUrl
+    ? describePostgres(setting.databaseUrl)
+    : `SQLite file ${path.join(setting.dataDir, DATABASE_FILE_NAME)}`;
+}
 
-/** Opens (and on first start creates) the backend's database in the data folder. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE_NAME));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = Number(db.pragma('user_version', { simple: true }));
-  if (version > SCHEMA_VERSION) {
-    db.close();
-    throw new Error(
-      `The data folder ${dataDir} holds a database of a newer version (${version}); remove it to start afresh.`,
-    );
+/** Opens the backend's database at the newest schema: PostgreSQL when a URL is given, else SQLite in the data folder. */
+export async function openDatabase(setting: DatabaseSetting): Promise<OpenedDatabase> {
+  const url = setting.databaseUrl;
+  if (url) {
+    const db = await openPostgres(url, { poolSize: setting.poolSize });
+    return {
+      db,
+      openChannel: (name, onError) => postgresChannel(db, url, name, onError),
+    };
   }
-  db.transaction(() => {
-    if (version > 0) for (let step = version; step < SCHEMA_VERSION; step += 1) db.exec(MIGRATIONS[step]);
-    db.exec(SCHEMA_SQL);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
-  return db;
-}
-
-/** Empties every table (children first), for a reset to fresh demo data. */
-export function clearDatabase(db: Db): void {
-  for (const table of [...TABLES_IN_DEPENDENCY_ORDER].reverse()) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare(`DELETE FROM sqlite_sequence`).run();
-}
-
-export function readMeta(db: Db, key: string): string | null {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value ?? null;
-}
-
-export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  return {
+    db: await openSqlite(setting.dataDir),
+    openChannel: async (_name, onError) => localChannel(onError),
+  };
 }

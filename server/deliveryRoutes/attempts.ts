@@ -1,4 +1,4 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
 
 /** One delivery the route's drivers reported, in the order the backend received them. */
 export interface DeliveryOutcome {
@@ -16,13 +16,21 @@ export interface DeliveryOutcome {
  * Every delivery reported on the route's stops, also of orders the office has moved away since:
  * what was done where the driver did it.
  */
-export function deliveryOutcomes(db: Db, routeId: number): DeliveryOutcome[] {
-  const rows = db
-    .prepare(
-      `SELECT a.stop_id AS stopId, a.order_id AS orderId, o.order_number AS orderNumber, a.status AS deliveryStatus,
-         a.device_time AS deviceTimeUtc, a.received_at AS receivedAt, a.applied AS applied
-       FROM delivery_attempts a JOIN orders o ON o.id = a.order_id WHERE a.route_id = ? ORDER BY a.id`,
-    )
-    .all(routeId) as (Omit<DeliveryOutcome, 'applied'> & { applied: number })[];
+export async function deliveryOutcomes(db: Db, routeId: number): Promise<DeliveryOutcome[]> {
+  const rows = await db
+    .selectFrom('delivery_attempts as a')
+    .innerJoin('orders as o', 'o.id', 'a.order_id')
+    .select([
+      'a.stop_id as stopId',
+      'a.order_id as orderId',
+      'o.order_number as orderNumber',
+      'a.status as deliveryStatus',
+      'a.device_time as deviceTimeUtc',
+      'a.received_at as receivedAt',
+      'a.applied as applied',
+    ])
+    .where('a.route_id', '=', routeId)
+    .orderBy('a.id')
+    .execute();
   return rows.map((row) => ({ ...row, applied: row.applied === 1 }));
 }

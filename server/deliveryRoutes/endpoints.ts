@@ -6,6 +6,7 @@ import { deliveryOutcomes } from './attempts';
 import { completeRoute, startRoute } from './lifecycle';
 import { offlineRoute, orderRecord, routeSummary, stopSummary } from './present';
 import { loadRouteTree, routesOfDriver } from './store';
+import { readTogether } from '../database/transactions';
 import { applyOnce } from '../events/idempotency';
 import { notFound } from '../http/errors';
 import { idParams, idText } from '../http/ids';
@@ -16,14 +17,24 @@ const driverQuery = { type: 'object', required: ['driverId'], properties: { driv
 export function registerRouteEndpoints(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
-  const ownRouteTree = (signedIn: number, routeId: number) => loadRouteTree(db, requireOwnRoute(db, signedIn, routeId));
+  const ownRouteTree = (signedIn: number, routeId: number) =>
+    readTogether(db, async (trx) => loadRouteTree(trx, await requireOwnRoute(trx, signedIn, routeId)));
+
+  /** Each of the driver's listed routes with its stops, orders and items, all as of one moment. */
+  const routeTreesOf = (signedIn: number, wantedId: number) =>
+    readTogether(db, async (trx) => {
+      const driverId = (await requireOwnDriver(trx, signedIn, wantedId)).id;
+      const trees = [];
+      for (const route of await routesOfDriver(trx, driverId)) trees.push(await loadRouteTree(trx, route));
+      return trees;
+    });
 
   app.get<{ Querystring: { driverId: string } }>(
     '/routes',
     { schema: { querystring: driverQuery } },
     async (request) => {
-      const driverId = requireOwnDriver(db, signedInDriverId(request), Number(request.query.driverId)).id;
-      return { data: routesOfDriver(db, driverId).map((route) => routeSummary(loadRouteTree(db, route))) };
+      const trees = await routeTreesOf(signedInDriverId(request), Number(request.query.driverId));
+      return { data: trees.map(routeSummary) };
     },
   );
 
@@ -31,8 +42,8 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     '/routes/offline-sync',
     { schema: { querystring: driverQuery } },
     async (request) => {
-      const driverId = requireOwnDriver(db, signedInDriverId(request), Number(request.query.driverId)).id;
-      return { data: routesOfDriver(db, driverId).map((route) => offlineRoute(loadRouteTree(db, route))) };
+      const trees = await routeTreesOf(signedInDriverId(request), Number(request.query.driverId));
+      return { data: trees.map(offlineRoute) };
     },
   );
 
@@ -40,8 +51,9 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     '/routes/:routeId',
     { schema: { params: idParams('routeId') } },
     async (request) => {
-      const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
-      return { data: { ...routeSummary(tree), ...offlineRoute(tree), outcomes: deliveryOutcomes(db, tree.route.id) } };
+      const tree = await ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
+      const outcomes = await deliveryOutcomes(db, tree.route.id);
+      return { data: { ...routeSummary(tree), ...offlineRoute(tree), outcomes } };
     },
   );
 
@@ -49,7 +61,7 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     '/routes/:routeId/all-orders',
     { schema: { params: idParams('routeId') } },
     async (request) => {
-      const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
+      const tree = await ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
       const allOrders = tree.stops.flatMap((stop) => stop.orders.map((order) => orderRecord(order, tree.route.id)));
       return { data: { routeId: tree.route.id, allOrders } };
     },
@@ -61,8 +73,8 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     async (request) => {
       const routeId = Number(request.params.routeId);
       const answer = { message: 'Route started', data: { routeId, status: 'InProgress' } };
-      return applyOnce(db, request, 'route-start', answer, (repeat) =>
-        startRoute(db, signedInDriverId(request), routeId, context.now().toISOString(), repeat),
+      return applyOnce(db, request, 'route-start', answer, (trx, repeat) =>
+        startRoute(trx, signedInDriverId(request), routeId, context.now().toISOString(), repeat),
       );
     },
   );
@@ -73,8 +85,8 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     async (request) => {
       const routeId = Number(request.params.routeId);
       const answer = { message: 'Route completed', data: { routeId, status: 'Completed' } };
-      return applyOnce(db, request, 'route-complete', answer, (repeat) =>
-        completeRoute(db, signedInDriverId(request), routeId, context.now().toISOString(), repeat),
+      return applyOnce(db, request, 'route-complete', answer, (trx, repeat) =>
+        completeRoute(trx, signedInDriverId(request), routeId, context.now().toISOString(), repeat),
       );
     },
   );
@@ -83,7 +95,7 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     '/stops/route/:routeId',
     { schema: { params: idParams('routeId') } },
     async (request) => {
-      const tree = ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
+      const tree = await ownRouteTree(signedInDriverId(request), Number(request.params.routeId));
       return tree.stops.map((stop) => stopSummary(tree.route, stop));
     },
   );
@@ -93,8 +105,8 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     { schema: { params: idParams('stopId') } },
     async (request) => {
       const stopId = Number(request.params.stopId);
-      const placement = requireOwnStop(db, signedInDriverId(request), stopId);
-      const tree = ownRouteTree(placement.driverId, placement.routeId);
+      const placement = await requireOwnStop(db, signedInDriverId(request), stopId);
+      const tree = await ownRouteTree(placement.driverId, placement.routeId);
       const stop = tree.stops.find((candidate) => candidate.stop.id === stopId);
       if (!stop) throw notFound(`Stop ${stopId} not found`);
       return {
@@ -109,8 +121,8 @@ export function registerRouteEndpoints(app: FastifyInstance, context: ServerCont
     { schema: { params: idParams('orderId') } },
     async (request) => {
       const orderId = Number(request.params.orderId);
-      const placement = requireOwnOrder(db, signedInDriverId(request), orderId);
-      const tree = ownRouteTree(placement.driverId, placement.routeId);
+      const placement = await requireOwnOrder(db, signedInDriverId(request), orderId);
+      const tree = await ownRouteTree(placement.driverId, placement.routeId);
       const order = tree.stops.flatMap((stop) => stop.orders).find((candidate) => candidate.order.id === orderId);
       if (!order) throw notFound(`Order ${orderId} not found`);
       return { data: orderRecord(order, tree.route.id) };

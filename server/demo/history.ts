@@ -1,4 +1,4 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
 import { completeRoute, startRoute } from '../deliveryRoutes/lifecycle';
 import { applyOrderDelivery, applyStopDelivery } from '../events/deliveries';
 import { applyLoadCheck } from '../events/loadCheck';
@@ -22,7 +22,7 @@ function proofAt(stop: PlannedStop, comment: string | null): ProofFields {
   };
 }
 
-function deliverOrderAlone(
+async function deliverOrderAlone(
   db: Db,
   route: PlannedRoute,
   stop: PlannedStop,
@@ -42,7 +42,7 @@ function deliverOrderAlone(
     partialItems,
     ...proof,
   };
-  applyOrderDelivery(db, route.driverId, 'bulkdelivery-offline', { ...body, proof }, body, proof.deviceTimeUtc);
+  await applyOrderDelivery(db, route.driverId, 'bulkdelivery-offline', { ...body, proof }, body, proof.deviceTimeUtc);
 }
 
 /** How a worked day went: how many stops failed and at how many one order was handed over in part. */
@@ -58,7 +58,7 @@ export const YESTERDAYS_OUTCOME: DayOutcome = { failedStops: 1, partialStops: 1 
  * Works a past route as a driver would have: load check, start, one delivery event per stop or order
  * (the outcome's failed stops, its stops with an order handed over in part, the rest delivered), completion.
  */
-export function recordHistory(db: Db, random: Random, route: PlannedRoute, outcome: DayOutcome): void {
+export async function recordHistory(db: Db, random: Random, route: PlannedRoute, outcome: DayOutcome): Promise<void> {
   const start = localDateTime(route.routeDate, route.timeFrom);
   const loadedAt = addMinutes(start, -20).toISOString();
   const deliveries = route.stops.filter((stop) => stop.kind === 'DELIVERY');
@@ -66,7 +66,7 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute, outco
   const failedStops = new Set(picked.slice(0, outcome.failedStops));
   const partialStops = new Set(picked.slice(outcome.failedStops));
 
-  applyLoadCheck(
+  await applyLoadCheck(
     db,
     route.driverId,
     {
@@ -89,15 +89,15 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute, outco
     },
     loadedAt,
   );
-  startRoute(db, route.driverId, route.id, start.toISOString());
+  await startRoute(db, route.driverId, route.id, start.toISOString());
 
   for (const stop of deliveries) {
     if (failedStops.has(stop)) {
       for (const order of stop.orders)
-        deliverOrderAlone(db, route, stop, order.stopOrderId, 'FAILED', null, FAILED_REMARK);
+        await deliverOrderAlone(db, route, stop, order.stopOrderId, 'FAILED', null, FAILED_REMARK);
     } else if (partialStops.has(stop)) {
       const [damaged, ...others] = stop.orders;
-      deliverOrderAlone(
+      await deliverOrderAlone(
         db,
         route,
         stop,
@@ -106,7 +106,7 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute, outco
         { [String(damaged.items[0].id)]: 1 },
         PARTIAL_REMARK,
       );
-      for (const order of others) deliverOrderAlone(db, route, stop, order.stopOrderId, 'DELIVERED', null, null);
+      for (const order of others) await deliverOrderAlone(db, route, stop, order.stopOrderId, 'DELIVERED', null, null);
     } else if (stop.orders.length > 1) {
       const proof = proofAt(stop, null);
       const body: StopDeliveryBody = {
@@ -118,7 +118,7 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute, outco
         isBulkDelivery: true,
         ...proof,
       };
-      applyStopDelivery(
+      await applyStopDelivery(
         db,
         route.driverId,
         'bulkdelivery-offline',
@@ -127,10 +127,10 @@ export function recordHistory(db: Db, random: Random, route: PlannedRoute, outco
         proof.deviceTimeUtc,
       );
     } else {
-      deliverOrderAlone(db, route, stop, stop.orders[0].stopOrderId, 'DELIVERED', null, null);
+      await deliverOrderAlone(db, route, stop, stop.orders[0].stopOrderId, 'DELIVERED', null, null);
     }
   }
 
   const endDepot = route.stops[route.stops.length - 1];
-  completeRoute(db, route.driverId, route.id, endDepot.eta.actual_arrival_utc ?? start.toISOString());
+  await completeRoute(db, route.driverId, route.id, endDepot.eta.actual_arrival_utc ?? start.toISOString());
 }

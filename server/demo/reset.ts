@@ -1,19 +1,21 @@
 import { seedDemoData, type DemoLogin } from './seed';
-import { clearDatabase, type Db } from '../database/openDatabase';
-import { removeAllUploads } from '../uploads/uploadStore';
+import type { Db } from '../database/db';
+import { clearDatabase } from '../database/maintenance';
+import { transaction } from '../database/transactions';
+import type { UploadStorage } from '../uploads/uploadStorage';
 
 /**
  * Replaces everything the backend holds with fresh demo data dated around `now`: no sessions,
  * events, uploads or registered drivers are left.
  */
-export function resetDemoData(
+export async function resetDemoData(
   db: Db,
-  dataDir: string,
+  uploads: UploadStorage,
   options: { seed: number; now: Date; companyCode: string; logins: DemoLogin[] },
-): void {
-  db.transaction(() => {
-    clearDatabase(db);
-    seedDemoData(db, options);
-  })();
-  removeAllUploads(dataDir);
+): Promise<void> {
+  await transaction(db, async (trx) => {
+    await clearDatabase(trx);
+    await seedDemoData(trx, options);
+  });
+  await uploads.removeAll();
 }

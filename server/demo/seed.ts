@@ -1,9 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Insertable } from 'kysely';
+
 import { createDriverAccount } from '../auth/accounts';
 import type { PasswordHasher } from '../auth/passwordHasher';
 import { endSessionsOf } from '../auth/sessions';
-import { writeMeta, type Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { writeMeta } from '../database/maintenance';
+import type { Tables } from '../database/tables';
+import { transaction } from '../database/transactions';
 import { LISTED_FROM_KEY } from '../deliveryRoutes/store';
 import { findDriver, setDriverStatus, type DriverStatus } from '../drivers/store';
 import type { DemoSettings } from '../settings';
@@ -81,43 +86,46 @@ function routeSlots(driver: DemoDriver): RouteSlot[] {
   ];
 }
 
+/** Rows per insert: far below what either engine takes in one statement. */
+const ROWS_PER_INSERT = 500;
+
+export async function insertRows<Table extends 'stops' | 'orders' | 'order_items'>(
+  db: Db,
+  table: Table,
+  rows: Insertable<Tables[Table]>[],
+): Promise<void> {
+  for (let from = 0; from < rows.length; from += ROWS_PER_INSERT)
+    await db
+      .insertInto(table)
+      .values(rows.slice(from, from + ROWS_PER_INSERT) as never)
+      .execute();
+}
+
 /** Stores a planned route with its stops, orders and items, the route "Planned" and its orders "ASSIGNED". */
-export function insertRoute(db: Db, route: PlannedRoute): void {
-  db.prepare(
-    `INSERT INTO routes (id, driver_id, code, route_date, time_from, time_to, status, distance_km, allow_driver_routing,
-       show_route_before_hours, show_future_deliveries, is_signature_required, is_photo_required, max_photos_allowed)
-     VALUES (?, ?, ?, ?, ?, ?, 'Planned', ?, 0, ?, ?, ?, ?, ?)`,
-  ).run(
-    route.id,
-    route.driverId,
-    route.code,
-    route.routeDate,
-    route.timeFrom,
-    route.timeTo,
-    route.distanceKm,
-    route.showRouteBeforeHours,
-    Number(route.showFutureDeliveries),
-    Number(route.isSignatureRequired),
-    Number(route.isPhotoRequired),
-    route.maxPhotosAllowed,
-  );
-  const insertStop = db.prepare(
-    `INSERT INTO stops (id, route_id, position, sequence_no, kind, name, address, latitude, longitude, planned_arrival_utc,
-       planned_departure_utc, live_arrival_utc, live_departure_utc, actual_arrival_utc, actual_departure_utc, travel_minutes,
-       eta_delay_minutes, eta_calculated_at_utc, eta_source, service_time_minutes)
-     VALUES (@id, @route_id, @position, @sequence_no, @kind, @name, @address, @latitude, @longitude, @planned_arrival_utc,
-       @planned_departure_utc, @live_arrival_utc, @live_departure_utc, @actual_arrival_utc, @actual_departure_utc, @travel_minutes,
-       @eta_delay_minutes, @eta_calculated_at_utc, @eta_source, @service_time_minutes)`,
-  );
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (id, stop_id, position, stop_order_id, order_number, order_date, client_name, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'ASSIGNED')`,
-  );
-  const insertItem = db.prepare(
-    'INSERT INTO order_items (id, order_id, position, sku, item_name, quantity, price) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  route.stops.forEach((stop, position) => {
-    insertStop.run({
+export async function insertRoute(db: Db, route: PlannedRoute): Promise<void> {
+  await db
+    .insertInto('routes')
+    .values({
+      id: route.id,
+      driver_id: route.driverId,
+      code: route.code,
+      route_date: route.routeDate,
+      time_from: route.timeFrom,
+      time_to: route.timeTo,
+      status: 'Planned',
+      distance_km: route.distanceKm,
+      allow_driver_routing: 0,
+      show_route_before_hours: route.showRouteBeforeHours,
+      show_future_deliveries: Number(route.showFutureDeliveries),
+      is_signature_required: Number(route.isSignatureRequired),
+      is_photo_required: Number(route.isPhotoRequired),
+      max_photos_allowed: route.maxPhotosAllowed,
+    })
+    .execute();
+  await insertRows(
+    db,
+    'stops',
+    route.stops.map((stop, position) => ({
       id: stop.id,
       route_id: route.id,
       position,
@@ -128,22 +136,38 @@ export function insertRoute(db: Db, route: PlannedRoute): void {
       latitude: stop.latitude,
       longitude: stop.longitude,
       ...stop.eta,
-    });
-    stop.orders.forEach((order, orderPosition) => {
-      insertOrder.run(
-        order.id,
-        stop.id,
-        orderPosition,
-        order.stopOrderId,
-        order.orderNumber,
-        order.orderDate,
-        order.clientName,
-      );
-      order.items.forEach((item, itemPosition) =>
-        insertItem.run(item.id, order.id, itemPosition, item.sku, item.itemName, item.quantity, item.price),
-      );
-    });
-  });
+    })),
+  );
+  const orders = route.stops.flatMap((stop) => stop.orders.map((order, position) => ({ stop, order, position })));
+  await insertRows(
+    db,
+    'orders',
+    orders.map(({ stop, order, position }) => ({
+      id: order.id,
+      stop_id: stop.id,
+      position,
+      stop_order_id: order.stopOrderId,
+      order_number: order.orderNumber,
+      order_date: order.orderDate,
+      client_name: order.clientName,
+      status: 'ASSIGNED',
+    })),
+  );
+  await insertRows(
+    db,
+    'order_items',
+    orders.flatMap(({ order }) =>
+      order.items.map((item, position) => ({
+        id: item.id,
+        order_id: order.id,
+        position,
+        sku: item.sku,
+        item_name: item.itemName,
+        quantity: item.quantity,
+        price: item.price,
+      })),
+    ),
+  );
 }
 
 export interface DemoLogin {
@@ -172,10 +196,16 @@ export async function demoLogins(demo: DemoSettings, passwords: PasswordHasher):
   );
 }
 
-function requireFreeDemoNames(db: Db, logins: DemoLogin[]): void {
-  const takenByOther = db.prepare('SELECT 1 FROM users WHERE company_id = ? AND username = ? AND id NOT IN (?, ?)');
+async function requireFreeDemoNames(db: Db, logins: DemoLogin[]): Promise<void> {
   for (const login of logins) {
-    if (takenByOther.get(DEMO_COMPANY.id, login.username, logins[0].userId, logins[1].userId) !== undefined) {
+    const takenByOther = await db
+      .selectFrom('users')
+      .select('id')
+      .where('company_id', '=', DEMO_COMPANY.id)
+      .where('username', '=', login.username)
+      .where('id', 'not in', [logins[0].userId, logins[1].userId])
+      .executeTakeFirst();
+    if (takenByOther) {
       throw new Error(
         `The demo user id "${login.username}" is already registered to another driver; choose another demo user id`,
       );
@@ -193,26 +223,34 @@ export async function applyDemoCredentials(
   logins: DemoLogin[],
   passwords: PasswordHasher,
 ): Promise<void> {
-  const storedHash = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
   const unchanged = await Promise.all(
     logins.map(async (login) => {
-      const stored = storedHash.get(login.userId) as string | undefined;
-      return stored !== undefined && (await passwords.verify(login.password, stored));
+      const stored = await db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('id', '=', login.userId)
+        .executeTakeFirst();
+      return stored !== undefined && (await passwords.verify(login.password, stored.password_hash));
     }),
   );
-  db.transaction(() => {
-    requireFreeDemoNames(db, logins);
-    db.prepare('UPDATE companies SET code = ? WHERE id = ?').run(companyCode, DEMO_COMPANY.id);
-    const rename = db.prepare('UPDATE users SET username = ? WHERE id = ?');
+  await transaction(db, async (trx) => {
+    await requireFreeDemoNames(trx, logins);
+    await trx.updateTable('companies').set({ code: companyCode }).where('id', '=', DEMO_COMPANY.id).execute();
+    const rename = (userId: number, username: string) =>
+      trx.updateTable('users').set({ username }).where('id', '=', userId).execute();
     // Parked under throwaway names first, so that the two demo ids may trade places.
-    for (const login of logins) rename.run(`parked-${randomUUID()}`, login.userId);
-    logins.forEach((login, index) => {
-      rename.run(login.username, login.userId);
-      if (unchanged[index]) return;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(login.passwordHash, login.userId);
-      endSessionsOf(db, login.driverId);
-    });
-  })();
+    for (const login of logins) await rename(login.userId, `parked-${randomUUID()}`);
+    for (const [index, login] of logins.entries()) {
+      await rename(login.userId, login.username);
+      if (unchanged[index]) continue;
+      await trx
+        .updateTable('users')
+        .set({ password_hash: login.passwordHash })
+        .where('id', '=', login.userId)
+        .execute();
+      await endSessionsOf(trx, login.driverId);
+    }
+  });
 }
 
 /**
@@ -220,21 +258,20 @@ export async function applyDemoCredentials(
  * tomorrow around `now`, and the routes they drove on the working days of the weeks before; the routes of
  * yesterday and before are worked through the same event handling as the app's.
  */
-export function seedDemoData(
+export async function seedDemoData(
   db: Db,
   options: { seed: number; now: Date; companyCode: string; logins: DemoLogin[] },
-): void {
+): Promise<void> {
   const random = createRandom(options.seed);
   const ids = { ...FIRST_IDS };
   const createdAt = options.now.toISOString();
-  db.transaction(() => {
-    db.prepare('INSERT INTO companies (id, code, name) VALUES (?, ?, ?)').run(
-      DEMO_COMPANY.id,
-      options.companyCode,
-      DEMO_COMPANY.name,
-    );
-    DEMO_DRIVERS.forEach((driver, index) => {
-      createDriverAccount(db, {
+  await transaction(db, async (trx) => {
+    await trx
+      .insertInto('companies')
+      .values({ id: DEMO_COMPANY.id, code: options.companyCode, name: DEMO_COMPANY.name })
+      .execute();
+    for (const [index, driver] of DEMO_DRIVERS.entries()) {
+      await createDriverAccount(trx, {
         userId: driver.userId,
         driverId: driver.driverId,
         companyId: DEMO_COMPANY.id,
@@ -247,39 +284,63 @@ export function seedDemoData(
         driverStatus: driver.driverStatus,
         createdAt,
       });
-    });
-    DEMO_DRIVERS.forEach((driver, index) => {
+    }
+    for (const [index, driver] of DEMO_DRIVERS.entries()) {
       for (const slot of routeSlots(driver)) {
         const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
-        insertRoute(db, route);
-        if (slot.day === 'yesterday') recordHistory(db, random, route, YESTERDAYS_OUTCOME);
+        await insertRoute(trx, route);
+        if (slot.day === 'yesterday') await recordHistory(trx, random, route, YESTERDAYS_OUTCOME);
       }
-    });
+    }
     // Planned after the days around today, so that those keep their ids whatever the history holds.
-    DEMO_DRIVERS.forEach((driver, index) => {
+    for (const [index, driver] of DEMO_DRIVERS.entries()) {
       for (const { slot, outcome } of pastWorkingDays(random, options.now)) {
         const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
-        insertRoute(db, route);
-        recordHistory(db, random, route, outcome);
+        await insertRoute(trx, route);
+        await recordHistory(trx, random, route, outcome);
       }
       // The history starts and completes routes, which moves the driver's status.
-      setDriverStatus(db, driver.driverId, driver.driverStatus, createdAt);
-    });
-    writeMeta(db, LISTED_FROM_KEY, dayKey(addDays(options.now, -1)));
-    writeMeta(db, 'seed', String(options.seed));
-    writeMeta(db, 'seededAt', createdAt);
-  })();
+      await setDriverStatus(trx, driver.driverId, driver.driverStatus, createdAt);
+    }
+    await writeMeta(trx, LISTED_FROM_KEY, dayKey(addDays(options.now, -1)));
+    await writeMeta(trx, 'seed', String(options.seed));
+    await writeMeta(trx, 'seededAt', createdAt);
+  });
 }
 
 /** The next free id of each kind, after every record stored so far. */
-export function nextIds(db: Db): IdCounters {
-  const after = (sql: string, first: number) => Math.max(first, Number(db.prepare(sql).pluck().get() ?? 0) + 1);
+export async function nextIds(db: Db): Promise<IdCounters> {
+  const highest = await db
+    .selectNoFrom((select) => [
+      select
+        .selectFrom('routes')
+        .select((max) => max.fn.max('id').as('id'))
+        .as('route'),
+      select
+        .selectFrom('stops')
+        .select((max) => max.fn.max('id').as('id'))
+        .as('stop'),
+      select
+        .selectFrom('orders')
+        .select((max) => max.fn.max('id').as('id'))
+        .as('order'),
+      select
+        .selectFrom('orders')
+        .select((max) => max.fn.max('stop_order_id').as('id'))
+        .as('stopOrder'),
+      select
+        .selectFrom('order_items')
+        .select((max) => max.fn.max('id').as('id'))
+        .as('item'),
+    ])
+    .executeTakeFirstOrThrow();
+  const after = (value: number | null, first: number) => Math.max(first, Number(value ?? 0) + 1);
   return {
-    route: after('SELECT MAX(id) FROM routes', FIRST_IDS.route),
-    stop: after('SELECT MAX(id) FROM stops', FIRST_IDS.stop),
-    order: after('SELECT MAX(id) FROM orders', FIRST_IDS.order),
-    stopOrder: after('SELECT MAX(stop_order_id) FROM orders', FIRST_IDS.stopOrder),
-    item: after('SELECT MAX(id) FROM order_items', FIRST_IDS.item),
+    route: after(highest.route, FIRST_IDS.route),
+    stop: after(highest.stop, FIRST_IDS.stop),
+    order: after(highest.order, FIRST_IDS.order),
+    stopOrder: after(highest.stopOrder, FIRST_IDS.stopOrder),
+    item: after(highest.item, FIRST_IDS.item),
   };
 }
 
@@ -294,30 +355,34 @@ function randomForDay(seed: number, now: Date): Random {
  * have none yet, yesterday's worked as at the first start. Routes already there stay as they are, with
  * whatever the drivers did on them, and so does each driver's status. Answers how many routes it planned.
  */
-export function planMissingDays(db: Db, options: { seed: number; now: Date }): number {
+export async function planMissingDays(db: Db, options: { seed: number; now: Date }): Promise<number> {
   const random = randomForDay(options.seed, options.now);
-  const ids = nextIds(db);
-  const hasRouteOn = db.prepare('SELECT 1 FROM routes WHERE driver_id = ? AND route_date = ?');
-  let planned = 0;
-  db.transaction(() => {
-    DEMO_DRIVERS.forEach((driver, index) => {
-      const before = findDriver(db, driver.driverId);
+  return transaction(db, async (trx) => {
+    const ids = await nextIds(trx);
+    let planned = 0;
+    for (const [index, driver] of DEMO_DRIVERS.entries()) {
+      const before = await findDriver(trx, driver.driverId);
       for (const slot of routeSlots(driver)) {
-        if (hasRouteOn.get(driver.driverId, dayKey(addDays(options.now, slot.dayOffset))) !== undefined) continue;
+        const hasRoute = await trx
+          .selectFrom('routes')
+          .select('id')
+          .where('driver_id', '=', driver.driverId)
+          .where('route_date', '=', dayKey(addDays(options.now, slot.dayOffset)))
+          .executeTakeFirst();
+        if (hasRoute) continue;
         const route = planRoute(random, ids, driver.driverId, index + 1, slot, options.now);
-        insertRoute(db, route);
-        if (slot.day === 'yesterday') recordHistory(db, random, route, YESTERDAYS_OUTCOME);
+        await insertRoute(trx, route);
+        if (slot.day === 'yesterday') await recordHistory(trx, random, route, YESTERDAYS_OUTCOME);
         planned += 1;
       }
       // Yesterday's history starts and completes a route, which moves the driver's status.
-      if (before) {
-        db.prepare('UPDATE drivers SET driver_status = ?, status_changed_at = ? WHERE id = ?').run(
-          before.driver_status,
-          before.status_changed_at,
-          driver.driverId,
-        );
-      }
-    });
-  })();
-  return planned;
+      if (before)
+        await trx
+          .updateTable('drivers')
+          .set({ driver_status: before.driver_status, status_changed_at: before.status_changed_at })
+          .where('id', '=', driver.driverId)
+          .execute();
+    }
+    return planned;
+  });
 }

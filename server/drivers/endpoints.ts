@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { findAccountByDriver } from '../auth/accounts';
 import type { ServerContext } from '../context';
 import { recordLocation, setDriverStatus } from './store';
+import { transaction } from '../database/transactions';
 import { requireOwnDriver } from '../deliveryRoutes/access';
 import { badRequest, conflict } from '../http/errors';
 import { idParams } from '../http/ids';
@@ -25,8 +26,8 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
   const params = idParams('driverId');
 
   app.get<{ Params: DriverParams }>('/drivers/:driverId', { schema: { params } }, async (request) => {
-    const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
-    const account = findAccountByDriver(db, driver.id);
+    const driver = await requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
+    const account = await findAccountByDriver(db, driver.id);
     return {
       driverId: driver.id,
       id: driver.id,
@@ -45,10 +46,14 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
     '/drivers/:driverId/status',
     { schema: { params, body: { type: 'string', enum: ['Available', 'Unavailable'] } } },
     async (request) => {
-      const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
-      if (driver.driver_status === 'On-Route')
-        throw conflict('Availability cannot be changed while a route is in progress');
-      setDriverStatus(db, driver.id, request.body, context.now().toISOString());
+      // The driver's status is read and set in one transaction: a route started meanwhile keeps it "On-Route".
+      const driver = await transaction(db, async (trx) => {
+        const own = await requireOwnDriver(trx, signedInDriverId(request), Number(request.params.driverId));
+        if (own.driver_status === 'On-Route')
+          throw conflict('Availability cannot be changed while a route is in progress');
+        await setDriverStatus(trx, own.id, request.body, context.now().toISOString());
+        return own;
+      });
       return { message: 'Driver status updated', data: { driverId: driver.id, driverStatus: request.body } };
     },
   );
@@ -71,9 +76,9 @@ export function registerDriverEndpoints(app: FastifyInstance, context: ServerCon
       },
     },
     async (request) => {
-      const driver = requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
+      const driver = await requireOwnDriver(db, signedInDriverId(request), Number(request.params.driverId));
       if (request.body.driverId !== driver.id) throw badRequest('driverId of the body does not match the path');
-      recordLocation(db, driver.id, request.body, context.now().toISOString());
+      await recordLocation(db, driver.id, request.body, context.now().toISOString());
       return { message: 'Location received' };
     },
   );

@@ -1,4 +1,4 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
 
 export type DriverStatus = 'Available' | 'Unavailable' | 'On-Route';
 
@@ -11,21 +11,33 @@ export interface DriverRow {
   status_changed_at: string | null;
 }
 
-export function findDriver(db: Db, driverId: number): DriverRow | null {
-  return (db.prepare('SELECT * FROM drivers WHERE id = ?').get(driverId) as DriverRow | undefined) ?? null;
+export async function findDriver(db: Db, driverId: number): Promise<DriverRow | null> {
+  const row = await db.selectFrom('drivers').selectAll().where('id', '=', driverId).executeTakeFirst();
+  return row ? { ...row, driver_status: row.driver_status as DriverStatus } : null;
 }
 
-export function setDriverStatus(db: Db, driverId: number, status: DriverStatus, at: string): void {
-  db.prepare('UPDATE drivers SET driver_status = ?, status_changed_at = ? WHERE id = ?').run(status, at, driverId);
+export async function setDriverStatus(db: Db, driverId: number, status: DriverStatus, at: string): Promise<void> {
+  await db
+    .updateTable('drivers')
+    .set({ driver_status: status, status_changed_at: at })
+    .where('id', '=', driverId)
+    .execute();
 }
 
-export function recordLocation(
+export async function recordLocation(
   db: Db,
   driverId: number,
   fix: { latitude: number; longitude: number; timestamp: string },
   receivedAt: string,
-): void {
-  db.prepare(
-    'INSERT INTO locations (driver_id, latitude, longitude, reported_at, received_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(driverId, fix.latitude, fix.longitude, fix.timestamp, receivedAt);
+): Promise<void> {
+  await db
+    .insertInto('locations')
+    .values({
+      driver_id: driverId,
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      reported_at: fix.timestamp,
+      received_at: receivedAt,
+    })
+    .execute();
 }

@@ -1,11 +1,13 @@
 import { recordEvent, type EventKind, type RepeatGuard } from './eventLog';
 import { placeEventOrders, type PlacedOrder } from './placement';
 import type { ProofFields } from './schemas';
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { transaction } from '../database/transactions';
 import { orderOutcome } from '../deliveryRoutes/outcomes';
+import { lockRoutes, ROUTE_LOCKED } from '../deliveryRoutes/routeLocks';
 import type { ItemRow } from '../deliveryRoutes/rows';
 import { badRequest, HttpError } from '../http/errors';
-import { isUploadOf, markUploadsUsed } from '../uploads/uploadStore';
+import { markUploadsUsed, uploadsHeldBy } from '../uploads/uploadStore';
 
 export interface EventPlacement {
   routeId: number;
@@ -26,8 +28,9 @@ export interface OrderDelivery extends EventPlacement {
   proof: ProofFields;
 }
 
-function itemsOf(db: Db, orderId: number): ItemRow[] {
-  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(orderId) as ItemRow[];
+/** The items of an order, for a partial delivery's missing quantities. */
+function itemsOf(db: Db, orderId: number): Promise<ItemRow[]> {
+  return db.selectFrom('order_items').selectAll().where('order_id', '=', orderId).orderBy('position').execute();
 }
 
 /**
@@ -35,12 +38,24 @@ function itemsOf(db: Db, orderId: number): ItemRow[] {
  * The refusal lists every path this backend doesn't hold for the driver: an upload that no event
  * named in time is swept away, and the phone, which still has the file, uploads it again.
  */
-function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): void {
+async function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: string): Promise<void> {
   const paths = proof.signatureSvr === null ? proof.podImageSvr : [proof.signatureSvr, ...proof.podImageSvr];
-  const missingUploads = paths.filter((path) => !isUploadOf(db, driverId, path));
+  const held = await uploadsHeldBy(db, driverId, paths);
+  const missingUploads = paths.filter((path) => !held.has(path));
   if (missingUploads.length > 0)
     throw new HttpError(400, `${missingUploads[0]} is not a file you uploaded`, {}, { missingUploads });
-  markUploadsUsed(db, paths, at);
+  await markUploadsUsed(db, paths, at);
+}
+
+/** The device time of the outcome stored for each of the orders, or null when none is. */
+async function storedOutcomeTimes(db: Db, orderIds: readonly number[]): Promise<Map<number, string | null>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('orders')
+    .select(['id', 'proof_device_time'])
+    .where('id', 'in', [...orderIds])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.proof_device_time]));
 }
 
 /**
@@ -48,86 +63,95 @@ function requireOwnProofFiles(db: Db, driverId: number, proof: ProofFields, at: 
  * outcome done later on the phone's clock is stored already (an older event that arrives after a
  * newer one, as a phone that was offline sends it, is history).
  */
-function setsOutcome(db: Db, placed: PlacedOrder, deviceTime: string): boolean {
+function setsOutcome(placed: PlacedOrder, storedAt: string | null | undefined, deviceTime: string): boolean {
   if (!placed.stillThere) return false;
-  const stored = db.prepare('SELECT proof_device_time AS at FROM orders WHERE id = ?').get(placed.orderId) as {
-    at: string | null;
-  };
-  if (stored.at === null) return true;
-  const storedAt = Date.parse(stored.at);
+  if (storedAt === null || storedAt === undefined) return true;
+  const stored = Date.parse(storedAt);
   const eventAt = Date.parse(deviceTime);
-  return !(Number.isFinite(storedAt) && Number.isFinite(eventAt) && eventAt < storedAt);
+  return !(Number.isFinite(stored) && Number.isFinite(eventAt) && eventAt < stored);
 }
 
-/** Every delivery event is kept as an attempt on the stop where the work was done, set or not. */
-function recordAttempt(
+/** Every delivery event is kept as an attempt on the stop where the work was done, for each order, set or not. */
+async function recordAttempts(
   db: Db,
   eventId: number,
-  orderId: number,
   delivery: EventPlacement,
   status: string,
   proof: ProofFields,
   receivedAt: string,
-  applied: boolean,
-): void {
-  db.prepare(
-    `INSERT INTO delivery_attempts (event_id, order_id, route_id, stop_id, driver_id, status, device_time, received_at, applied)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    eventId,
-    orderId,
-    delivery.routeId,
-    delivery.stopId,
-    delivery.driverId,
-    status,
-    proof.deviceTimeUtc,
-    receivedAt,
-    applied ? 1 : 0,
-  );
+  orders: readonly { orderId: number; applied: boolean }[],
+): Promise<void> {
+  if (orders.length === 0) return;
+  await db
+    .insertInto('delivery_attempts')
+    .values(
+      orders.map(({ orderId, applied }) => ({
+        event_id: eventId,
+        order_id: orderId,
+        route_id: delivery.routeId,
+        stop_id: delivery.stopId,
+        driver_id: delivery.driverId,
+        status,
+        device_time: proof.deviceTimeUtc,
+        received_at: receivedAt,
+        applied: applied ? 1 : 0,
+      })),
+    )
+    .execute();
 }
 
-/** Sets the order's status and proof, and its items' handed-over and missing quantities by the outcome. */
-function deliverOrder(
+/**
+ * Sets the orders' status and proof, and their items' handed-over and missing quantities by the
+ * outcome: all handed over, none (failed), or all but what `missing` names (in part; its items
+ * are those of the one order).
+ */
+async function deliverOrders(
   db: Db,
-  orderId: number,
-  items: ItemRow[],
+  orderIds: readonly number[],
   status: string,
   proof: ProofFields,
-  missing: Record<string, number> | null,
+  missing: { items: ItemRow[]; quantities: Record<string, number> } | null,
   receivedAt: string,
-): void {
-  db.prepare(
-    `UPDATE orders SET status = ?, proof_device_time = ?, proof_signature = ?, proof_photos = ?, proof_comment = ?,
-       proof_latitude = ?, proof_longitude = ?, proof_accuracy = ?, proof_received_at = ? WHERE id = ?`,
-  ).run(
-    status,
-    proof.deviceTimeUtc,
-    proof.signatureSvr,
-    JSON.stringify(proof.podImageSvr),
-    proof.comment,
-    proof.latitude,
-    proof.longitude,
-    proof.accuracyMeters,
-    receivedAt,
-    orderId,
-  );
+): Promise<void> {
+  if (orderIds.length === 0) return;
+  await db
+    .updateTable('orders')
+    .set({
+      status,
+      proof_device_time: proof.deviceTimeUtc,
+      proof_signature: proof.signatureSvr,
+      proof_photos: JSON.stringify(proof.podImageSvr),
+      proof_comment: proof.comment,
+      proof_latitude: proof.latitude,
+      proof_longitude: proof.longitude,
+      proof_accuracy: proof.accuracyMeters,
+      proof_received_at: receivedAt,
+    })
+    .where('id', 'in', [...orderIds])
+    .execute();
   const outcome = orderOutcome(status);
   if (outcome === 'open') return;
-  const updateItem = db.prepare('UPDATE order_items SET delivered_quantity = ?, missing_quantity = ? WHERE id = ?');
-  for (const item of items) {
-    const missingQuantity =
-      outcome === 'delivered'
-        ? 0
-        : outcome === 'failed'
-          ? item.quantity
-          : Math.min(item.quantity, missing?.[String(item.id)] ?? 0);
-    updateItem.run(item.quantity - missingQuantity, missingQuantity, item.id);
+  const items = db.updateTable('order_items').where('order_id', 'in', [...orderIds]);
+  if (outcome === 'failed') {
+    await items.set((set) => ({ delivered_quantity: 0, missing_quantity: set.ref('quantity') })).execute();
+    return;
+  }
+  await items.set((set) => ({ delivered_quantity: set.ref('quantity'), missing_quantity: 0 })).execute();
+  if (outcome !== 'partial' || !missing) return;
+  for (const item of missing.items) {
+    const missingQuantity = Math.min(item.quantity, missing.quantities[String(item.id)] ?? 0);
+    if (missingQuantity === 0) continue;
+    await db
+      .updateTable('order_items')
+      .set({ delivered_quantity: item.quantity - missingQuantity, missing_quantity: missingQuantity })
+      .where('id', '=', item.id)
+      .execute();
   }
 }
 
-function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number> | null): void {
+function requireItemsOfOrder(items: ItemRow[], missing: Record<string, number>): void {
   const itemIds = new Set(items.map((item) => String(item.id)));
-  for (const key of Object.keys(missing ?? {})) {
+  for (const key of Object.keys(missing)) {
     if (!itemIds.has(key)) throw badRequest(`Item ${key} is not part of this order`);
   }
 }
@@ -143,7 +167,7 @@ const placementOf = (delivery: EventPlacement) => ({
  * A stop delivered in bulk: every listed order takes the event's status and proof, unless the
  * office moved it away since or a later outcome is stored (see setsOutcome).
  */
-export function applyStopDelivery(
+export async function applyStopDelivery(
   db: Db,
   driverId: number,
   kind: EventKind,
@@ -151,57 +175,54 @@ export function applyStopDelivery(
   body: unknown,
   receivedAt: string,
   repeat?: RepeatGuard,
-): void {
-  db.transaction(() => {
-    const placed = placeEventOrders(
-      db,
-      driverId,
-      placementOf(delivery),
-      delivery.stopOrderIds,
-      delivery.proof.deviceTimeUtc,
-    );
-    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
-    const applied = placed.map((order) => setsOutcome(db, order, delivery.proof.deviceTimeUtc));
-    placed.forEach((order, index) => {
-      if (applied[index])
-        deliverOrder(
-          db,
-          order.orderId,
-          itemsOf(db, order.orderId),
-          delivery.deliveryStatus,
-          delivery.proof,
-          null,
-          receivedAt,
-        );
-    });
-    if (placed.every((order) => order.stillThere))
-      db.prepare('UPDATE stops SET is_bulk_delivery = 1 WHERE id = ?').run(delivery.stopId);
-    const eventId = recordEvent(db, {
-      kind,
-      driverId,
-      routeId: delivery.routeId,
-      stopId: delivery.stopId,
-      receivedAt,
-      body,
-      repeat,
-    });
-    placed.forEach((order, index) =>
-      recordAttempt(
-        db,
-        eventId,
-        order.orderId,
-        delivery,
+): Promise<void> {
+  await transaction(
+    db,
+    async (trx) => {
+      await lockRoutes(trx, [delivery.routeId]);
+      const placed = await placeEventOrders(
+        trx,
+        driverId,
+        placementOf(delivery),
+        delivery.stopOrderIds,
+        delivery.proof.deviceTimeUtc,
+      );
+      await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
+      const stored = await storedOutcomeTimes(
+        trx,
+        placed.map((order) => order.orderId),
+      );
+      const orders = placed.map((order) => ({
+        orderId: order.orderId,
+        applied: setsOutcome(order, stored.get(order.orderId), delivery.proof.deviceTimeUtc),
+      }));
+      await deliverOrders(
+        trx,
+        orders.filter((order) => order.applied).map((order) => order.orderId),
         delivery.deliveryStatus,
         delivery.proof,
+        null,
         receivedAt,
-        applied[index]!,
-      ),
-    );
-  })();
+      );
+      if (placed.every((order) => order.stillThere))
+        await trx.updateTable('stops').set({ is_bulk_delivery: 1 }).where('id', '=', delivery.stopId).execute();
+      const eventId = await recordEvent(trx, {
+        kind,
+        driverId,
+        routeId: delivery.routeId,
+        stopId: delivery.stopId,
+        receivedAt,
+        body,
+        repeat,
+      });
+      await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, orders);
+    },
+    ROUTE_LOCKED,
+  );
 }
 
 /** One order delivered on its own, in full, in part or not at all. */
-export function applyOrderDelivery(
+export async function applyOrderDelivery(
   db: Db,
   driverId: number,
   kind: EventKind,
@@ -209,38 +230,40 @@ export function applyOrderDelivery(
   body: unknown,
   receivedAt: string,
   repeat?: RepeatGuard,
-): void {
-  db.transaction(() => {
-    const [placed] = placeEventOrders(
-      db,
-      driverId,
-      placementOf(delivery),
-      [delivery.stopOrderId],
-      delivery.proof.deviceTimeUtc,
-    );
-    const items = itemsOf(db, placed!.orderId);
-    requireItemsOfOrder(items, delivery.partialItems);
-    requireOwnProofFiles(db, driverId, delivery.proof, receivedAt);
-    const applied = setsOutcome(db, placed!, delivery.proof.deviceTimeUtc);
-    if (applied)
-      deliverOrder(
-        db,
-        placed!.orderId,
-        items,
-        delivery.deliveryStatus,
-        delivery.proof,
-        delivery.partialItems,
-        receivedAt,
+): Promise<void> {
+  await transaction(
+    db,
+    async (trx) => {
+      await lockRoutes(trx, [delivery.routeId]);
+      const [placed] = await placeEventOrders(
+        trx,
+        driverId,
+        placementOf(delivery),
+        [delivery.stopOrderId],
+        delivery.proof.deviceTimeUtc,
       );
-    const eventId = recordEvent(db, {
-      kind,
-      driverId,
-      routeId: delivery.routeId,
-      stopId: delivery.stopId,
-      receivedAt,
-      body,
-      repeat,
-    });
-    recordAttempt(db, eventId, placed!.orderId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, applied);
-  })();
+      const { orderId } = placed!;
+      const quantities = delivery.partialItems;
+      const missing =
+        quantities && Object.keys(quantities).length > 0 ? { items: await itemsOf(trx, orderId), quantities } : null;
+      if (missing) requireItemsOfOrder(missing.items, missing.quantities);
+      await requireOwnProofFiles(trx, driverId, delivery.proof, receivedAt);
+      const stored = await storedOutcomeTimes(trx, [orderId]);
+      const applied = setsOutcome(placed!, stored.get(orderId), delivery.proof.deviceTimeUtc);
+      if (applied) await deliverOrders(trx, [orderId], delivery.deliveryStatus, delivery.proof, missing, receivedAt);
+      const eventId = await recordEvent(trx, {
+        kind,
+        driverId,
+        routeId: delivery.routeId,
+        stopId: delivery.stopId,
+        receivedAt,
+        body,
+        repeat,
+      });
+      await recordAttempts(trx, eventId, delivery, delivery.deliveryStatus, delivery.proof, receivedAt, [
+        { orderId, applied },
+      ]);
+    },
+    ROUTE_LOCKED,
+  );
 }

@@ -43,8 +43,8 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
   const nowText = () => context.now().toISOString();
 
   app.post<{ Body: LoadCheckBody }>('/epodevents/loadcheck', { schema: { body: loadCheckSchema } }, async (request) =>
-    applyOnce(db, request, 'loadcheck', ACCEPTED, (repeat) =>
-      applyLoadCheck(db, signedInDriverId(request), request.body, nowText(), repeat),
+    applyOnce(db, request, 'loadcheck', ACCEPTED, (trx, repeat) =>
+      applyLoadCheck(trx, signedInDriverId(request), request.body, nowText(), repeat),
     ),
   );
 
@@ -64,10 +64,10 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
         deviceTimeUtc: body.deviceTimeUtc,
       };
       const placement = { routeId: body.routeId, driverId: body.driverId, stopId: body.stopId };
-      return applyOnce(db, request, 'bulkdelivery-offline', ACCEPTED, (repeat) => {
+      return applyOnce(db, request, 'bulkdelivery-offline', ACCEPTED, async (trx, repeat) => {
         if (body.isBulkDelivery) {
-          applyStopDelivery(
-            db,
+          await applyStopDelivery(
+            trx,
             driverId,
             'bulkdelivery-offline',
             { ...placement, stopOrderIds: body.stopOrdersIds, deliveryStatus: body.deliveryStatus, proof },
@@ -76,8 +76,8 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
             repeat,
           );
         } else {
-          applyOrderDelivery(
-            db,
+          await applyOrderDelivery(
+            trx,
             driverId,
             'bulkdelivery-offline',
             {
@@ -102,9 +102,9 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
     async (request) => {
       const { body } = request;
       const at = nowText();
-      return applyOnce(db, request, 'bulkdelivery', ACCEPTED, (repeat) =>
+      return applyOnce(db, request, 'bulkdelivery', ACCEPTED, (trx, repeat) =>
         applyStopDelivery(
-          db,
+          trx,
           signedInDriverId(request),
           'bulkdelivery',
           {
@@ -132,9 +132,9 @@ export function registerEventEndpoints(app: FastifyInstance, context: ServerCont
     app.post<{ Body: OnlineSingleBody }>(path, { schema: { body: schema } }, async (request) => {
       const { body } = request;
       const at = nowText();
-      return applyOnce(db, request, kind, ACCEPTED, (repeat) =>
+      return applyOnce(db, request, kind, ACCEPTED, (trx, repeat) =>
         applyOrderDelivery(
-          db,
+          trx,
           signedInDriverId(request),
           kind,
           {

@@ -1,4 +1,4 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
 import { HttpError } from '../http/errors';
 
 export type EventKind =
@@ -29,24 +29,47 @@ export interface RepeatGuard {
 }
 
 /** Every accepted event is kept, in the order received, with the body as it came. */
-export function recordEvent(db: Db, entry: EventEntry): number {
-  const result = db
-    .prepare('INSERT INTO events (kind, driver_id, route_id, stop_id, received_at, body) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(entry.kind, entry.driverId, entry.routeId, entry.stopId, entry.receivedAt, JSON.stringify(entry.body ?? null));
-  const eventId = Number(result.lastInsertRowid);
+export async function recordEvent(db: Db, entry: EventEntry): Promise<number> {
+  const { id: eventId } = await db
+    .insertInto('events')
+    .values({
+      kind: entry.kind,
+      driver_id: entry.driverId,
+      route_id: entry.routeId,
+      stop_id: entry.stopId,
+      received_at: entry.receivedAt,
+      body: JSON.stringify(entry.body ?? null),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   if (entry.repeat) {
-    db.prepare(
-      'INSERT INTO event_keys (driver_id, idempotency_key, event_id, kind, answer) VALUES (?, ?, ?, ?, ?)',
-    ).run(entry.driverId, entry.repeat.key, eventId, entry.kind, JSON.stringify(entry.repeat.answer));
+    await db
+      .insertInto('event_keys')
+      .values({
+        driver_id: entry.driverId,
+        idempotency_key: entry.repeat.key,
+        event_id: eventId,
+        kind: entry.kind,
+        answer: JSON.stringify(entry.repeat.answer),
+      })
+      .execute();
   }
   return eventId;
 }
 
 /** The first answer to an event the driver sent before under this key, or null when the key is new. */
-export function earlierAnswer(db: Db, driverId: number, key: string, kind: EventKind): { answer: unknown } | null {
-  const row = db
-    .prepare('SELECT kind, answer FROM event_keys WHERE driver_id = ? AND idempotency_key = ?')
-    .get(driverId, key) as { kind: string; answer: string } | undefined;
+export async function earlierAnswer(
+  db: Db,
+  driverId: number,
+  key: string,
+  kind: EventKind,
+): Promise<{ answer: unknown } | null> {
+  const row = await db
+    .selectFrom('event_keys')
+    .select(['kind', 'answer'])
+    .where('driver_id', '=', driverId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
   if (!row) return null;
   if (row.kind !== kind) throw new HttpError(422, 'This Idempotency-Key was used for another kind of event');
   return { answer: JSON.parse(row.answer) as unknown };

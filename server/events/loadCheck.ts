@@ -1,7 +1,9 @@
 import { recordEvent, type RepeatGuard } from './eventLog';
 import { isOwnRouteNow, placeEventOrders } from './placement';
 import type { LoadCheckBody } from './schemas';
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { transaction } from '../database/transactions';
+import { lockRoutes, ROUTE_LOCKED } from '../deliveryRoutes/routeLocks';
 
 /**
  * What was found loaded of each item, adding up to the order's actual quantity: the shortfall
@@ -27,45 +29,116 @@ export function loadedQuantities(
  * check done before the office moved an order off the route, or handed the route on, is still
  * taken (as history for what is no longer the driver's), never moving anything back.
  */
-export function applyLoadCheck(
+export async function applyLoadCheck(
   db: Db,
   driverId: number,
   body: LoadCheckBody,
   receivedAt: string,
   repeat?: RepeatGuard,
-): void {
-  db.transaction(() => {
-    const placed = placeEventOrders(
-      db,
-      driverId,
-      body,
-      body.items.map((item) => item.stopOrderId),
-      body.deviceTimeUtc,
-    );
-    const route = { id: body.routeId };
-    recordEvent(db, { kind: 'loadcheck', driverId, routeId: route.id, stopId: null, receivedAt, body, repeat });
-    if (!isOwnRouteNow(db, driverId, route.id)) return;
-    db.prepare(
-      `UPDATE routes SET loaded_at = ?, load_result = ?,
-         status = CASE WHEN status IN ('InProgress', 'Completed') THEN status ELSE 'ReadyToStart' END
-       WHERE id = ?`,
-    ).run(body.deviceTimeUtc, body.result, route.id);
-    const updateOrder = db.prepare(
-      'UPDATE orders SET load_check_status = ?, expected_qty = ?, loaded_qty = ? WHERE id = ?',
-    );
-    const updateItem = db.prepare('UPDATE order_items SET load_check_status = ?, loaded_quantity = ? WHERE id = ?');
-    body.items.forEach((item, index) => {
-      const { orderId, stillThere } = placed[index]!;
-      if (!stillThere) return;
-      updateOrder.run(item.loadCheckStatus, item.expectedQty, item.actualQty, orderId);
-      const items = db
-        .prepare('SELECT id, quantity FROM order_items WHERE order_id = ? ORDER BY position')
-        .all(orderId) as {
-        id: number;
-        quantity: number;
-      }[];
-      for (const loaded of loadedQuantities(items, item.actualQty))
-        updateItem.run(item.loadCheckStatus, loaded.quantity, loaded.id);
-    });
-  })();
+): Promise<void> {
+  await transaction(
+    db,
+    async (trx) => {
+      await lockRoutes(trx, [body.routeId]);
+      const placed = await placeEventOrders(
+        trx,
+        driverId,
+        body,
+        body.items.map((item) => item.stopOrderId),
+        body.deviceTimeUtc,
+      );
+      const route = { id: body.routeId };
+      await recordEvent(trx, {
+        kind: 'loadcheck',
+        driverId,
+        routeId: route.id,
+        stopId: null,
+        receivedAt,
+        body,
+        repeat,
+      });
+      if (!(await isOwnRouteNow(trx, driverId, route.id))) return;
+      await trx
+        .updateTable('routes')
+        .set((set) => ({
+          loaded_at: body.deviceTimeUtc,
+          load_result: body.result,
+          status: set
+            .case()
+            .when('status', 'in', ['InProgress', 'Completed'])
+            .then(set.ref('status'))
+            .else('ReadyToStart')
+            .end(),
+        }))
+        .where('id', '=', route.id)
+        .execute();
+      const checked = body.items.flatMap((item, index) =>
+        placed[index]!.stillThere ? [{ item, orderId: placed[index]!.orderId }] : [],
+      );
+      if (checked.length === 0) return;
+      const itemsOfOrders = await trx
+        .selectFrom('order_items')
+        .select(['id', 'order_id', 'quantity'])
+        .where(
+          'order_id',
+          'in',
+          checked.map(({ orderId }) => orderId),
+        )
+        .orderBy('position')
+        .execute();
+      const itemsByOrder = new Map<number, { id: number; quantity: number }[]>();
+      for (const row of itemsOfOrders) {
+        const items = itemsByOrder.get(row.order_id);
+        if (items) items.push(row);
+        else itemsByOrder.set(row.order_id, [row]);
+      }
+      // One update for each set of values: a route's orders mostly share theirs.
+      const orderUpdates = new Map<string, { status: string; expected: number; actual: number; ids: number[] }>();
+      const itemUpdates = new Map<string, { status: string; loaded: number | 'all'; ids: number[] }>();
+      const add = <Update extends { ids: number[] }>(
+        updates: Map<string, Update>,
+        update: Omit<Update, 'ids'>,
+        id: number,
+      ) => {
+        const key = JSON.stringify(update);
+        const group = updates.get(key);
+        if (group) group.ids.push(id);
+        else updates.set(key, { ...update, ids: [id] } as Update);
+      };
+      for (const { item, orderId } of checked) {
+        add(
+          orderUpdates,
+          { status: item.loadCheckStatus, expected: item.expectedQty, actual: item.actualQty },
+          orderId,
+        );
+        const items = itemsByOrder.get(orderId) ?? [];
+        loadedQuantities(items, item.actualQty).forEach((loaded, index) =>
+          add(
+            itemUpdates,
+            {
+              status: item.loadCheckStatus,
+              loaded: loaded.quantity === items[index]!.quantity ? 'all' : loaded.quantity,
+            },
+            loaded.id,
+          ),
+        );
+      }
+      for (const { status, expected, actual, ids } of orderUpdates.values())
+        await trx
+          .updateTable('orders')
+          .set({ load_check_status: status, expected_qty: expected, loaded_qty: actual })
+          .where('id', 'in', ids)
+          .execute();
+      for (const { status, loaded, ids } of itemUpdates.values())
+        await trx
+          .updateTable('order_items')
+          .set((set) => ({
+            load_check_status: status,
+            loaded_quantity: loaded === 'all' ? set.ref('quantity') : loaded,
+          }))
+          .where('id', 'in', ids)
+          .execute();
+    },
+    ROUTE_LOCKED,
+  );
 }

@@ -33,7 +33,7 @@ export function registerPushStream(api: FastifyInstance, { db }: ServerContext, 
       throw badRequest('Give the device push token in X-Push-Token');
     if (pushToken.length > TEXT_LIMITS.pushToken)
       throw badRequest(`X-Push-Token may hold at most ${TEXT_LIMITS.pushToken} characters`);
-    if (!deviceRegistered(db, driverId, pushToken))
+    if (!(await deviceRegistered(db, driverId, pushToken)))
       throw notFound('This device is not registered for push messages; sign in again');
     const confirmed = confirmedSequence(request.headers['last-event-id'], driverId);
 
@@ -59,11 +59,22 @@ export function registerPushStream(api: FastifyInstance, { db }: ServerContext, 
       if (!raw.destroyed && !raw.writableEnded) raw.write(': keep-alive\n\n');
     }, KEEP_ALIVE_MS);
     keepAlive.unref();
-    const stopListening = hub.listen(driverId, pushToken, confirmed, stream);
+    // Heard before the hub answers, so that a connection that ends meanwhile is not held on to.
+    let stopListening: (() => void) | null = null;
+    let closed = false;
     raw.on('close', () => {
+      closed = true;
       clearInterval(keepAlive);
-      stopListening();
+      stopListening?.();
     });
+    try {
+      stopListening = await hub.listen(driverId, pushToken, confirmed, stream);
+      if (closed) stopListening();
+    } catch (error) {
+      // The answer has begun; a stream that cannot be served ends, and the device connects again.
+      request.log.error({ err: error }, 'The push stream could not be opened');
+      raw.destroy();
+    }
   });
 }
 
@@ -124,13 +135,13 @@ export function registerDispatch(app: FastifyInstance, context: ServerContext, h
     },
     async (request) => {
       const { username, companyCode = options.companyCode, title, body = '', routeId } = request.body;
-      const account = findAccount(db, companyCode, username);
+      const account = await findAccount(db, companyCode, username);
       if (!account) throw notFound(`No driver ${username} in company ${companyCode}`);
       if (options.dispatcherKey === null && !isDemoDriver(account.driverId))
         throw forbidden(
           'The demo dispatcher key reaches the demo drivers only; set QUORVANE_DISPATCHER_KEY for the others',
         );
-      const devices = hub.send(
+      const devices = await hub.send(
         account.driverId,
         wireMessage({
           messageId: randomUUID(),

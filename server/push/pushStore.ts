@@ -1,4 +1,5 @@
-import type { Db } from '../database/openDatabase';
+import type { Db } from '../database/db';
+import { lockingRows, transaction } from '../database/transactions';
 
 /** A device holds at most this many messages it has not yet confirmed; older ones give way. */
 export const MAX_QUEUED_PER_DEVICE = 100;
@@ -10,53 +11,96 @@ export interface QueuedMessage {
 }
 
 /** The push tokens the driver's devices registered with. */
-export function pushTokensOf(db: Db, driverId: number): string[] {
-  const rows = db
-    .prepare('SELECT DISTINCT push_token AS pushToken FROM devices WHERE driver_id = ? ORDER BY push_token')
-    .all(driverId) as { pushToken: string }[];
-  return rows.map((row) => row.pushToken);
+export async function pushTokensOf(db: Db, driverId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('devices')
+    .select('push_token')
+    .distinct()
+    .where('driver_id', '=', driverId)
+    .orderBy('push_token')
+    .execute();
+  return rows.map((row) => row.push_token);
 }
 
-export function deviceRegistered(db: Db, driverId: number, pushToken: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM devices WHERE driver_id = ? AND push_token = ?').get(driverId, pushToken) !== undefined
-  );
+export async function deviceRegistered(db: Db, driverId: number, pushToken: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('devices')
+    .select('driver_id')
+    .where('driver_id', '=', driverId)
+    .where('push_token', '=', pushToken)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** Queues the message for each of the driver's devices; answers what was queued, one per device. */
-export function queueForDriver(db: Db, driverId: number, payload: string, at: string): QueuedMessage[] {
-  return db.transaction(() =>
-    pushTokensOf(db, driverId).map((pushToken) => {
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO push_messages (driver_id, push_token, payload, queued_at) VALUES (?, ?, ?, ?)')
-        .run(driverId, pushToken, payload, at);
-      db.prepare(
-        `DELETE FROM push_messages WHERE driver_id = ? AND push_token = ? AND seq NOT IN
-           (SELECT seq FROM push_messages WHERE driver_id = ? AND push_token = ? ORDER BY seq DESC LIMIT ?)`,
-      ).run(driverId, pushToken, driverId, pushToken, MAX_QUEUED_PER_DEVICE);
-      return { seq: Number(lastInsertRowid), pushToken, payload };
-    }),
-  )();
+/**
+ * Queues the message for each of the driver's devices; answers what was queued, one per device.
+ * The driver's messages are queued one at a time (the driver's row is locked first), so that a
+ * device's messages are stored in the order of their sequence numbers: a stream that has sent one
+ * never meets an earlier one later.
+ */
+export async function queueForDriver(db: Db, driverId: number, payload: string, at: string): Promise<QueuedMessage[]> {
+  return transaction(db, async (trx) => {
+    await lockingRows(trx, trx.selectFrom('drivers').select('id').where('id', '=', driverId)).execute();
+    const queued: QueuedMessage[] = [];
+    for (const pushToken of await pushTokensOf(trx, driverId)) {
+      const { seq } = await trx
+        .insertInto('push_messages')
+        .values({ driver_id: driverId, push_token: pushToken, payload, queued_at: at })
+        .returning('seq')
+        .executeTakeFirstOrThrow();
+      const kept = trx
+        .selectFrom('push_messages')
+        .select('seq')
+        .where('driver_id', '=', driverId)
+        .where('push_token', '=', pushToken)
+        .orderBy('seq', 'desc')
+        .limit(MAX_QUEUED_PER_DEVICE);
+      await trx
+        .deleteFrom('push_messages')
+        .where('driver_id', '=', driverId)
+        .where('push_token', '=', pushToken)
+        .where('seq', 'not in', kept)
+        .execute();
+      queued.push({ seq, pushToken, payload });
+    }
+    return queued;
+  });
 }
 
 /** The device has every message up to `seq`: those that were sent to it are dropped. */
-export function confirmDelivered(db: Db, driverId: number, pushToken: string, seq: number): void {
-  db.prepare('DELETE FROM push_messages WHERE driver_id = ? AND push_token = ? AND seq <= ? AND sent = 1').run(
-    driverId,
-    pushToken,
-    seq,
-  );
+export async function confirmDelivered(db: Db, driverId: number, pushToken: string, seq: number): Promise<void> {
+  await db
+    .deleteFrom('push_messages')
+    .where('driver_id', '=', driverId)
+    .where('push_token', '=', pushToken)
+    .where('seq', '<=', seq)
+    .where('sent', '=', 1)
+    .execute();
 }
 
-/** What the device has not confirmed, oldest first. */
-export function pendingFor(db: Db, driverId: number, pushToken: string): QueuedMessage[] {
+/** What the device has not confirmed after `afterSeq`, oldest first. */
+export async function pendingFor(
+  db: Db,
+  driverId: number,
+  pushToken: string,
+  afterSeq: number,
+): Promise<QueuedMessage[]> {
   return db
-    .prepare(
-      'SELECT seq, push_token AS pushToken, payload FROM push_messages WHERE driver_id = ? AND push_token = ? ORDER BY seq',
-    )
-    .all(driverId, pushToken) as QueuedMessage[];
+    .selectFrom('push_messages')
+    .select(['seq', 'push_token as pushToken', 'payload'])
+    .where('driver_id', '=', driverId)
+    .where('push_token', '=', pushToken)
+    .where('seq', '>', afterSeq)
+    .orderBy('seq')
+    .execute();
 }
 
-export function markSent(db: Db, seq: number): void {
-  db.prepare('UPDATE push_messages SET sent = 1 WHERE seq = ?').run(seq);
+export async function markSent(db: Db, seqs: readonly number[]): Promise<void> {
+  if (seqs.length === 0) return;
+  await db
+    .updateTable('push_messages')
+    .set({ sent: 1 })
+    .where('seq', 'in', [...seqs])
+    .execute();
 }

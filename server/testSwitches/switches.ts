@@ -107,13 +107,13 @@ export interface TestSwitchOptions {
   probe: ProbeState;
   dispatcher: Dispatcher;
   /** Puts the demo data back as freshly seeded; answers the seed. */
-  reseed: () => number;
+  reseed: () => Promise<number>;
   /** The stored uploads, with their bytes. */
-  uploads: () => UploadCopy[];
+  uploads: () => Promise<UploadCopy[]>;
   push: {
     /** Queues the message for the driver's devices; answers how many, or null when there is no such driver. */
-    sendTo(companyCode: string, username: string, payload: string): number | null;
-    dropAll(): void;
+    sendTo(companyCode: string, username: string, payload: string): Promise<number | null>;
+    dropAll(): Promise<void>;
   };
   /** The demo company, for drivers named without one. */
   companyCode: string;
@@ -299,7 +299,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         '/move-order',
         ids('orderId', 'toStopId'),
         async (request) => {
-          options.dispatcher.moveOrder(request.body.orderId, request.body.toStopId);
+          await options.dispatcher.moveOrder(request.body.orderId, request.body.toStopId);
           return { data: request.body };
         },
       );
@@ -307,7 +307,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         '/move-stop',
         ids('stopId', 'toRouteId'),
         async (request) => {
-          options.dispatcher.moveStop(request.body.stopId, request.body.toRouteId);
+          await options.dispatcher.moveStop(request.body.stopId, request.body.toRouteId);
           return { data: request.body };
         },
       );
@@ -315,7 +315,7 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         '/hand-route',
         ids('routeId', 'toDriverId'),
         async (request) => {
-          options.dispatcher.handRoute(request.body.routeId, request.body.toDriverId);
+          await options.dispatcher.handRoute(request.body.routeId, request.body.toDriverId);
           return { data: request.body };
         },
       );
@@ -340,13 +340,13 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         },
         async (request) => {
           const { routeId, ...size } = request.body;
-          options.dispatcher.resizeRoute(routeId, size);
+          await options.dispatcher.resizeRoute(routeId, size);
           return { data: request.body };
         },
       );
 
       switches.get('/routes', async () => ({ data: apiRoutes }));
-      switches.get('/uploads', async () => ({ data: options.uploads() }));
+      switches.get('/uploads', async () => ({ data: await options.uploads() }));
 
       switches.get('/requests', async () => ({ data: record }));
       switches.delete('/requests', async () => {
@@ -360,19 +360,19 @@ export function installTestSwitches(app: FastifyInstance, options: TestSwitchOpt
         { schema: { body: pushSwitchSchema } },
         async (request, reply) => {
           const { username, companyCode = options.companyCode, ...message } = request.body;
-          const devices = options.push.sendTo(companyCode, username, wireMessage(message));
+          const devices = await options.push.sendTo(companyCode, username, wireMessage(message));
           if (devices === null)
             return reply.code(404).send({ message: `No driver ${username} in company ${companyCode}` });
           return { data: { devices } };
         },
       );
       switches.delete('/push/streams', async () => {
-        options.push.dropAll();
+        await options.push.dropAll();
         return { data: { dropped: true } };
       });
 
       switches.post('/reset', async () => {
-        const seed = options.reseed();
+        const seed = await options.reseed();
         faults.clear();
         options.probe.online = true;
         options.probe.hang = false;

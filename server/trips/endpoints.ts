@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { readTogether } from '../database/transactions';
 import { loadRouteTree, routesOfDriverBetween } from '../deliveryRoutes/store';
 import { findDriver, type DriverRow } from '../drivers/store';
 import { badRequest } from '../http/errors';
@@ -43,10 +44,15 @@ export function registerTripEndpoints(app: FastifyInstance, context: ServerConte
     async (request) => {
       const driverId = signedInDriverId(request);
       const [firstDay, lastDay] = period(request.query);
-      // The session that let the request in belongs to this driver, so the record exists.
-      const driver = findDriver(db, driverId) as DriverRow;
       const timeZone = timeZoneOrNull(request.headers['x-time-zone']);
-      const trees = routesOfDriverBetween(db, driverId, firstDay, lastDay).map((route) => loadRouteTree(db, route));
+      const { driver, trees } = await readTogether(db, async (trx) => {
+        // The session that let the request in belongs to this driver, so the record exists.
+        const own = (await findDriver(trx, driverId)) as DriverRow;
+        const routeTrees = [];
+        for (const route of await routesOfDriverBetween(trx, driverId, firstDay, lastDay))
+          routeTrees.push(await loadRouteTree(trx, route));
+        return { driver: own, trees: routeTrees };
+      });
       const trips = trees.map((tree) =>
         tripRecord(tree, { driverName: driver.driver_name, vehicleNumber: driver.vehicle_number }, timeZone),
       );

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -6,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { detectImageType } from './imageType';
 import { quotaRefusal } from './quota';
-import { storeUpload, unusedUploadsOf, type UploadKind } from './uploadStore';
+import { storageKeyOf, storeUpload, unusedUploadsOf, type UploadKind } from './uploadStore';
 import { requireOwnUpload } from '../deliveryRoutes/access';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { sizeText, UPLOAD_LIMITS } from '../http/limits';
@@ -99,10 +98,10 @@ async function readFilePart(request: FastifyRequest, partName: string): Promise<
 }
 
 export function registerUploadEndpoints(app: FastifyInstance, context: ServerContext): void {
-  const { db, dataDir, uploadsDir, uploadQuotaBytes } = context;
+  const { db, uploads, uploadQuotaBytes } = context;
 
-  const refuseOverQuota = (driverId: number, size: number) => {
-    const refusal = quotaRefusal(unusedUploadsOf(db, driverId), size, uploadQuotaBytes, context.now());
+  const refuseOverQuota = async (driverId: number, size: number) => {
+    const refusal = quotaRefusal(await unusedUploadsOf(db, driverId), size, uploadQuotaBytes, context.now());
     if (refusal) throw refusal;
   };
 
@@ -111,12 +110,12 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
       const driverId = signedInDriverId(request);
       if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart/form-data');
       // A driver already at the quota is refused before the file is read.
-      refuseOverQuota(driverId, 0);
+      await refuseOverQuota(driverId, 0);
       const file = await readFilePart(request, partName);
       const type = detectImageType(file.content);
       if (!type) throw new HttpError(415, 'Only PNG or JPEG images are accepted');
-      refuseOverQuota(driverId, file.content.length);
-      const serverPath = await storeUpload(db, dataDir, {
+      await refuseOverQuota(driverId, file.content.length);
+      const serverPath = await storeUpload(db, uploads, {
         driverId,
         kind,
         content: file.content,
@@ -130,21 +129,22 @@ export function registerUploadEndpoints(app: FastifyInstance, context: ServerCon
   upload('/EpodEvents/upload-podimage', 'podImageFile', 'pod-images');
 
   /**
-   * A stored file by its server path; only its uploader may read it, and nothing outside the upload
-   * folder is reachable. It is shown as the image it is, under the name it is stored by, and kept by
+   * A stored file by its server path; only its uploader may read it, and nothing but an upload is
+   * reachable. It is shown as the image it is, under the name it is stored by, and kept by
    * no shared cache.
    */
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
     const driverId = signedInDriverId(request);
-    const requested = request.params['*'];
-    const file = path.resolve(dataDir, requested);
-    if (!file.startsWith(uploadsDir + path.sep)) throw notFound('File not found');
-    const stored = requireOwnUpload(db, driverId, path.relative(dataDir, file).split(path.sep).join('/'));
-    if (!fs.existsSync(file)) throw notFound('File not found');
+    const serverPath = path.posix.normalize(request.params['*']);
+    const key = storageKeyOf(serverPath);
+    if (key === null) throw notFound('File not found');
+    const stored = await requireOwnUpload(db, driverId, serverPath);
+    const content = await uploads.read(key);
+    if (!content) throw notFound('File not found');
     return reply
       .type(stored.mime_type)
-      .header('Content-Disposition', `inline; filename="${path.basename(stored.server_path)}"`)
+      .header('Content-Disposition', `inline; filename="${path.posix.basename(stored.server_path)}"`)
       .header('Cache-Control', 'private')
-      .send(fs.createReadStream(file));
+      .send(content);
   });
 }

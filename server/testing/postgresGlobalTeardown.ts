@@ -1,0 +1,6 @@
+import './postgresGlobalSetup';
+
+export default function stopTestCluster(): void {
+  globalThis.quorvaneTestCluster?.stop();
+  globalThis.quorvaneTestCluster = undefined;
+}
