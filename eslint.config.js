@@ -165,6 +165,24 @@ const colourLiterals = [
   { selector: "JSXAttribute[name.name=/colou?r$/i] > Literal[value!='transparent']", message: colourMessage },
 ];
 
+// A screen's palette is read where it is drawn, with usePalette, never handed down; and a text's
+// size is one of the type scale's, so that the screens keep one typography.
+const typeScale = require('./src/ui/tokens/typeScale.json');
+const themeSelectors = [
+  {
+    selector: "TSPropertySignature[key.name='palette'], JSXAttribute[name.name='palette']",
+    message: 'Read the palette where it is drawn, with usePalette from @/ui/theme, rather than passing it on.',
+  },
+  {
+    selector: 'TSPropertySignature > TSTypeAnnotation > TSTypeReference[typeName.name=/Palette$/]',
+    message: 'A piece reads its palette with usePalette from @/ui/theme; it takes no palette as a prop.',
+  },
+  {
+    selector: `Property[key.name='fontSize'] > Literal${typeScale.map((size) => `:not([value=${size}])`).join('')}`,
+    message: `Take a font size from the type scale (src/ui/tokens/typeScale.json): ${typeScale.join(', ')}.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   // Layout is Prettier's job; its config turns off the lint rules that would argue with it.
@@ -254,21 +272,21 @@ module.exports = defineConfig([
     },
   },
   ...importZones,
-  // Two rules share no-restricted-syntax, and a later block replaces the option list of an earlier
+  // Three rules share no-restricted-syntax, and a later block replaces the option list of an earlier
   // one for the same files: each block below lists every selector that holds for its files.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...databaseWriters],
-    rules: { 'no-restricted-syntax': ['error', ...writeApiSelectors] },
+    rules: { 'no-restricted-syntax': ['error', ...writeApiSelectors, ...themeSelectors] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/platform/**', 'src/testing/**', ...testFiles, ...databaseWriters],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...writeApiSelectors] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...writeApiSelectors, ...themeSelectors] },
   },
   {
     files: databaseWriters,
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...themeSelectors] },
   },
 ]);

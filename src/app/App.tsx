@@ -11,6 +11,7 @@ import { StatusBar } from '@/platform/statusBar';
 import { systemAlert } from '@/platform/systemAlert';
 
 import { loadAfterStart } from './afterStart/loadAfterStart';
+import { AppTheme } from './AppTheme';
 import { showRecoveryAlert } from './databaseRecovery/recoveryAlert';
 import { AppNavigator } from './navigation/AppNavigator';
 import { flushPendingHomeReset, navigationRef } from './navigation/navigationRef';
@@ -53,31 +54,33 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      {/* Follows the phone's colour scheme, not the app's own theme. */}
-      <StatusBar style="auto" />
-      <LocalDatabaseProvider open={openDatabase}>
-        <NetworkStatusProvider>
-          {/* The sync waits for the database; the screens that don't need it are drawn meanwhile. */}
-          <WhenDatabaseOpen>
-            <Suspense fallback={null}>
-              <BackgroundSyncRunner />
-            </Suspense>
-          </WhenDatabaseOpen>
-          {E2EHooks ? <E2EHooks /> : null}
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={flushPendingHomeReset}
-            initialState={startState}
-            onStateChange={(state) => pageAddress.show(addressFor(state))}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-        </NetworkStatusProvider>
-      </LocalDatabaseProvider>
-      <systemAlert.Host />
-      <shortToast.Host />
-      <NotificationToast />
-      <appExit.Host />
+      <AppTheme>
+        {/* Follows the phone's colour scheme, not the app's own theme. */}
+        <StatusBar style="auto" />
+        <LocalDatabaseProvider open={openDatabase}>
+          <NetworkStatusProvider>
+            {/* The sync waits for the database; the screens that don't need it are drawn meanwhile. */}
+            <WhenDatabaseOpen>
+              <Suspense fallback={null}>
+                <BackgroundSyncRunner />
+              </Suspense>
+            </WhenDatabaseOpen>
+            {E2EHooks ? <E2EHooks /> : null}
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={flushPendingHomeReset}
+              initialState={startState}
+              onStateChange={(state) => pageAddress.show(addressFor(state))}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </NetworkStatusProvider>
+        </LocalDatabaseProvider>
+        <systemAlert.Host />
+        <shortToast.Host />
+        <NotificationToast />
+        <appExit.Host />
+      </AppTheme>
     </SafeAreaProvider>
   );
 }

@@ -49,7 +49,7 @@ export function AppAlert({ visible, type, title, message, buttonText, colors, on
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {heading}
         </Text>
-        <Text style={[styles.message, { color: colors.sub }]}>{message}</Text>
+        <Text style={[styles.message, { color: colors.textMuted }]}>{message}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onClose}

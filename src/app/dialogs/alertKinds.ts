@@ -12,7 +12,7 @@ export interface AppAlertColors {
   /** The title. */
   text: string;
   /** The message. */
-  sub: string;
+  textMuted: string;
   green: string;
   red: string;
   amber: string;

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
 import { WhenDatabaseProvided } from '@/data/db/liveViews';
+import { usePalette } from '@/ui/theme';
 import { framePalette } from '@/ui/tokens';
 
 import { BottomTabs } from './components/BottomTabs';
@@ -12,7 +12,7 @@ import { FrameHeader } from './components/FrameHeader';
 import { NotificationBell } from './components/NotificationBell';
 import { NotificationPanel } from './components/NotificationPanel';
 import { SyncMark } from './components/SyncMark';
-import type { FrameTab } from './frameTabs';
+import { tabOfScreen, type FrameTab } from './frameTabs';
 import { tabTapAction } from './tabStack';
 import { useNotificationPanel } from './useNotificationPanel';
 
@@ -28,6 +28,7 @@ export interface HomeTemplateProps {
   headerRight?: ReactNode;
   /** What the back button does; by default it goes back one screen. */
   onBackPress?: () => void;
+  /** The highlighted tab; by default the tab of the screen in the frame, or "Home". */
   activeTab?: FrameTab;
 }
 
@@ -39,11 +40,12 @@ export function HomeTemplate({
   hideBack = false,
   headerRight,
   onBackPress,
-  activeTab = 'home',
+  activeTab,
 }: HomeTemplateProps) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const palette = framePalette(useAuthStore((state) => state.isDark));
+  const held = useRoute();
+  const shownTab = activeTab ?? tabOfScreen(held.name);
+  const palette = usePalette(framePalette);
   const notificationCount = useAuthStore((state) => state.notificationCount);
   const panel = useNotificationPanel((params) => navigation.navigate('DeliveriesScreen', params));
 
@@ -64,21 +66,17 @@ export function HomeTemplate({
               <WhenDatabaseProvided>
                 <SyncMark onPress={() => navigation.navigate('SyncScreen')} />
               </WhenDatabaseProvided>
-              <NotificationBell count={notificationCount} palette={palette} onPress={() => void panel.open()} />
+              <NotificationBell count={notificationCount} onPress={() => void panel.open()} />
             </View>
           )
         }
-        palette={palette}
-        topInset={insets.top}
       />
       <View style={styles.content}>{children}</View>
       <BottomTabs
-        activeTab={activeTab}
-        palette={palette}
-        bottomInset={insets.bottom}
+        activeTab={shownTab}
         onOpen={(screen) => navigation.dispatch(tabTapAction(navigation.getState(), screen))}
       />
-      {headerRight ? null : <NotificationPanel panel={panel} palette={palette} bottomInset={insets.bottom} />}
+      {headerRight ? null : <NotificationPanel panel={panel} />}
     </View>
   );
 }

@@ -19,6 +19,11 @@ export const FRAME_TABS: readonly FrameTabEntry[] = [
   { tab: 'home', label: 'Home', icon: 'home', screen: 'Profile' },
 ];
 
+/** The tab of a screen the frame holds: its own tab for a tab's screen, "Home" for any other. */
+export function tabOfScreen(screen: string): FrameTab {
+  return FRAME_TABS.find((entry) => entry.screen === screen)?.tab ?? 'home';
+}
+
 /** The bell's badge: the plain count, without an upper cap, and none at all at zero. */
 export function badgeText(count: number): string | null {
   return count > 0 ? String(count) : null;

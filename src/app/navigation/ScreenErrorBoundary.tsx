@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/auth/authStore';
 import { logger } from '@/diagnostics/logger';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { brandButtonColors, darkButtonColors } from '@/ui/tokens/buttons';
 import { framePalette } from '@/ui/tokens/frame';
 
@@ -41,8 +41,8 @@ export class ScreenErrorBoundary extends Component<{ screen: string; onBack(): v
 }
 
 function ScreenFailed({ onBack, onRetry }: { onBack(): void; onRetry(): void }) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = framePalette(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(framePalette);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-failed">
       <Feather name="alert-triangle" size={40} color={palette.textMuted} />

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/auth/authStore';
 import { useDatabaseOpened } from '@/data/db/liveViews';
 import { Button } from '@/ui/Button';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { brandButtonColors, darkButtonColors } from '@/ui/tokens/buttons';
 import { framePalette } from '@/ui/tokens/frame';
 
@@ -74,8 +74,8 @@ export function lazyScreen(load: () => Promise<ComponentType<never>>): LazyScree
 }
 
 function WhileLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = framePalette(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(framePalette);
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       {failed ? (

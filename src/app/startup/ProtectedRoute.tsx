@@ -1,8 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { useAuthStore } from '@/auth/authStore';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { verifyPermission } from './locationRules';
@@ -10,7 +10,7 @@ import { verifyPermission } from './locationRules';
 /** Shows its child only while location is usable; otherwise sends the driver to the gate. */
 export function ProtectedRoute({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const [usable, setUsable] = useState(false);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import logo from '@/assests/logo.png';
 import { useAuthStore } from '@/auth/authStore';
 import { Button } from '@/ui/Button';
 import { IconField } from '@/ui/IconField';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { registrationPalette } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 
@@ -18,9 +19,9 @@ type Props = ScreenProps<'Register'>;
 
 /** A new driver's account: name, e-mail address and password, then on to sign in. */
 export function Register({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
+  const isDark = useDarkTheme();
   const setTheme = useAuthStore((state) => state.setTheme);
-  const palette = registrationPalette(isDark);
+  const palette = usePalette(registrationPalette);
   const fieldColors = {
     fill: palette.fieldFill,
     border: palette.fieldBorder,
@@ -104,7 +105,7 @@ export function Register({ navigation }: Props) {
             colors={fieldColors}
             secureTextEntry
           />
-          <TermsCheckBox accepted={termsAccepted} onToggle={() => setTermsAccepted((on) => !on)} palette={palette} />
+          <TermsCheckBox accepted={termsAccepted} onToggle={() => setTermsAccepted((on) => !on)} />
 
           <Button
             label="Register now"

@@ -5,13 +5,13 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { afterStartIfLoaded, loadAfterStart } from '@/app/afterStart/loadAfterStart';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useNetworkStatus } from '@/app/network/NetworkStatusContext';
-import { useAuthStore } from '@/auth/authStore';
 import { useOpeningDatabase } from '@/data/db/liveViews';
 import { GradientFill } from '@/platform/gradient';
 import { systemAlert } from '@/platform/systemAlert';
 import { Button } from '@/ui/Button';
 import { IconField } from '@/ui/IconField';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens/appPalette';
 import { signInHeaderColors, signInHeaderGradient } from '@/ui/tokens/signIn';
 import { useInFlight } from '@/ui/useInFlight';
@@ -27,8 +27,8 @@ type Props = ScreenProps<'SignIn'>;
 
 /** The sign-in form: company code, user id and password. */
 export function SignIn({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const fieldColors = {
     fill: palette.inputBackground,
     border: palette.border,

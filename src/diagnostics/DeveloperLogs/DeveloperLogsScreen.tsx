@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { logHeaderOptions } from '@/diagnostics/logScreens/headerOptions';
 import { confirmDeleteLogFile, deleteLog, saveLogFile, shareLog } from '@/diagnostics/logScreens/logFileActions';
 import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { LevelChips } from './components/LevelChips';
@@ -23,8 +23,8 @@ type Props = ScreenProps<'DeveloperLogs'>;
 
 /** The phone's daily log files, filtered by level and text, each to open, save, share or delete. */
 export function DeveloperLogsScreen({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const insets = useSafeAreaInsets();
   const { files, loading, refreshing, error, reload, refresh } = useLogList();
   const [searchText, setSearchText] = useState('');
@@ -54,7 +54,7 @@ export function DeveloperLogsScreen({ navigation }: Props) {
     );
   } else if (error && files.length === 0) {
     body = (
-      <ListMessage icon="alert-circle" title={error} isDark={isDark}>
+      <ListMessage icon="alert-circle" title={error}>
         <Button label="Retry" icon="refresh-cw" onPress={() => void refresh()} colors={palette.button} />
       </ListMessage>
     );
@@ -66,7 +66,6 @@ export function DeveloperLogsScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <LogListItem
             log={item}
-            isDark={isDark}
             onPress={() => navigation.navigate('LogViewer', { fileName: item.fileName })}
             onDownload={() => void saveLogFile(item.fileName, 'Failed to save log file').then(afterCardAction)}
             onShare={() =>
@@ -87,7 +86,6 @@ export function DeveloperLogsScreen({ navigation }: Props) {
             icon="inbox"
             title="No local logs found"
             text="Logs will appear here after the app writes its first entry."
-            isDark={isDark}
           />
         }
       />
@@ -98,10 +96,9 @@ export function DeveloperLogsScreen({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeveloperLogs">
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.top}>
-        <LogSearchBar isDark={isDark} onSearch={setSearchText} onClear={() => setSearchText('')} />
-        <LevelChips selected={filter} onSelect={setFilter} isDark={isDark} />
+        <LogSearchBar onSearch={setSearchText} onClear={() => setSearchText('')} />
+        <LevelChips selected={filter} onSelect={setFilter} />
         <QuickActions
-          isDark={isDark}
           actions={[
             { label: 'Export Logs', icon: 'share-2', onPress: () => void exportLatestLog(shown, files) },
             { label: 'Refresh Logs', icon: 'refresh-cw', onPress: () => void refresh() },

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { buildSettings } from '@/config/buildSettings';
 import { StatusBar } from '@/platform/statusBar';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { DeveloperCard } from './components/DeveloperCard';
@@ -17,8 +17,8 @@ type Props = ScreenProps<'HelpSupport'>;
 
 /** How to reach support, and the log tools for whoever supports the driver. Nothing is kept. */
 export function HelpSupportScreen({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const [tab, setTab] = useState<HelpTab>('help');
   const [answerOpen, setAnswerOpen] = useState(true);
 
@@ -36,7 +36,7 @@ export function HelpSupportScreen({ navigation }: Props) {
           </Text>
         </View>
         <View style={styles.switch}>
-          <TabSwitch selected={tab} onSelect={setTab} palette={palette} />
+          <TabSwitch selected={tab} onSelect={setTab} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           {tab === 'help' ? (
@@ -45,11 +45,9 @@ export function HelpSupportScreen({ navigation }: Props) {
               email={buildSettings.supportEmail}
               answerOpen={answerOpen}
               onToggleAnswer={() => setAnswerOpen((open) => !open)}
-              palette={palette}
             />
           ) : (
             <DeveloperCard
-              palette={palette}
               tools={[
                 { label: 'Server Logs', icon: 'terminal', onPress: () => navigation.navigate('DeveloperLogs') },
                 { label: 'Refresh Logs', icon: 'refresh-cw', onPress: () => void refreshLogger() },

@@ -3,12 +3,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { logHeaderOptions } from '@/diagnostics/logScreens/headerOptions';
 import { confirmDeleteLogFile, deleteLog, saveLogFile, shareLog } from '@/diagnostics/logScreens/logFileActions';
 import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { ViewerSearchBox } from './components/ViewerSearchBox';
@@ -23,8 +23,8 @@ type Props = ScreenProps<'LogViewer'>;
 /** One log file's text, or the head of a big one, with a match count, copy, save, share and delete. */
 export function LogViewerScreen({ navigation, route }: Props) {
   const { fileName } = route.params;
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const insets = useSafeAreaInsets();
   const { content, loading, error, fileSize, previewMode, reload } = useViewedFile(fileName);
   const [searchShown, setSearchShown] = useState(false);
@@ -59,7 +59,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
   } else if (error) {
     body = (
       <View style={styles.centre}>
-        <Feather name="alert-circle" size={40} color={palette.status.danger} />
+        <Feather name="alert-circle" size={40} color={palette.danger} />
         <Text style={[styles.errorText, { color: palette.text }]}>{error}</Text>
         <Button label="Retry" icon="refresh-cw" onPress={() => void reload()} colors={palette.button} />
       </View>
@@ -68,7 +68,6 @@ export function LogViewerScreen({ navigation, route }: Props) {
     body = (
       <>
         <ViewerToolbar
-          isDark={isDark}
           searchShown={searchShown}
           onToggleSearch={() => setSearchShown((shown) => !shown)}
           onCopy={() => void copyLogContent({ fileName, fileSize, previewMode, content })}
@@ -81,7 +80,6 @@ export function LogViewerScreen({ navigation, route }: Props) {
         />
         {searchShown ? (
           <ViewerSearchBox
-            isDark={isDark}
             value={searchText}
             onChange={setSearchText}
             countText={matchCountText(matches.count, matches.wholeFile)}
@@ -102,7 +100,7 @@ export function LogViewerScreen({ navigation, route }: Props) {
             <Text style={[styles.muted, { color: palette.textMuted }]}>No log content available.</Text>
           )}
           {previewMode ? (
-            <Text style={[styles.notice, { color: palette.status.warning, borderColor: palette.border }]}>
+            <Text style={[styles.notice, { color: palette.warning, borderColor: palette.border }]}>
               {previewNotice(fileSize)}
             </Text>
           ) : null}

@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
-import { StatusBar } from '@/platform/statusBar';
 import { Card } from '@/ui/Card';
-import { Feather } from '@/ui/icons';
+import { Screen } from '@/ui/Screen';
+import { usePalette } from '@/ui/theme';
 import { paletteFor, surfaceOf } from '@/ui/tokens';
 
 import { SettingRow } from './components/SettingRow';
@@ -16,9 +14,7 @@ type Props = ScreenProps<'NotificationsScreen'>;
 
 /** Three switches for the ways the driver wants to hear of deliveries; nothing is kept. */
 export function NotificationsScreen({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = paletteFor(isDark);
-  const insets = useSafeAreaInsets();
+  const palette = usePalette(paletteFor);
   const [choices, setChoices] = useState(startingChoices);
 
   const choose = (channel: NotificationChannel) => (on: boolean) =>
@@ -30,70 +26,33 @@ export function NotificationsScreen({ navigation }: Props) {
   };
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}
+    <Screen
       testID="screen-NotificationsScreen"
+      header="inline"
+      onBack={goBack}
+      title="Notifications"
+      subtitle="Manage your delivery alerts and updates"
     >
-      <StatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={10}
-          onPress={goBack}
-          style={({ pressed }) => [
-            styles.back,
-            { backgroundColor: palette.surface, borderColor: palette.border },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Feather name="arrow-left" size={22} color={palette.text} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            Notifications
-          </Text>
-          <Text style={[styles.subtitle, { color: palette.textMuted }]}>Manage your delivery alerts and updates</Text>
-        </View>
-      </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-        <Card surface={surfaceOf(palette)}>
-          <Text style={[styles.cardTitle, { color: palette.text }]}>Notification settings</Text>
-          <Text style={[styles.cardText, { color: palette.textMuted }]}>
-            Choose how you want to receive notifications.
-          </Text>
-          {NOTIFICATION_SETTINGS.map((setting) => (
-            <SettingRow
-              key={setting.channel}
-              title={setting.title}
-              description={setting.description}
-              value={choices[setting.channel]}
-              onChange={choose(setting.channel)}
-              palette={palette}
-            />
-          ))}
-        </Card>
-      </ScrollView>
-    </View>
+      <Card surface={surfaceOf(palette)}>
+        <Text style={[styles.cardTitle, { color: palette.text }]}>Notification settings</Text>
+        <Text style={[styles.cardText, { color: palette.textMuted }]}>
+          Choose how you want to receive notifications.
+        </Text>
+        {NOTIFICATION_SETTINGS.map((setting) => (
+          <SettingRow
+            key={setting.channel}
+            title={setting.title}
+            description={setting.description}
+            value={choices[setting.channel]}
+            onChange={choose(setting.channel)}
+          />
+        ))}
+      </Card>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 16 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  headerTexts: { flex: 1, gap: 2 },
-  title: { fontSize: 24, fontWeight: '800' },
-  subtitle: { fontSize: 14 },
-  content: { paddingHorizontal: 20, paddingTop: 4 },
   cardTitle: { fontSize: 18, fontWeight: '800' },
   cardText: { fontSize: 14, marginTop: 4, marginBottom: 6 },
 });

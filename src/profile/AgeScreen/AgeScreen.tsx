@@ -4,8 +4,10 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
-import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingsSection } from '@/profile/settings/SettingsSection';
 import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 
@@ -15,7 +17,7 @@ type Props = ScreenProps<'AgeScreen'>;
 
 /** The driver's age, kept on the phone only, for that driver alone. */
 export function AgeScreen({ navigation }: Props) {
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const driverId = useAuthStore((state) => state.driverId);
   const [age, setAge] = useState('');
   const typed = useRef(false);
@@ -34,14 +36,13 @@ export function AgeScreen({ navigation }: Props) {
   const [save] = useInFlight(() => handleSave(age, driverId));
 
   return (
-    <SettingsScreenFrame
-      route="AgeScreen"
+    <Screen
+      testID="screen-AgeScreen"
       title="Age"
       subtitle="Update the age used for your profile."
-      palette={palette}
       onBack={() => goBackOrHome(navigation)}
     >
-      <SettingsSection title="Driver age" text="Enter your age below. This value is stored locally." palette={palette}>
+      <SettingsSection title="Driver age" text="Enter your age below. This value is stored locally.">
         <TextInput
           style={[
             styles.input,
@@ -59,7 +60,7 @@ export function AgeScreen({ navigation }: Props) {
         />
         <Button label="Save Age" icon="check" onPress={() => void save()} colors={palette.button} />
       </SettingsSection>
-    </SettingsScreenFrame>
+    </Screen>
   );
 }
 

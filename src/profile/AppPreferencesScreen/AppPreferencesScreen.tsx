@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
-import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingsSection } from '@/profile/settings/SettingsSection';
 import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
+import { Screen } from '@/ui/Screen';
+import { usePalette } from '@/ui/theme';
 import { paletteFor, selectedOptionColors } from '@/ui/tokens';
 
 import { initialPreferenceChoices, PREFERENCE_GROUPS, type PreferenceChoices } from './preferenceGroups';
@@ -13,19 +14,18 @@ type Props = ScreenProps<'AppPreferencesScreen'>;
 
 /** Language, units and region, back at their first choices each time the screen opens. */
 export function AppPreferencesScreen({ navigation }: Props) {
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const [choices, setChoices] = useChoicesOfThisOpening<PreferenceChoices>(initialPreferenceChoices);
 
   return (
-    <SettingsScreenFrame
-      route="AppPreferencesScreen"
+    <Screen
+      testID="screen-AppPreferencesScreen"
       title="App Preferences"
       subtitle="Choose language, units, and region."
-      palette={palette}
       onBack={() => goBackOrHome(navigation)}
     >
       {PREFERENCE_GROUPS.map((group) => (
-        <SettingsSection key={group.name} title={group.name} palette={palette}>
+        <SettingsSection key={group.name} title={group.name}>
           <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={group.name}>
             {group.options.map((option) => {
               const selected = choices[group.name] === option;
@@ -40,7 +40,7 @@ export function AppPreferencesScreen({ navigation }: Props) {
                     styles.option,
                     selected
                       ? { backgroundColor: selectedOptionColors.fill, borderColor: selectedOptionColors.fill }
-                      : { backgroundColor: palette.surfaceRaised, borderColor: palette.border },
+                      : { backgroundColor: palette.raised, borderColor: palette.border },
                   ]}
                 >
                   <Text style={[styles.optionText, { color: selected ? selectedOptionColors.text : palette.text }]}>
@@ -52,7 +52,7 @@ export function AppPreferencesScreen({ navigation }: Props) {
           </View>
         </SettingsSection>
       ))}
-    </SettingsScreenFrame>
+    </Screen>
   );
 }
 

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { GradientFill } from '@/platform/gradient';
 import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
+import { usePalette } from '@/ui/theme';
 import { brandButtonColors, paletteFor, welcomeColors } from '@/ui/tokens';
 
 import { StatBox } from './components/StatBox';
@@ -26,7 +27,7 @@ const STATS = [
 
 /** The welcome page: the brand, three fixed figures, a short pitch and the way to sign in. */
 export function HomeScreen({ navigation }: Props) {
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const driverId = useAuthStore((state) => state.driverId);
   useOnlineTracking(driverId);
   // The screen stays mounted under sign-in and the dashboard; the bar is hidden only while it is on top.
@@ -54,7 +55,7 @@ export function HomeScreen({ navigation }: Props) {
 
           <View style={styles.stats}>
             {STATS.map((stat) => (
-              <StatBox key={stat.label} value={stat.value} label={stat.label} palette={palette} accent={ACCENT} />
+              <StatBox key={stat.label} value={stat.value} label={stat.label} accent={ACCENT} />
             ))}
           </View>
 

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { goBackOrHome } from '@/profile/settings/goBackOrHome';
-import { SettingsScreenFrame, SettingsSection } from '@/profile/settings/SettingsScreenFrame';
+import { SettingsSection } from '@/profile/settings/SettingsSection';
 import { SettingSwitch } from '@/profile/settings/SettingSwitch';
 import { useChoicesOfThisOpening } from '@/profile/settings/useChoicesOfThisOpening';
+import { Screen } from '@/ui/Screen';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 import { initialPrivacyChoices, PRIVACY_ROWS, type PrivacyChoices } from './privacySettings';
@@ -14,18 +15,17 @@ type Props = ScreenProps<'PrivacySecurityScreen'>;
 
 /** Three privacy switches, back at their first positions each time the screen opens. */
 export function PrivacySecurityScreen({ navigation }: Props) {
-  const palette = paletteFor(useAuthStore((state) => state.isDark));
+  const palette = usePalette(paletteFor);
   const [choices, setChoices] = useChoicesOfThisOpening<PrivacyChoices>(initialPrivacyChoices);
 
   return (
-    <SettingsScreenFrame
-      route="PrivacySecurityScreen"
+    <Screen
+      testID="screen-PrivacySecurityScreen"
       title="Privacy & Security"
       subtitle="Control what the app can access and share."
-      palette={palette}
       onBack={() => goBackOrHome(navigation)}
     >
-      <SettingsSection title="Privacy settings" text="Update your privacy and security preferences." palette={palette}>
+      <SettingsSection title="Privacy settings" text="Update your privacy and security preferences.">
         {PRIVACY_ROWS.map((row, index) => (
           <View
             key={row.setting}
@@ -42,12 +42,11 @@ export function PrivacySecurityScreen({ navigation }: Props) {
               label={row.title}
               on={choices[row.setting]}
               onToggle={() => setChoices((current) => ({ ...current, [row.setting]: !current[row.setting] }))}
-              palette={palette}
             />
           </View>
         ))}
       </SettingsSection>
-    </SettingsScreenFrame>
+    </Screen>
   );
 }
 

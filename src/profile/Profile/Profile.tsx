@@ -9,6 +9,7 @@ import { StatusBar } from '@/platform/statusBar';
 import { toggleAvailability } from '@/profile/availability/availability';
 import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
 import { OfflineNote } from '@/ui/OfflineNote';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { dashboardPalette, offlineNoteColors } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 
@@ -21,10 +22,10 @@ type Props = ScreenProps<'Profile'>;
 
 /** The home screen after sign-in: the driver, the availability switch and the route of now or next. */
 export function Profile({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
+  const isDark = useDarkTheme();
   const driverId = useAuthStore((state) => state.driverId);
   const driverStatus = useAuthStore((state) => state.driverStatus);
-  const palette = dashboardPalette(isDark);
+  const palette = usePalette(dashboardPalette);
   const { driver, loading, currentRoute, stops, stopsLoading, fromPhone } = useDashboardData(driverId);
   const mappableStops = useMemo(() => mappableStopsOf(stops), [stops]);
   const [toggleStatus, switching] = useInFlight(toggleAvailability);
@@ -39,7 +40,6 @@ export function Profile({ navigation }: Props) {
             driver={driver}
             driverStatus={driverStatus}
             switching={switching}
-            palette={palette}
             onToggleStatus={() => void toggleStatus()}
             onSignOut={() => void signOutProtectingWork(navigation, () => void signOutDriver(navigation))}
           />
@@ -48,7 +48,6 @@ export function Profile({ navigation }: Props) {
             route={currentRoute}
             stops={mappableStops}
             stopsLoading={stopsLoading}
-            palette={palette}
             onExpandMap={() => navigation.navigate('MapScreen', { validStops: mappableStops })}
           />
         </ScrollView>

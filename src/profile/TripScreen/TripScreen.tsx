@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
+import { usePalette } from '@/ui/theme';
 import { tripPalette } from '@/ui/tokens';
 
 import { MonthUnavailable } from './components/MonthUnavailable';
@@ -20,7 +20,7 @@ type Props = ScreenProps<'TripScreen'>;
 
 /** "TripScreen": the driver's trips by month and day, and each trip's stop timeline. */
 export function TripScreen({ navigation }: Props) {
-  const palette = tripPalette(useAuthStore((state) => state.isDark));
+  const palette = usePalette(tripPalette);
   const history = useTripHistory();
   const { shown, selectedDay, selectedTrip, shownData } = history;
   const heading = frameHeading(shown, shownData.summary.totalTrips, selectedTrip);
@@ -39,25 +39,24 @@ export function TripScreen({ navigation }: Props) {
       );
     }
     if (history.error) {
-      return <MonthUnavailable message={history.error} palette={palette} onTryAgain={history.retryMonth} />;
+      return <MonthUnavailable message={history.error} onTryAgain={history.retryMonth} />;
     }
     if (selectedTrip) {
       // Nothing in the detail takes focus, so the list itself does: a keyboard can scroll it.
       return (
         <ScrollView contentContainerStyle={styles.content} tabIndex={0} role="region" aria-label="Trip details">
-          <TripDetail trip={selectedTrip} palette={palette} />
+          <TripDetail trip={selectedTrip} />
         </ScrollView>
       );
     }
     return (
       <ScrollView contentContainerStyle={styles.content}>
-        <SummaryCard heading={summaryHeading(shown, selectedDay)} summary={shownData.summary} palette={palette} />
+        <SummaryCard heading={summaryHeading(shown, selectedDay)} summary={shownData.summary} />
         <TripCalendar
           shown={shown}
           selectedDay={selectedDay}
           tripDays={tripDays(history.monthData.trips)}
           todayKey={dayKeyOf(new Date())}
-          palette={palette}
           onPrevious={history.previousMonth}
           onNext={history.nextMonth}
           onTapDay={history.tapDay}
@@ -69,7 +68,6 @@ export function TripScreen({ navigation }: Props) {
           onRetryDay={history.retryDay}
           dayLoading={history.dayLoading}
           trips={shownData.trips}
-          palette={palette}
           onOpenTrip={history.selectTrip}
         />
       </ScrollView>

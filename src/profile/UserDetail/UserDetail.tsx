@@ -5,6 +5,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { toggleAvailability } from '@/profile/availability/availability';
 import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
 import { OfflineNote } from '@/ui/OfflineNote';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { offlineNoteColors, paletteFor } from '@/ui/tokens';
 
 import { availabilityBadge, headerLines } from './accountRules';
@@ -19,11 +20,11 @@ type Props = ScreenProps<'UserDetail'>;
 
 /** The account: who is signed in, the availability, the theme, the settings and the way out. */
 export function UserDetail({ navigation }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
+  const isDark = useDarkTheme();
   const setTheme = useAuthStore((state) => state.setTheme);
   const driverId = useAuthStore((state) => state.driverId);
   const driverStatus = useAuthStore((state) => state.driverStatus);
-  const palette = paletteFor(isDark);
+  const palette = usePalette(paletteFor);
   const { details, fromPhone } = useDriverDetails(driverId);
   const { name, vehicle } = headerLines(details);
 
@@ -35,7 +36,6 @@ export function UserDetail({ navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-UserDetail">
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <AccountHeader
-          isDark={isDark}
           name={name}
           vehicle={vehicle}
           badge={availabilityBadge(driverStatus)}
@@ -44,9 +44,9 @@ export function UserDetail({ navigation }: Props) {
         />
         <View style={styles.body}>
           {fromPhone ? <OfflineNote text={SHOWN_FROM_PHONE} colors={offlineNoteColors(isDark)} /> : null}
-          <AppearanceCard palette={palette} onToggleTheme={setTheme} />
-          <SettingsCard palette={palette} onOpen={(route) => navigation.navigate(route)} />
-          <SignOutButton palette={palette} onPress={() => void confirmSignOut(navigation)} />
+          <AppearanceCard onToggleTheme={setTheme} />
+          <SettingsCard onOpen={(route) => navigation.navigate(route)} />
+          <SignOutButton onPress={() => void confirmSignOut(navigation)} />
         </View>
       </ScrollView>
     </View>

@@ -1,17 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { switchColors, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { switchColors, paletteFor } from '@/ui/tokens';
 
 interface SettingSwitchProps {
   /** Its accessible name: the title of the row it switches. */
   label: string;
   on: boolean;
   onToggle(): void;
-  palette: Palette;
 }
 
 /** An on-off switch drawn the same on the phone and in the browser. */
-export function SettingSwitch({ label, on, onToggle, palette }: SettingSwitchProps) {
+export function SettingSwitch({ label, on, onToggle }: SettingSwitchProps) {
+  const palette = usePalette(paletteFor);
   const colors = switchColors(palette);
   return (
     <Pressable

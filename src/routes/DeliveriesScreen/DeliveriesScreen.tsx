@@ -9,6 +9,7 @@ import { userActivity } from '@/platform/userActivity';
 import { LoadPanel } from '@/routes/LoadPanel/LoadPanel';
 import { useKeptRows } from '@/routes/shared/useKeptRows';
 import { Button } from '@/ui/Button';
+import { usePalette } from '@/ui/theme';
 import { routeStopsPalette } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 import { useStableCallback } from '@/ui/useStableCallback';
@@ -31,9 +32,8 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   const driverId = useAuthStore((state) => state.driverId);
   // A key that names no route reads nothing stored.
   const { route, stops } = useRouteStops(driverId, routeId ?? -1);
-  const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarked = useAuthStore((state) => routeId !== null && state.loadcheck[routeId] === true);
-  const palette = routeStopsPalette(isDark);
+  const palette = usePalette(routeStopsPalette);
   const insets = useSafeAreaInsets();
   const [panelVisible, setPanelVisible] = useState(false);
   const [startVisible, setStartVisible] = useState(false);
@@ -78,15 +78,14 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         isLast={index === rowCount - 1}
         startsAtDepot={startsAtDepot}
         effectiveStatus={effectiveStatus}
-        palette={palette}
         onOpen={openStop}
       />
     ),
-    [rowCount, startsAtDepot, effectiveStatus, palette, openStop],
+    [rowCount, startsAtDepot, effectiveStatus, openStop],
   );
 
   if (!route || routeId === null || !view) {
-    return <RouteMissing topInset={insets.top} palette={palette} onBack={goBack} />;
+    return <RouteMissing onBack={goBack} />;
   }
 
   const footerActions = {
@@ -105,8 +104,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         subtitle={view.subtitle}
         progress={progressText(view.summary)}
         percent={view.summary.percent}
-        topInset={insets.top}
-        palette={palette}
         onBack={goBack}
       />
       <FlatList
@@ -143,16 +140,10 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         visible={startVisible}
         routeTitle={view.title}
         starting={starting}
-        palette={palette}
         onCancel={() => setStartVisible(false)}
         onConfirm={() => void startRoute(routeId)}
       />
-      <FinishRouteDialog
-        visible={finishVisible}
-        finishing={finishing}
-        palette={palette}
-        onConfirm={() => void finishRoute(routeId)}
-      />
+      <FinishRouteDialog visible={finishVisible} finishing={finishing} onConfirm={() => void finishRoute(routeId)} />
     </View>
   );
 }

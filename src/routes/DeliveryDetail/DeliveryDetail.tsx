@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { ScreenAlert } from '@/routes/proofCapture/components/ScreenAlert';
 import { localDateTimeText } from '@/routes/proofCapture/localTimes';
+import { StopScreenPaletteProvider } from '@/routes/shared/stopScreenPalette';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
+import { usePalette } from '@/ui/theme';
 import { deliveryPalette } from '@/ui/tokens';
 
 import { DamageReportSheet } from './components/DamageReportSheet';
@@ -19,22 +19,31 @@ import { SummaryCard } from './components/SummaryCard';
 import { deliveryFooterOf, orderPillOf, piecesText } from './deliveryRules';
 import { useOrderDelivery } from './useOrderDelivery';
 
-/** "DeliveryDetail": one order at its stop, delivered in full, in part or not at all, with its proof. */
-export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'DeliveryDetail'>) {
+/**
+ * "DeliveryDetail": one order at its stop, delivered in full, in part or not at all, with its
+ * proof. The pieces it shares with the stop screen (header, footer, proof form) take its palette.
+ */
+export function DeliveryDetail(props: ScreenProps<'DeliveryDetail'>) {
+  return (
+    <StopScreenPaletteProvider screenPalette={deliveryPalette}>
+      <OrderDelivery {...props} />
+    </StopScreenPaletteProvider>
+  );
+}
+
+function OrderDelivery({ navigation, route: { params } }: ScreenProps<'DeliveryDetail'>) {
   const delivery = useOrderDelivery(params);
   const { route, stop, order, view, choices, proof, screenAlert } = delivery;
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = deliveryPalette(isDark);
-  const insets = useSafeAreaInsets();
+  const palette = usePalette(deliveryPalette);
 
-  const alertElement = <ScreenAlert alert={screenAlert.alert} colors={palette} onClose={screenAlert.hide} />;
+  const alertElement = <ScreenAlert alert={screenAlert.alert} onClose={screenAlert.hide} />;
   if (!route || !stop || !order || !view) {
     return (
       <View style={styles.screen}>
         <CenteredSpinner
           testID="screen-DeliveryDetail"
           color={palette.blue}
-          backgroundColor={palette.bg}
+          backgroundColor={palette.background}
           accessibilityLabel="Loading order"
         />
         {alertElement}
@@ -45,16 +54,14 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
   const pill = orderPillOf(order.status);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.bg }]} testID="screen-DeliveryDetail">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-DeliveryDetail">
       <DeliveryHeader
         orderNumber={order.orderNumber}
         pill={{ label: pill.label, color: palette[pill.tone] }}
-        palette={palette}
-        topInset={insets.top}
         onBack={() => navigation.canGoBack() && navigation.goBack()}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <DeliverToCard clientName={order.clientName} address={stop.address ?? ''} palette={palette} />
+        <DeliverToCard clientName={order.clientName} address={stop.address ?? ''} />
         <View style={styles.itemsTitle}>
           <Text style={[styles.section, { color: palette.text }]} accessibilityRole="header">
             {`ITEMS (${order.orderItems.length})`}
@@ -72,7 +79,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
             quantity={item.quantity}
             damaged={choices.damaged[item.orderItemId] ?? 0}
             canReport={view.actionable}
-            palette={palette}
             onReport={() =>
               delivery.openReport({ orderItemId: item.orderItemId, name: item.itemName, quantity: item.quantity })
             }
@@ -83,14 +89,11 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
           created={localDateTimeText(order.orderDate)}
           totalPieces={view.totalPieces}
           orderValue={view.orderValue}
-          palette={palette}
         />
       </ScrollView>
       <DeliveryFooter
         footer={deliveryFooterOf(order.status, view)}
         partialMode={view.partialMode}
-        palette={palette}
-        bottomInset={insets.bottom}
         onFailed={() => delivery.openSheet('failed')}
         onDeliver={() => delivery.openSheet('proof')}
       />
@@ -101,7 +104,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
         proof={proof}
         settings={delivery.settings}
         saving={delivery.savingProof}
-        palette={palette}
         actions={delivery.proofActions}
         onClose={delivery.closeSheet}
         onSave={delivery.submitDelivery}
@@ -112,7 +114,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
         failureReason={choices.failureReason}
         notes={proof.notes}
         saving={delivery.savingFailed}
-        palette={palette}
         onPrevious={() => delivery.moveFailureReason(-1)}
         onNext={() => delivery.moveFailureReason(1)}
         onNotesChange={delivery.changeNotes}
@@ -123,7 +124,6 @@ export function DeliveryDetail({ navigation, route: { params } }: ScreenProps<'D
         item={choices.itemUnderReport}
         quantityText={choices.quantityText}
         reasonPosition={choices.damageReasonPosition}
-        palette={palette}
         onQuantityChange={delivery.typeQuantity}
         onPrevious={() => delivery.moveDamageReason(-1)}
         onNext={() => delivery.moveDamageReason(1)}

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
-import { useAuthStore } from '@/auth/authStore';
 import { useLoadCheckOrders, useLocalDatabase } from '@/data/queries/hooks';
 import { readLoadCheckOrders } from '@/data/queries/readers';
 import { LoadCheckStatus, type LoadCheckStatusValue } from '@/data/status';
@@ -12,7 +11,8 @@ import { afterNextPaint } from '@/ui/afterNextPaint';
 import { Button } from '@/ui/Button';
 import { RoundIconButton } from '@/ui/RoundIconButton';
 import { Sheet } from '@/ui/Sheet';
-import { routeStopsPalette, type RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 import { useStableCallback } from '@/ui/useStableCallback';
 
@@ -49,7 +49,7 @@ export interface LoadPanelProps {
  */
 export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps) {
   const database = useLocalDatabase();
-  const palette = routeStopsPalette(useAuthStore((state) => state.isDark));
+  const palette = usePalette(routeStopsPalette);
   // The first orders come at once, however long the route; all of them once the sheet is on screen.
   const readAll = useReadAllAfterFirstPaint(visible);
   const firstOrders = useLoadCheckOrders(routeId, visible && !readAll, FIRST_ORDERS);
@@ -94,8 +94,8 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
   });
 
   const renderRow = useCallback<ListRenderItem<LoadCheckRow>>(
-    ({ item }) => <OrderLoadCard row={item} palette={palette} onOpen={openOrder} />,
-    [palette, openOrder],
+    ({ item }) => <OrderLoadCard row={item} onOpen={openOrder} />,
+    [openOrder],
   );
 
   return (
@@ -152,8 +152,8 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
         />
       )}
       <Button label="SAVE LOAD CHECK" icon="save" onPress={() => void save()} colors={palette.buttons.green} />
-      <LoadStatusDialog dialog={dialog} palette={palette} onApply={apply} />
-      <IncompleteSheet count={incomplete} palette={palette} onClose={() => setIncomplete(null)} />
+      <LoadStatusDialog dialog={dialog} onApply={apply} />
+      <IncompleteSheet count={incomplete} onClose={() => setIncomplete(null)} />
     </Sheet>
   );
 }
@@ -161,11 +161,9 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
 /** The status dialog, drawn from its own store. */
 function LoadStatusDialog({
   dialog,
-  palette,
   onApply,
 }: {
   dialog: LoadDialog;
-  palette: RouteStopsPalette;
   onApply(state: DialogState, status: LoadCheckStatusValue): void;
 }) {
   const state = useDialogState(dialog);
@@ -176,7 +174,6 @@ function LoadStatusDialog({
       issueMode={state?.issueMode ?? null}
       quantity={state?.quantity ?? ''}
       expected={state?.expected ?? 0}
-      palette={palette}
       onQuantityChange={(quantity) => updateDialog(dialog, { quantity })}
       onIssue={(issueMode) => updateDialog(dialog, { issueMode, quantity: '0' })}
       onApply={(status) => state && onApply(state, status)}

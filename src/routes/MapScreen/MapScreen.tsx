@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { MapView } from '@/platform/mapView';
 import { Feather } from '@/ui/icons';
 import { fillParent } from '@/ui/layout';
+import { usePalette } from '@/ui/theme';
 import { routeMapPalette, shadowColors } from '@/ui/tokens';
 
 import { SheetToggle } from './components/SheetToggle';
@@ -17,8 +17,7 @@ type Props = ScreenProps<'MapScreen'>;
 
 /** One route's stops full-screen on a map, joined in their order, with the list of stops beneath. */
 export function MapScreen({ navigation, route }: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
-  const palette = routeMapPalette(isDark);
+  const palette = usePalette(routeMapPalette);
   const insets = useSafeAreaInsets();
   const [sheetShown, setSheetShown] = useState(true);
   const stops = useMemo(() => route.params?.validStops ?? [], [route.params?.validStops]);
@@ -58,20 +57,11 @@ export function MapScreen({ navigation, route }: Props) {
           <SheetToggle
             sheetShown={sheetShown}
             stopCount={stops.length}
-            palette={palette}
             onPress={() => setSheetShown((shown) => !shown)}
           />
         </View>
       </View>
-      {sheetShown ? (
-        <StopSheet
-          stops={stops}
-          palette={palette}
-          isDark={isDark}
-          bottomInset={insets.bottom}
-          style={{ marginTop: -SHEET_OVERLAP }}
-        />
-      ) : null}
+      {sheetShown ? <StopSheet stops={stops} style={{ marginTop: -SHEET_OVERLAP }} /> : null}
     </View>
   );
 }

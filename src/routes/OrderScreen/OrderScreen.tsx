@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
@@ -22,6 +21,7 @@ import { unsavedProofFrom, useProofDraft } from '@/routes/proofCapture/proofDraf
 import { useScreenAlert } from '@/routes/proofCapture/useScreenAlert';
 import { stopEtaOf } from '@/routes/shared/stopEta';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
+import { usePalette } from '@/ui/theme';
 import { stopPalette } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 import { useStableCallback } from '@/ui/useStableCallback';
@@ -53,13 +53,11 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const driverId = useAuthStore((state) => state.driverId);
   const { route, orders: routeOrders } = useRouteCheck(driverId, routeId);
   const stop = useStopOfRoute(driverId, routeId, stopId);
-  const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMark = useAuthStore((state) => state.loadcheck[routeId] === true);
   const activeReachedStop = useAuthStore((state) => state.activeReachedStopByRoute[routeId] ?? null);
   const heldStop = useStopOfRoute(driverId, routeId, activeReachedStop === stopId ? null : activeReachedStop);
   const setActiveReachedStop = useAuthStore((state) => state.setActiveReachedStop);
-  const insets = useSafeAreaInsets();
-  const palette = stopPalette(isDark);
+  const palette = usePalette(stopPalette);
   const { alert, show, hide } = useScreenAlert();
   const [draft, proof] = useProofDraft();
   const [sheetShown, setSheetShown] = useState(false);
@@ -107,8 +105,8 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const view = stop && stopViewOf({ stop, rows, displayedStatus, driverStatus: params.driverStatus, heldStop });
   const arrived = view?.arrived ?? false;
   const renderOrder = useCallback<ListRenderItem<OrderRow>>(
-    ({ item }) => <OrderCard row={item} arrived={arrived} palette={palette} onOpen={openOrder} />,
-    [arrived, palette, openOrder],
+    ({ item }) => <OrderCard row={item} arrived={arrived} onOpen={openOrder} />,
+    [arrived, openOrder],
   );
 
   if (!route || !stop || !view) {
@@ -116,7 +114,7 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
       <CenteredSpinner
         testID="screen-OrderScreen"
         color={palette.blue}
-        backgroundColor={palette.bg}
+        backgroundColor={palette.background}
         accessibilityLabel="Loading stop"
       />
     );
@@ -153,13 +151,11 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.bg }]} testID="screen-OrderScreen">
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID="screen-OrderScreen">
       <StopHeader
         countLine={stopCountLine(params.sequenceNo, params.totalStops)}
         title={addressTitle(address, 'Stop')}
         counter={`${view.finalCount}/${view.orderCount}`}
-        palette={palette}
-        topInset={insets.top}
         onBack={goBack}
       />
       <FlatList
@@ -176,7 +172,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
               eta={eta && `${eta.label} ${eta.time}`}
               orderCount={view.orderCount}
               arrived={view.arrived}
-              palette={palette}
               onNavigate={canNavigate() ? () => void navigate() : undefined}
             />
             {view.arrived && !view.allFinal ? (
@@ -196,8 +191,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         footerCase={stopFooterCase(view, loadCheckDone)}
         bulkAllowed={view.bulkAllowed}
         footerStatus={getStopFooterMeta(rows.map(rowStatusOf))}
-        palette={palette}
-        bottomInset={insets.bottom}
         onArrive={arrive}
         onDepart={depart}
         onOpenBulk={() => setSheetShown(true)}
@@ -209,12 +202,11 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
         proof={proof}
         settings={settings}
         saving={saving}
-        palette={palette}
         actions={actions}
         onClose={() => setSheetShown(false)}
         onSave={() => void confirmBulk()}
       />
-      <ScreenAlert alert={alert} colors={palette} onClose={hide} />
+      <ScreenAlert alert={alert} onClose={hide} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { HomeTemplate } from '@/app/frame/HomeTemplate';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useRouteList } from '@/data/queries/hooks';
+import { usePalette } from '@/ui/theme';
 import { routeListPalette } from '@/ui/tokens';
 
 import { RouteCard } from './components/RouteCard';
@@ -15,9 +16,8 @@ import { useListClock } from './useListClock';
 /** "RouteScreen": the driver's routes on the phone, by status, the one under way first. */
 export function RouteScreen({ navigation }: ScreenProps<'RouteScreen'>) {
   const driverId = useAuthStore((state) => state.driverId);
-  const isDark = useAuthStore((state) => state.isDark);
   const loadCheckMarks = useAuthStore((state) => state.loadcheck);
-  const palette = routeListPalette(isDark);
+  const palette = usePalette(routeListPalette);
   const routes = useRouteList(driverId);
   const now = useListClock();
   const list = useMemo(() => buildRouteList(routes, now, loadCheckMarks), [routes, now, loadCheckMarks]);
@@ -42,7 +42,6 @@ export function RouteScreen({ navigation }: ScreenProps<'RouteScreen'>) {
           activeCount={list.activeCount}
           plannedCount={list.plannedCount}
           today={formatHeaderDate(today)}
-          palette={palette}
         />
         {list.sections.length === 0 ? (
           <Text style={[styles.empty, { color: palette.textMuted }]}>No routes found.</Text>
@@ -53,7 +52,7 @@ export function RouteScreen({ navigation }: ScreenProps<'RouteScreen'>) {
                 {section.title}
               </Text>
               {section.cards.map((card) => (
-                <RouteCard key={card.routeId} card={card} now={today} isDark={isDark} palette={palette} onOpen={open} />
+                <RouteCard key={card.routeId} card={card} now={today} onOpen={open} />
               ))}
             </View>
           ))

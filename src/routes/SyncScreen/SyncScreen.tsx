@@ -11,7 +11,8 @@ import { StatusBar } from '@/platform/statusBar';
 import { Button } from '@/ui/Button';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { Feather } from '@/ui/icons';
-import { paletteFor, syncMarkPalette, type Palette } from '@/ui/tokens';
+import { useDarkTheme, usePalette } from '@/ui/theme';
+import { paletteFor, syncMarkPalette } from '@/ui/tokens';
 import { useInFlight } from '@/ui/useInFlight';
 
 import { RefusedCard } from './components/RefusedCard';
@@ -20,7 +21,8 @@ import { sentTodayText } from './syncScreenText';
 
 type Props = ScreenProps<'SyncScreen'>;
 
-function Section({ title, palette, children }: { title: string; palette: Palette; children: ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const palette = usePalette(paletteFor);
   return (
     <View style={styles.section}>
       <Text style={[styles.sectionTitle, { color: palette.text }]} accessibilityRole="header">
@@ -33,10 +35,10 @@ function Section({ title, palette, children }: { title: string; palette: Palette
 
 /** What the phone still has to send, what the office refused and why, and a way to send it all now. */
 export function SyncScreen(_props: Props) {
-  const isDark = useAuthStore((state) => state.isDark);
+  const isDark = useDarkTheme();
   const driverId = useAuthStore((state) => state.driverId);
-  const palette = paletteFor(isDark);
-  const tones = syncMarkPalette(isDark);
+  const palette = usePalette(paletteFor);
+  const tones = usePalette(syncMarkPalette);
   const database = useLocalDatabase();
   const overview = useSyncOverview(driverId);
   const [send, sending] = useInFlight(() => sendNow(database));
@@ -54,25 +56,25 @@ export function SyncScreen(_props: Props) {
           />
         ) : (
           <ScrollView contentContainerStyle={styles.content}>
-            <Section title="Needs attention" palette={palette}>
+            <Section title="Needs attention">
               {overview.needsAttention.length === 0 ? (
                 <Text style={[styles.empty, { color: palette.textMuted }]}>The office has refused nothing.</Text>
               ) : (
                 overview.needsAttention.map((record) => (
-                  <RefusedCard key={record.id} record={record} palette={palette} tone={tones.attention} />
+                  <RefusedCard key={record.id} record={record} tone={tones.attention} />
                 ))
               )}
             </Section>
-            <Section title="Waiting to send" palette={palette}>
+            <Section title="Waiting to send">
               {overview.waiting.length === 0 ? (
                 <Text style={[styles.empty, { color: palette.textMuted }]}>Nothing is waiting to be sent.</Text>
               ) : (
                 overview.waiting.map((route) => (
-                  <WaitingRouteRow key={route.routeId} route={route} palette={palette} tone={tones.waiting} />
+                  <WaitingRouteRow key={route.routeId} route={route} tone={tones.waiting} />
                 ))
               )}
             </Section>
-            <Section title="Sent today" palette={palette}>
+            <Section title="Sent today">
               <View style={[styles.sent, { backgroundColor: palette.surface, borderColor: palette.border }]}>
                 <Feather name="check-circle" size={18} color={tones.sent.text} />
                 <Text style={[styles.sentText, { color: palette.text }]} testID="sent-today">

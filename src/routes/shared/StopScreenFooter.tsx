@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StopPalette } from '@/ui/tokens';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 
 /** The bar under the stop and order screens that holds their actions, clear of the home indicator. */
-export function StopScreenFooter({
-  palette,
-  bottomInset,
-  children,
-}: {
-  palette: StopPalette;
-  bottomInset: number;
-  children: ReactNode;
-}) {
+export function StopScreenFooter({ children }: { children: ReactNode }) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  const palette = useStopScreenPalette();
   return (
     <View
       style={[

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
-import type { StopPalette } from '@/ui/tokens';
 
 interface Props {
   /** The small capitals line over the title. */
@@ -10,13 +11,13 @@ interface Props {
   title: string;
   /** What stands at the header's right end. */
   right: ReactNode;
-  palette: StopPalette;
-  topInset: number;
   onBack(): void;
 }
 
 /** The header of the stop and order screens: back, a label over the title, and the screen's own badge. */
-export function StopScreenHeader({ label, title, right, palette, topInset, onBack }: Props) {
+export function StopScreenHeader({ label, title, right, onBack }: Props) {
+  const topInset = useSafeAreaInsets().top;
+  const palette = useStopScreenPalette();
   return (
     <View
       style={[
@@ -26,7 +27,7 @@ export function StopScreenHeader({ label, title, right, palette, topInset, onBac
     >
       <HeaderBackButton onPress={onBack} fill={palette.blueSoft} iconColor={palette.text} />
       <View style={styles.titles}>
-        <Text style={[styles.label, { color: palette.sub }]}>{label}</Text>
+        <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: palette.text }]}>
           {title}
         </Text>

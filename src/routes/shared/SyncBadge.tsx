@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthStore } from '@/auth/authStore';
 import type { SyncMark } from '@/data/statusRules';
 import { Feather } from '@/ui/icons';
+import { usePalette } from '@/ui/theme';
 import { syncMarkPalette } from '@/ui/tokens';
 
 const LOOK = {
@@ -12,7 +12,7 @@ const LOOK = {
 
 /** The small mark of a stop or order card whose work the office hasn't got yet, or refused. */
 export function SyncBadge({ mark, testID }: { mark: SyncMark; testID?: string }) {
-  const palette = syncMarkPalette(useAuthStore((state) => state.isDark));
+  const palette = usePalette(syncMarkPalette);
   if (mark === null) return null;
   const colors = palette[mark];
   const { label, icon } = LOOK[mark];

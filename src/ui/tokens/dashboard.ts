@@ -1,14 +1,13 @@
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
 import { BRAND_BLUE, WHITE } from './brand';
+import { amber, blue, green, ink, mist, red, slate, yellow } from './colorScale';
 import type { PillTone } from './routeList';
 import { mapDepotColors } from './routeMap';
 import type { SurfaceColors } from './surfaces';
 
 /** The driver dashboard: its cards, the availability colours and the small map's pieces. */
-export interface DashboardPalette {
-  background: string;
+export interface DashboardPalette extends BasePalette {
   card: SurfaceColors;
-  text: string;
-  textMuted: string;
   /** The round tile behind the driver's icon and the empty route's truck. */
   iconTile: string;
   icon: string;
@@ -21,43 +20,40 @@ export interface DashboardPalette {
   routeBadge: { live: PillTone; active: PillTone };
 }
 
-const DASHBOARD_LIGHT: DashboardPalette = {
-  background: '#F4F7FB',
-  card: { fill: '#FFFFFF', border: '#D8E1EE' },
-  text: '#0F172A',
-  textMuted: '#475569',
+const DASHBOARD_LIGHT: OwnColors<DashboardPalette> = {
+  card: { fill: WHITE, border: mist[300] },
   iconTile: '#E6EEFC',
   icon: '#2358C4',
   spinner: '#2358C4',
-  availability: { available: '#166534', onRoute: '#854D0E', unavailable: '#B91C1C' },
-  signOut: { fill: '#FEF2F2', border: '#FECACA', icon: '#B91C1C' },
-  map: { border: '#D8E1EE', expandFill: '#FFFFFF', expandIcon: '#0F172A' },
+  availability: { available: green[800], onRoute: yellow[800], unavailable: red[700] },
+  signOut: { fill: red[50], border: red[200], icon: red[700] },
+  map: { border: mist[300], expandFill: WHITE, expandIcon: slate[900] },
   routeBadge: {
-    live: { background: '#DCFCE7', text: '#166534' },
-    active: { background: '#DBEAFE', text: '#1D4ED8' },
+    live: { background: green[100], text: green[800] },
+    active: { background: blue[100], text: blue[700] },
   },
 };
 
-const DASHBOARD_DARK: DashboardPalette = {
-  background: '#0B1120',
-  card: { fill: '#121A2C', border: '#26334D' },
-  text: '#F1F5F9',
-  textMuted: '#A5B4CB',
+const DASHBOARD_DARK: OwnColors<DashboardPalette> = {
+  card: { fill: ink[900], border: ink[700] },
   iconTile: '#1A2A4A',
   icon: '#7DB5FF',
-  spinner: '#60A5FA',
-  availability: { available: '#22C55E', onRoute: '#FBBF24', unavailable: '#F87171' },
-  signOut: { fill: '#2A1620', border: '#5B2333', icon: '#F87171' },
-  map: { border: '#26334D', expandFill: '#121A2C', expandIcon: '#F1F5F9' },
+  spinner: blue[400],
+  availability: { available: green[500], onRoute: amber[400], unavailable: red[400] },
+  signOut: { fill: '#2A1620', border: '#5B2333', icon: red[400] },
+  map: { border: ink[700], expandFill: ink[900], expandIcon: slate[100] },
   routeBadge: {
-    live: { background: '#12382E', text: '#4ADE80' },
-    active: { background: '#1E3A5F', text: '#93C5FD' },
+    live: { background: '#12382E', text: green[400] },
+    active: { background: '#1E3A5F', text: blue[300] },
   },
 };
 
-export function dashboardPalette(isDark: boolean): DashboardPalette {
-  return isDark ? DASHBOARD_DARK : DASHBOARD_LIGHT;
-}
+export const dashboardPalette: (isDark: boolean) => DashboardPalette = extendBase<
+  Omit<DashboardPalette, keyof BasePalette>
+>({
+  light: DASHBOARD_LIGHT,
+  dark: DASHBOARD_DARK,
+});
 
 /** The small map's markers: the depot dark, every other stop in the brand blue, both white-rimmed. */
 export const dashboardMarkerColors = {

@@ -1,4 +1,5 @@
 import { blackAt, WHITE } from './brand';
+import { gray, ink } from './colorScale';
 
 /** The shared message dialog: the kind colours and card come from the calling screen's palette. */
 export const appAlertColors = {
@@ -6,18 +7,18 @@ export const appAlertColors = {
   /** The button's label on a kind colour white reads well on. */
   label: WHITE,
   /** The label on kind colours too light for white (a bright green or amber) to read in sunlight. */
-  labelOnLight: '#111827',
+  labelOnLight: gray[900],
 } as const;
 
 /** The waiting overlay, the same in both themes; its truck and road are `truckColors`. */
 export const loadingOverlayColors = {
   backdrop: blackAt(0.65),
   /** The panel the picture and the label sit on, so they read over any screen. */
-  panel: '#0B1120',
-  panelBorder: '#26334D',
+  panel: ink[950],
+  panelBorder: ink[700],
   /** The road band, darker than the sign-in header's so it shows over the dimmed screen. */
-  road: '#111827',
-  roadEdge: '#374151',
+  road: gray[900],
+  roadEdge: gray[700],
   label: WHITE,
 } as const;
 

@@ -1,7 +1,8 @@
+import { amber, blue, green, violet } from './colorScale';
 /** The colours of the notification panel's categories; the plain notice takes the frame's primary colour. */
 export const notificationCategoryColors = {
-  route: '#3B82F6',
-  delivery: '#22C55E',
-  alert: '#F59E0B',
-  update: '#8B5CF6',
+  route: blue[500],
+  delivery: green[500],
+  alert: amber[500],
+  update: violet[500],
 } as const;

@@ -1,16 +1,15 @@
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
 import { WHITE } from './brand';
 import type { ButtonColors } from './buttons';
+import { amber, ink, slate } from './colorScale';
 
 /** The registration screen's accent, in both themes. */
 export const REGISTRATION_ACCENT = '#3D73D9';
 
 /** The registration screen's own colours; the accent fills its button and its ticked box. */
-export interface RegistrationPalette {
-  background: string;
+export interface RegistrationPalette extends BasePalette {
   /** The soft shape behind the header. */
   glow: string;
-  text: string;
-  textMuted: string;
   fieldFill: string;
   fieldBorder: string;
   placeholder: string;
@@ -33,42 +32,39 @@ const registrationButton: ButtonColors = {
   content: WHITE,
 };
 
-const REGISTRATION_LIGHT: RegistrationPalette = {
-  background: '#F4F7FB',
+const REGISTRATION_LIGHT: OwnColors<RegistrationPalette> = {
   glow: '#DCE7FB',
-  text: '#0F172A',
-  textMuted: '#475569',
-  fieldFill: '#FFFFFF',
+  fieldFill: WHITE,
   fieldBorder: '#D3DCEA',
-  placeholder: '#64748B',
-  icon: '#64748B',
+  placeholder: slate[500],
+  icon: slate[500],
   link: '#2A5BB8',
   roundButton: '#E3EAF6',
-  roundIcon: '#1E293B',
+  roundIcon: slate[800],
   themeIcon: '#2A5BB8',
-  checkBorder: '#64748B',
+  checkBorder: slate[500],
   checkMark: WHITE,
   button: registrationButton,
 };
 
-const REGISTRATION_DARK: RegistrationPalette = {
-  background: '#0B1120',
+const REGISTRATION_DARK: OwnColors<RegistrationPalette> = {
   glow: '#13254A',
-  text: '#F1F5F9',
-  textMuted: '#A5B4CB',
-  fieldFill: '#121A2C',
-  fieldBorder: '#26334D',
-  placeholder: '#94A3B8',
-  icon: '#94A3B8',
+  fieldFill: ink[900],
+  fieldBorder: ink[700],
+  placeholder: slate[400],
+  icon: slate[400],
   link: '#8FB1F5',
-  roundButton: '#1A2438',
-  roundIcon: '#E2E8F0',
-  themeIcon: '#FBBF24',
-  checkBorder: '#94A3B8',
+  roundButton: ink[800],
+  roundIcon: slate[200],
+  themeIcon: amber[400],
+  checkBorder: slate[400],
   checkMark: WHITE,
   button: registrationButton,
 };
 
-export function registrationPalette(isDark: boolean): RegistrationPalette {
-  return isDark ? REGISTRATION_DARK : REGISTRATION_LIGHT;
-}
+export const registrationPalette: (isDark: boolean) => RegistrationPalette = extendBase<
+  Omit<RegistrationPalette, keyof BasePalette>
+>({
+  light: REGISTRATION_LIGHT,
+  dark: REGISTRATION_DARK,
+});

@@ -1,3 +1,6 @@
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
+import { WHITE } from './brand';
+import { amber, blue, green, ink, slate } from './colorScale';
 /** The background and text of a pill. */
 export interface PillTone {
   background: string;
@@ -9,10 +12,10 @@ export type RoutePillToneName = 'amber' | 'blue' | 'green' | 'slate';
 // The light theme's pill texts are a shade deeper than the amber, blue and green of the route
 // list's design, so that the small bold label reads on its tint (4.5:1).
 const ROUTE_PILL_TONES: Record<RoutePillToneName, { light: PillTone; dark: PillTone }> = {
-  amber: { light: { background: '#FEF3C7', text: '#B45309' }, dark: { background: '#3A3125', text: '#FFC22E' } },
-  blue: { light: { background: '#DBEAFE', text: '#1D4ED8' }, dark: { background: '#1E3A5F', text: '#7DB5FF' } },
-  green: { light: { background: '#DCFCE7', text: '#15803D' }, dark: { background: '#12382E', text: '#2EE67D' } },
-  slate: { light: { background: '#E2E8F0', text: '#475569' }, dark: { background: '#263244', text: '#D3D9E5' } },
+  amber: { light: { background: amber[100], text: amber[700] }, dark: { background: '#3A3125', text: '#FFC22E' } },
+  blue: { light: { background: blue[100], text: blue[700] }, dark: { background: '#1E3A5F', text: '#7DB5FF' } },
+  green: { light: { background: green[100], text: green[700] }, dark: { background: '#12382E', text: '#2EE67D' } },
+  slate: { light: { background: slate[200], text: slate[600] }, dark: { background: '#263244', text: '#D3D9E5' } },
 };
 
 /** The route list's status pills: scheduled amber, ready blue, live green, completed slate. */
@@ -21,12 +24,8 @@ export function routePillTone(tone: RoutePillToneName, isDark: boolean): PillTon
 }
 
 /** The route list: its cards, chips, counters and the progress of the route under way. */
-export interface RouteListPalette {
-  background: string;
+export interface RouteListPalette extends BasePalette {
   card: string;
-  border: string;
-  text: string;
-  textMuted: string;
   sectionTitle: string;
   /** The round tile behind a card's truck and the chevron. */
   iconTile: string;
@@ -43,42 +42,38 @@ export interface RouteListPalette {
   progressFill: string;
 }
 
-const LIGHT_ROUTE_LIST: RouteListPalette = {
-  background: '#F4F7FB',
-  card: '#FFFFFF',
-  border: '#E2E8F0',
-  text: '#0F172A',
-  textMuted: '#475569',
-  sectionTitle: '#475569',
+const LIGHT_ROUTE_LIST: OwnColors<RouteListPalette> = {
+  card: WHITE,
+  border: slate[200],
+  sectionTitle: slate[600],
   iconTile: '#EEF3FF',
-  icon: '#1D4ED8',
-  chip: '#F1F5F9',
-  chipText: '#334155',
-  active: '#15803D',
-  planned: '#B45309',
-  live: '#16A34A',
-  progressTrack: '#E2E8F0',
-  progressFill: '#16A34A',
+  icon: blue[700],
+  chip: slate[100],
+  chipText: slate[700],
+  active: green[700],
+  planned: amber[700],
+  live: green[600],
+  progressTrack: slate[200],
+  progressFill: green[600],
 };
 
-const DARK_ROUTE_LIST: RouteListPalette = {
-  background: '#0B1120',
-  card: '#121A2C',
-  border: '#26334D',
-  text: '#F1F5F9',
-  textMuted: '#A5B4CB',
-  sectionTitle: '#A5B4CB',
+const DARK_ROUTE_LIST: OwnColors<RouteListPalette> = {
+  card: ink[900],
+  sectionTitle: ink[300],
   iconTile: '#1A2A4A',
-  icon: '#60A5FA',
-  chip: '#1A2438',
-  chipText: '#CBD5E1',
-  active: '#4ADE80',
-  planned: '#FBBF24',
-  live: '#22C55E',
-  progressTrack: '#26334D',
-  progressFill: '#22C55E',
+  icon: blue[400],
+  chip: ink[800],
+  chipText: slate[300],
+  active: green[400],
+  planned: amber[400],
+  live: green[500],
+  progressTrack: ink[700],
+  progressFill: green[500],
 };
 
-export function routeListPalette(isDark: boolean): RouteListPalette {
-  return isDark ? DARK_ROUTE_LIST : LIGHT_ROUTE_LIST;
-}
+export const routeListPalette: (isDark: boolean) => RouteListPalette = extendBase<
+  Omit<RouteListPalette, keyof BasePalette>
+>({
+  light: LIGHT_ROUTE_LIST,
+  dark: DARK_ROUTE_LIST,
+});

@@ -1,23 +1,24 @@
 import { WHITE } from './brand';
+import { amber, blue, green, red, slate } from './colorScale';
 
 /** The route map's stop colours, by what the stop's status means. */
 export const mapStopColors = {
-  delivered: '#22C55E',
-  failed: '#EF4444',
-  partial: '#F59E0B',
+  delivered: green[500],
+  failed: red[500],
+  partial: amber[500],
   reached: '#2F6FED',
-  pending: '#94A3B8',
+  pending: slate[400],
 } as const;
 
 /** The text of the stop list's badges; their backgrounds are the same colour at alpha "20". */
 export const mapBadgeColors = {
-  done: '#22C55E',
-  now: '#3B82F6',
-  next: '#94A3B8',
+  done: green[500],
+  now: blue[500],
+  next: slate[400],
 } as const;
 
 export const mapDepotColors = {
-  marker: '#1E293B',
-  listIcon: '#334155',
+  marker: slate[800],
+  listIcon: slate[700],
   rim: WHITE,
 } as const;

@@ -1,5 +1,7 @@
 import { withAlpha } from './alpha';
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
 import { BRAND_BLUE, WHITE } from './brand';
+import { blue, green, ink, mist, slate } from './colorScale';
 import type { PillTone } from './routeList';
 import { mapBadgeColors, type mapStopColors } from './routeMap';
 import type { SurfaceColors } from './surfaces';
@@ -12,7 +14,7 @@ export type MapBadgeKind = keyof typeof mapBadgeColors;
 
 // The numbers on the markers and list icons: white where it reads on the stop colour, dark ink on
 // the light greens, ambers and greys (and on the red, where white is too faint in daylight).
-const INK = '#0F172A';
+const INK = slate[900];
 export const mapStopLabelColors: Record<MapStopKind, string> = {
   delivered: INK,
   failed: INK,
@@ -24,8 +26,8 @@ export const mapStopLabelColors: Record<MapStopKind, string> = {
 // The badges' background is their colour at alpha "20" in both themes. Their text takes the badge
 // colour where it reads on the sheet, and a deeper shade of it where it would not.
 const BADGE_TEXT: Record<'light' | 'dark', Record<MapBadgeKind, string>> = {
-  light: { done: '#166534', now: '#1D4ED8', next: '#475569' },
-  dark: { done: mapBadgeColors.done, now: '#60A5FA', next: mapBadgeColors.next },
+  light: { done: green[800], now: blue[700], next: slate[600] },
+  dark: { done: mapBadgeColors.done, now: blue[400], next: mapBadgeColors.next },
 };
 
 export function mapBadgeTone(kind: MapBadgeKind, isDark: boolean): PillTone {
@@ -33,30 +35,27 @@ export function mapBadgeTone(kind: MapBadgeKind, isDark: boolean): PillTone {
 }
 
 /** The full-screen route map: its close button, the sheet's toggle and the sheet itself. */
-export interface RouteMapPalette {
+export interface RouteMapPalette extends BasePalette {
   sheet: SurfaceColors;
-  text: string;
-  textMuted: string;
   control: { fill: string; border: string; content: string };
   count: { fill: string; text: string };
 }
 
-const ROUTE_MAP_LIGHT: RouteMapPalette = {
-  sheet: { fill: '#FFFFFF', border: '#D8E1EE' },
-  text: '#0F172A',
-  textMuted: '#475569',
-  control: { fill: '#FFFFFF', border: '#D8E1EE', content: '#0F172A' },
+const ROUTE_MAP_LIGHT: OwnColors<RouteMapPalette> = {
+  sheet: { fill: WHITE, border: mist[300] },
+  control: { fill: WHITE, border: mist[300], content: slate[900] },
   count: { fill: '#2358C4', text: WHITE },
 };
 
-const ROUTE_MAP_DARK: RouteMapPalette = {
-  sheet: { fill: '#0F172A', border: '#26334D' },
-  text: '#F1F5F9',
-  textMuted: '#A5B4CB',
-  control: { fill: '#0F172A', border: '#334155', content: '#F1F5F9' },
+const ROUTE_MAP_DARK: OwnColors<RouteMapPalette> = {
+  sheet: { fill: slate[900], border: ink[700] },
+  control: { fill: slate[900], border: slate[700], content: slate[100] },
   count: { fill: BRAND_BLUE, text: WHITE },
 };
 
-export function routeMapPalette(isDark: boolean): RouteMapPalette {
-  return isDark ? ROUTE_MAP_DARK : ROUTE_MAP_LIGHT;
-}
+export const routeMapPalette: (isDark: boolean) => RouteMapPalette = extendBase<
+  Omit<RouteMapPalette, keyof BasePalette>
+>({
+  light: ROUTE_MAP_LIGHT,
+  dark: ROUTE_MAP_DARK,
+});

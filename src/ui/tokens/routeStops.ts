@@ -1,5 +1,7 @@
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
 import { WHITE } from './brand';
 import type { ButtonColors } from './buttons';
+import { amber, blue, green, ink, red, slate } from './colorScale';
 
 // The route stops screen (the timeline of a route's stops, its footer and its dialogs) and the
 // load check panel it opens. The state colours are deep enough in the light theme, and light
@@ -13,13 +15,9 @@ export interface StateTone {
 
 export type StateToneName = 'green' | 'red' | 'amber' | 'blue' | 'grey';
 
-export interface RouteStopsPalette {
-  background: string;
+export interface RouteStopsPalette extends BasePalette {
   header: string;
   card: string;
-  border: string;
-  text: string;
-  textMuted: string;
   /** The chevrons and the icons beside a stop's details. */
   icon: string;
   tones: Record<StateToneName, StateTone>;
@@ -42,64 +40,60 @@ export interface RouteStopsPalette {
 const filled = (fill: string, pressed: string): ButtonColors => ({ fill, pressed, busy: pressed, content: WHITE });
 
 const BUTTONS: RouteStopsPalette['buttons'] = {
-  green: filled('#15803D', '#166534'),
-  red: filled('#DC2626', '#B91C1C'),
-  blue: filled('#2563EB', '#1D4ED8'),
-  grey: filled('#64748B', '#475569'),
-  amber: filled('#B45309', '#92400E'),
-  neutral: filled('#475569', '#334155'),
+  green: filled(green[700], green[800]),
+  red: filled(red[600], red[700]),
+  blue: filled(blue[600], blue[700]),
+  grey: filled(slate[500], slate[600]),
+  amber: filled(amber[700], amber[800]),
+  neutral: filled(slate[600], slate[700]),
 };
 
-const LIGHT_ROUTE_STOPS: RouteStopsPalette = {
-  background: '#F4F7FB',
-  header: '#FFFFFF',
-  card: '#FFFFFF',
-  border: '#E2E8F0',
-  text: '#0F172A',
-  textMuted: '#475569',
-  icon: '#64748B',
+const LIGHT_ROUTE_STOPS: OwnColors<RouteStopsPalette> = {
+  header: WHITE,
+  card: WHITE,
+  border: slate[200],
+  icon: slate[500],
   tones: {
-    green: { strong: '#15803D', soft: '#DCFCE7' },
-    red: { strong: '#B91C1C', soft: '#FEE2E2' },
-    amber: { strong: '#B45309', soft: '#FEF3C7' },
-    blue: { strong: '#1D4ED8', soft: '#DBEAFE' },
-    grey: { strong: '#475569', soft: '#E2E8F0' },
+    green: { strong: green[700], soft: green[100] },
+    red: { strong: red[700], soft: red[100] },
+    amber: { strong: amber[700], soft: amber[100] },
+    blue: { strong: blue[700], soft: blue[100] },
+    grey: { strong: slate[600], soft: slate[200] },
   },
-  deliveredBorder: '#166534',
-  idle: '#CBD5E1',
+  deliveredBorder: green[800],
+  idle: slate[300],
   nodeMark: WHITE,
-  progressTrack: '#E2E8F0',
-  progressFill: '#16A34A',
-  footer: '#FFFFFF',
-  dialog: '#FFFFFF',
+  progressTrack: slate[200],
+  progressFill: green[600],
+  footer: WHITE,
+  dialog: WHITE,
   buttons: BUTTONS,
 };
 
-const DARK_ROUTE_STOPS: RouteStopsPalette = {
-  background: '#0B1120',
+const DARK_ROUTE_STOPS: OwnColors<RouteStopsPalette> = {
   header: '#111A2E',
-  card: '#121A2C',
-  border: '#26334D',
-  text: '#F1F5F9',
-  textMuted: '#A5B4CB',
+  card: ink[900],
   icon: '#8C9AB3',
   tones: {
-    green: { strong: '#4ADE80', soft: '#12382E' },
-    red: { strong: '#F87171', soft: '#3A232A' },
-    amber: { strong: '#FBBF24', soft: '#3A3125' },
-    blue: { strong: '#60A5FA', soft: '#1A2A4A' },
-    grey: { strong: '#A5B4CB', soft: '#1E293B' },
+    green: { strong: green[400], soft: '#12382E' },
+    red: { strong: red[400], soft: '#3A232A' },
+    amber: { strong: amber[400], soft: '#3A3125' },
+    blue: { strong: blue[400], soft: '#1A2A4A' },
+    grey: { strong: ink[300], soft: slate[800] },
   },
-  deliveredBorder: '#15803D',
-  idle: '#334155',
-  nodeMark: '#0B1120',
-  progressTrack: '#26334D',
-  progressFill: '#22C55E',
+  deliveredBorder: green[700],
+  idle: slate[700],
+  nodeMark: ink[950],
+  progressTrack: ink[700],
+  progressFill: green[500],
   footer: '#0D162B',
-  dialog: '#121A2C',
+  dialog: ink[900],
   buttons: BUTTONS,
 };
 
-export function routeStopsPalette(isDark: boolean): RouteStopsPalette {
-  return isDark ? DARK_ROUTE_STOPS : LIGHT_ROUTE_STOPS;
-}
+export const routeStopsPalette: (isDark: boolean) => RouteStopsPalette = extendBase<
+  Omit<RouteStopsPalette, keyof BasePalette>
+>({
+  light: LIGHT_ROUTE_STOPS,
+  dark: DARK_ROUTE_STOPS,
+});

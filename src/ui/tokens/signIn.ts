@@ -1,7 +1,8 @@
 import { WHITE, whiteAt, type Gradient } from './brand';
+import { blue, slate, yellow } from './colorScale';
 
 const HEADER_LIGHT = ['#1A56DB', '#2F6FED', '#4F8EF7'] as const;
-const HEADER_DARK = ['#0B1B4D', '#143A8F', '#1D4ED8'] as const;
+const HEADER_DARK = ['#0B1B4D', '#143A8F', blue[700]] as const;
 
 /** The blue header of the sign-in screen, deeper in the dark theme. */
 export function signInHeaderGradient(isDark: boolean): Gradient {
@@ -24,10 +25,10 @@ export const truckColors = {
   laneMark: whiteAt(0.75),
   trailer: WHITE,
   trailerLabel: '#1A56DB',
-  hitch: '#CBD5E1',
-  cab: '#FACC15',
-  window: '#1E3A8A',
-  tyre: '#0F172A',
-  rim: '#94A3B8',
-  spoke: '#E2E8F0',
+  hitch: slate[300],
+  cab: yellow[400],
+  window: blue[900],
+  tyre: slate[900],
+  rim: slate[400],
+  spoke: slate[200],
 } as const;

@@ -1,23 +1,24 @@
 import { BRAND_BLUE, shadowColors, WHITE, whiteAt } from './brand';
+import { blue, gray, green, slate, violet } from './colorScale';
 
 /** The splash screen: always dark, whatever the theme. */
 export const splashColors = {
   background: '#0A0E1A',
   brand: WHITE,
-  brandSuffix: '#3B82F6',
+  brandSuffix: blue[500],
   tagline: whiteAt(0.55),
-  orbs: { blue: '#2563EB', violet: '#7C3AED', centre: '#3B82F6' },
+  orbs: { blue: blue[600], violet: violet[600], centre: blue[500] },
   particle: WHITE,
   logoCard: {
-    gradient: ['#1D4ED8', '#1E3A8A', '#0B1B4D'],
+    gradient: [blue[700], blue[900], '#0B1B4D'],
     border: 'rgba(147,197,253,0.35)',
-    glow: '#3B82F6',
-    ring: '#60A5FA',
+    glow: blue[500],
+    ring: blue[400],
     shimmer: whiteAt(0.22),
   },
   steps: {
-    doneDot: '#22C55E',
-    currentDot: '#3B82F6',
+    doneDot: green[500],
+    currentDot: blue[500],
     laterDot: whiteAt(0.35),
     border: whiteAt(0.16),
     fill: whiteAt(0.05),
@@ -30,11 +31,11 @@ export const splashColors = {
   },
   progress: {
     track: whiteAt(0.1),
-    fill: '#3B82F6',
-    tip: '#BFDBFE',
-    tipGlow: '#60A5FA',
+    fill: blue[500],
+    tip: blue[200],
+    tipGlow: blue[400],
     label: whiteAt(0.6),
-    percent: '#93C5FD',
+    percent: blue[300],
   },
 } as const;
 
@@ -46,8 +47,8 @@ export const offlineColors = {
   innerRing: 'rgba(47,111,237,0.32)',
   circle: WHITE,
   circleShadow: shadowColors.navy,
-  title: '#0F172A',
-  text: '#475569',
+  title: slate[900],
+  text: slate[600],
 } as const;
 
 /** The banner of a push message that arrives while the app is in front. */
@@ -60,5 +61,5 @@ export const notificationToastColors = {
 /** The plain screen of a route whose screen is not built yet. */
 export const placeholderColors = {
   background: WHITE,
-  text: '#111827',
+  text: gray[900],
 } as const;

@@ -1,18 +1,19 @@
 import { withAlpha } from './alpha';
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
+import { BRAND_BLUE, WHITE } from './brand';
 import type { ButtonColors } from './buttons';
+import { amber, blue, gray, green, red, slate, violet } from './colorScale';
 import { contrastRatio } from './dialogs';
 
 // The palettes of the stop screen, whose alert dialog and proof form share them, and of the order
 // delivery screen.
 
-export interface StopPalette {
-  bg: string;
+/** The stop screen's palette: the base, with the stop screen's own shades, its hues and their tints. */
+export interface StopPalette extends BasePalette {
   header: string;
   card: string;
-  border: string;
-  text: string;
-  sub: string;
-  muted: string;
+  /** Hints and the quietest labels. */
+  textFaint: string;
   blue: string;
   blueSoft: string;
   green: string;
@@ -25,53 +26,53 @@ export interface StopPalette {
   modal: string;
 }
 
-const STOP_LIGHT: StopPalette = {
-  bg: '#F4F7FB',
-  header: '#FFFFFF',
-  card: '#FFFFFF',
-  border: '#E2E8F0',
-  text: '#111827',
-  sub: '#64748B',
-  muted: '#94A3B8',
-  blue: '#2F6FED',
+const STOP_LIGHT: OwnColors<StopPalette> = {
+  header: WHITE,
+  card: WHITE,
+  border: slate[200],
+  text: gray[900],
+  textMuted: slate[500],
+  textFaint: slate[400],
+  blue: BRAND_BLUE,
   blueSoft: '#EEF3FF',
-  green: '#22C55E',
-  greenSoft: '#DCFCE7',
-  amber: '#F59E0B',
-  amberSoft: '#FEF3C7',
-  red: '#EF4444',
-  redSoft: '#FEE2E2',
-  footer: '#FFFFFF',
-  modal: '#FFFFFF',
+  green: green[500],
+  greenSoft: green[100],
+  amber: amber[500],
+  amberSoft: amber[100],
+  red: red[500],
+  redSoft: red[100],
+  footer: WHITE,
+  modal: WHITE,
 };
 
-const STOP_DARK: StopPalette = {
-  bg: '#09101F',
+const STOP_DARK: OwnColors<StopPalette> = {
+  background: '#09101F',
   header: '#121B31',
   card: '#121B31',
   border: '#263653',
-  text: '#F8FAFC',
-  sub: '#8794AE',
-  muted: '#64748B',
-  blue: '#2563EB',
+  text: slate[50],
+  textMuted: '#8794AE',
+  textFaint: slate[500],
+  blue: blue[600],
   blueSoft: '#1A2138',
-  green: '#22C55E',
+  green: green[500],
   greenSoft: '#12382E',
   amber: '#FFD447',
   amberSoft: '#3A3125',
-  red: '#EF4444',
+  red: red[500],
   redSoft: '#3A232A',
   footer: '#0D162B',
   modal: '#121B31',
 };
 
-export function stopPalette(isDark: boolean): StopPalette {
-  return isDark ? STOP_DARK : STOP_LIGHT;
-}
+export const stopPalette: (isDark: boolean) => StopPalette = extendBase<Omit<StopPalette, keyof BasePalette>>({
+  light: STOP_LIGHT,
+  dark: STOP_DARK,
+});
 
 /** Colours of the stop screen that do not follow the theme. */
 export const stopFixedColors = {
-  departure: '#7C3AED',
+  departure: violet[600],
   locked: '#777777',
 } as const;
 
@@ -80,22 +81,15 @@ export interface DeliveryPalette extends StopPalette {
   totalBg: string;
 }
 
-const DELIVERY_LIGHT: DeliveryPalette = { ...STOP_LIGHT, totalBg: '#DBEAFE' };
-
-const DELIVERY_DARK: DeliveryPalette = {
-  ...STOP_DARK,
-  card: '#1A2138',
-  blue: '#2F6FED',
-  blueSoft: '#142A56',
-  totalBg: '#16366D',
-};
-
-export function deliveryPalette(isDark: boolean): DeliveryPalette {
-  return isDark ? DELIVERY_DARK : DELIVERY_LIGHT;
-}
+export const deliveryPalette: (isDark: boolean) => DeliveryPalette = extendBase<
+  Omit<DeliveryPalette, keyof BasePalette>
+>({
+  light: { ...STOP_LIGHT, totalBg: blue[100] },
+  dark: { ...STOP_DARK, card: '#1A2138', blue: BRAND_BLUE, blueSoft: '#142A56', totalBg: '#16366D' },
+});
 
 /** Labels and icons on a fill in one of these palettes' colours. */
-export const stopContentColors = { light: '#FFFFFF', dark: '#111827' } as const;
+export const stopContentColors = { light: WHITE, dark: gray[900] } as const;
 
 /**
  * The label colour on `fill` (a six-digit hex colour): white or near-black, whichever reads better
@@ -107,7 +101,7 @@ export function contentOn(fill: string): string {
 }
 
 /** The hint over the signature pad, which is white in both themes. */
-export const signatureHintColor = '#64748B';
+export const signatureHintColor = slate[500];
 
 /** A delivery screen's filled button in one of the palettes' colours, its label readable on it. */
 export function stopButtonColors(fill: string): ButtonColors {

@@ -1,3 +1,4 @@
+import { amber, blue, green } from './colorScale';
 /** The colours of the sync's marks: everything sent, work waiting to be sent, work the office refused. */
 export interface SyncMarkColors {
   fill: string;
@@ -13,15 +14,15 @@ export interface SyncMarkPalette {
 }
 
 export const lightSyncMarkPalette: SyncMarkPalette = {
-  sent: { fill: '#DCFCE7', text: '#166534', border: '#86EFAC' },
-  waiting: { fill: '#DBEAFE', text: '#1E40AF', border: '#93C5FD' },
-  attention: { fill: '#FEF3C7', text: '#92400E', border: '#F59E0B' },
+  sent: { fill: green[100], text: green[800], border: green[300] },
+  waiting: { fill: blue[100], text: blue[800], border: blue[300] },
+  attention: { fill: amber[100], text: amber[800], border: amber[500] },
 };
 
 export const darkSyncMarkPalette: SyncMarkPalette = {
-  sent: { fill: '#123B25', text: '#BBF7D0', border: '#1F6B41' },
-  waiting: { fill: '#172B57', text: '#BFDBFE', border: '#2F4F8F' },
-  attention: { fill: '#4A2A07', text: '#FDE68A', border: '#D97706' },
+  sent: { fill: '#123B25', text: green[200], border: '#1F6B41' },
+  waiting: { fill: '#172B57', text: blue[200], border: '#2F4F8F' },
+  attention: { fill: '#4A2A07', text: amber[200], border: amber[600] },
 };
 
 export function syncMarkPalette(isDark: boolean): SyncMarkPalette {

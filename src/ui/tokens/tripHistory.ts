@@ -1,5 +1,7 @@
+import { extendBase, type BasePalette, type OwnColors } from './basePalette';
 import { WHITE } from './brand';
 import { brandButtonColors, darkButtonColors, type ButtonColors } from './buttons';
+import { amber, blue, green, ink, red, slate } from './colorScale';
 import type { PillTone } from './routeList';
 import type { SurfaceColors } from './surfaces';
 
@@ -13,13 +15,10 @@ export interface TripToneColors {
   text: string;
 }
 
-export interface TripPalette {
-  background: string;
+export interface TripPalette extends BasePalette {
   card: SurfaceColors;
   /** The summary and detail tiles inside a card. */
   tile: string;
-  text: string;
-  textMuted: string;
   /** The empty part of a progress bar and the timeline's line. */
   track: string;
   /** The selected calendar day: a solid fill with white text. */
@@ -31,49 +30,46 @@ export interface TripPalette {
   button: ButtonColors;
 }
 
-const LIGHT: TripPalette = {
-  background: '#F4F7FB',
-  card: { fill: '#FFFFFF', border: '#E2E8F0' },
-  tile: '#F1F5F9',
-  text: '#0F172A',
+const LIGHT: OwnColors<TripPalette> = {
+  card: { fill: WHITE, border: slate[200] },
+  tile: slate[100],
   textMuted: '#5B6B82',
-  track: '#E2E8F0',
-  selectedDay: { fill: '#2563EB', text: WHITE },
-  today: { fill: '#DBEAFE', text: '#1D4ED8' },
+  track: slate[200],
+  selectedDay: { fill: blue[600], text: WHITE },
+  today: { fill: blue[100], text: blue[700] },
   tones: {
-    primary: { fill: '#2563EB', soft: '#DBEAFE', text: '#1D4ED8' },
-    amber: { fill: '#F59E0B', soft: '#FEF3C7', text: '#92400E' },
-    green: { fill: '#16A34A', soft: '#DCFCE7', text: '#166534' },
-    red: { fill: '#DC2626', soft: '#FEE2E2', text: '#B91C1C' },
-    grey: { fill: '#94A3B8', soft: '#E2E8F0', text: '#475569' },
+    primary: { fill: blue[600], soft: blue[100], text: blue[700] },
+    amber: { fill: amber[500], soft: amber[100], text: amber[800] },
+    green: { fill: green[600], soft: green[100], text: green[800] },
+    red: { fill: red[600], soft: red[100], text: red[700] },
+    grey: { fill: slate[400], soft: slate[200], text: slate[600] },
   },
   button: brandButtonColors,
 };
 
-const DARK: TripPalette = {
-  background: '#0B1120',
-  card: { fill: '#121A2C', border: '#26334D' },
-  tile: '#1A2438',
-  text: '#F1F5F9',
+const DARK: OwnColors<TripPalette> = {
+  card: { fill: ink[900], border: ink[700] },
+  tile: ink[800],
   textMuted: '#9AA8BF',
-  track: '#26334D',
+  track: ink[700],
   // The lighter blue of the dark theme would leave white digits too faint.
-  selectedDay: { fill: '#2563EB', text: WHITE },
-  today: { fill: '#1E3A5F', text: '#93C5FD' },
+  selectedDay: { fill: blue[600], text: WHITE },
+  today: { fill: '#1E3A5F', text: blue[300] },
   tones: {
-    primary: { fill: '#3B82F6', soft: '#1E3A5F', text: '#93C5FD' },
-    amber: { fill: '#F59E0B', soft: '#3A3125', text: '#FCD34D' },
-    green: { fill: '#22C55E', soft: '#12382E', text: '#4ADE80' },
-    red: { fill: '#EF4444', soft: '#3A232A', text: '#FCA5A5' },
-    grey: { fill: '#64748B', soft: '#263244', text: '#CBD5E1' },
+    primary: { fill: blue[500], soft: '#1E3A5F', text: blue[300] },
+    amber: { fill: amber[500], soft: '#3A3125', text: amber[300] },
+    green: { fill: green[500], soft: '#12382E', text: green[400] },
+    red: { fill: red[500], soft: '#3A232A', text: red[300] },
+    grey: { fill: slate[500], soft: '#263244', text: slate[300] },
   },
   button: darkButtonColors,
 };
 
 /** The trip history's palette for the theme flag `isDark` of the auth store. */
-export function tripPalette(isDark: boolean): TripPalette {
-  return isDark ? DARK : LIGHT;
-}
+export const tripPalette: (isDark: boolean) => TripPalette = extendBase<Omit<TripPalette, keyof BasePalette>>({
+  light: LIGHT,
+  dark: DARK,
+});
 
 /** A status pill in one of the trip history's tones. */
 export function tripPillTone(palette: TripPalette, tone: TripToneName): PillTone {

@@ -38,17 +38,19 @@ function renderOverProfile(props: HomeTemplateProps = {}) {
 }
 
 describe('screen frame header', () => {
-  it('shows the title on one line, the subtitle only when given, and the content', () => {
+  it('shows the title on one line, the subtitle with the map pin only when given, and the content', () => {
     renderStack('TripScreen', {
       standIns: { TripScreen: framed({ title: 'Trip History', subtitle: '4 trips in May' }) },
     });
     expect(screen.getByText('Trip History').props.numberOfLines).toBe(1);
     expect(screen.getByText('4 trips in May')).toBeTruthy();
+    expect(screen.getByTestId('frame-pin')).toBeTruthy();
     expect(screen.getByText('content')).toBeTruthy();
 
     screen.unmount();
     renderStack('TripScreen', { standIns: { TripScreen: framed({ title: 'My Routes' }) } });
     expect(screen.queryByText('4 trips in May')).toBeNull();
+    expect(screen.queryByTestId('frame-pin')).toBeNull();
   });
 
   it.each([
@@ -126,9 +128,15 @@ describe('screen frame bottom tabs', () => {
     expect(selected.map((tab) => tab.props.accessibilityLabel)).toEqual([label]);
   });
 
-  it('highlights Home when no tab is given', () => {
-    renderStack('Profile', { standIns: { Profile: framed() } });
-    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({ selected: true });
+  it.each([
+    ['Profile', 'Home'],
+    ['RouteScreen', 'ROUTES'],
+    ['TripScreen', 'TRIPS'],
+    ['HelpSupport', 'Home'],
+  ] as const)('with no tab given, on %s highlights %s alone, the tab of the screen it holds', (route, label) => {
+    renderStack(route, { standIns: { [route]: framed() } });
+    const selected = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+    expect(selected.map((tab) => tab.props.accessibilityLabel)).toEqual([label]);
   });
 
   it.each([

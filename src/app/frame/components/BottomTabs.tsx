@@ -1,20 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feather } from '@/ui/icons';
-import type { FramePalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { framePalette } from '@/ui/tokens';
 
 import { FRAME_TABS, type FrameTab, type FrameTabEntry } from '../frameTabs';
 
 interface Props {
   activeTab: FrameTab;
-  palette: FramePalette;
   /** The device's bottom inset: the bar sits above the gesture area or the system buttons. */
-  bottomInset: number;
   onOpen(screen: FrameTabEntry['screen']): void;
 }
 
 /** The frame's bottom bar of four tabs; the highlighted one in the primary colour. */
-export function BottomTabs({ activeTab, palette, bottomInset, onOpen }: Props) {
+export function BottomTabs({ activeTab, onOpen }: Props) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  const palette = usePalette(framePalette);
   return (
     <View
       accessibilityRole="tablist"

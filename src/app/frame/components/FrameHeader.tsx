@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { Feather } from '@/ui/icons';
-import type { FramePalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { framePalette } from '@/ui/tokens';
 
 interface Props {
   title: string;
@@ -12,12 +14,12 @@ interface Props {
   onBack: (() => void) | null;
   /** The bell, or what the screen draws in its place. */
   right: ReactNode;
-  palette: FramePalette;
-  topInset: number;
 }
 
-/** The frame's header: back button, title and subtitle with the map pin, and the bell. */
-export function FrameHeader({ title, subtitle, onBack, right, palette, topInset }: Props) {
+/** The frame's header: back button, title and, when given, the subtitle with the map pin under it, and the bell. */
+export function FrameHeader({ title, subtitle, onBack, right }: Props) {
+  const topInset = useSafeAreaInsets().top;
+  const palette = usePalette(framePalette);
   return (
     <View
       style={[
@@ -40,11 +42,13 @@ export function FrameHeader({ title, subtitle, onBack, right, palette, topInset 
           </Text>
         ) : null}
         {subtitle !== undefined ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textMuted }]}>
-            {subtitle}
-          </Text>
+          <>
+            <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textMuted }]}>
+              {subtitle}
+            </Text>
+            <Feather name="map-pin" size={12} color={palette.primary} style={styles.pin} testID="frame-pin" />
+          </>
         ) : null}
-        <Feather name="map-pin" size={12} color={palette.primary} style={styles.pin} />
       </View>
       {right}
     </View>

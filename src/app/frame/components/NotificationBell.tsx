@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
-import type { FramePalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { framePalette } from '@/ui/tokens';
 
 import { badgeText, bellLabel } from '../frameTabs';
 
 interface Props {
   count: number;
-  palette: FramePalette;
   onPress(): void;
 }
 
 /** The header's bell, with the number of messages that came in as a badge. */
-export function NotificationBell({ count, palette, onPress }: Props) {
+export function NotificationBell({ count, onPress }: Props) {
+  const palette = usePalette(framePalette);
   const badge = badgeText(count);
   return (
     <Pressable

@@ -1,9 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locale } from '@/platform/locale';
 import { Feather } from '@/ui/icons';
 import { Sheet } from '@/ui/Sheet';
-import type { FramePalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { framePalette } from '@/ui/tokens';
 
 import { NotificationTile } from './NotificationTile';
 import { formatNotificationTime, getNotificationMeta, groupNotifications, unreadLine } from '../notificationPanelRules';
@@ -11,8 +13,6 @@ import type { useNotificationPanel } from '../useNotificationPanel';
 
 interface Props {
   panel: ReturnType<typeof useNotificationPanel>;
-  palette: FramePalette;
-  bottomInset: number;
 }
 
 /**
@@ -20,7 +20,9 @@ interface Props {
  * can be selected: in a browser a mouse drag across a selectable text selects it, and a
  * selection ends the drag that dismisses the sheet.
  */
-export function NotificationPanel({ panel, palette, bottomInset }: Props) {
+export function NotificationPanel({ panel }: Props) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  const palette = usePalette(framePalette);
   const { entries, drag } = panel;
   const uses24HourClock = locale.uses24HourClock();
   return (
@@ -97,7 +99,6 @@ export function NotificationPanel({ panel, palette, bottomInset }: Props) {
                     entry={entry}
                     meta={getNotificationMeta(entry.title, palette.primary)}
                     time={formatNotificationTime(entry.createdAt, uses24HourClock)}
-                    palette={palette}
                     onPress={() => panel.openEntry(entry)}
                   />
                 ))}

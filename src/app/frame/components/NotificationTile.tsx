@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InboxEntry } from '@/notifications/inbox/normalizeNotifications';
 import { Feather } from '@/ui/icons';
-import { withAlpha, type FramePalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { withAlpha, framePalette } from '@/ui/tokens';
 
 import type { NotificationMeta } from '../notificationPanelRules';
 
@@ -10,12 +11,12 @@ interface Props {
   entry: InboxEntry;
   meta: NotificationMeta;
   time: string;
-  palette: FramePalette;
   onPress(): void;
 }
 
 /** One message of the panel: its category's stripe and icon, title, body and time; its texts can't be selected, as the panel's. */
-export function NotificationTile({ entry, meta, time, palette, onPress }: Props) {
+export function NotificationTile({ entry, meta, time, onPress }: Props) {
+  const palette = usePalette(framePalette);
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAuthStore } from '@/auth/authStore';
 import { useSyncCounts } from '@/data/queries/syncHooks';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme } from '@/ui/theme';
 import { syncMarkPalette } from '@/ui/tokens';
 
 import { syncMarkLook } from '../syncMarkLook';
@@ -11,7 +12,7 @@ const TEXT_ID = 'sync-mark-text';
 
 /** The header's mark of the sync: all sent, how much waits, or how much the office refused. Opens the Sync screen. */
 export function SyncMark({ onPress }: { onPress(): void }) {
-  const isDark = useAuthStore((state) => state.isDark);
+  const isDark = useDarkTheme();
   const driverId = useAuthStore((state) => state.driverId);
   const counts = useSyncCounts(driverId);
   if (counts === null) return null;

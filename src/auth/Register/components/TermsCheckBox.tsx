@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
-import { REGISTRATION_ACCENT, type RegistrationPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { REGISTRATION_ACCENT, registrationPalette } from '@/ui/tokens';
 
 const TERMS = 'You agree to the following terms and conditions';
 
 interface TermsCheckBoxProps {
   accepted: boolean;
   onToggle(): void;
-  palette: RegistrationPalette;
 }
 
 /** The round check box of the terms, named and ticked for screen readers as it is on screen. */
-export function TermsCheckBox({ accepted, onToggle, palette }: TermsCheckBoxProps) {
+export function TermsCheckBox({ accepted, onToggle }: TermsCheckBoxProps) {
+  const palette = usePalette(registrationPalette);
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { logLevelTextColor, paletteFor, withAlpha } from '@/ui/tokens';
 
 import { levelLook } from '../logLevelLook';
@@ -8,12 +9,12 @@ import { LEVEL_FILTERS, type LevelFilter } from '../logListRules';
 interface LevelChipsProps {
   selected: LevelFilter;
   onSelect(filter: LevelFilter): void;
-  isDark: boolean;
 }
 
 /** The level filter: one chip per level after "ALL"; exactly one is selected. */
-export function LevelChips({ selected, onSelect, isDark }: LevelChipsProps) {
-  const palette = paletteFor(isDark);
+export function LevelChips({ selected, onSelect }: LevelChipsProps) {
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   return (
     <ScrollView
       horizontal

@@ -2,20 +2,20 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 interface ListMessageProps {
   icon: ComponentProps<typeof Feather>['name'];
   title: string;
   text?: string;
-  isDark: boolean;
   /** A button under the texts. */
   children?: ReactNode;
 }
 
 /** A centred icon and a few words where the list would be: nothing found, or a failure. */
-export function ListMessage({ icon, title, text, isDark, children }: ListMessageProps) {
-  const palette = paletteFor(isDark);
+export function ListMessage({ icon, title, text, children }: ListMessageProps) {
+  const palette = usePalette(paletteFor);
   return (
     <View style={styles.message}>
       <Feather name={icon} size={40} color={palette.textMuted} />

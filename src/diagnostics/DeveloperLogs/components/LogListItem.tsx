@@ -5,6 +5,7 @@ import type { LogFileInfo } from '@/diagnostics/logger';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
 import { Ionicons } from '@/ui/icons/ionicons';
+import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor, surfaceOf, withAlpha } from '@/ui/tokens';
 
 import { logCardDetails } from '../logCardText';
@@ -12,7 +13,6 @@ import { levelLook } from '../logLevelLook';
 
 export interface LogListItemProps {
   log: LogFileInfo;
-  isDark: boolean;
   onPress(): void;
   onDownload(): void;
   onShare(): void;
@@ -44,8 +44,9 @@ function CardButton({ icon, label, color, onPress }: CardButtonProps) {
  * One daily log file: its level, name, date, size and last lines; a tap opens it. The three
  * buttons sit beside the tappable part, not inside it, so each stays a control of its own.
  */
-export function LogListItem({ log, isDark, onPress, onDownload, onShare, onDelete }: LogListItemProps) {
-  const palette = paletteFor(isDark);
+export function LogListItem({ log, onPress, onDownload, onShare, onDelete }: LogListItemProps) {
+  const isDark = useDarkTheme();
+  const palette = usePalette(paletteFor);
   const look = levelLook(log.level, isDark);
   return (
     <Card surface={surfaceOf(palette)} style={styles.card} testID={`log-card-${log.fileName}`}>
@@ -79,7 +80,7 @@ export function LogListItem({ log, isDark, onPress, onDownload, onShare, onDelet
       <View style={styles.buttons}>
         <CardButton icon="download" label={`Save ${log.fileName}`} color={palette.accent} onPress={onDownload} />
         <CardButton icon="share-2" label={`Share ${log.fileName}`} color={palette.accent} onPress={onShare} />
-        <CardButton icon="trash-2" label={`Delete ${log.fileName}`} color={palette.status.danger} onPress={onDelete} />
+        <CardButton icon="trash-2" label={`Delete ${log.fileName}`} color={palette.danger} onPress={onDelete} />
       </View>
     </Card>
   );

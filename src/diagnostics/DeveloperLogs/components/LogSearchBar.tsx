@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 export interface LogSearchBarProps {
-  isDark: boolean;
   /** Called with the new text on every change. */
   onSearch(text: string): void;
   /** Called when the clear button empties the field. */
@@ -15,8 +15,8 @@ export interface LogSearchBarProps {
 const PLACEHOLDER = 'Search logs...';
 
 /** The search field over the log list; the clear button shows while it holds text. */
-export function LogSearchBar({ isDark, onSearch, onClear }: LogSearchBarProps) {
-  const palette = paletteFor(isDark);
+export function LogSearchBar({ onSearch, onClear }: LogSearchBarProps) {
+  const palette = usePalette(paletteFor);
   const [text, setText] = useState('');
 
   const change = (next: string) => {

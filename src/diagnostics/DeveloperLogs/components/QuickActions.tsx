@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 export interface QuickAction {
@@ -11,8 +12,8 @@ export interface QuickAction {
 }
 
 /** A row of equal buttons with an icon over a short label. */
-export function QuickActions({ actions, isDark }: { actions: readonly QuickAction[]; isDark: boolean }) {
-  const palette = paletteFor(isDark);
+export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
+  const palette = usePalette(paletteFor);
   return (
     <View style={styles.row}>
       {actions.map((action) => (

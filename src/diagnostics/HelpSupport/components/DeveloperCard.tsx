@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { paletteFor, surfaceOf } from '@/ui/tokens';
 
 export interface DeveloperTool {
   label: string;
@@ -12,7 +13,8 @@ export interface DeveloperTool {
 }
 
 /** The log tools: four buttons in two columns. */
-export function DeveloperCard({ tools, palette }: { tools: readonly DeveloperTool[]; palette: Palette }) {
+export function DeveloperCard({ tools }: { tools: readonly DeveloperTool[] }) {
+  const palette = usePalette(paletteFor);
   return (
     <Card surface={surfaceOf(palette)} style={styles.card}>
       <View style={styles.titles}>
@@ -30,7 +32,7 @@ export function DeveloperCard({ tools, palette }: { tools: readonly DeveloperToo
             onPress={tool.onPress}
             style={({ pressed }) => [
               styles.tool,
-              { backgroundColor: palette.surfaceRaised, borderColor: palette.border },
+              { backgroundColor: palette.raised, borderColor: palette.border },
               pressed && styles.pressed,
             ]}
           >

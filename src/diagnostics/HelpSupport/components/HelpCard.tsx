@@ -3,27 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { surfaceOf, paletteFor } from '@/ui/tokens';
 
 interface HelpCardProps {
   phone: string;
   email: string;
   answerOpen: boolean;
   onToggleAnswer(): void;
-  palette: Palette;
 }
 
-function ContactPill({
-  icon,
-  text,
-  palette,
-}: {
-  icon: ComponentProps<typeof Feather>['name'];
-  text: string;
-  palette: Palette;
-}) {
+function ContactPill({ icon, text }: { icon: ComponentProps<typeof Feather>['name']; text: string }) {
+  const palette = usePalette(paletteFor);
   return (
-    <View style={[styles.pill, { backgroundColor: palette.surfaceRaised, borderColor: palette.border }]}>
+    <View style={[styles.pill, { backgroundColor: palette.raised, borderColor: palette.border }]}>
       <Feather name={icon} size={15} color={palette.accent} />
       <Text style={[styles.pillText, { color: palette.text }]} selectable>
         {text}
@@ -36,7 +29,8 @@ function ContactPill({
  * How to reach support: one question whose answer opens and closes, and the two contacts as plain
  * text, which nothing here dials or writes to.
  */
-export function HelpCard({ phone, email, answerOpen, onToggleAnswer, palette }: HelpCardProps) {
+export function HelpCard({ phone, email, answerOpen, onToggleAnswer }: HelpCardProps) {
+  const palette = usePalette(paletteFor);
   return (
     <Card surface={surfaceOf(palette)} style={styles.card}>
       <Pressable
@@ -46,14 +40,14 @@ export function HelpCard({ phone, email, answerOpen, onToggleAnswer, palette }: 
         onPress={onToggleAnswer}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >
-        <View style={[styles.questionIcon, { backgroundColor: palette.surfaceRaised }]}>
+        <View style={[styles.questionIcon, { backgroundColor: palette.raised }]}>
           <Feather name="message-circle" size={18} color={palette.accent} />
         </View>
         <Text style={[styles.questionText, { color: palette.text }]}>How can I contact support?</Text>
         <Feather name={answerOpen ? 'chevron-up' : 'chevron-down'} size={20} color={palette.textMuted} />
       </Pressable>
       {answerOpen ? (
-        <View style={[styles.answer, { backgroundColor: palette.surfaceRaised, borderColor: palette.border }]}>
+        <View style={[styles.answer, { backgroundColor: palette.raised, borderColor: palette.border }]}>
           <Text style={[styles.answerLine, { color: palette.text }]}>{`Phone: ${phone}`}</Text>
           <Text style={[styles.answerLine, { color: palette.text }]}>{`Email: ${email}`}</Text>
           <Text style={[styles.answerLine, { color: palette.textMuted }]}>
@@ -62,8 +56,8 @@ export function HelpCard({ phone, email, answerOpen, onToggleAnswer, palette }: 
         </View>
       ) : null}
       <View style={styles.pills}>
-        <ContactPill icon="phone" text={phone} palette={palette} />
-        <ContactPill icon="mail" text={email} palette={palette} />
+        <ContactPill icon="phone" text={phone} />
+        <ContactPill icon="mail" text={email} />
       </View>
     </Card>
   );

@@ -2,7 +2,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
-import type { Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { paletteFor } from '@/ui/tokens';
 
 export type HelpTab = 'help' | 'developer';
 
@@ -14,11 +15,11 @@ const TABS: readonly { tab: HelpTab; label: string; icon: ComponentProps<typeof 
 interface TabSwitchProps {
   selected: HelpTab;
   onSelect(tab: HelpTab): void;
-  palette: Palette;
 }
 
 /** The two-part switch between the help and the developer card; the selected part is filled. */
-export function TabSwitch({ selected, onSelect, palette }: TabSwitchProps) {
+export function TabSwitch({ selected, onSelect }: TabSwitchProps) {
+  const palette = usePalette(paletteFor);
   return (
     <View role="tablist" style={[styles.switch, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       {TABS.map(({ tab, label, icon }) => {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 interface ViewerSearchBoxProps {
-  isDark: boolean;
   value: string;
   onChange(text: string): void;
   /** "Matches: {n}", of the whole file when only its head is shown. */
@@ -13,8 +13,8 @@ interface ViewerSearchBoxProps {
 const PLACEHOLDER = 'Search inside logs';
 
 /** The search inside one file, with the number of matches under it. */
-export function ViewerSearchBox({ isDark, value, onChange, countText }: ViewerSearchBoxProps) {
-  const palette = paletteFor(isDark);
+export function ViewerSearchBox({ value, onChange, countText }: ViewerSearchBoxProps) {
+  const palette = usePalette(paletteFor);
   return (
     <View style={styles.box}>
       <TextInput

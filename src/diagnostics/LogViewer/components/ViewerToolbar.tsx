@@ -2,10 +2,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
+import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
 
 export interface ViewerToolbarProps {
-  isDark: boolean;
   searchShown: boolean;
   onToggleSearch(): void;
   onCopy(): void;
@@ -40,7 +40,7 @@ function Tool({ icon, label, color, background, onPress, expanded }: ToolProps) 
 
 /** The viewer's six tools, left to right: search, copy all, share, save, reload, delete. */
 export function ViewerToolbar(props: ViewerToolbarProps) {
-  const palette = paletteFor(props.isDark);
+  const palette = usePalette(paletteFor);
   const tool = { color: palette.accent, background: palette.surface };
   return (
     <View style={[styles.bar, { borderColor: palette.border, backgroundColor: palette.surface }]}>
@@ -48,7 +48,7 @@ export function ViewerToolbar(props: ViewerToolbarProps) {
         icon="search"
         label="Search"
         {...tool}
-        background={props.searchShown ? palette.surfaceRaised : palette.surface}
+        background={props.searchShown ? palette.raised : palette.surface}
         expanded={props.searchShown}
         onPress={props.onToggleSearch}
       />
@@ -56,7 +56,7 @@ export function ViewerToolbar(props: ViewerToolbarProps) {
       <Tool icon="share-2" label="Share" {...tool} onPress={props.onShare} />
       <Tool icon="download" label="Save" {...tool} onPress={props.onSave} />
       <Tool icon="refresh-cw" label="Reload" {...tool} onPress={props.onReload} />
-      <Tool icon="trash-2" label="Delete" {...tool} color={palette.status.danger} onPress={props.onDelete} />
+      <Tool icon="trash-2" label="Delete" {...tool} color={palette.danger} onPress={props.onDelete} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { WHITE, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { WHITE, paletteFor } from '@/ui/tokens';
 
 interface SettingRowProps {
   title: string;
   description: string;
   value: boolean;
   onChange(value: boolean): void;
-  palette: Palette;
 }
 
 // The browser's switch has a thumb colour of its own for "on" (teal unless told), a property the
@@ -15,7 +15,8 @@ interface SettingRowProps {
 const BROWSER_THUMB: object = { activeThumbColor: WHITE };
 
 /** A title and its description on the left, the switch on the right; the switch is named by the title. */
-export function SettingRow({ title, description, value, onChange, palette }: SettingRowProps) {
+export function SettingRow({ title, description, value, onChange }: SettingRowProps) {
+  const palette = usePalette(paletteFor);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>

@@ -1,18 +1,19 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { surfaceOf, paletteFor } from '@/ui/tokens';
 
 interface StatBoxProps {
   value: string;
   label: string;
-  palette: Palette;
   /** The colour of the value: the accent of the screen that shows the tile. */
   accent: string;
 }
 
 /** One of the welcome screen's fixed figures: a value above a small label. */
-export function StatBox({ value, label, palette, accent }: StatBoxProps) {
+export function StatBox({ value, label, accent }: StatBoxProps) {
+  const palette = usePalette(paletteFor);
   return (
     <Card surface={surfaceOf(palette)} style={styles.box}>
       <Text style={[styles.value, { color: accent }]}>{value}</Text>

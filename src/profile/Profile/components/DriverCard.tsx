@@ -4,7 +4,8 @@ import type { DriverRecord } from '@/auth/api';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
-import { withAlpha, type DashboardPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { withAlpha, dashboardPalette } from '@/ui/tokens';
 
 import { availabilityColor, availabilityLabel } from '../dashboardRules';
 
@@ -13,13 +14,13 @@ interface DriverCardProps {
   driverStatus: string | null;
   /** While a switch is on its way to the backend, the pill takes no taps. */
   switching: boolean;
-  palette: DashboardPalette;
   onToggleStatus(): void;
   onSignOut(): void;
 }
 
 /** Who is driving which vehicle, the availability switch and the way out. */
-export function DriverCard({ driver, driverStatus, switching, palette, onToggleStatus, onSignOut }: DriverCardProps) {
+export function DriverCard({ driver, driverStatus, switching, onToggleStatus, onSignOut }: DriverCardProps) {
+  const palette = usePalette(dashboardPalette);
   const statusColor = availabilityColor(driverStatus, palette);
   return (
     <Card surface={palette.card} testID="driver-card">

@@ -5,7 +5,8 @@ import type { RouteSummary } from '@/auth/api';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
-import type { DashboardPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { dashboardPalette } from '@/ui/tokens';
 
 import { routeBadgeOf, routeSummaryLine } from '../dashboardRules';
 import { RouteMapPreview } from './RouteMapPreview';
@@ -15,12 +16,12 @@ interface RouteCardProps {
   route: RouteSummary | null;
   stops: readonly MapStopParam[];
   stopsLoading: boolean;
-  palette: DashboardPalette;
   onExpandMap(): void;
 }
 
 /** The route of now or next with its stops on a small map, or word that there is none. */
-export function RouteCard({ loading, route, stops, stopsLoading, palette, onExpandMap }: RouteCardProps) {
+export function RouteCard({ loading, route, stops, stopsLoading, onExpandMap }: RouteCardProps) {
+  const palette = usePalette(dashboardPalette);
   if (loading) {
     return (
       <Card surface={palette.card} style={styles.waiting} testID="route-card">
@@ -50,7 +51,7 @@ export function RouteCard({ loading, route, stops, stopsLoading, palette, onExpa
         </View>
         <StatusPill label={badge} tone={badge === 'LIVE' ? palette.routeBadge.live : palette.routeBadge.active} />
       </View>
-      <RouteMapPreview stops={stops} stopsLoading={stopsLoading} palette={palette} onExpand={onExpandMap} />
+      <RouteMapPreview stops={stops} stopsLoading={stopsLoading} onExpand={onExpandMap} />
     </Card>
   );
 }

@@ -5,21 +5,22 @@ import type { MapStopParam } from '@/app/navigation/routeParams';
 import { MapView } from '@/platform/mapView';
 import { Feather } from '@/ui/icons';
 import { fillParent } from '@/ui/layout';
-import { shadowColors, type DashboardPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { shadowColors, dashboardPalette } from '@/ui/tokens';
 
 import { dashboardMapRegion, dashboardMarkers } from '../dashboardRules';
 
 interface RouteMapPreviewProps {
   stops: readonly MapStopParam[];
   stopsLoading: boolean;
-  palette: DashboardPalette;
   onExpand(): void;
 }
 
 const NO_LINES = [] as const;
 
 /** The current route's stops on a small map, with the button that opens the full map. */
-export function RouteMapPreview({ stops, stopsLoading, palette, onExpand }: RouteMapPreviewProps) {
+export function RouteMapPreview({ stops, stopsLoading, onExpand }: RouteMapPreviewProps) {
+  const palette = usePalette(dashboardPalette);
   const region = useMemo(() => dashboardMapRegion(stops), [stops]);
   const markers = useMemo(() => dashboardMarkers(stops), [stops]);
   return (

@@ -3,16 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { TripPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPalette } from '@/ui/tokens';
 
 interface Props {
   message: string;
-  palette: TripPalette;
   onTryAgain(): void;
 }
 
 /** In place of the whole history when the month could not be loaded. */
-export function MonthUnavailable({ message, palette, onTryAgain }: Props) {
+export function MonthUnavailable({ message, onTryAgain }: Props) {
+  const palette = usePalette(tripPalette);
   return (
     <View style={styles.area}>
       <Card surface={palette.card} style={styles.card} testID="trip-month-error">

@@ -4,17 +4,18 @@ import type { TripRecord } from '@/profile/trips/tripsApi';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
-import { tripPillTone, type TripPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPillTone, tripPalette } from '@/ui/tokens';
 
 import { getStopName, getStopStatusMeta, getStopTime, stopsInSequence } from '../tripStatus';
 
 interface Props {
   trip: TripRecord;
-  palette: TripPalette;
 }
 
 /** The trip's stops by sequence number along a line, each with its status, time and packages. */
-export function StopTimeline({ trip, palette }: Props) {
+export function StopTimeline({ trip }: Props) {
+  const palette = usePalette(tripPalette);
   const stops = stopsInSequence(trip);
   return (
     <View style={styles.timeline} testID="stop-timeline">

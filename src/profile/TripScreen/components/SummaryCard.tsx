@@ -3,18 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TripSummary } from '@/profile/trips/tripsApi';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { TripPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPalette } from '@/ui/tokens';
 
 import { summaryTiles } from '../tripTexts';
 
 interface Props {
   heading: string;
   summary: TripSummary;
-  palette: TripPalette;
 }
 
 /** The month's or the day's totals in six tiles, two rows of three. */
-export function SummaryCard({ heading, summary, palette }: Props) {
+export function SummaryCard({ heading, summary }: Props) {
+  const palette = usePalette(tripPalette);
   return (
     <Card surface={palette.card} style={styles.card} testID="trip-summary">
       <Text accessibilityRole="header" style={[styles.heading, { color: palette.textMuted }]}>

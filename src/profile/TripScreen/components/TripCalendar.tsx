@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { TripPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPalette, type TripPalette } from '@/ui/tokens';
 
 import { calendarRows, dayLook, WEEKDAY_LETTERS, type DayLook, type ShownMonth } from '../tripCalendar';
 import { formatLongDate } from '../tripFormat';
@@ -13,7 +14,6 @@ interface Props {
   selectedDay: string | null;
   tripDays: ReadonlySet<string>;
   todayKey: string;
-  palette: TripPalette;
   onPrevious(): void;
   onNext(): void;
   onTapDay(dateKey: string): void;
@@ -32,7 +32,8 @@ function dayColors(look: DayLook, palette: TripPalette) {
 }
 
 /** The shown month as a grid from Sunday, a dot on each day with trips, between the month chevrons. */
-export function TripCalendar({ shown, selectedDay, tripDays, todayKey, palette, onPrevious, onNext, onTapDay }: Props) {
+export function TripCalendar({ shown, selectedDay, tripDays, todayKey, onPrevious, onNext, onTapDay }: Props) {
+  const palette = usePalette(tripPalette);
   const chevron = (label: string, icon: 'chevron-left' | 'chevron-right', onPress: () => void) => (
     <Pressable
       accessibilityRole="button"

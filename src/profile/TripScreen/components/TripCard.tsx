@@ -4,7 +4,8 @@ import type { TripRecord } from '@/profile/trips/tripsApi';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
-import { tripPillTone, type TripPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPillTone, tripPalette } from '@/ui/tokens';
 
 import { ProgressBar } from './ProgressBar';
 import { formatDistance, formatShortDate, orDash } from '../tripFormat';
@@ -13,12 +14,12 @@ import { getTripStatusMeta } from '../tripStatus';
 
 interface Props {
   trip: TripRecord;
-  palette: TripPalette;
   onPress(): void;
 }
 
 /** One trip of the list: its route, driver and vehicle, status, figures, date and progress. */
-export function TripCard({ trip, palette, onPress }: Props) {
+export function TripCard({ trip, onPress }: Props) {
+  const palette = usePalette(tripPalette);
   const status = getTripStatusMeta(trip.status);
   const tone = palette.tones[status.tone];
   const progress = getTripProgress(trip);

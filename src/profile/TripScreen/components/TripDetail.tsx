@@ -5,7 +5,8 @@ import type { TripRecord } from '@/profile/trips/tripsApi';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
 import { StatusPill } from '@/ui/StatusPill';
-import { tripPillTone, type TripPalette, type TripToneName } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPillTone, tripPalette, type TripToneName } from '@/ui/tokens';
 
 import { ProgressBar } from './ProgressBar';
 import { StopTimeline } from './StopTimeline';
@@ -17,11 +18,11 @@ type IconName = ComponentProps<typeof Feather>['name'];
 
 interface Props {
   trip: TripRecord;
-  palette: TripPalette;
 }
 
 /** One trip as it came in the list: its header, figures, results, times and the stop timeline. */
-export function TripDetail({ trip, palette }: Props) {
+export function TripDetail({ trip }: Props) {
+  const palette = usePalette(tripPalette);
   const status = getTripStatusMeta(trip.status);
   const progress = getTripProgress(trip);
   const title = `Route #${trip.routeCode}`;
@@ -107,7 +108,7 @@ export function TripDetail({ trip, palette }: Props) {
       <Text accessibilityRole="header" style={[styles.timelineHeading, { color: palette.textMuted }]}>
         {`STOP TIMELINE · ${trip.stops.length} STOPS`}
       </Text>
-      <StopTimeline trip={trip} palette={palette} />
+      <StopTimeline trip={trip} />
     </View>
   );
 }

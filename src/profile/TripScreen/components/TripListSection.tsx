@@ -4,7 +4,8 @@ import type { TripRecord } from '@/profile/trips/tripsApi';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { TripPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { tripPalette } from '@/ui/tokens';
 
 import { TripCard } from './TripCard';
 
@@ -16,13 +17,13 @@ interface Props {
   onRetryDay(): void;
   dayLoading: boolean;
   trips: TripRecord[];
-  palette: TripPalette;
   onOpenTrip(trip: TripRecord): void;
 }
 
 /** The trips of the month or the selected day, under their heading, or why there are none. */
 export function TripListSection(props: Props) {
-  const { heading, onClear, dayError, onRetryDay, dayLoading, trips, palette, onOpenTrip } = props;
+  const { heading, onClear, dayError, onRetryDay, dayLoading, trips, onOpenTrip } = props;
+  const palette = usePalette(tripPalette);
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
@@ -56,7 +57,7 @@ export function TripListSection(props: Props) {
         </View>
       ) : (
         trips.map((trip, index) => (
-          <TripCard key={`${trip.routeId}-${index}`} trip={trip} palette={palette} onPress={() => onOpenTrip(trip)} />
+          <TripCard key={`${trip.routeId}-${index}`} trip={trip} onPress={() => onOpenTrip(trip)} />
         ))
       )}
     </View>

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import avatar from '@/assests/avatar.png';
 import { GradientFill } from '@/platform/gradient';
 import { Feather } from '@/ui/icons';
+import { useDarkTheme } from '@/ui/theme';
 import { accountHeaderColors as colors, accountHeaderGradient } from '@/ui/tokens';
 
 import type { AvailabilityBadge } from '../accountRules';
 
 interface AccountHeaderProps {
-  isDark: boolean;
   name: string;
   vehicle: string;
   badge: AvailabilityBadge;
@@ -18,7 +18,8 @@ interface AccountHeaderProps {
 }
 
 /** Who is signed in, with the availability badge that switches it. */
-export function AccountHeader({ isDark, name, vehicle, badge, onBack, onToggleAvailability }: AccountHeaderProps) {
+export function AccountHeader({ name, vehicle, badge, onBack, onToggleAvailability }: AccountHeaderProps) {
+  const isDark = useDarkTheme();
   const { top } = useSafeAreaInsets();
   return (
     <GradientFill colors={accountHeaderGradient(isDark)} style={[styles.band, { paddingTop: top + 12 }]}>

@@ -2,18 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { settingsIconColors, surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { settingsIconColors, surfaceOf, paletteFor } from '@/ui/tokens';
 
 import { ThemeToggle } from './ThemeToggle';
 import { appearanceTexts } from '../accountRules';
 
 interface AppearanceCardProps {
-  palette: Palette;
   onToggleTheme(): void;
 }
 
 /** The theme in force, and the switch that flips it for every screen. */
-export function AppearanceCard({ palette, onToggleTheme }: AppearanceCardProps) {
+export function AppearanceCard({ onToggleTheme }: AppearanceCardProps) {
+  const palette = usePalette(paletteFor);
   const { title, subtitle } = appearanceTexts(palette.isDark);
   const icon = settingsIconColors(palette);
   return (
@@ -27,7 +28,7 @@ export function AppearanceCard({ palette, onToggleTheme }: AppearanceCardProps) 
           <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
           <Text style={[styles.subtitle, { color: palette.textMuted }]}>{subtitle}</Text>
         </View>
-        <ThemeToggle isDark={palette.isDark} onToggle={onToggleTheme} />
+        <ThemeToggle onToggle={onToggleTheme} />
       </Card>
     </View>
   );

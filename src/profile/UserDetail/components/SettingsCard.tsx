@@ -2,17 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { settingsIconColors, surfaceOf, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { settingsIconColors, surfaceOf, paletteFor } from '@/ui/tokens';
 
 import { SETTINGS_ROWS, type SettingsRoute } from '../accountRules';
 
 interface SettingsCardProps {
-  palette: Palette;
   onOpen(route: SettingsRoute): void;
 }
 
 /** The rows that lead to the settings screens. */
-export function SettingsCard({ palette, onOpen }: SettingsCardProps) {
+export function SettingsCard({ onOpen }: SettingsCardProps) {
+  const palette = usePalette(paletteFor);
   const icon = settingsIconColors(palette);
   return (
     <View>
@@ -26,7 +27,7 @@ export function SettingsCard({ palette, onOpen }: SettingsCardProps) {
             style={({ pressed }) => [
               styles.row,
               index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-              pressed && { backgroundColor: palette.surfaceRaised },
+              pressed && { backgroundColor: palette.raised },
             ]}
           >
             <View style={[styles.iconBox, { backgroundColor: icon.fill }]}>

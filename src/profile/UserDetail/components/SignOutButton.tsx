@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Feather } from '@/ui/icons';
-import { signOutColors, type Palette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { signOutColors, paletteFor } from '@/ui/tokens';
 
 interface SignOutButtonProps {
-  palette: Palette;
   onPress(): void;
 }
 
 /** The red-outlined "Sign Out" at the foot of the account screen. */
-export function SignOutButton({ palette, onPress }: SignOutButtonProps) {
+export function SignOutButton({ onPress }: SignOutButtonProps) {
+  const palette = usePalette(paletteFor);
   const colors = signOutColors(palette);
   return (
     <Pressable

@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
+import { useDarkTheme } from '@/ui/theme';
 import { themeToggleColors } from '@/ui/tokens';
 
 interface ThemeToggleProps {
-  isDark: boolean;
   onToggle(): void;
 }
 
 /** The theme switch: its knob sits right with a moon in the dark theme, left with a sun in the light. */
-export function ThemeToggle({ isDark, onToggle }: ThemeToggleProps) {
+export function ThemeToggle({ onToggle }: ThemeToggleProps) {
+  const isDark = useDarkTheme();
   const colors = themeToggleColors(isDark);
   return (
     <Pressable

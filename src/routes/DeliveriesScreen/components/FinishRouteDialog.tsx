@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 import { RouteDialog } from './RouteDialog';
 
 interface Props {
   visible: boolean;
   finishing: boolean;
-  palette: RouteStopsPalette;
   onConfirm(): void;
 }
 
@@ -16,7 +16,8 @@ interface Props {
 const stayOnBack = () => undefined;
 
 /** Finishes the route back at the depot. */
-export function FinishRouteDialog({ visible, finishing, palette, onConfirm }: Props) {
+export function FinishRouteDialog({ visible, finishing, onConfirm }: Props) {
+  const palette = usePalette(routeStopsPalette);
   return (
     <RouteDialog
       visible={visible}
@@ -25,7 +26,6 @@ export function FinishRouteDialog({ visible, finishing, palette, onConfirm }: Pr
       title="End the Route"
       message="You have arrived back at the depot. Tap OK to complete your route."
       onBack={stayOnBack}
-      palette={palette}
     >
       <Button
         label="OK"

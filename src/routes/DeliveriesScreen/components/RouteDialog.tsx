@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CenteredModal } from '@/ui/CenteredModal';
 import { Icon, type IconProps } from '@/ui/Icon';
-import { blackAt, withAlpha, type RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { blackAt, withAlpha, routeStopsPalette } from '@/ui/tokens';
 
 interface Props {
   visible: boolean;
@@ -15,12 +16,12 @@ interface Props {
   message: ReactNode;
   /** The system back action; the finish dialog gives none, it has no way out but its button. */
   onBack(): void;
-  palette: RouteStopsPalette;
   children: ReactNode;
 }
 
 /** A centred dialog of the route's lifecycle (start, finish) over the dimmed screen. */
-export function RouteDialog({ visible, icon, iconColor, title, message, onBack, palette, children }: Props) {
+export function RouteDialog({ visible, icon, iconColor, title, message, onBack, children }: Props) {
+  const palette = usePalette(routeStopsPalette);
   return (
     <CenteredModal visible={visible} label={title} onRequestClose={onBack} backdropColor={blackAt(0.6)} inset={24}>
       <View

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/Icon';
 import { RoundIconButton } from '@/ui/RoundIconButton';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 interface Props {
-  topInset: number;
-  palette: RouteStopsPalette;
   onBack(): void;
 }
 
@@ -14,7 +14,9 @@ interface Props {
  * What the screen shows while its route is not on the phone: a route id that names none, or a
  * route the clean-up removed while it was open. Should the route arrive, the screen shows it.
  */
-export function RouteMissing({ topInset, palette, onBack }: Props) {
+export function RouteMissing({ onBack }: Props) {
+  const topInset = useSafeAreaInsets().top;
+  const palette = usePalette(routeStopsPalette);
   return (
     <View
       testID="screen-DeliveriesScreen"

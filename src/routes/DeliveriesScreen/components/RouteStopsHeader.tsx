@@ -1,21 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressTrack } from '@/ui/ProgressTrack';
 import { RoundIconButton } from '@/ui/RoundIconButton';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 interface Props {
   title: string;
   subtitle: string;
   progress: string;
   percent: number;
-  topInset: number;
-  palette: RouteStopsPalette;
   onBack(): void;
 }
 
 /** The route's title, where it starts, and how far along it is. */
-export function RouteStopsHeader({ title, subtitle, progress, percent, topInset, palette, onBack }: Props) {
+export function RouteStopsHeader({ title, subtitle, progress, percent, onBack }: Props) {
+  const topInset = useSafeAreaInsets().top;
+  const palette = usePalette(routeStopsPalette);
   return (
     <View
       style={[

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 import { RouteDialog } from './RouteDialog';
 
@@ -10,13 +11,13 @@ interface Props {
   /** The header's title, "Route #{code}". */
   routeTitle: string;
   starting: boolean;
-  palette: RouteStopsPalette;
   onCancel(): void;
   onConfirm(): void;
 }
 
 /** Asks before the route starts; both buttons wait while the start runs. */
-export function StartRouteDialog({ visible, routeTitle, starting, palette, onCancel, onConfirm }: Props) {
+export function StartRouteDialog({ visible, routeTitle, starting, onCancel, onConfirm }: Props) {
+  const palette = usePalette(routeStopsPalette);
   return (
     <RouteDialog
       visible={visible}
@@ -33,7 +34,6 @@ export function StartRouteDialog({ visible, routeTitle, starting, palette, onCan
       onBack={() => {
         if (!starting) onCancel();
       }}
-      palette={palette}
     >
       <Button
         label="Cancel"

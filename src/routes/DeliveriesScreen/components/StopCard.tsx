@@ -5,7 +5,8 @@ import type { RouteStatusValue } from '@/data/status';
 import { stopEtaOf } from '@/routes/shared/stopEta';
 import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Icon } from '@/ui/Icon';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 import type { StopRow } from '../routeStops';
 import {
@@ -24,7 +25,6 @@ interface Props {
   isLast: boolean;
   startsAtDepot: boolean;
   effectiveStatus: RouteStatusValue;
-  palette: RouteStopsPalette;
   onOpen(row: StopRow): void;
 }
 
@@ -32,14 +32,8 @@ interface Props {
  * One stop of the route's timeline: its node and line on the left, its card on the right. Drawn
  * again only when its own props change: a stop that did not change keeps its row object.
  */
-export const StopCard = memo(function StopCard({
-  row,
-  isLast,
-  startsAtDepot,
-  effectiveStatus,
-  palette,
-  onOpen,
-}: Props) {
+export const StopCard = memo(function StopCard({ row, isLast, startsAtDepot, effectiveStatus, onOpen }: Props) {
+  const palette = usePalette(routeStopsPalette);
   const kind = cardKindOf(row);
   const look = stopCardLook(row);
   const tone = palette.tones[look.tone];

@@ -3,7 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SheetHeading } from '@/routes/proofCapture/components/SheetHeading';
 import { Button } from '@/ui/Button';
 import { CenteredModal } from '@/ui/CenteredModal';
-import { appAlertColors, stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { appAlertColors, stopButtonColors, deliveryPalette } from '@/ui/tokens';
 
 import { DAMAGE_REASONS, piecesText } from '../deliveryRules';
 import { ReasonSelector } from './ReasonSelector';
@@ -12,7 +13,6 @@ export function DamageReportSheet({
   item,
   quantityText,
   reasonPosition,
-  palette,
   onQuantityChange,
   onPrevious,
   onNext,
@@ -23,13 +23,13 @@ export function DamageReportSheet({
   item: { name: string; quantity: number } | null;
   quantityText: string;
   reasonPosition: number;
-  palette: DeliveryPalette;
   onQuantityChange(text: string): void;
   onPrevious(): void;
   onNext(): void;
   onCancel(): void;
   onSave(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   const quantity = piecesText(item?.quantity ?? 0);
   return (
     <CenteredModal
@@ -48,11 +48,10 @@ export function DamageReportSheet({
           subtitle={item?.name || 'Item'}
           icon="alert-triangle"
           iconColor={palette.amber}
-          palette={palette}
           onClose={onCancel}
         />
         <View style={[styles.total, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          <Text style={[styles.totalLabel, { color: palette.sub }]}>Total pieces in this order</Text>
+          <Text style={[styles.totalLabel, { color: palette.textMuted }]}>Total pieces in this order</Text>
           <Text style={[styles.totalValue, { color: palette.text }]}>{`${quantity} pcs`}</Text>
         </View>
         <Text style={[styles.title, { color: palette.text }]}>DAMAGED QUANTITY</Text>
@@ -62,11 +61,11 @@ export function DamageReportSheet({
             onChangeText={onQuantityChange}
             keyboardType="decimal-pad"
             placeholder={`Enter 1 - ${quantity}`}
-            placeholderTextColor={palette.sub}
+            placeholderTextColor={palette.textMuted}
             accessibilityLabel="Damaged quantity"
             style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
           />
-          <Text style={[styles.of, { color: palette.sub }]}>{`/ ${quantity}`}</Text>
+          <Text style={[styles.of, { color: palette.textMuted }]}>{`/ ${quantity}`}</Text>
         </View>
         <Text style={[styles.title, { color: palette.text }]}>REASON FOR DAMAGE</Text>
         <ReasonSelector
@@ -75,7 +74,6 @@ export function DamageReportSheet({
           dots={DAMAGE_REASONS.length}
           current={reasonPosition}
           accent={palette.amber}
-          palette={palette}
           name="damage reason"
           onPrevious={onPrevious}
           onNext={onNext}

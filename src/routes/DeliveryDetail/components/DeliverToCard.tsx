@@ -2,17 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { deliveryPalette } from '@/ui/tokens';
 
-export function DeliverToCard({
-  clientName,
-  address,
-  palette,
-}: {
-  clientName: string;
-  address: string;
-  palette: DeliveryPalette;
-}) {
+export function DeliverToCard({ clientName, address }: { clientName: string; address: string }) {
+  const palette = usePalette(deliveryPalette);
   return (
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
       <View style={styles.row}>
@@ -20,9 +14,9 @@ export function DeliverToCard({
           <Feather name="map-pin" size={20} color={palette.blue} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.label, { color: palette.sub }]}>DELIVER TO</Text>
+          <Text style={[styles.label, { color: palette.textMuted }]}>DELIVER TO</Text>
           <Text style={[styles.client, { color: palette.text }]}>{clientName}</Text>
-          <Text style={[styles.address, { color: palette.sub }]}>{address}</Text>
+          <Text style={[styles.address, { color: palette.textMuted }]}>{address}</Text>
         </View>
       </View>
     </Card>

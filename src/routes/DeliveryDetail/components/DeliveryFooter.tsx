@@ -3,25 +3,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StopScreenFooter } from '@/routes/shared/StopScreenFooter';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
-import { contentOn, stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { contentOn, stopButtonColors, deliveryPalette } from '@/ui/tokens';
 
 import type { DeliveryFooter as FooterCase } from '../deliveryRules';
 
 export function DeliveryFooter({
   footer,
   partialMode,
-  palette,
-  bottomInset,
   onFailed,
   onDeliver,
 }: {
   footer: FooterCase;
   partialMode: boolean;
-  palette: DeliveryPalette;
-  bottomInset: number;
   onFailed(): void;
   onDeliver(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   const content = (() => {
     switch (footer.kind) {
       case 'status': {
@@ -55,17 +53,13 @@ export function DeliveryFooter({
       case 'arriveFirst':
         return (
           <View style={[styles.locked, { backgroundColor: palette.blueSoft, borderColor: palette.border }]}>
-            <Feather name="map-pin" size={18} color={palette.sub} />
+            <Feather name="map-pin" size={18} color={palette.textMuted} />
             <Text style={[styles.lockedText, { color: palette.text }]}>Arrive at stop to enable delivery</Text>
           </View>
         );
     }
   })();
-  return (
-    <StopScreenFooter palette={palette} bottomInset={bottomInset}>
-      {content}
-    </StopScreenFooter>
-  );
+  return <StopScreenFooter>{content}</StopScreenFooter>;
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StopScreenHeader } from '@/routes/shared/StopScreenHeader';
-import { contentOn, type DeliveryPalette } from '@/ui/tokens';
+import { contentOn } from '@/ui/tokens';
 
 export function DeliveryHeader({
   orderNumber,
   pill,
-  palette,
-  topInset,
   onBack,
 }: {
   orderNumber: string;
   pill: { label: string; color: string };
-  palette: DeliveryPalette;
-  topInset: number;
   onBack(): void;
 }) {
   return (
     <StopScreenHeader
       label="DELIVERY DETAILS"
       title={`#${orderNumber}`}
-      palette={palette}
-      topInset={topInset}
       onBack={onBack}
       right={
         <View style={[styles.pill, { backgroundColor: pill.color }]} testID="order-status-pill">

@@ -4,7 +4,8 @@ import { MAX_NOTE_LENGTH } from '@/data/local/proofs';
 import { SheetHeading } from '@/routes/proofCapture/components/SheetHeading';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
-import { stopButtonColors, type DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { stopButtonColors, deliveryPalette } from '@/ui/tokens';
 
 import { FAILURE_REASONS, failureReasonCounter } from '../deliveryRules';
 import { ReasonSelector } from './ReasonSelector';
@@ -15,7 +16,6 @@ export function FailedSheet({
   failureReason,
   notes,
   saving,
-  palette,
   onPrevious,
   onNext,
   onNotesChange,
@@ -27,13 +27,13 @@ export function FailedSheet({
   failureReason: string | null;
   notes: string;
   saving: boolean;
-  palette: DeliveryPalette;
   onPrevious(): void;
   onNext(): void;
   onNotesChange(text: string): void;
   onClose(): void;
   onConfirm(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   const position = failureReason === null ? -1 : FAILURE_REASONS.indexOf(failureReason as never);
   return (
     <Sheet
@@ -48,7 +48,6 @@ export function FailedSheet({
         subtitle={`Order #${orderNumber}`}
         icon="alert-circle"
         iconColor={palette.red}
-        palette={palette}
         onClose={onClose}
       />
       <View style={styles.titleRow}>
@@ -63,14 +62,13 @@ export function FailedSheet({
         dots={Math.min(FAILURE_REASONS.length, 6)}
         current={position}
         accent={palette.red}
-        palette={palette}
         name="failure reason"
         onPrevious={onPrevious}
         onNext={onNext}
       />
       <View style={[styles.titleRow, styles.notesTitle]}>
         <Text style={[styles.title, { color: palette.text }]}>ADDITIONAL NOTES</Text>
-        <Text style={[styles.optional, { color: palette.sub }]}>optional</Text>
+        <Text style={[styles.optional, { color: palette.textMuted }]}>optional</Text>
       </View>
       <TextInput
         value={notes}
@@ -78,7 +76,7 @@ export function FailedSheet({
         multiline
         maxLength={MAX_NOTE_LENGTH}
         placeholder="Describe what happened..."
-        placeholderTextColor={palette.sub}
+        placeholderTextColor={palette.textMuted}
         accessibilityLabel="Additional notes"
         style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
       />

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import type { DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { deliveryPalette } from '@/ui/tokens';
 
 import { piecesText } from '../deliveryRules';
 
@@ -11,7 +12,6 @@ export function ItemCard({
   quantity,
   damaged,
   canReport,
-  palette,
   onReport,
 }: {
   name: string;
@@ -19,9 +19,9 @@ export function ItemCard({
   damaged: number;
   /** The order is still open: a damage report can be made. */
   canReport: boolean;
-  palette: DeliveryPalette;
   onReport(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   return (
     <Card surface={{ fill: palette.card, border: damaged > 0 ? palette.amber : palette.border }} style={styles.card}>
       <View style={styles.row}>
@@ -30,7 +30,7 @@ export function ItemCard({
           <View style={styles.quantities}>
             {damaged > 0 ? (
               <>
-                <Text style={[styles.struck, { color: palette.sub }]} accessibilityLabel={`was x${quantity}`}>
+                <Text style={[styles.struck, { color: palette.textMuted }]} accessibilityLabel={`was x${quantity}`}>
                   {`x${quantity}`}
                 </Text>
                 <View style={[styles.pill, { backgroundColor: palette.amberSoft, borderColor: palette.amber }]}>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
-import type { DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { deliveryPalette } from '@/ui/tokens';
 
 /** A reason picked by arrows that wrap around, with its counter and one dot per entry. */
 export function ReasonSelector({
@@ -10,7 +11,6 @@ export function ReasonSelector({
   dots,
   current,
   accent,
-  palette,
   name,
   onPrevious,
   onNext,
@@ -22,23 +22,23 @@ export function ReasonSelector({
   /** The dot of the current entry, or -1. */
   current: number;
   accent: string;
-  palette: DeliveryPalette;
   /** What the selector chooses, for the arrows' names ("failure reason"). */
   name: string;
   onPrevious(): void;
   onNext(): void;
 }) {
+  const palette = usePalette(deliveryPalette);
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={styles.row}>
-        <Arrow icon="chevron-left" label={`Previous ${name}`} palette={palette} onPress={onPrevious} />
+        <Arrow icon="chevron-left" label={`Previous ${name}`} onPress={onPrevious} />
         <View style={styles.middle}>
           <Text style={[styles.label, { color: palette.text }]} testID={`${name.replace(/ /g, '-')}-label`}>
             {label}
           </Text>
-          <Text style={[styles.counter, { color: palette.sub }]}>{counter}</Text>
+          <Text style={[styles.counter, { color: palette.textMuted }]}>{counter}</Text>
         </View>
-        <Arrow icon="chevron-right" label={`Next ${name}`} palette={palette} onPress={onNext} />
+        <Arrow icon="chevron-right" label={`Next ${name}`} onPress={onNext} />
       </View>
       <View style={styles.dots}>
         {Array.from({ length: dots }, (_, index) => (
@@ -56,17 +56,8 @@ export function ReasonSelector({
   );
 }
 
-function Arrow({
-  icon,
-  label,
-  palette,
-  onPress,
-}: {
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  palette: DeliveryPalette;
-  onPress(): void;
-}) {
+function Arrow({ icon, label, onPress }: { icon: 'chevron-left' | 'chevron-right'; label: string; onPress(): void }) {
+  const palette = usePalette(deliveryPalette);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import type { DeliveryPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { deliveryPalette } from '@/ui/tokens';
 
 import { piecesText } from '../deliveryRules';
 
@@ -10,14 +11,13 @@ export function SummaryCard({
   created,
   totalPieces,
   orderValue,
-  palette,
 }: {
   clientName: string;
   created: string;
   totalPieces: number;
   orderValue: number;
-  palette: DeliveryPalette;
 }) {
+  const palette = usePalette(deliveryPalette);
   const rows = [
     { label: 'Client', value: clientName, total: false },
     { label: 'Created', value: created, total: false },
@@ -28,7 +28,7 @@ export function SummaryCard({
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
       {rows.map((row) => (
         <View key={row.label} style={[styles.row, row.total && { backgroundColor: palette.totalBg }]}>
-          <Text style={[styles.label, { color: row.total ? palette.text : palette.sub }]}>{row.label}</Text>
+          <Text style={[styles.label, { color: row.total ? palette.text : palette.textMuted }]}>{row.label}</Text>
           <Text style={[styles.value, { color: palette.text }]}>{row.value}</Text>
         </View>
       ))}

@@ -3,17 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Sheet } from '@/ui/Sheet';
-import { withAlpha, type RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { withAlpha, routeStopsPalette } from '@/ui/tokens';
 
 interface Props {
   /** The orders still to be marked; the sheet is shown while it is not null. */
   count: number | null;
-  palette: RouteStopsPalette;
   onClose(): void;
 }
 
 /** Tells the driver that the check can't be saved while orders are unmarked. */
-export function IncompleteSheet({ count, palette, onClose }: Props) {
+export function IncompleteSheet({ count, onClose }: Props) {
+  const palette = usePalette(routeStopsPalette);
   const red = palette.tones.red.strong;
   return (
     <Sheet

@@ -2,19 +2,20 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 import { loadCheckTone } from '../loadCheckLook';
 import type { LoadCheckRow } from '../loadCheckRows';
 
 interface Props {
   row: LoadCheckRow;
-  palette: RouteStopsPalette;
   onOpen(row: LoadCheckRow): void;
 }
 
 /** One order of the load check: what is expected, what was found, and the way to mark it. Drawn again only when its props change. */
-export const OrderLoadCard = memo(function OrderLoadCard({ row, palette, onOpen }: Props) {
+export const OrderLoadCard = memo(function OrderLoadCard({ row, onOpen }: Props) {
+  const palette = usePalette(routeStopsPalette);
   const marked = row.loadCheckStatus !== null || !row.hasItems;
   const tone = palette.tones[loadCheckTone(row.hasItems ? row.loadCheckStatus : 'OK')];
   const title = `Order #${row.orderNumber}`;
@@ -57,13 +58,12 @@ export const OrderLoadCard = memo(function OrderLoadCard({ row, palette, onOpen 
       </View>
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
       <View style={styles.bottom}>
-        <Figure label="EXPECTED" value={String(row.expectedQty)} palette={palette} />
+        <Figure label="EXPECTED" value={String(row.expectedQty)} />
         <Figure
           label="ACTUAL"
           testID={`load-actual-${row.orderId}`}
           value={actual === null ? '—' : String(actual)}
           color={marked ? tone.strong : undefined}
-          palette={palette}
         />
         {row.hasItems ? (
           <Pressable
@@ -88,19 +88,8 @@ export const OrderLoadCard = memo(function OrderLoadCard({ row, palette, onOpen 
   );
 });
 
-function Figure({
-  label,
-  value,
-  color,
-  palette,
-  testID,
-}: {
-  label: string;
-  value: string;
-  color?: string;
-  palette: RouteStopsPalette;
-  testID?: string;
-}) {
+function Figure({ label, value, color, testID }: { label: string; value: string; color?: string; testID?: string }) {
+  const palette = usePalette(routeStopsPalette);
   return (
     <View style={styles.figure}>
       <Text style={[styles.figureLabel, { color: palette.textMuted }]}>{label}</Text>

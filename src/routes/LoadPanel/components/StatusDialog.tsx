@@ -3,7 +3,8 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import type { LoadCheckStatusValue, LoadIssueReason } from '@/data/status';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
-import type { RouteStopsPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeStopsPalette } from '@/ui/tokens';
 
 import { issuePrompt, loadCheckButtonColor } from '../loadCheckLook';
 
@@ -14,7 +15,6 @@ export interface StatusDialogProps {
   issueMode: LoadIssueReason | null;
   quantity: string;
   expected: number;
-  palette: RouteStopsPalette;
   onQuantityChange(text: string): void;
   onIssue(issue: LoadIssueReason): void;
   onApply(status: LoadCheckStatusValue): void;
@@ -23,7 +23,8 @@ export interface StatusDialogProps {
 
 /** The small sheet over the load check in which an order, or all of them, is marked. */
 export function StatusDialog(props: StatusDialogProps) {
-  const { visible, orderNumber, palette, onCancel } = props;
+  const { visible, orderNumber, onCancel } = props;
+  const palette = usePalette(routeStopsPalette);
   const title = orderNumber === null ? 'Mark all as loaded?' : `Order #${orderNumber}`;
   return (
     <Sheet
@@ -48,11 +49,11 @@ function DialogContent({
   issueMode,
   quantity,
   expected,
-  palette,
   onQuantityChange,
   onIssue,
   onApply,
 }: StatusDialogProps) {
+  const palette = usePalette(routeStopsPalette);
   if (orderNumber === null) {
     return (
       <Button

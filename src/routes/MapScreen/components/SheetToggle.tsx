@@ -1,17 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from '@/ui/icons';
-import { shadowColors, type RouteMapPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { shadowColors, routeMapPalette } from '@/ui/tokens';
 
 interface SheetToggleProps {
   sheetShown: boolean;
   stopCount: number;
-  palette: RouteMapPalette;
   onPress(): void;
 }
 
 /** Hides or shows the stop sheet; its badge counts the stops. Named by what it shows: "Hide Stops 8". */
-export function SheetToggle({ sheetShown, stopCount, palette, onPress }: SheetToggleProps) {
+export function SheetToggle({ sheetShown, stopCount, onPress }: SheetToggleProps) {
+  const palette = usePalette(routeMapPalette);
   const label = sheetShown ? 'Hide Stops' : 'Show Stops';
   const { control, count } = palette;
   return (

@@ -2,18 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
 import { StatusPill } from '@/ui/StatusPill';
-import type { RouteMapPalette } from '@/ui/tokens';
+import { useDarkTheme, usePalette } from '@/ui/theme';
+import { routeMapPalette } from '@/ui/tokens';
 
 import { getStatusBadge, stopIcon, stopRowAddress, stopRowTitle } from '../routeMapRules';
 
 interface StopRowProps {
   stop: MapStopParam;
-  palette: RouteMapPalette;
-  isDark: boolean;
 }
 
 /** One stop of the sheet: its icon, title and address, and its badge. */
-export function StopRow({ stop, palette, isDark }: StopRowProps) {
+export function StopRow({ stop }: StopRowProps) {
+  const isDark = useDarkTheme();
+  const palette = usePalette(routeMapPalette);
   const icon = stopIcon(stop);
   const badge = getStatusBadge(stop.stopStatus, isDark);
   const title = stopRowTitle(stop);

@@ -1,20 +1,21 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapStopParam } from '@/app/navigation/routeParams';
-import type { RouteMapPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeMapPalette } from '@/ui/tokens';
 
 import { StopRow } from './StopRow';
 
 interface StopSheetProps {
   stops: readonly MapStopParam[];
-  palette: RouteMapPalette;
-  isDark: boolean;
-  bottomInset: number;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The panel under the map that lists every stop in the order of the route. */
-export function StopSheet({ stops, palette, isDark, bottomInset, style }: StopSheetProps) {
+export function StopSheet({ stops, style }: StopSheetProps) {
+  const bottomInset = useSafeAreaInsets().bottom;
+  const palette = usePalette(routeMapPalette);
   // The map stays in view above the sheet however long the route.
   const { height } = useWindowDimensions();
   return (
@@ -29,7 +30,7 @@ export function StopSheet({ stops, palette, isDark, bottomInset, style }: StopSh
       <View style={[styles.handle, { backgroundColor: palette.sheet.border }]} />
       <ScrollView contentContainerStyle={{ paddingBottom: bottomInset + 16 }} accessibilityLabel="Stops" focusable>
         {stops.map((stop, index) => (
-          <StopRow key={`${index}-${stop.stopId}`} stop={stop} palette={palette} isDark={isDark} />
+          <StopRow key={`${index}-${stop.stopId}`} stop={stop} />
         ))}
       </ScrollView>
     </View>

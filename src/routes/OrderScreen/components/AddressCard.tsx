@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Feather } from '@/ui/icons';
-import { stopButtonColors, type StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { stopButtonColors, stopPalette } from '@/ui/tokens';
 
 export function AddressCard({
   address,
   eta,
   orderCount,
   arrived,
-  palette,
   onNavigate,
 }: {
   address: string;
@@ -18,10 +18,10 @@ export function AddressCard({
   eta: string | null;
   orderCount: number;
   arrived: boolean;
-  palette: StopPalette;
   /** Opens the phone's navigation at the stop; without it the card offers none. */
   onNavigate?: () => void;
 }) {
+  const palette = usePalette(stopPalette);
   return (
     <Card surface={{ fill: palette.card, border: palette.border }} style={styles.card}>
       <View style={styles.addressRow}>
@@ -33,13 +33,13 @@ export function AddressCard({
       <View style={styles.facts}>
         {eta ? (
           <View style={styles.fact}>
-            <Feather name="clock" size={15} color={palette.sub} />
-            <Text style={[styles.factText, { color: palette.sub }]}>{eta}</Text>
+            <Feather name="clock" size={15} color={palette.textMuted} />
+            <Text style={[styles.factText, { color: palette.textMuted }]}>{eta}</Text>
           </View>
         ) : null}
         <View style={styles.fact}>
-          <Feather name="package" size={15} color={palette.sub} />
-          <Text style={[styles.factText, { color: palette.sub }]}>{`${orderCount} orders`}</Text>
+          <Feather name="package" size={15} color={palette.textMuted} />
+          <Text style={[styles.factText, { color: palette.textMuted }]}>{`${orderCount} orders`}</Text>
         </View>
         {arrived ? (
           <View style={styles.fact}>

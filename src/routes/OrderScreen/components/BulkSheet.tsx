@@ -1,25 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProofCaptureSheet, type ProofCaptureProps } from '@/routes/proofCapture/components/ProofCaptureSheet';
-import type { StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { stopPalette } from '@/ui/tokens';
 
 export function BulkSheet({
   orderNumbers,
   placeTitle,
-  palette,
   ...capture
 }: ProofCaptureProps & {
   orderNumbers: readonly string[];
   /** The stop's address up to its first comma, or "this stop". */
   placeTitle: string;
-  palette: StopPalette;
 }) {
+  const palette = usePalette(stopPalette);
   return (
     <ProofCaptureSheet
       {...capture}
       title="Bulk Proof of Delivery"
       subtitle={`${orderNumbers.length} orders · ${placeTitle}`}
-      palette={palette}
       backdropOpacity={0.68}
       heightFraction={0.9}
       saveLabel="Confirm Bulk Delivery"

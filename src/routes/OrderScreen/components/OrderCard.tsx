@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { localDateTimeText } from '@/routes/proofCapture/localTimes';
 import { SyncBadge } from '@/routes/shared/SyncBadge';
 import { Card } from '@/ui/Card';
-import { contentOn, type StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { contentOn, stopPalette } from '@/ui/tokens';
 
 import { getOrderStatusMeta, rowStatusOf, type OrderRow } from '../stopScreenRules';
 
@@ -12,14 +13,13 @@ import { getOrderStatusMeta, rowStatusOf, type OrderRow } from '../stopScreenRul
 export const OrderCard = memo(function OrderCard({
   row,
   arrived,
-  palette,
   onOpen,
 }: {
   row: OrderRow;
   arrived: boolean;
-  palette: StopPalette;
   onOpen(row: OrderRow): void;
 }) {
+  const palette = usePalette(stopPalette);
   const meta = getOrderStatusMeta(rowStatusOf(row));
   const tone = palette[meta.tone];
   const figures = [
@@ -41,7 +41,9 @@ export const OrderCard = memo(function OrderCard({
           <Text style={[styles.badgeText, { color: contentOn(tone) }]}>{meta.label}</Text>
         </View>
       </View>
-      <Text style={[styles.created, { color: palette.sub }]}>{`Created ${localDateTimeText(row.createdAt)}`}</Text>
+      <Text
+        style={[styles.created, { color: palette.textMuted }]}
+      >{`Created ${localDateTimeText(row.createdAt)}`}</Text>
       {row.syncMark ? (
         <View style={styles.sync}>
           <SyncBadge mark={row.syncMark} testID={`order-sync-${row.orderId}`} />

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { StopScreenFooter } from '@/routes/shared/StopScreenFooter';
 import { Button } from '@/ui/Button';
 import { Feather } from '@/ui/icons';
-import { contentOn, stopButtonColors, stopFixedColors, type StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { contentOn, stopButtonColors, stopFixedColors, stopPalette } from '@/ui/tokens';
 
 import type { FooterStatusMeta, StopFooterCase } from '../stopScreenRules';
 
@@ -11,8 +12,6 @@ export interface StopFooterProps {
   footerCase: StopFooterCase;
   bulkAllowed: boolean;
   footerStatus: FooterStatusMeta;
-  palette: StopPalette;
-  bottomInset: number;
   onArrive(): void;
   onDepart(): void;
   onOpenBulk(): void;
@@ -21,16 +20,8 @@ export interface StopFooterProps {
 const locked = stopButtonColors(stopFixedColors.locked);
 const departure = stopButtonColors(stopFixedColors.departure);
 
-export function StopFooter({
-  footerCase,
-  bulkAllowed,
-  footerStatus,
-  palette,
-  bottomInset,
-  onArrive,
-  onDepart,
-  onOpenBulk,
-}: StopFooterProps) {
+export function StopFooter({ footerCase, bulkAllowed, footerStatus, onArrive, onDepart, onOpenBulk }: StopFooterProps) {
+  const palette = usePalette(stopPalette);
   const noop = () => {};
   const content = (() => {
     switch (footerCase) {
@@ -70,11 +61,7 @@ export function StopFooter({
         );
     }
   })();
-  return (
-    <StopScreenFooter palette={palette} bottomInset={bottomInset}>
-      {content}
-    </StopScreenFooter>
-  );
+  return <StopScreenFooter>{content}</StopScreenFooter>;
 }
 
 /** What the stop's orders came to, in full colour: it is news for the driver, not a locked action. */

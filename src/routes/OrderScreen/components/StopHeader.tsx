@@ -1,30 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StopScreenHeader } from '@/routes/shared/StopScreenHeader';
-import type { StopPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { stopPalette } from '@/ui/tokens';
 
 export function StopHeader({
   countLine,
   title,
   counter,
-  palette,
-  topInset,
   onBack,
 }: {
   countLine: string;
   title: string;
   /** "{decided}/{orders}". */
   counter: string;
-  palette: StopPalette;
-  topInset: number;
   onBack(): void;
 }) {
+  const palette = usePalette(stopPalette);
   return (
     <StopScreenHeader
       label={countLine}
       title={title}
-      palette={palette}
-      topInset={topInset}
       onBack={onBack}
       right={
         <View

@@ -3,20 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconProps } from '@/ui/Icon';
 import { ProgressTrack } from '@/ui/ProgressTrack';
 import { StatusPill } from '@/ui/StatusPill';
-import { routePillTone, type RouteListPalette } from '@/ui/tokens';
+import { useDarkTheme, usePalette } from '@/ui/theme';
+import { routePillTone, routeListPalette } from '@/ui/tokens';
 
 import { formatRouteDate, formatStopCount, getStatusConfig, routeProgress, type RouteCardModel } from '../routeList';
 
 interface Props {
   card: RouteCardModel;
   now: Date;
-  isDark: boolean;
-  palette: RouteListPalette;
   onOpen(card: RouteCardModel): void;
 }
 
 /** One route of the list; the whole card, chevron included, opens the route's stops. */
-export function RouteCard({ card, now, isDark, palette, onOpen }: Props) {
+export function RouteCard({ card, now, onOpen }: Props) {
+  const isDark = useDarkTheme();
+  const palette = usePalette(routeListPalette);
   const pill = getStatusConfig(card.status);
   const live = card.status === 'InProgress';
   const stops = formatStopCount(card.totalStops);
@@ -53,18 +54,19 @@ export function RouteCard({ card, now, isDark, palette, onOpen }: Props) {
         </View>
       </View>
       <View style={styles.chips}>
-        <Chip icon="map" text={stops} palette={palette} />
-        <Chip icon="calendar" text={date} palette={palette} />
+        <Chip icon="map" text={stops} />
+        <Chip icon="calendar" text={date} />
         <View style={styles.pill}>
           <StatusPill label={pill.label} tone={routePillTone(pill.tone, isDark)} dot={pill.dot} />
         </View>
       </View>
-      {live ? <Progress card={card} palette={palette} /> : null}
+      {live ? <Progress card={card} /> : null}
     </Pressable>
   );
 }
 
-function Chip({ icon, text, palette }: { icon: IconProps['name']; text: string; palette: RouteListPalette }) {
+function Chip({ icon, text }: { icon: IconProps['name']; text: string }) {
+  const palette = usePalette(routeListPalette);
   return (
     <View style={[styles.chip, { backgroundColor: palette.chip }]}>
       <Icon name={icon} size={13} color={palette.chipText} />
@@ -73,7 +75,8 @@ function Chip({ icon, text, palette }: { icon: IconProps['name']; text: string; 
   );
 }
 
-function Progress({ card, palette }: { card: RouteCardModel; palette: RouteListPalette }) {
+function Progress({ card }: { card: RouteCardModel }) {
+  const palette = usePalette(routeListPalette);
   const { text, percent } = routeProgress(card);
   return (
     <View style={styles.progress}>

@@ -1,16 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteListPalette } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { routeListPalette } from '@/ui/tokens';
 
 interface Props {
   activeCount: number;
   plannedCount: number;
   today: string;
-  palette: RouteListPalette;
 }
 
 /** The two counters and today's date above the sections. */
-export function RouteListHeader({ activeCount, plannedCount, today, palette }: Props) {
+export function RouteListHeader({ activeCount, plannedCount, today }: Props) {
+  const palette = usePalette(routeListPalette);
   return (
     <View style={styles.row}>
       <View style={styles.counters}>

@@ -2,20 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RefusedRecord } from '@/data/queries/syncOverview';
 import { Feather } from '@/ui/icons';
-import type { Palette, SyncMarkColors } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { paletteFor, type SyncMarkColors } from '@/ui/tokens';
 
 import { refusalText, refusedWhat, refusedWhenText } from '../syncScreenText';
 
 /** One record the office refused: where it belongs, what was refused and the office's words. */
-export function RefusedCard({
-  record,
-  palette,
-  tone,
-}: {
-  record: RefusedRecord;
-  palette: Palette;
-  tone: SyncMarkColors;
-}) {
+export function RefusedCard({ record, tone }: { record: RefusedRecord; tone: SyncMarkColors }) {
+  const palette = usePalette(paletteFor);
   const place = [`Route #${record.routeCode}`, record.address].filter(Boolean).join(' · ');
   return (
     <View

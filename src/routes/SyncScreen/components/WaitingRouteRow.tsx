@@ -2,20 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WaitingRoute } from '@/data/queries/syncOverview';
 import { Feather } from '@/ui/icons';
-import type { Palette, SyncMarkColors } from '@/ui/tokens';
+import { usePalette } from '@/ui/theme';
+import { paletteFor, type SyncMarkColors } from '@/ui/tokens';
 
 import { nextTryText, waitingText } from '../syncScreenText';
 
 /** A route with work still to send: how much, and when the next try comes. */
-export function WaitingRouteRow({
-  route,
-  palette,
-  tone,
-}: {
-  route: WaitingRoute;
-  palette: Palette;
-  tone: SyncMarkColors;
-}) {
+export function WaitingRouteRow({ route, tone }: { route: WaitingRoute; tone: SyncMarkColors }) {
+  const palette = usePalette(paletteFor);
   return (
     <View
       style={[styles.row, { backgroundColor: palette.surface, borderColor: palette.border }]}

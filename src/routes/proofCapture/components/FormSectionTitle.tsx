@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StopPalette } from '@/ui/tokens';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 
 /** A section's capital title with its side notes, and whatever goes on its right. */
 export function FormSectionTitle({
   title,
   note,
-  palette,
   badge,
   children,
 }: {
@@ -15,16 +14,16 @@ export function FormSectionTitle({
   note?: string;
   /** Drawn right after the title. */
   badge?: ReactNode;
-  palette: StopPalette;
   children?: ReactNode;
 }) {
+  const palette = useStopScreenPalette();
   return (
     <View style={styles.row}>
       <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
         {title}
       </Text>
       {badge}
-      {note ? <Text style={[styles.note, { color: palette.sub }]}>{note}</Text> : null}
+      {note ? <Text style={[styles.note, { color: palette.textMuted }]}>{note}</Text> : null}
       <View style={styles.spacer} />
       {children}
     </View>

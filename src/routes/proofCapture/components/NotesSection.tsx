@@ -1,29 +1,22 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MAX_NOTE_LENGTH } from '@/data/local/proofs';
-import type { StopPalette } from '@/ui/tokens';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 
 import { FormSectionTitle } from './FormSectionTitle';
 
-export function NotesSection({
-  notes,
-  palette,
-  onChange,
-}: {
-  notes: string;
-  palette: StopPalette;
-  onChange(text: string): void;
-}) {
+export function NotesSection({ notes, onChange }: { notes: string; onChange(text: string): void }) {
+  const palette = useStopScreenPalette();
   return (
     <View>
-      <FormSectionTitle title="NOTES" note="optional" palette={palette} />
+      <FormSectionTitle title="NOTES" note="optional" />
       <TextInput
         value={notes}
         onChangeText={onChange}
         multiline
         maxLength={MAX_NOTE_LENGTH}
         placeholder="Add a delivery note..."
-        placeholderTextColor={palette.sub}
+        placeholderTextColor={palette.textMuted}
         accessibilityLabel="Delivery note"
         style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.card }]}
       />

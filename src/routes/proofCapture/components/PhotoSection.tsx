@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalImage } from '@/platform/localImage';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { Feather } from '@/ui/icons';
-import { contentOn, type StopPalette } from '@/ui/tokens';
+import { contentOn } from '@/ui/tokens';
 
 import { FormSectionTitle } from './FormSectionTitle';
 
@@ -10,7 +11,6 @@ export interface PhotoSectionProps {
   photos: readonly string[];
   required: boolean;
   limit: number;
-  palette: StopPalette;
   onTakePhoto(): void;
   onUpload(): void;
   onRemove(uri: string): void;
@@ -21,12 +21,12 @@ export function photoRuleText(required: boolean, limit: number): string {
   return `${required ? 'required' : 'optional'} · max ${limit}`;
 }
 
-export function PhotoSection({ photos, required, limit, palette, onTakePhoto, onUpload, onRemove }: PhotoSectionProps) {
+export function PhotoSection({ photos, required, limit, onTakePhoto, onUpload, onRemove }: PhotoSectionProps) {
+  const palette = useStopScreenPalette();
   return (
     <View style={styles.section}>
       <FormSectionTitle
         title="PHOTOS"
-        palette={palette}
         badge={
           photos.length > 0 ? (
             <View
@@ -40,7 +40,7 @@ export function PhotoSection({ photos, required, limit, palette, onTakePhoto, on
           ) : null
         }
       >
-        <Text style={[styles.rule, { color: palette.sub }]}>{photoRuleText(required, limit)}</Text>
+        <Text style={[styles.rule, { color: palette.textMuted }]}>{photoRuleText(required, limit)}</Text>
       </FormSectionTitle>
       <View style={styles.grid}>
         {photos.map((uri, index) => (
@@ -62,24 +62,15 @@ export function PhotoSection({ photos, required, limit, palette, onTakePhoto, on
         ))}
       </View>
       <View style={styles.buttons}>
-        <PhotoButton label="Take Photo" icon="camera" palette={palette} onPress={onTakePhoto} />
-        <PhotoButton label="Upload" icon="image" palette={palette} onPress={onUpload} />
+        <PhotoButton label="Take Photo" icon="camera" onPress={onTakePhoto} />
+        <PhotoButton label="Upload" icon="image" onPress={onUpload} />
       </View>
     </View>
   );
 }
 
-function PhotoButton({
-  label,
-  icon,
-  palette,
-  onPress,
-}: {
-  label: string;
-  icon: 'camera' | 'image';
-  palette: StopPalette;
-  onPress(): void;
-}) {
+function PhotoButton({ label, icon, onPress }: { label: string; icon: 'camera' | 'image'; onPress(): void }) {
+  const palette = useStopScreenPalette();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
-import { stopButtonColors, type StopPalette } from '@/ui/tokens';
+import { stopButtonColors } from '@/ui/tokens';
 
 import type { CaptureSettings } from '../captureSettings';
 import type { UnsavedProof } from '../proofDraft';
@@ -25,7 +26,6 @@ interface Props extends ProofCaptureProps {
   /** The sheet's heading and accessible name. */
   title: string;
   subtitle: string;
-  palette: StopPalette;
   heightFraction: number;
   backdropOpacity?: number;
   saveLabel: string;
@@ -47,7 +47,6 @@ export function ProofCaptureSheet({
   onSave,
   title,
   subtitle,
-  palette,
   heightFraction,
   backdropOpacity,
   saveLabel,
@@ -55,6 +54,7 @@ export function ProofCaptureSheet({
   testID,
   children,
 }: Props) {
+  const palette = useStopScreenPalette();
   return (
     <Sheet
       visible={visible}
@@ -65,10 +65,10 @@ export function ProofCaptureSheet({
       heightFraction={heightFraction}
       testID={testID}
     >
-      <SheetHeading title={title} subtitle={subtitle} palette={palette} onClose={onClose} />
+      <SheetHeading title={title} subtitle={subtitle} onClose={onClose} />
       {children}
       <ScrollView style={styles.body} scrollEnabled={!proof.drawing} keyboardShouldPersistTaps="handled">
-        <ProofForm proof={proof} settings={settings} palette={palette} actions={actions} />
+        <ProofForm proof={proof} settings={settings} actions={actions} />
       </ScrollView>
       <Button
         label={saveLabel}

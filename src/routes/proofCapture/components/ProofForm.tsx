@@ -1,7 +1,5 @@
 import { View } from 'react-native';
 
-import type { StopPalette } from '@/ui/tokens';
-
 import type { CaptureSettings } from '../captureSettings';
 import type { UnsavedProof } from '../proofDraft';
 import { NotesSection } from './NotesSection';
@@ -23,12 +21,10 @@ export interface ProofFormActions {
 export function ProofForm({
   proof,
   settings,
-  palette,
   actions,
 }: {
   proof: UnsavedProof;
   settings: CaptureSettings;
-  palette: StopPalette;
   actions: ProofFormActions;
 }) {
   return (
@@ -36,7 +32,6 @@ export function ProofForm({
       <SignatureSection
         signature={proof.signature}
         required={settings.signatureRequired}
-        palette={palette}
         setDrawing={actions.setDrawing}
         onSignature={actions.onSignature}
         onClear={actions.onClearSignature}
@@ -45,12 +40,11 @@ export function ProofForm({
         photos={proof.photos}
         required={settings.photoRequired}
         limit={settings.photoLimit}
-        palette={palette}
         onTakePhoto={actions.onTakePhoto}
         onUpload={actions.onUploadPhoto}
         onRemove={actions.onRemovePhoto}
       />
-      <NotesSection notes={proof.notes} palette={palette} onChange={actions.onNotesChange} />
+      <NotesSection notes={proof.notes} onChange={actions.onNotesChange} />
     </View>
   );
 }

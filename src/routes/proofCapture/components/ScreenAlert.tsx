@@ -1,17 +1,11 @@
-import { AppAlert, type AppAlertColors } from '@/app/dialogs/AppAlert';
+import { AppAlert } from '@/app/dialogs/AppAlert';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 
 import type { ShownAlert } from '../useScreenAlert';
 
-/** A delivery screen's `AppAlert`, up while `useScreenAlert` holds a message. */
-export function ScreenAlert({
-  alert,
-  colors,
-  onClose,
-}: {
-  alert: ShownAlert | null;
-  colors: AppAlertColors;
-  onClose(): void;
-}) {
+/** A delivery screen's `AppAlert`, up while `useScreenAlert` holds a message, in the screen's colours. */
+export function ScreenAlert({ alert, onClose }: { alert: ShownAlert | null; onClose(): void }) {
+  const colors = useStopScreenPalette();
   return (
     <AppAlert
       visible={alert !== null}

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { Feather } from '@/ui/icons';
-import { withAlpha, type StopPalette } from '@/ui/tokens';
+import { withAlpha } from '@/ui/tokens';
 
 /** A proof sheet's title, the line under it, and its close button. */
 export function SheetHeading({
@@ -10,16 +11,15 @@ export function SheetHeading({
   subtitle,
   icon,
   iconColor,
-  palette,
   onClose,
 }: {
   title: string;
   subtitle: string;
   icon?: ComponentProps<typeof Feather>['name'];
   iconColor?: string;
-  palette: StopPalette;
   onClose(): void;
 }) {
+  const palette = useStopScreenPalette();
   return (
     <View style={styles.row}>
       {icon ? (
@@ -31,7 +31,7 @@ export function SheetHeading({
         <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
           {title}
         </Text>
-        <Text style={[styles.subtitle, { color: palette.sub }]} numberOfLines={1}>
+        <Text style={[styles.subtitle, { color: palette.textMuted }]} numberOfLines={1}>
           {subtitle}
         </Text>
       </View>

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { proofFilePath } from '@/data/proofFiles';
 import { SignaturePad } from '@/platform/signaturePad';
 import type { SignaturePadHandle } from '@/platform/signaturePad/types';
+import { useStopScreenPalette } from '@/routes/shared/stopScreenPalette';
 import { Feather } from '@/ui/icons';
-import { signatureHintColor, type StopPalette } from '@/ui/tokens';
+import { signatureHintColor } from '@/ui/tokens';
 
 import { useStrokeFreeze } from '../useStrokeFreeze';
 import { FormSectionTitle } from './FormSectionTitle';
@@ -13,7 +14,6 @@ import { FormSectionTitle } from './FormSectionTitle';
 export interface SignatureSectionProps {
   signature: string | null;
   required: boolean;
-  palette: StopPalette;
   setDrawing(drawing: boolean): void;
   /** The pad's drawing after a lifted finger: a PNG data URL. */
   onSignature(dataUrl: string): void;
@@ -21,21 +21,15 @@ export interface SignatureSectionProps {
   onClear(): void;
 }
 
-export function SignatureSection({
-  signature,
-  required,
-  palette,
-  setDrawing,
-  onSignature,
-  onClear,
-}: SignatureSectionProps) {
+export function SignatureSection({ signature, required, setDrawing, onSignature, onClear }: SignatureSectionProps) {
+  const palette = useStopScreenPalette();
   const pad = useRef<SignaturePadHandle>(null);
   const strokes = useStrokeFreeze(setDrawing, () => pad.current?.readSignature());
   // The pad shows the unsaved signature again only from a file the app keeps its proofs in.
   const startingImage = signature && proofFilePath(signature) !== null ? signature : null;
   return (
     <View style={styles.section}>
-      <FormSectionTitle title="SIGNATURE" note={required ? undefined : 'optional'} palette={palette}>
+      <FormSectionTitle title="SIGNATURE" note={required ? undefined : 'optional'}>
         {signature ? (
           <Pressable
             accessibilityRole="button"

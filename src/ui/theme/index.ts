@@ -1,0 +1,1 @@
+export { ThemeProvider, useDarkTheme, usePalette } from './ThemeProvider';
