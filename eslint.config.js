@@ -148,7 +148,8 @@ const writeApiSelectors = [
     message: 'Write transactions belong to the local actions and the sync.',
   },
   {
-    selector: 'ImportDeclaration[source.value=/data\\/db\\/(writeTransaction|reader|predicates|tables|storedValues)$/]',
+    selector:
+      'ImportDeclaration[source.value=/data\\/db\\/(writeTransaction|writePlans|upsertBatches|childLists|reader|predicates|tables|storedValues)$/]',
     message: 'Reach the database through @/data/db, @/data/queries and @/data/local.',
   },
 ];

@@ -5,7 +5,8 @@
  * main bundle's ratio, the SQLite worker's and WebAssembly's sizes, the Hermes bundle's ratio,
  * and the time from navigation to the sign-in form against the time to the blank app's text,
  * over cold loads in headless Chromium; each ratio with its target (at most 2.0 times the blank
- * app).
+ * app). `-- --profile` also prints what makes the bytes of the web's main bundle and of the
+ * Android bundle (its JavaScript, before Hermes compiles it), by package, against the blank app's.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,15 @@ import path from 'node:path';
 
 import { median, verdict } from './benchSupport';
 import { BLANK_TEXT_SELECTOR, writeBlankApp } from './bundle/blankApp';
-import { exportProject, readAndroidBundle, readWebBuild, sizeOf, type Size } from './bundle/exports';
+import { bytesByPackageOf, profileLines } from './bundle/bytesByPackage';
+import {
+  exportProject,
+  readAndroidBundle,
+  readAndroidJavaScript,
+  readWebBuild,
+  sizeOf,
+  type Size,
+} from './bundle/exports';
 import { coldLoad, launchBrowser } from './bundle/firstScreen';
 import { startStaticServer } from './bundle/staticServer';
 
@@ -22,6 +31,8 @@ const FIRST_SCREEN_TARGET = 2.0;
 const ANDROID_BUNDLE_TARGET = 2.0;
 const LOADS = 15;
 const SIGN_IN_FORM_SELECTOR = 'input[placeholder="Company Code"]';
+const PROFILE = process.argv.includes('--profile');
+const PROFILE_ROWS = 30;
 
 const projectRoot = path.resolve(__dirname, '..');
 const expoCli = path.join(projectRoot, 'node_modules/.bin/expo');
@@ -34,6 +45,21 @@ function envWithoutAddresses(): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   return env;
+}
+
+/** What makes the bytes of the web's main bundle and of the Android bundle, the app's packages against the blank app's. */
+function printProfile(blankRoot: string, out: (name: string) => string, appMain: string[], blankMain: string[]) {
+  console.log('What makes the bytes of the web main bundle, by package:');
+  for (const line of profileLines(bytesByPackageOf(appMain), bytesByPackageOf(blankMain), PROFILE_ROWS))
+    console.log(line);
+  // Hermes bytecode has no map back to the sources: the JavaScript it is compiled from is read instead.
+  const javaScriptOnly = ['--no-bytecode', '--source-maps'];
+  exportProject(expoCli, projectRoot, 'android', out('app-android-js'), envWithoutAddresses(), javaScriptOnly);
+  exportProject(expoCli, blankRoot, 'android', out('blank-android-js'), envWithoutAddresses(), javaScriptOnly);
+  console.log('What makes the bytes of the Android bundle (its JavaScript, before Hermes), by package:');
+  const app = bytesByPackageOf(readAndroidJavaScript(out('app-android-js')));
+  const blank = bytesByPackageOf(readAndroidJavaScript(out('blank-android-js')));
+  for (const line of profileLines(app, blank, PROFILE_ROWS)) console.log(line);
 }
 
 async function main(): Promise<void> {
@@ -52,8 +78,10 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_PROBE_URL_SECONDARY: `${appServer.origin}/generate_204`,
     };
     console.log('Exporting the app and the blank app for the browser and for Android...');
-    exportProject(expoCli, projectRoot, 'web', out('app-web'), webEnv);
-    exportProject(expoCli, blankRoot, 'web', out('blank-web'), envWithoutAddresses());
+    // Source maps only for the profile: they add a line to each bundle measured.
+    const maps = PROFILE ? ['--source-maps'] : [];
+    exportProject(expoCli, projectRoot, 'web', out('app-web'), webEnv, maps);
+    exportProject(expoCli, blankRoot, 'web', out('blank-web'), envWithoutAddresses(), maps);
     exportProject(expoCli, projectRoot, 'android', out('app-android'), envWithoutAddresses());
     exportProject(expoCli, blankRoot, 'android', out('blank-android'), envWithoutAddresses());
 
@@ -75,6 +103,8 @@ async function main(): Promise<void> {
     console.log(
       `Android Hermes bundle: ratio ${androidRatio.toFixed(2)}  [app ${kb(appHermes.bytes)}; blank ${kb(blankHermes.bytes)}]${verdict(androidRatio, ANDROID_BUNDLE_TARGET)}`,
     );
+
+    if (PROFILE) printProfile(blankRoot, out, app.main, blank.main);
 
     appServer.serve(out('app-web'));
     blankServer.serve(out('blank-web'));

@@ -66,9 +66,10 @@ test('a load check, a start that makes the route live, a second start refused, a
   await expect(stops.getByText('STOP 1', { exact: true })).toBeVisible();
   await expect(stops.getByText(/^0 of \d+ stops completed$/)).toBeVisible();
   await checkScreen(page, 'route-stops');
-  // The list draws its cards as it scrolls: on a long route the end is drawn only once reached.
+  // The stops are drawn as the list nears them: a demo route of 15 stops has its end further down.
   await scrollToEnd(stops);
   await expect(stops.getByText('END', { exact: true })).toBeVisible();
+  await scrollToEnd(stops, { toStart: true });
 
   // The load check: saving with orders unmarked is refused, mark-all marks every order, one is
   // then short of a piece.

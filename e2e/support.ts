@@ -164,20 +164,23 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
   await setTheme(page, true);
 }
 
-/** Scrolls what scrolls inside `container` to its very end, as far as the list (drawn as it scrolls) keeps growing. */
-export async function scrollToEnd(container: Locator): Promise<void> {
-  await container.evaluate(async (element) => {
+/**
+ * Scrolls what scrolls inside `container` to its very end, as far as the list (drawn as it scrolls)
+ * keeps growing, or with `toStart` back to its top.
+ */
+export async function scrollToEnd(container: Locator, { toStart = false } = {}): Promise<void> {
+  await container.evaluate(async (element, top) => {
     const scrolls = (candidate: Element) =>
       candidate.scrollHeight > candidate.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(candidate).overflowY);
     const list = [element, ...Array.from(element.querySelectorAll('*'))].find(scrolls);
     if (!list) throw new Error('Nothing scrolls here');
     for (let still = 0; still < 5;) {
       const before = list.scrollTop;
-      list.scrollTop = list.scrollHeight;
+      list.scrollTop = top ? 0 : list.scrollHeight;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
       still = list.scrollTop === before ? still + 1 : 0;
     }
-  });
+  }, toStart);
 }
 
 export const test = base.extend<{ backend: Backend }>({

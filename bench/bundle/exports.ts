@@ -78,3 +78,8 @@ export function readWebBuild(outputDir: string): WebBuild {
 export function readAndroidBundle(outputDir: string): string[] {
   return filesUnder(path.join(outputDir, '_expo/static/js/android')).filter((file) => file.endsWith('.hbc'));
 }
+
+/** The JavaScript bundle of an Android export made with `--no-bytecode`. */
+export function readAndroidJavaScript(outputDir: string): string[] {
+  return filesUnder(path.join(outputDir, '_expo/static/js/android')).filter((file) => file.endsWith('.js'));
+}

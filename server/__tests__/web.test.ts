@@ -178,6 +178,8 @@ describe('the started server', () => {
     const answer = (await response.json()) as { message: string; requestId: string };
     expect(answer).toEqual({ message: 'Internal server error', requestId: expect.any(String) });
     await printed(/upload-signature 500/);
+    // The fault's log entry and the request's line are written apart, and either may come first.
+    await printed(new RegExp(`"reqId":"${answer.requestId.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`));
     const logged = output.split('\n').filter((line) => line.includes(`"reqId":"${answer.requestId}"`));
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain('Request failed');

@@ -95,7 +95,9 @@ export function SplashScreen({ navigation }: Props) {
   const hydrated = useAuthStore((state) => state.hydrated);
   const token = useAuthStore((state) => state.token);
   const [values] = useState(createSplashValues);
-  const [exitRoute, setExitRoute] = useState<SplashExitRoute | null>(null);
+  // Where the animation's end leaves for, once the location check has said: read only when the fade
+  // ends, so its answer must not start the animation again.
+  const exitRoute = useRef<SplashExitRoute | null>(null);
   const [percent, setPercent] = useState(0);
   const [step, setStep] = useState(0);
   const hasLeft = useRef(false);
@@ -120,35 +122,49 @@ export function SplashScreen({ navigation }: Props) {
     // Already left by the restore: neither the animation nor the location check would be seen.
     if (hasLeft.current) return undefined;
     let current = true;
-    void determineExitRoute(token).then((route) => {
-      if (current) setExitRoute(route);
-    });
+    let pause: ReturnType<typeof setTimeout> | null = null;
+    let entrance: Animated.CompositeAnimation | null = null;
+    let fade: Animated.CompositeAnimation | null = null;
 
+    const stopAnimations = () => {
+      if (pause !== null) clearTimeout(pause);
+      pause = null;
+      entrance?.stop();
+      fade?.stop();
+    };
+    const animate = () => {
+      stopAnimations();
+      entrance = entranceAndProgress(values);
+      entrance.start(({ finished }) => {
+        if (!finished) return;
+        pause = setTimeout(() => {
+          fade = fadeOut(values);
+          fade.start(({ finished: faded }) => {
+            if (faded) leave(animatedExitRoute(exitRoute.current));
+          });
+        }, PAUSE_BEFORE_FADE_MS);
+      });
+    };
+
+    void determineExitRoute(token).then((route) => {
+      if (!current) return;
+      exitRoute.current = route;
+      // Once the exit is known the progress runs afresh from where it stands, so the driver sees
+      // the whole of it before the splash leaves.
+      animate();
+    });
     const followProgress = values.progress.addListener(({ value }) => {
       setPercent(percentOf(value));
       setStep(stepOf(value));
     });
-    let pause: ReturnType<typeof setTimeout> | null = null;
-    let fade: Animated.CompositeAnimation | null = null;
-    const entrance = entranceAndProgress(values);
-    entrance.start(({ finished }) => {
-      if (!finished) return;
-      pause = setTimeout(() => {
-        fade = fadeOut(values);
-        fade.start(({ finished: faded }) => {
-          if (faded) leave(animatedExitRoute(exitRoute));
-        });
-      }, PAUSE_BEFORE_FADE_MS);
-    });
+    animate();
 
     return () => {
       current = false;
-      if (pause !== null) clearTimeout(pause);
-      entrance.stop();
-      fade?.stop();
+      stopAnimations();
       values.progress.removeListener(followProgress);
     };
-  }, [exitRoute, token, leave, values]);
+  }, [token, leave, values]);
 
   if (restoredAtMount) return <View testID="screen-SplashScreen" style={styles.screen} />;
 

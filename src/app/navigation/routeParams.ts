@@ -1,4 +1,6 @@
-// The parameters callers pass to the screens that take any, one shape per route.
+// The parameters callers pass to the screens, one shape per route. The screens type their props
+// from here, and the registry that imports them is checked against it, so the types never lead
+// back to the screens.
 
 /** Ids travel as numbers, or as numeric text: a push message's data holds only texts, and opens route screens with the id it carries. */
 export type NumericParam = number | string;
@@ -50,3 +52,28 @@ export interface DeliveryDetailParams {
 export interface MapScreenParams {
   validStops?: MapStopParam[];
 }
+
+/** Every screen of the stack by its route name, in the order of the app's screen map, with the parameters its callers pass. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LocationGate: undefined;
+  Home: undefined;
+  SignIn: undefined;
+  Register: undefined;
+  Profile: undefined;
+  DeliveriesScreen: DeliveriesScreenParams;
+  RouteScreen: undefined;
+  TripScreen: undefined;
+  NotificationsScreen: undefined;
+  PrivacySecurityScreen: undefined;
+  AppPreferencesScreen: undefined;
+  AgeScreen: undefined;
+  OrderScreen: OrderScreenParams;
+  HelpSupport: undefined;
+  DeveloperLogs: undefined;
+  LogViewer: LogViewerParams;
+  DeliveryDetail: DeliveryDetailParams;
+  UserDetail: undefined;
+  MapScreen: MapScreenParams;
+  SyncScreen: undefined;
+};

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ParamsOf } from './screenEntry';
-import type { screenRegistry } from './screenRegistry';
+import type { RootStackParamList } from './routeParams';
 
-/** Every screen of the stack by its route name, with the parameters its callers pass. */
-export type RootStackParamList = { [Name in keyof typeof screenRegistry]: ParamsOf<(typeof screenRegistry)[Name]> };
+export type { RootStackParamList };
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
@@ -9,6 +9,7 @@ import { Button } from '@/ui/Button';
 import { IconField } from '@/ui/IconField';
 import { useDarkTheme, usePalette } from '@/ui/theme';
 import { registrationPalette } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { RoundButton } from './components/RoundButton';
 import { TermsCheckBox } from './components/TermsCheckBox';
@@ -31,23 +32,15 @@ export function Register({ navigation }: Props) {
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  // A second tap can land before the disabled button is drawn; the ref turns it away at once.
-  const registering = useRef(false);
 
   const change = (field: keyof RegisterForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (registering.current) return;
-    registering.current = true;
-    try {
-      await handleRegister(form, termsAccepted, {
-        setSubmitting,
-        goToSignIn: () => navigation.replace('SignIn'),
-      });
-    } finally {
-      registering.current = false;
-    }
-  };
+  const [submit] = useInFlight(() =>
+    handleRegister(form, termsAccepted, {
+      setSubmitting,
+      goToSignIn: () => navigation.replace('SignIn'),
+    }),
+  );
 
   // Opened at its own address in the browser, the screen has nothing under it: the cross then
   // leads to the app's start.

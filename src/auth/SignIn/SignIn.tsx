@@ -14,6 +14,7 @@ import { Feather } from '@/ui/icons';
 import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens/appPalette';
 import { signInHeaderColors, signInHeaderGradient } from '@/ui/tokens/signIn';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { RoadScene } from './components/RoadScene';
 import type { SignInForm } from './handleLogin';
@@ -46,8 +47,6 @@ export function SignIn({ navigation }: Props) {
   // first appearance.
   const [roadDrawn, setRoadDrawn] = useState(false);
   if (isAnimating && !roadDrawn) setRoadDrawn(true);
-  // A second tap can land before the disabled button is drawn; the ref turns it away at once.
-  const signingIn = useRef(false);
   const leavingForProfile = useRef(false);
 
   // Leaving while signing in would drop the move to the dashboard at its end, so back (and any
@@ -58,32 +57,26 @@ export function SignIn({ navigation }: Props) {
 
   const change = (field: keyof SignInForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
-      const modules = afterStartIfLoaded() ?? (await loadAfterStart().catch(() => null));
-      if (!modules) {
-        systemAlert.show('Error', SIGN_IN_NOT_LOADED);
-        return;
-      }
-      const { handleLogin } = modules;
-      await handleLogin(form, {
-        database: openingDatabase,
-        isOffline,
-        setSigningIn: (on) => {
-          setIsAnimating(on);
-          setCurveVisible(!on);
-        },
-        goToProfile: () => {
-          leavingForProfile.current = true;
-          navigation.replace('Profile');
-        },
-      });
-    } finally {
-      signingIn.current = false;
+  const [submit] = useInFlight(async () => {
+    const modules = afterStartIfLoaded() ?? (await loadAfterStart().catch(() => null));
+    if (!modules) {
+      systemAlert.show('Error', SIGN_IN_NOT_LOADED);
+      return;
     }
-  };
+    const { handleLogin } = modules;
+    await handleLogin(form, {
+      database: openingDatabase,
+      isOffline,
+      setSigningIn: (on) => {
+        setIsAnimating(on);
+        setCurveVisible(!on);
+      },
+      goToProfile: () => {
+        leavingForProfile.current = true;
+        navigation.replace('Profile');
+      },
+    });
+  });
 
   return (
     <KeyboardAvoidingView

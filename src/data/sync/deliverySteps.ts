@@ -7,15 +7,9 @@ import { buildOrderDeliveryEvent, buildStopDeliveryEvent, type DeliveryEvent } f
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { classifyFailure } from './failureClass';
-import {
-  forgetMissingUploads,
-  missingUploadsOf,
-  ProofFileFailure,
-  syncProofMedia,
-  type ProofHolder,
-} from './proofMedia';
+import { forgetMissingUploads, missingUploadsOf, ProofFileFailure, syncProofMedia } from './proofMedia';
 import { endOfFailure, prepareAttempt, storeFailure, storeSent, type SendRecord, type StepEnd } from './sendRecords';
-import type { SyncContext } from './syncContext';
+import type { ProofHolder, SyncContext } from './syncContext';
 
 const recordOf = (holder: ProofHolder): SendRecord => ({
   kind: holder.type === 'Stop' ? 'stop' : 'order',

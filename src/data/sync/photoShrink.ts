@@ -9,8 +9,7 @@ import { imagePicker } from '@/platform/imagePicker';
 
 import { fileUriOf, PHOTO_QUALITY, proofFilePath, writeNewProofFile } from '../proofFiles';
 import { SyncStatus } from '../status';
-import type { ProofHolder } from './proofMedia';
-import type { SyncContext } from './syncContext';
+import type { ProofHolder, SyncContext } from './syncContext';
 
 const HALF = 0.5;
 

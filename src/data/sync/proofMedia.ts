@@ -4,20 +4,13 @@ import { httpStatusOf } from '@/auth/api';
 import { logger } from '@/diagnostics/logger';
 import { upload } from '@/platform/upload';
 
-import type { KeyedTypeName } from '../db';
 import type { Epod, PhotoData, SignatureData } from '../db/types';
 import { uploadPodImage, uploadSignature } from '../events/epodApi';
 import { proofFilePath } from '../proofFiles';
 import { SyncStatus } from '../status';
 import { nowIso } from '../time';
 import { storeSmallerPhoto } from './photoShrink';
-import type { SyncContext } from './syncContext';
-
-/** A stop delivered in bulk or an order delivered on its own: the holder of one proof. */
-export interface ProofHolder {
-  type: Extract<KeyedTypeName, 'Stop' | 'Order'>;
-  key: number;
-}
+import type { ProofHolder, SyncContext } from './syncContext';
 
 /** The backend's answer to a file that is not a PNG or JPEG image. */
 const UNSUPPORTED_MEDIA_TYPE = 415;

@@ -9,6 +9,7 @@ import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { usePalette } from '@/ui/theme';
 import { paletteFor } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { handleSave, loadAge } from './ageRules';
 
@@ -20,7 +21,6 @@ export function AgeScreen({ navigation }: Props) {
   const driverId = useAuthStore((state) => state.driverId);
   const [age, setAge] = useState('');
   const typed = useRef(false);
-  const saving = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -33,15 +33,7 @@ export function AgeScreen({ navigation }: Props) {
     };
   }, [driverId]);
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await handleSave(age, driverId);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const [save] = useInFlight(() => handleSave(age, driverId));
 
   return (
     <Screen

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
@@ -11,6 +11,7 @@ import { SHOWN_FROM_PHONE } from '@/profile/lastReads/readOrRecall';
 import { OfflineNote } from '@/ui/OfflineNote';
 import { useDarkTheme, usePalette } from '@/ui/theme';
 import { dashboardPalette, offlineNoteColors } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { DriverCard } from './components/DriverCard';
 import { RouteCard } from './components/RouteCard';
@@ -27,16 +28,7 @@ export function Profile({ navigation }: Props) {
   const palette = usePalette(dashboardPalette);
   const { driver, loading, currentRoute, stops, stopsLoading, fromPhone } = useDashboardData(driverId);
   const mappableStops = useMemo(() => mappableStopsOf(stops), [stops]);
-  const [switching, setSwitching] = useState(false);
-
-  const toggleStatus = async () => {
-    setSwitching(true);
-    try {
-      await toggleAvailability();
-    } finally {
-      setSwitching(false);
-    }
-  };
+  const [toggleStatus, switching] = useInFlight(toggleAvailability);
 
   return (
     <HomeTemplate hideBack>

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 
 import type { DriverRecord, RouteStopSummary, RouteSummary } from '@/auth/api';
 import { useDriverRoutesWhenOpen } from '@/data/queries/hooks';
 import { adoptBackendAvailability } from '@/profile/availability/availability';
-import type { KeptRead } from '@/profile/lastReads/readOrRecall';
-import { useReadAgain } from '@/profile/lastReads/useReadAgain';
+import { serverState, useReadAgainOnFocus, useServerRead } from '@/profile/serverState/serverState';
 
 import { readDriverRecord, readRouteList, readRouteStops } from './dashboardReads';
 import { currentRouteOf } from './dashboardRules';
@@ -23,17 +22,13 @@ export interface DashboardData {
   fromPhone: boolean;
 }
 
-interface Fetched<Key, Value> {
-  key: Key;
-  value: Value;
-}
+const stopsKey = (driverId: number | null, routeId: number | null) =>
+  ['dashboard', 'stops', driverId, routeId] as const;
 
-/** What the screen shows now, for answers to check themselves against when they come. */
-interface Shown {
-  mounted: boolean;
-  driverId: number | null;
-  /** The route whose stops the backend is asked for; null while none is, or the phone's are shown. */
-  stopsOf: number | null;
+/** The route's stops; when the backend cannot be read, those the phone kept, else those shown. */
+async function readStopsShown(driverId: number, routeId: number): Promise<RouteStopSummary[]> {
+  const read = await readRouteStops(driverId, routeId);
+  return read.value ?? serverState.getQueryData<RouteStopSummary[]>(stopsKey(driverId, routeId)) ?? [];
 }
 
 /**
@@ -41,53 +36,32 @@ interface Shown {
  * whenever the driver changes, the current route's stops whenever that route changes, and all of
  * them again on coming back into view or online. Each read is kept on the phone; when the backend
  * cannot be read, the dashboard shows the last one kept and the current route from the phone's
- * database, where the driver's own progress is. An answer that comes once the screen has moved on
- * (another driver, another route, signed out) is dropped, so it can neither show nor store
- * anything of another.
+ * database, where the driver's own progress is. Each answer belongs to the driver and the route
+ * it was asked for, so one that comes once the screen has moved on (another driver, another route,
+ * signed out) can neither show nor store anything of another.
  */
 export function useDashboardData(driverId: number | null): DashboardData {
-  const [driver, setDriver] = useState<Fetched<number, KeptRead<DriverRecord>> | null>(null);
-  const [routes, setRoutes] = useState<Fetched<number, KeptRead<RouteSummary[]>> | null>(null);
-  const [stops, setStops] = useState<Fetched<number, RouteStopSummary[]> | null>(null);
-  const shown = useRef<Shown>({ mounted: true, driverId, stopsOf: null });
-  const isShowing = (id: number) => shown.current.mounted && shown.current.driverId === id;
+  const signedIn = driverId !== null;
+  const driver = useServerRead({
+    queryKey: ['dashboard', 'driver', driverId],
+    queryFn: () => readDriverRecord(driverId!),
+    enabled: signedIn,
+    readAgain: true,
+  });
+  const routes = useServerRead({
+    queryKey: ['dashboard', 'routes', driverId],
+    queryFn: () => readRouteList(driverId!),
+    enabled: signedIn,
+    readAgain: true,
+  });
 
-  const readDriverAndRoutes = useCallback((id: number) => {
-    void readDriverRecord(id).then((read) => {
-      if (!isShowing(id)) return;
-      setDriver({ key: id, value: read });
-      // A record kept on the phone shows the name and vehicle, not its old availability.
-      if (!read.fromPhone) adoptBackendAvailability(read.value);
-    });
-    void readRouteList(id).then((read) => {
-      if (isShowing(id)) setRoutes({ key: id, value: read });
-    });
-  }, []);
-
-  const readStops = useCallback((id: number, routeId: number) => {
-    void readRouteStops(id, routeId).then((read) => {
-      if (!isShowing(id) || shown.current.stopsOf !== routeId) return;
-      setStops((previous) => ({
-        key: routeId,
-        value: read.value ?? (previous?.key === routeId ? previous.value : []),
-      }));
-    });
-  }, []);
-
+  // A record kept on the phone shows the name and vehicle, not its old availability.
   useEffect(() => {
-    const now = shown.current;
-    now.mounted = true;
-    return () => {
-      now.mounted = false;
-    };
-  }, []);
+    if (driver.data && !driver.data.fromPhone) adoptBackendAvailability(driver.data.value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per answer, which its time names
+  }, [driver.dataUpdatedAt]);
 
-  useEffect(() => {
-    shown.current.driverId = driverId;
-    if (driverId !== null) readDriverAndRoutes(driverId);
-  }, [driverId, readDriverAndRoutes]);
-
-  const routeRead = routes !== null && routes.key === driverId ? routes.value : null;
+  const routeRead = routes.data ?? null;
   // The phone's routes are read, and followed, only while the backend's cannot be read.
   const phoneRoutes = useDriverRoutesWhenOpen(routeRead?.fromPhone ? driverId : null);
   const phoneRoute = routeRead?.fromPhone ? currentPhoneRoute(phoneRoutes, routeRead.value ?? []) : null;
@@ -96,25 +70,22 @@ export function useDashboardData(driverId: number | null): DashboardData {
   // A route shown from the phone shows the phone's stops, with the driver's progress on them.
   const stopsOf = phoneRoute === null ? routeId : null;
 
-  useEffect(() => {
-    shown.current.stopsOf = stopsOf;
-    if (driverId !== null && stopsOf !== null) readStops(driverId, stopsOf);
-  }, [driverId, stopsOf, readStops]);
-
-  useReadAgain(() => {
-    const { driverId: id, stopsOf: route } = shown.current;
-    if (id === null) return;
-    readDriverAndRoutes(id);
-    if (route !== null) readStops(id, route);
+  const stops = useServerRead({
+    queryKey: stopsKey(driverId, stopsOf),
+    queryFn: () => readStopsShown(driverId!, stopsOf!),
+    enabled: signedIn && stopsOf !== null,
+    readAgain: true,
   });
 
-  const driverRead = driver !== null && driver.key === driverId ? driver.value : null;
+  useReadAgainOnFocus(driver, routes, stops);
+
+  const driverRead = driver.data ?? null;
   return {
     driver: driverRead?.value ?? null,
-    loading: driverId !== null && routeRead === null,
+    loading: signedIn && routeRead === null,
     currentRoute,
-    stops: phoneRoute?.stops ?? (stops !== null && stops.key === routeId ? stops.value : []),
-    stopsLoading: stopsOf !== null && stops?.key !== stopsOf,
+    stops: phoneRoute?.stops ?? (stopsOf !== null ? (stops.data ?? []) : []),
+    stopsLoading: stopsOf !== null && stops.data === undefined,
     fromPhone: Boolean(driverRead?.fromPhone || routeRead?.fromPhone),
   };
 }

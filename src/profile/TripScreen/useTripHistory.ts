@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { keepPreviousData } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
+import { useServerRead } from '@/profile/serverState/serverState';
 import { emptyTripsResponse, type TripRecord, type TripsResponse } from '@/profile/trips/tripsApi';
 
 import { monthKey, monthOf, stepMonth, toggleDay, type ShownMonth } from './tripCalendar';
@@ -27,59 +29,54 @@ export interface TripHistory {
   retryDay(): void;
 }
 
-/** The answer to one request, known by the request it answered. */
+/** A load's answer with the request it answered, so that the screen can tell which one it shows. */
 interface Answer extends TripsLoad {
   request: string;
 }
 
-/**
- * Starts `load` for the request and applies its answer only while the request is still the latest
- * one: a change of month or day, a newer attempt or leaving the screen drops an answer still on
- * its way, so a slow answer never overwrites a newer one.
- */
-function useLoad(request: string | null, load: () => Promise<TripsLoad>, apply: (answer: Answer) => void): void {
-  useEffect(() => {
-    if (request === null) return undefined;
-    let latest = true;
-    void load().then((result) => {
-      if (latest) apply({ ...result, request });
-    });
-    return () => {
-      latest = false;
-    };
-    // The request names everything the load depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [request]);
-}
+const answering = (request: string, load: () => Promise<TripsLoad>) => async (): Promise<Answer> => ({
+  ...(await load()),
+  request,
+});
 
-/** The trip history's state: the shown month, the selections, both loads and their triggers. */
+/**
+ * The trip history's state: the shown month, the selections, both loads and their triggers. Each
+ * load is a read of the server state keyed by everything it depends on, so a change of month or
+ * day, a newer attempt or leaving the screen drops an answer still on its way: a slow answer never
+ * overwrites a newer one. Until its own answer comes, a load shows the one before.
+ */
 export function useTripHistory(now: () => Date = () => new Date()): TripHistory {
   const [shown, setShown] = useState<ShownMonth>(() => monthOf(now()));
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [selectedTrip, setSelectedTrip] = useState<TripRecord | null>(null);
   const [monthAttempt, setMonthAttempt] = useState(0);
   const [dayAttempt, setDayAttempt] = useState(0);
-  const [monthAnswer, setMonthAnswer] = useState<Answer | null>(null);
-  // Counts the month answers applied: the selected day is loaded again whenever one replaces the month data.
-  const [monthAnswers, setMonthAnswers] = useState(0);
-  const [dayAnswer, setDayAnswer] = useState<Answer | null>(null);
+  // Counts the days cleared: a day selected after one shows nothing of the day before it.
+  const [dayClears, setDayClears] = useState(0);
 
   const shownKey = monthKey(shown);
   // The month is loaded again whenever the day selection changes as well.
   const monthRequest = `${shownKey}|${selectedDay ?? ''}|${monthAttempt}`;
-  const dayRequest = selectedDay === null ? null : `${selectedDay}|${monthAnswers}|${dayAttempt}`;
-
-  useLoad(
-    monthRequest,
-    () => loadMonthTrips(shownKey),
-    (answer) => {
-      setMonthAnswer(answer);
-      setMonthAnswers((count) => count + 1);
-    },
-  );
-  useLoad(dayRequest, () => loadDayTrips(selectedDay ?? ''), setDayAnswer);
-
+  const month = useServerRead({
+    queryKey: ['trips', 'month', monthRequest],
+    queryFn: answering(monthRequest, () => loadMonthTrips(shownKey)),
+    placeholderData: keepPreviousData,
+  });
+  const monthAnswer = month.data ?? null;
   const loading = monthAnswer?.request !== monthRequest;
+
+  // The selected day is loaded again whenever a month answer replaces the month data.
+  const dayRequest =
+    selectedDay === null ? null : `${selectedDay}|${dayClears}|${monthAnswer?.request ?? ''}|${dayAttempt}`;
+  const day = useServerRead({
+    queryKey: ['trips', 'day', dayRequest],
+    queryFn: answering(dayRequest ?? '', () => loadDayTrips(selectedDay ?? '')),
+    enabled: dayRequest !== null,
+    placeholderData: (previous?: Answer) =>
+      previous && previous.request.split('|')[1] === String(dayClears) ? previous : undefined,
+  });
+  const dayAnswer = selectedDay === null ? null : (day.data ?? null);
+
   const dayLoading = dayRequest !== null && dayAnswer?.request !== dayRequest;
   const monthData = monthAnswer?.data ?? emptyTripsResponse();
   // While no day is selected the day data mirrors the month's; a newly selected day keeps the
@@ -87,9 +84,9 @@ export function useTripHistory(now: () => Date = () => new Date()): TripHistory 
   const dayData = selectedDay === null ? monthData : (dayAnswer?.data ?? monthData);
 
   const closeTrip = useCallback(() => setSelectedTrip(null), []);
-  const select = (day: string | null) => {
-    setSelectedDay(day);
-    if (day === null) setDayAnswer(null);
+  const select = (next: string | null) => {
+    setSelectedDay(next);
+    if (next === null && selectedDay !== null) setDayClears((count) => count + 1);
   };
   const changeMonth = (steps: number) => {
     select(null);

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 
-import { getDriverStatus } from '@/auth/api';
+import { getDriverStatus, type DriverRecord } from '@/auth/api';
 import { adoptBackendAvailability } from '@/profile/availability/availability';
 import { lastReads } from '@/profile/lastReads/lastReads';
-import { readOrRecall } from '@/profile/lastReads/readOrRecall';
-import { useReadAgain } from '@/profile/lastReads/useReadAgain';
+import { readOrRecall, type KeptRead } from '@/profile/lastReads/readOrRecall';
+import { serverState, useReadAgainOnFocus, useServerRead } from '@/profile/serverState/serverState';
 
 import { driverDetailsOf, type DriverDetails } from './accountRules';
 
@@ -14,6 +14,24 @@ export interface ShownDriverDetails {
   fromPhone: boolean;
 }
 
+interface DetailsRead extends ShownDriverDetails {
+  read: KeptRead<DriverRecord>;
+}
+
+const detailsKey = (driverId: number | null) => ['driverDetails', driverId] as const;
+
+async function readDetails(driverId: number): Promise<DetailsRead> {
+  const read = await readOrRecall(
+    () => getDriverStatus(driverId),
+    (driver) => lastReads.remember(driverId, { driver }),
+    async () => (await lastReads.recall(driverId)).driver,
+    'Failed to fetch driver',
+  );
+  // With nothing kept on the phone, the header keeps what it showed.
+  const shown = serverState.getQueryData<DetailsRead>(detailsKey(driverId))?.details ?? null;
+  return { details: driverDetailsOf(read.value) ?? shown, fromPhone: read.fromPhone, read };
+}
+
 /**
  * The signed-in driver's record from the backend, fetched when the screen is shown, for another
  * driver id, on coming back into view and when the connection comes back; its availability goes
@@ -21,37 +39,19 @@ export interface ShownDriverDetails {
  * one kept (or keeps what it showed).
  */
 export function useDriverDetails(driverId: number | null): ShownDriverDetails {
-  const [shown, setShown] = useState<ShownDriverDetails>({ details: null, fromPhone: false });
-  const showing = useRef<{ mounted: boolean; driverId: number | null }>({ mounted: true, driverId });
-
-  const read = useCallback((id: number) => {
-    void readOrRecall(
-      () => getDriverStatus(id),
-      (driver) => lastReads.remember(id, { driver }),
-      async () => (await lastReads.recall(id)).driver,
-      'Failed to fetch driver',
-    ).then((answer) => {
-      // An answer for a driver the screen no longer shows is dropped.
-      if (!showing.current.mounted || showing.current.driverId !== id) return;
-      const received = driverDetailsOf(answer.value);
-      setShown((previous) => ({ details: received ?? previous.details, fromPhone: answer.fromPhone }));
-      if (!answer.fromPhone) adoptBackendAvailability(answer.value);
-    });
-  }, []);
-
-  useEffect(() => {
-    const now = showing.current;
-    now.mounted = true;
-    return () => {
-      now.mounted = false;
-    };
-  }, []);
-  useEffect(() => {
-    showing.current.driverId = driverId;
-    if (driverId !== null) read(driverId);
-  }, [driverId, read]);
-  useReadAgain(() => {
-    if (showing.current.driverId !== null) read(showing.current.driverId);
+  const read = useServerRead({
+    queryKey: detailsKey(driverId),
+    queryFn: () => readDetails(driverId!),
+    enabled: driverId !== null,
+    readAgain: true,
   });
-  return shown;
+  useReadAgainOnFocus(read);
+  const { data, dataUpdatedAt } = read;
+  // Each answer the screen shows, and only those: an answer for a driver it no longer shows
+  // changes nothing.
+  useEffect(() => {
+    if (data && !data.read.fromPhone) adoptBackendAvailability(data.read.value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per answer, which its time names
+  }, [dataUpdatedAt]);
+  return { details: data?.details ?? null, fromPhone: data?.fromPhone ?? false };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { usePalette } from '@/ui/theme';
 import { routeStopsPalette } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 import { useStableCallback } from '@/ui/useStableCallback';
 
 import { FinishRouteDialog } from './components/FinishRouteDialog';
@@ -36,10 +37,12 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   const [panelVisible, setPanelVisible] = useState(false);
   const [startVisible, setStartVisible] = useState(false);
   const [finishVisible, setFinishVisible] = useState(false);
-  const [starting, setStarting] = useState(false);
-  const [finishing, setFinishing] = useState(false);
-  // Guards against a second tap before the first one's state has been drawn.
-  const running = useRef(false);
+  const [startRoute, starting] = useInFlight(async (id: number) => {
+    if ((await handleRouteStart(database, id)) === 'started') setStartVisible(false);
+  });
+  const [finishRoute, finishing] = useInFlight(async (id: number) => {
+    if ((await handleFinishRoute(database, id)) === 'finished') setFinishVisible(false);
+  });
 
   const { status, routeCode, routeLabel } = params;
   const view = useMemo(
@@ -83,26 +86,6 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
   if (!route || routeId === null || !view) {
     return <RouteMissing onBack={goBack} />;
   }
-
-  const confirmStart = async () => {
-    if (running.current) return;
-    running.current = true;
-    setStarting(true);
-    const outcome = await handleRouteStart(database, routeId);
-    running.current = false;
-    setStarting(false);
-    if (outcome === 'started') setStartVisible(false);
-  };
-
-  const confirmFinish = async () => {
-    if (running.current) return;
-    running.current = true;
-    setFinishing(true);
-    const outcome = await handleFinishRoute(database, routeId);
-    running.current = false;
-    setFinishing(false);
-    if (outcome === 'finished') setFinishVisible(false);
-  };
 
   const footerActions = {
     none: () => undefined,
@@ -154,9 +137,9 @@ export function DeliveriesScreen({ navigation, route: { params } }: ScreenProps<
         routeTitle={view.title}
         starting={starting}
         onCancel={() => setStartVisible(false)}
-        onConfirm={confirmStart}
+        onConfirm={() => void startRoute(routeId)}
       />
-      <FinishRouteDialog visible={finishVisible} finishing={finishing} onConfirm={confirmFinish} />
+      <FinishRouteDialog visible={finishVisible} finishing={finishing} onConfirm={() => void finishRoute(routeId)} />
     </Screen>
   );
 }

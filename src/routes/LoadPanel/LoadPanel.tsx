@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadingModal } from '@/app/dialogs/LoadingModal';
@@ -13,6 +13,7 @@ import { RoundIconButton } from '@/ui/RoundIconButton';
 import { Sheet } from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import { routeStopsPalette } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 import { useStableCallback } from '@/ui/useStableCallback';
 
 import { IncompleteSheet } from './components/IncompleteSheet';
@@ -63,7 +64,6 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
   );
   const [dialog] = useState(createLoadDialog);
   const [incomplete, setIncomplete] = useState<number | null>(null);
-  const saving = useRef(false);
 
   const openOrder = useCallback((row: LoadCheckRow) => openOrderDialog(dialog, row), [dialog]);
   const apply = useStableCallback(async (state: DialogState, status: LoadCheckStatusValue) => {
@@ -84,20 +84,14 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
     }
   });
 
-  const save = async () => {
-    if (saving.current) return;
+  const [save] = useInFlight(async () => {
     const unchecked = uncheckedCount(whole ? rows : buildLoadCheckRows(readLoadCheckOrders(database, routeId)));
     if (unchecked > 0) {
       setIncomplete(unchecked);
       return;
     }
-    saving.current = true;
-    try {
-      if ((await handleFinalSave(database, routeId)) !== 'failed') onClose();
-    } finally {
-      saving.current = false;
-    }
-  };
+    if ((await handleFinalSave(database, routeId)) !== 'failed') onClose();
+  });
 
   const renderRow = useCallback<ListRenderItem<LoadCheckRow>>(
     ({ item }) => <OrderLoadCard row={item} onOpen={openOrder} />,
@@ -157,7 +151,7 @@ export function LoadPanel({ visible, loading, onClose, routeId }: LoadPanelProps
           }
         />
       )}
-      <Button label="SAVE LOAD CHECK" icon="save" onPress={save} colors={palette.buttons.green} />
+      <Button label="SAVE LOAD CHECK" icon="save" onPress={() => void save()} colors={palette.buttons.green} />
       <LoadStatusDialog dialog={dialog} onApply={apply} />
       <IncompleteSheet count={incomplete} onClose={() => setIncomplete(null)} />
     </Sheet>

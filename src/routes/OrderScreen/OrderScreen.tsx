@@ -23,6 +23,7 @@ import { stopEtaOf } from '@/routes/shared/stopEta';
 import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { usePalette } from '@/ui/theme';
 import { stopPalette } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 import { useStableCallback } from '@/ui/useStableCallback';
 
 import { AddressCard } from './components/AddressCard';
@@ -56,13 +57,10 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
   const activeReachedStop = useAuthStore((state) => state.activeReachedStopByRoute[routeId] ?? null);
   const heldStop = useStopOfRoute(driverId, routeId, activeReachedStop === stopId ? null : activeReachedStop);
   const setActiveReachedStop = useAuthStore((state) => state.setActiveReachedStop);
-  const setLoadCheckStatus = useAuthStore((state) => state.setLoadCheckStatus);
   const palette = usePalette(stopPalette);
   const { alert, show, hide } = useScreenAlert();
   const [draft, proof] = useProofDraft();
   const [sheetShown, setSheetShown] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
 
   const settings = captureSettingsOf(route);
   const latestSettings = useRef(settings);
@@ -74,10 +72,18 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
     [draft, routeId, stopId, show],
   );
 
+  const [confirmBulk, saving] = useInFlight(async () => {
+    const result = await handleBulkDeliverySave(database, session, latestSettings.current);
+    if (result.saved) {
+      setSheetShown(false);
+      draft.update(() => ({ drawing: false }));
+    }
+    show(result.alert.type, result.alert.message);
+  });
+
+  // Derived from the database and the load check panel's mark each time it is drawn, as the route
+  // list and the route's stops derive it: nothing read from the database goes back into the store.
   const loadCheckDone = route ? isLoadCheckDone(route, loadCheckMark, routeOrders) : false;
-  useEffect(() => {
-    if (route && loadCheckDone !== loadCheckMark) setLoadCheckStatus(routeId, loadCheckDone);
-  }, [route, loadCheckDone, loadCheckMark, routeId, setLoadCheckStatus]);
 
   // While the sheet is closed, its proof is the stop's stored one: closing it drops what was captured.
   const storedProof = stop?.ePOD ?? null;
@@ -129,22 +135,6 @@ export function OrderScreen({ navigation, route: { params } }: ScreenProps<'Orde
     const failure = handleDeparted(database, place, setActiveReachedStop);
     if (failure) show(failure.type, failure.message);
     else goBack();
-  };
-  const confirmBulk = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const result = await handleBulkDeliverySave(database, session, latestSettings.current);
-      if (result.saved) {
-        setSheetShown(false);
-        draft.update(() => ({ drawing: false }));
-      }
-      show(result.alert.type, result.alert.message);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
   };
   const navigate = async () => {
     const failure = await navigateToStop(stop, address);

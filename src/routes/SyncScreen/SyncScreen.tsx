@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeTemplate } from '@/app/frame/HomeTemplate';
@@ -13,6 +13,7 @@ import { CenteredSpinner } from '@/ui/CenteredSpinner';
 import { Feather } from '@/ui/icons';
 import { useDarkTheme, usePalette } from '@/ui/theme';
 import { paletteFor, syncMarkPalette } from '@/ui/tokens';
+import { useInFlight } from '@/ui/useInFlight';
 
 import { RefusedCard } from './components/RefusedCard';
 import { WaitingRouteRow } from './components/WaitingRouteRow';
@@ -40,12 +41,7 @@ export function SyncScreen(_props: Props) {
   const tones = usePalette(syncMarkPalette);
   const database = useLocalDatabase();
   const overview = useSyncOverview(driverId);
-  const [sending, setSending] = useState(false);
-
-  const send = () => {
-    setSending(true);
-    sendNow(database).finally(() => setSending(false));
-  };
+  const [send, sending] = useInFlight(() => sendNow(database));
 
   return (
     <HomeTemplate title="Sync">
@@ -89,7 +85,7 @@ export function SyncScreen(_props: Props) {
             <Button
               label="Send now"
               icon="send"
-              onPress={send}
+              onPress={() => void send()}
               busy={sending}
               busyLabel="Sending…"
               colors={palette.button}

@@ -1,9 +1,9 @@
-import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
+import { apiClient } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
-import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
-import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
+import { demoCredentials } from '@/testing/referenceBackend';
 import { startStandInBackend } from '@/testing/standInBackend';
 
 import { handleRegister, registrationProblem, registrationRequest, type RegisterForm } from '../handleRegister';
@@ -39,19 +39,7 @@ describe('the registration form rules', () => {
 });
 
 describe('registering against the reference backend', () => {
-  let backend: ReferenceBackend;
-
-  beforeAll(async () => {
-    backend = await startReferenceBackend();
-  });
-  afterAll(() => backend.stop());
-  beforeEach(async () => {
-    await backend.reset();
-    protectedStoreTesting.reset();
-    systemAlertTesting.reset();
-    useAuthStore.getState().logout();
-    apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
-  });
+  const backend = setUpBackendAndPorts();
 
   const alerts = () => systemAlertTesting.shown.map(({ title, message }) => [title, message]);
 

@@ -1,25 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/auth/authStore';
-import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
-import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
 import { renderStack } from '@/testing/renderStack';
 import { Feather } from '@/ui/icons';
 
-let backend: ReferenceBackend;
+const backend = setUpBackendAndPorts();
 
 beforeAll(async () => {
-  backend = await startReferenceBackend();
   // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
   await Feather.loadFont();
 });
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  protectedStoreTesting.reset();
-  systemAlertTesting.reset();
-  useAuthStore.getState().logout();
   useAuthStore.setState({ isDark: true });
 });
 

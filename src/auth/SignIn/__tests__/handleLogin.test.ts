@@ -1,37 +1,26 @@
-import { apiClient, REQUEST_TIMEOUT_MS } from '@/auth/api';
+import { apiClient } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
 import type { LocalDatabase } from '@/data/db';
 import { readLogFile } from '@/diagnostics/logger/files';
-import { deviceIdTesting } from '@/platform/deviceId/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { pushMessagingTesting } from '@/platform/pushMessaging/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { demoCredentials } from '@/testing/referenceBackend';
 import { startStandInBackend } from '@/testing/standInBackend';
 
 import { appSignInServices, handleLogin, type SignInForm, type SignInServices } from '../handleLogin';
 
-let backend: ReferenceBackend;
+const backend = setUpBackendAndPorts();
 let database: LocalDatabase;
 
 beforeAll(async () => {
-  backend = await startReferenceBackend();
   database = await openTestDatabase();
 });
 afterAll(async () => {
   database.close();
-  await backend.stop();
-});
-beforeEach(async () => {
-  await backend.reset();
-  protectedStoreTesting.reset();
-  pushMessagingTesting.reset();
-  systemAlertTesting.reset();
-  deviceIdTesting.reset();
-  useAuthStore.getState().logout();
-  apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
 });
 
 const demoForm: SignInForm = { ...demoCredentials };

@@ -2,35 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { NetworkStatusProvider } from '@/app/network/NetworkStatusProvider';
-import { useAuthStore } from '@/auth/authStore';
 import type { LocalDatabase } from '@/data/db';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
-import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
 import { openTestDatabase } from '@/testing/localDatabase';
-import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { demoCredentials } from '@/testing/referenceBackend';
 import { renderStack } from '@/testing/renderStack';
 import { waitUntil } from '@/testing/waits';
 import { Feather } from '@/ui/icons';
 
-let backend: ReferenceBackend;
+const backend = setUpBackendAndPorts();
 let database: LocalDatabase;
 
 beforeAll(async () => {
-  backend = await startReferenceBackend();
   database = await openTestDatabase();
   // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
   await Feather.loadFont();
 });
 afterAll(async () => {
   database.close();
-  await backend.stop();
-});
-beforeEach(async () => {
-  await backend.reset();
-  protectedStoreTesting.reset();
-  systemAlertTesting.reset();
-  useAuthStore.getState().logout();
 });
 
 function Providers({ children }: { children: ReactNode }) {

@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 
 import { localeTesting } from '@/platform/locale/index.node';
-import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
 import { todaysLog } from '@/testing/logs';
-import { demoCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { demoCredentials } from '@/testing/referenceBackend';
 
 import {
   apiClient,
@@ -14,26 +14,13 @@ import {
   httpStatusOf,
   loginUser,
   logoutUser,
-  REQUEST_TIMEOUT_MS,
   sendLocation,
   UpdateDriverStatus,
 } from '..';
 import { useAuthStore } from '../../authStore';
 import { readToken } from '../../protectedKeys';
 
-let backend: ReferenceBackend;
-
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.reset();
-  protectedStoreTesting.reset();
-  localeTesting.reset();
-  useAuthStore.getState().logout();
-  apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
-});
+const backend = setUpBackendAndPorts();
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
   try {

@@ -7,17 +7,11 @@ import { useAuthStore } from '@/auth/authStore';
 import { LocalDatabaseProvider } from '@/data/db/liveViews';
 import { syncOfflineRoutes } from '@/data/download/syncOfflineRoutes';
 import { startRoute as startLocally } from '@/data/local/routeLifecycle';
-import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { mapViewTesting } from '@/platform/mapView/index.node';
-import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting } from '@/platform/systemAlert/index.node';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
 import { openTestDatabase } from '@/testing/localDatabase';
-import {
-  otherDriverCredentials,
-  startReferenceBackend,
-  type Fault,
-  type ReferenceBackend,
-} from '@/testing/referenceBackend';
+import { otherDriverCredentials, type Fault } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
 import { startStandInBackend } from '@/testing/standInBackend';
 import { waitUntil } from '@/testing/waits';
@@ -25,21 +19,13 @@ import { Feather } from '@/ui/icons';
 
 import { currentRouteOf, mappableStopsOf } from '../dashboardRules';
 
-let backend: ReferenceBackend;
+const backend = setUpBackendAndPorts();
 let consoleWarning: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startReferenceBackend();
   await Feather.loadFont();
 });
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  // Nothing kept on the phone from an earlier test's reads.
-  keyValueStoreTesting.reset();
-  protectedStoreTesting.reset();
-  systemAlertTesting.reset();
-  useAuthStore.getState().logout();
   consoleWarning = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => consoleWarning.mockRestore());

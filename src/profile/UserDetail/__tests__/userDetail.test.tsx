@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { apiClient, getRoute, startRoute } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
 import { readToken } from '@/auth/protectedKeys';
-import { keyValueStoreTesting } from '@/platform/keyValueStore/index.node';
 import { protectedStoreTesting } from '@/platform/protectedStore/index.node';
 import { systemAlertTesting, type RecordedAlert } from '@/platform/systemAlert/index.node';
-import { otherDriverCredentials, startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
+import { otherDriverCredentials } from '@/testing/referenceBackend';
 import { renderStack, settle } from '@/testing/renderStack';
 import { waitUntil } from '@/testing/waits';
 import { Feather } from '@/ui/icons';
@@ -15,20 +15,13 @@ import { accountHeaderColors } from '@/ui/tokens';
 
 import { SETTINGS_ROWS } from '../accountRules';
 
-let backend: ReferenceBackend;
+const backend = setUpBackendAndPorts();
 
 beforeAll(async () => {
-  backend = await startReferenceBackend();
   // Loaded up front, the icon font doesn't redraw the icons in the middle of a test.
   await Feather.loadFont();
 });
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  keyValueStoreTesting.reset();
-  protectedStoreTesting.reset();
-  systemAlertTesting.reset();
-  useAuthStore.getState().logout();
   useAuthStore.setState({ isDark: true });
 });
 

@@ -1,8 +1,7 @@
 import { getDriver } from '@/auth/api';
 import { useAuthStore } from '@/auth/authStore';
-import { protectedStoreTesting } from '@/platform/protectedStore';
 import { systemAlertTesting } from '@/platform/systemAlert';
-import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
+import { setUpBackendAndPorts } from '@/testing/backendAndPorts';
 
 import {
   adoptBackendAvailability,
@@ -11,18 +10,7 @@ import {
   toggleAvailability,
 } from '../availability';
 
-let backend: ReferenceBackend;
-
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.reset();
-  protectedStoreTesting.reset();
-  systemAlertTesting.reset();
-  useAuthStore.getState().logout();
-});
+const backend = setUpBackendAndPorts();
 
 async function backendAvailability(driverId: number): Promise<unknown> {
   return availabilityOfDriverRecord(await getDriver(driverId));
